@@ -1,0 +1,23 @@
+#!/usr/bin/env bash
+# The one test entry point: installs what is missing, then type-checks, lints and runs every test suite.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export TZ=Asia/Shanghai
+
+bash scripts/ensure-deps.sh
+
+echo "== type-check"
+npx tsc -p tsconfig.json --noEmit
+echo "== lint"
+npx eslint . --max-warnings 0
+if [ -f scripts/check-generated.sh ]; then
+  echo "== generated code"
+  bash scripts/check-generated.sh
+fi
+echo "== unit tests"
+npx vitest run
+if [ -f e2e/vitest.config.ts ]; then
+  echo "== browser tests"
+  bash scripts/ensure-browser.sh
+  npx vitest run --config e2e/vitest.config.ts
+fi

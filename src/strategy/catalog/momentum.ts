@@ -1,0 +1,4 @@
+import { lazyFamily } from "./defineStrategy.ts";
+
+/** The momentum entries, in catalog order. */
+export const momentumEntries = lazyFamily(() => []);

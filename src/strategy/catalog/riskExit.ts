@@ -1,0 +1,4 @@
+import { lazyFamily } from "./defineStrategy.ts";
+
+/** The riskExit entries, in catalog order. */
+export const riskExitEntries = lazyFamily(() => []);

@@ -1,0 +1,22 @@
+import { fixedText, formatParamNumber, roundHalfAwayFromZero } from "../model/index.ts";
+
+/** A value describer: a fixed head, the value in one of three number forms, a fixed tail. */
+export type ValueDescriber = (value: number) => string;
+
+/** The value rounded to a whole number (halves away from zero): 20 → "20". */
+export const wholeDescriber =
+  (head: string, tail: string): ValueDescriber =>
+  (value) =>
+    `${head}${roundHalfAwayFromZero(value)}${tail}`;
+
+/** The value through `formatParamNumber`: 2.0 → "2", 2.5 → "2.5". */
+export const paramNumberDescriber =
+  (head: string, tail: string): ValueDescriber =>
+  (value) =>
+    `${head}${formatParamNumber(value)}${tail}`;
+
+/** The value with exactly one decimal: 0.0 → "0.0", 0.30000000000000004 → "0.3". */
+export const oneDecimalDescriber =
+  (head: string, tail: string): ValueDescriber =>
+  (value) =>
+    `${head}${fixedText(value, 1)}${tail}`;

@@ -1,0 +1,4 @@
+import { lazyFamily } from "./defineStrategy.ts";
+
+/** The volatilityBreakout entries, in catalog order. */
+export const volatilityBreakoutEntries = lazyFamily(() => []);

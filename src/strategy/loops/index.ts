@@ -1,0 +1,1 @@
+export { maTrendFilterMinBars } from "./maTrendFilter.ts";
