@@ -1,0 +1,3 @@
+export * from "./color.ts";
+export * from "./appColors.ts";
+export * from "./themeColors.ts";
