@@ -1,0 +1,391 @@
+/**
+ * Series maths over bar series (index 0 is the oldest bar). Every function is pure, returns a new
+ * series as long as its input with NaN where there is no value, and never throws. Each is one plain
+ * loop (the rolling windows rescan each window) with no allocation per bar; the order of the
+ * floating-point operations is part of each function's contract.
+ */
+
+/** A series of bar values, index 0 the oldest bar, NaN where undefined. */
+export type Series = readonly number[];
+
+/** The three series of `SeriesMath.adxDi`. */
+export interface AdxDiSeries {
+  readonly adx: number[];
+  /** −DI. */
+  readonly minusDi: number[];
+  /** +DI. */
+  readonly plusDi: number[];
+}
+
+/** The three series of `SeriesMath.kdj`. */
+export interface KdjSeries {
+  readonly d: number[];
+  readonly j: number[];
+  readonly k: number[];
+}
+
+/** The three series of `SeriesMath.macd`. */
+export interface MacdSeries {
+  /** The signal line. */
+  readonly dea: number[];
+  /** Fast EMA minus slow EMA. */
+  readonly dif: number[];
+  /** dif − dea, without a factor 2. */
+  readonly hist: number[];
+}
+
+const TRADING_DAYS_PER_YEAR = 252;
+const SQRT_TRADING_DAYS = Math.sqrt(TRADING_DAYS_PER_YEAR);
+
+/** True when the value is neither NaN nor infinite. */
+export function isFiniteValue(value: number): boolean {
+  return Number.isFinite(value);
+}
+
+function nanSeries(n: number): number[] {
+  return new Array<number>(n).fill(NaN);
+}
+
+/** True range at i ≥ 1: the largest of H − L, |H − C[i−1]|, |L − C[i−1]|; NaN when any term is NaN. */
+function trueRange(highs: Series, lows: Series, closes: Series, i: number): number {
+  const prevClose = closes[i - 1];
+  return Math.max(highs[i] - lows[i], Math.abs(highs[i] - prevClose), Math.abs(lows[i] - prevClose));
+}
+
+/** Simple moving average as one running sum through the whole series: a NaN stays in it. */
+function sma(x: Series, period: number): number[] {
+  const n = x.length;
+  const out = nanSeries(n);
+  if (period < 1 || period > n) return out;
+  let sum = 0;
+  for (let i = 0; i < period - 1; i++) sum = sum + x[i];
+  for (let i = period - 1; i < n; i++) {
+    sum = sum + x[i];
+    if (i >= period) sum = sum - x[i - period];
+    out[i] = sum / period;
+  }
+  return out;
+}
+
+/** Exponential moving average, α = 2 / (p + 1), seeded with the SMA of the first p values. */
+function ema(x: Series, period: number): number[] {
+  const n = x.length;
+  const out = nanSeries(n);
+  if (period <= 0 || period > n) return out;
+  let seed = x[0];
+  for (let i = 1; i < period; i++) seed = seed + x[i];
+  let prev = seed / period;
+  out[period - 1] = prev;
+  const alpha = 2 / (period + 1);
+  const keep = 1 - alpha;
+  for (let i = period; i < n; i++) {
+    prev = x[i] * alpha + prev * keep;
+    out[i] = prev;
+  }
+  return out;
+}
+
+/** ATR with Wilder smoothing: the mean of TR[1..p] at p, then (prev × (p − 1) + TR) / p. */
+function wilderAtr(highs: Series, lows: Series, closes: Series, period: number): number[] {
+  const n = closes.length;
+  const out = nanSeries(n);
+  if (n < 2 || period < 1 || period >= n) return out;
+  let sum = 0;
+  for (let i = 1; i <= period; i++) sum = sum + trueRange(highs, lows, closes, i);
+  let prev = sum / period;
+  out[period] = prev;
+  const prevWeight = period - 1;
+  for (let i = period + 1; i < n; i++) {
+    prev = (prev * prevWeight + trueRange(highs, lows, closes, i)) / period;
+    out[i] = prev;
+  }
+  return out;
+}
+
+function rsiValue(avgGain: number, avgLoss: number): number {
+  if (avgGain === 0 && avgLoss === 0) return 50;
+  if (avgLoss === 0) return 100;
+  return 100 - 100 / (avgGain / avgLoss + 1);
+}
+
+/**
+ * RSI with Wilder smoothing. A NaN change in the seed span lands in the loss sum (every value NaN);
+ * a NaN change after it counts as neither gain nor loss.
+ */
+function wilderRsi(closes: Series, period: number): number[] {
+  const n = closes.length;
+  const out = nanSeries(n);
+  if (period <= 0 || period >= n) return out;
+  let gainSum = 0;
+  let lossSum = 0;
+  for (let i = 1; i <= period; i++) {
+    const change = closes[i] - closes[i - 1];
+    if (change >= 0) gainSum = gainSum + change;
+    else lossSum = lossSum + -change;
+  }
+  let avgGain = gainSum / period;
+  let avgLoss = lossSum / period;
+  out[period] = rsiValue(avgGain, avgLoss);
+  const prevWeight = period - 1;
+  for (let i = period + 1; i < n; i++) {
+    const change = closes[i] - closes[i - 1];
+    const gain = change > 0 ? change : 0;
+    const loss = change < 0 ? -change : 0;
+    avgGain = (avgGain * prevWeight + gain) / period;
+    avgLoss = (avgLoss * prevWeight + loss) / period;
+    out[i] = rsiValue(avgGain, avgLoss);
+  }
+  return out;
+}
+
+/** Rolling maximum, each window rescanned from its newest value: an older NaN is passed over. */
+function rollingMax(x: Series, window: number): number[] {
+  const n = x.length;
+  const out = nanSeries(n);
+  if (window < 1) return out;
+  for (let i = window - 1; i < n; i++) {
+    let m = x[i];
+    for (let k = i - window + 1; k < i; k++) if (x[k] > m) m = x[k];
+    out[i] = m;
+  }
+  return out;
+}
+
+/** Rolling minimum, each window rescanned from its newest value: an older NaN is passed over. */
+function rollingMin(x: Series, window: number): number[] {
+  const n = x.length;
+  const out = nanSeries(n);
+  if (window < 1) return out;
+  for (let i = window - 1; i < n; i++) {
+    let m = x[i];
+    for (let k = i - window + 1; k < i; k++) if (x[k] < m) m = x[k];
+    out[i] = m;
+  }
+  return out;
+}
+
+/** Population standard deviation (divides by w), each window computed afresh around its own mean. */
+function rollingStdDev(x: Series, window: number): number[] {
+  const n = x.length;
+  const out = nanSeries(n);
+  if (window < 1) return out;
+  for (let i = window - 1; i < n; i++) {
+    const start = i - window + 1;
+    let sum = 0;
+    for (let k = start; k <= i; k++) sum = sum + x[k];
+    const mean = sum / window;
+    let squares = 0;
+    for (let k = start; k <= i; k++) {
+      const dev = x[k] - mean;
+      squares = squares + dev * dev;
+    }
+    out[i] = Math.sqrt(squares / window);
+  }
+  return out;
+}
+
+/** Rate of change in percent over p bars; a zero base gives 0, a NaN base NaN. */
+function rocPercent(x: Series, period: number): number[] {
+  const n = x.length;
+  const out = nanSeries(n);
+  if (period < 1) return out;
+  for (let i = period; i < n; i++) {
+    const base = x[i - period];
+    out[i] = base === 0 ? 0 : ((x[i] - base) / base) * 100;
+  }
+  return out;
+}
+
+/**
+ * ADX with +DI and −DI, Wilder smoothing of running sums (S − S / p + value). The ADX seed at 2p − 1
+ * is the sum of the finite DX values over p..2p − 1 divided by p; a later non-finite DX ends the ADX.
+ */
+function adxDi(highs: Series, lows: Series, closes: Series, period: number): AdxDiSeries {
+  const n = closes.length;
+  const adx = nanSeries(n);
+  const minusDi = nanSeries(n);
+  const plusDi = nanSeries(n);
+  const result: AdxDiSeries = { adx, minusDi, plusDi };
+  if (period < 1 || n <= 2 * period) return result;
+  const seedEnd = 2 * period - 1;
+  const prevWeight = period - 1;
+  let sumTr = 0;
+  let sumPlus = 0;
+  let sumMinus = 0;
+  let dxSeedSum = 0;
+  for (let i = 1; i < n; i++) {
+    const up = highs[i] - highs[i - 1];
+    const down = lows[i - 1] - lows[i];
+    const plusDm = up > down && up > 0 ? up : 0;
+    const minusDm = down > up && down > 0 ? down : 0;
+    const tr = trueRange(highs, lows, closes, i);
+    if (i <= period) {
+      sumTr = sumTr + tr;
+      sumPlus = sumPlus + plusDm;
+      sumMinus = sumMinus + minusDm;
+      if (i < period) continue;
+    } else {
+      sumTr = sumTr - sumTr / period + tr;
+      sumPlus = sumPlus - sumPlus / period + plusDm;
+      sumMinus = sumMinus - sumMinus / period + minusDm;
+    }
+    let dx = NaN;
+    if (sumTr !== 0) {
+      const pdi = (sumPlus * 100) / sumTr;
+      const mdi = (sumMinus * 100) / sumTr;
+      plusDi[i] = pdi;
+      minusDi[i] = mdi;
+      const total = pdi + mdi;
+      if (total !== 0) dx = (Math.abs(pdi - mdi) * 100) / total;
+    }
+    if (i < seedEnd) {
+      if (isFiniteValue(dx)) dxSeedSum = dxSeedSum + dx;
+    } else if (i === seedEnd) {
+      if (isFiniteValue(dx)) dxSeedSum = dxSeedSum + dx;
+      adx[i] = dxSeedSum / period;
+    } else if (isFiniteValue(dx)) {
+      adx[i] = (adx[i - 1] * prevWeight + dx) / period;
+    }
+  }
+  return result;
+}
+
+/** KDJ over p-bar extremes: K and D start at 50, K = K × 2 / 3 + RSV / 3, D likewise from K, J = 3K − 2D. */
+function kdj(highs: Series, lows: Series, closes: Series, period: number): KdjSeries {
+  const n = closes.length;
+  const d = nanSeries(n);
+  const j = nanSeries(n);
+  const k = nanSeries(n);
+  const result: KdjSeries = { d, j, k };
+  if (period < 1) return result;
+  const hhv = rollingMax(highs, period);
+  const llv = rollingMin(lows, period);
+  let kValue = 50;
+  let dValue = 50;
+  for (let t = period - 1; t < n; t++) {
+    const high = hhv[t];
+    const low = llv[t];
+    if (!isFiniteValue(high) || !isFiniteValue(low) || high === low) continue;
+    const rsv = ((closes[t] - low) / (high - low)) * 100;
+    kValue = (kValue * 2) / 3 + rsv / 3;
+    dValue = (dValue * 2) / 3 + kValue / 3;
+    k[t] = kValue;
+    d[t] = dValue;
+    j[t] = kValue * 3 - dValue * 2;
+  }
+  return result;
+}
+
+/**
+ * MACD: dif = EMA(f) − EMA(s); the signal line dea is an EMA of period g that runs over the finite
+ * dif values only, seeded with the mean of the first g of them; hist = dif − dea (no factor 2).
+ */
+function macd(closes: Series, fast: number, slow: number, signal: number): MacdSeries {
+  const n = closes.length;
+  const fastEma = ema(closes, fast);
+  const slowEma = ema(closes, slow);
+  // The fast EMA's array becomes dif: each index is read before it is written.
+  const dif = fastEma;
+  const dea = nanSeries(n);
+  const hist = nanSeries(n);
+  const beta = 2 / (signal + 1);
+  const keep = 1 - beta;
+  let finiteCount = 0;
+  let seedSum = 0;
+  let prevDea = NaN;
+  for (let i = 0; i < n; i++) {
+    const f = fastEma[i];
+    const s = slowEma[i];
+    if (!isFiniteValue(f) || !isFiniteValue(s)) {
+      dif[i] = NaN;
+      continue;
+    }
+    const value = f - s;
+    dif[i] = value;
+    if (signal <= 0) continue;
+    finiteCount++;
+    if (finiteCount <= signal) {
+      seedSum = seedSum + value;
+      if (finiteCount < signal) continue;
+      prevDea = seedSum / signal;
+    } else {
+      prevDea = value * beta + prevDea * keep;
+    }
+    dea[i] = prevDea;
+    hist[i] = value - prevDea;
+  }
+  return { dea, dif, hist };
+}
+
+/** On-balance volume from 0: add the volume on a higher close, subtract it on a lower one. */
+function obv(closes: Series, volumes: Series): number[] {
+  const n = closes.length;
+  const out = nanSeries(n);
+  if (n === 0) return out;
+  let total = 0;
+  out[0] = total;
+  for (let i = 1; i < n; i++) {
+    const close = closes[i];
+    const prevClose = closes[i - 1];
+    if (close > prevClose) total = total + volumes[i];
+    else if (close < prevClose) total = total - volumes[i];
+    out[i] = total;
+  }
+  return out;
+}
+
+/**
+ * Annualised realised volatility in percent: the population deviation of simple daily returns
+ * (r[0] = 0 takes part in the first window) × √252 × 100.
+ */
+function realizedVolatility(closes: Series, period: number): number[] {
+  const n = closes.length;
+  const returns = new Array<number>(n);
+  for (let i = 0; i < n; i++) {
+    const prevClose = i === 0 ? 0 : closes[i - 1];
+    returns[i] = prevClose !== 0 ? closes[i] / prevClose - 1 : 0;
+  }
+  const out = rollingStdDev(returns, period);
+  for (let i = 0; i < n; i++) {
+    const sd = out[i];
+    out[i] = isFiniteValue(sd) ? sd * SQRT_TRADING_DAYS * 100 : NaN;
+  }
+  return out;
+}
+
+/** a crosses above b at i: a[i − 1] ≤ b[i − 1] and a[i] > b[i], all four finite; false at i < 1. */
+function crossesAbove(a: Series, b: Series, i: number): boolean {
+  if (i < 1) return false;
+  if (!isFiniteValue(a[i]) || !isFiniteValue(b[i]) || !isFiniteValue(a[i - 1]) || !isFiniteValue(b[i - 1])) {
+    return false;
+  }
+  return a[i - 1] <= b[i - 1] && a[i] > b[i];
+}
+
+/** a crosses below b at i: a[i − 1] ≥ b[i − 1] and a[i] < b[i], all four finite; false at i < 1. */
+function crossesBelow(a: Series, b: Series, i: number): boolean {
+  if (i < 1) return false;
+  if (!isFiniteValue(a[i]) || !isFiniteValue(b[i]) || !isFiniteValue(a[i - 1]) || !isFiniteValue(b[i - 1])) {
+    return false;
+  }
+  return a[i - 1] >= b[i - 1] && a[i] < b[i];
+}
+
+/** The strategies' series maths. Periods and windows below 1 give all NaN. */
+export const SeriesMath = Object.freeze({
+  sma,
+  ema,
+  wilderAtr,
+  wilderRsi,
+  rollingMax,
+  rollingMin,
+  rollingStdDev,
+  rocPercent,
+  adxDi,
+  kdj,
+  macd,
+  obv,
+  realizedVolatility,
+  crossesAbove,
+  crossesBelow,
+});
