@@ -20,3 +20,9 @@ export const oneDecimalDescriber =
   (head: string, tail: string): ValueDescriber =>
   (value) =>
     `${head}${fixedText(value, 1)}${tail}`;
+
+/** The Bollinger period sentence, shared by every entry whose `bollPeriod` has a describer. */
+export const bollPeriodDescriber: ValueDescriber = wholeDescriber("布林带按近 ", " 日价格计算");
+
+/** The ATR period sentence, shared by every entry whose `atrPeriod` has a describer. */
+export const atrPeriodDescriber: ValueDescriber = wholeDescriber("以近 ", " 日平均波幅丈量止损距离");
