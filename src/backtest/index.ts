@@ -1,0 +1,5 @@
+export * from "./records/index.ts";
+export * from "./backtestEngine.ts";
+export * from "./assembleBacktestResult.ts";
+export * from "./mergeOverlays.ts";
+export * from "./metrics.ts";

@@ -1,0 +1,5 @@
+export * from "./costAssumptions.ts";
+export * from "./equityPoint.ts";
+export * from "./tradeRecord.ts";
+export * from "./backtestRun.ts";
+export * from "./savedBacktestRun.ts";
