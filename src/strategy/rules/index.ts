@@ -6,3 +6,15 @@ export {
   type MacdSeries,
   type Series,
 } from "./seriesMath.ts";
+export type { BarPredicate, BarText, CompiledStrategy } from "./compiledStrategy.ts";
+export { scanEdgeSignals } from "./edgeScan.ts";
+export { RuleStrategy, requireMinBars } from "./ruleStrategy.ts";
+export {
+  buildSignalSnapshot,
+  formatValue,
+  maxInt,
+  NO_DATA_TEXT,
+  overlayLineFromSeries,
+  riskStateFromAtr,
+  RISK_THRESHOLDS_PCT,
+} from "./compileHelpers.ts";

@@ -1,0 +1,70 @@
+import {
+  fixedText,
+  type KlineData,
+  type OverlayLine,
+  type OverlayLineStyle,
+  type CurvePoint,
+  type RiskState,
+  type RuleMatch,
+  type SignalSnapshot,
+  type StrategyState,
+} from "../model/index.ts";
+import { isFiniteValue } from "./seriesMath.ts";
+
+/** ATR as a percentage of the close at which the risk state turns elevated and high (inclusive). */
+export const RISK_THRESHOLDS_PCT = { elevated: 2.5, high: 4.5 } as const;
+
+/** The text of a number that cannot be shown. */
+export const NO_DATA_TEXT = "暂无数据";
+
+/** The latest-bar snapshot: every matched rule is stamped with the last bar's time. */
+export function buildSignalSnapshot(
+  invalidationConditions: readonly string[],
+  lastBar: KlineData,
+  riskState: RiskState,
+  ruleMatches: readonly RuleMatch[],
+  state: StrategyState,
+): SignalSnapshot {
+  return {
+    state,
+    ruleMatches: ruleMatches.map((m) => (m.matched ? { ...m, triggeredAt: lastBar.time } : m)),
+    invalidationConditions: [...invalidationConditions],
+    riskState,
+    lastBarTime: lastBar.time,
+  };
+}
+
+/** A chart line of one series value per bar; NaN and infinite values have no point. */
+export function overlayLineFromSeries(
+  id: string,
+  label: string,
+  colorKey: string,
+  bars: readonly KlineData[],
+  series: readonly number[],
+  style: OverlayLineStyle = "solid",
+): OverlayLine {
+  const points: CurvePoint[] = [];
+  for (let j = 0; j < series.length; j++) {
+    const value = series[j];
+    if (isFiniteValue(value)) points.push({ time: bars[j].time, value });
+  }
+  return { id, label, points, colorKey, style };
+}
+
+/** Risk from ATR as a percentage of the close; a non-finite ATR or a close ≤ 0 counts as 0 %. */
+export function riskStateFromAtr(atr: number, close: number): RiskState {
+  const pct = isFiniteValue(atr) && close > 0 ? (atr / close) * 100 : 0;
+  if (pct >= RISK_THRESHOLDS_PCT.high) return "high";
+  if (pct >= RISK_THRESHOLDS_PCT.elevated) return "elevated";
+  return "normal";
+}
+
+/** A number with `digits` decimals (ties of the exact value away from zero); "暂无数据" when not finite. */
+export function formatValue(value: number, digits = 2): string {
+  return isFiniteValue(value) ? fixedText(value, digits) : NO_DATA_TEXT;
+}
+
+/** The larger of two integers; compile steps reduce their warm-up lists with it. */
+export function maxInt(a: number, b: number): number {
+  return a >= b ? a : b;
+}
