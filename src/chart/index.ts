@@ -1,0 +1,4 @@
+export * from "./canvas/index.ts";
+export * from "./priceScale.ts";
+export * from "./overlayColor.ts";
+export * from "./painters/index.ts";
