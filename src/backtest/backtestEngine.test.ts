@@ -213,7 +213,13 @@ function stopRun(stop: StopSetting, later: readonly BarShape[], fields: Partial<
 
 describe("stops", () => {
   it.each([
-    ["a low that touches the stop fills at the stop", { open: 9.5, low: 9, close: 9.5 }, 9.01],
+    // The stop is the entry fill less one ATR, computed as the engine does.
+    [
+      "a low that only touches the stop fills at the stop",
+      { open: 9.5, low: 10 * 1.001 - 1, close: 9.5 },
+      9.01,
+    ],
+    ["a low below the stop fills at the stop", { open: 9.5, low: 9, close: 9.5 }, 9.01],
     ["a bar that opens below the stop fills at the open", { open: 8.5, low: 8.2, close: 9.5 }, 8.5],
   ])("%s, less the sell slippage", (_name, bar, price) => {
     const result = stopRun({ atrMultiple: 1 }, [{ close: 10, low: 9.8 }, bar, { close: 10 }]);
