@@ -1,0 +1,35 @@
+import { createStore, entries, set } from "idb-keyval";
+import type { PreferencesBackend, PreferenceValue } from "./preferencesBackend.ts";
+
+const database = { name: "qitong-preferences", store: "entries" } as const;
+
+class IdbPreferencesBackend implements PreferencesBackend {
+  constructor(
+    private readonly memory: Map<string, PreferenceValue>,
+    private readonly store: ReturnType<typeof createStore>,
+  ) {}
+
+  get(key: string): PreferenceValue | undefined {
+    return this.memory.get(key);
+  }
+
+  set(key: string, value: PreferenceValue): Promise<void> {
+    this.memory.set(key, value);
+    // Read-write transactions on one store run in the order they were made, so writes land in call order.
+    return set(key, value, this.store);
+  }
+}
+
+/** Opens the IndexedDB preferences and loads all of them into memory. */
+export async function openIdbPreferencesBackend(
+  name: string = database.name,
+  storeName: string = database.store,
+): Promise<PreferencesBackend> {
+  const store = createStore(name, storeName);
+  const memory = new Map<string, PreferenceValue>();
+  for (const [key, value] of await entries<IDBValidKey, unknown>(store)) {
+    if (typeof key === "string" && (typeof value === "string" || typeof value === "boolean"))
+      memory.set(key, value);
+  }
+  return new IdbPreferencesBackend(memory, store);
+}
