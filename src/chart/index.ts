@@ -2,3 +2,4 @@ export * from "./canvas/index.ts";
 export * from "./priceScale.ts";
 export * from "./overlayColor.ts";
 export * from "./painters/index.ts";
+export * from "./indicators/index.ts";
