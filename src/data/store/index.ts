@@ -1,0 +1,6 @@
+export * from "./preferenceKeys.ts";
+export * from "./prefsStore.ts";
+export * from "./preferences.ts";
+export * from "./disposableState.ts";
+export * from "./settingsControllers.ts";
+export * from "./tokenStore.ts";

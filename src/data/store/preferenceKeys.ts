@@ -1,0 +1,34 @@
+/** The keys of the preferences store; one value type per key. */
+export const PrefKeys = {
+  privacyAgreed: "privacy_agreed",
+  onboardingSeen: "onboarding_seen",
+  preferences: "preferences_v1",
+  legacyThemeMode: "theme_mode",
+  backtestRuns: "backtest_runs_v1",
+  candidates: "candidates_v1",
+  savedParamSets: "saved_param_sets_v1",
+  watchlist: "watchlist_v1",
+  researchProgress: "research_progress_v1",
+  workspaceContext: "workspace_ctx_v1",
+  androidId: "android_id",
+  androidOaid: "android_oaid",
+  androidImei: "android_imei",
+  androidMac: "android_mac",
+  deviceToken: "device_token",
+  iosPaid: "ios_paid",
+  iosIdfa: "ios_idfa",
+  iosStartupSeen: "ios_startup_seen",
+} as const;
+
+/** The setting keys inside the "preferences_v1" object. */
+export const SettingKeys = {
+  themeMode: "themeMode",
+  defaultIndicator: "defaultIndicator",
+  defaultOverlays: "defaultOverlays",
+} as const;
+
+/** The keys of the secure store. */
+export const SecureKeys = {
+  accessToken: "jwt_token",
+  deviceId: "device_id",
+} as const;

@@ -1,0 +1,71 @@
+import { platform, type PreferencesBackend, type PreferencesBackendOpener } from "../../platform/index.ts";
+
+let slot: PrefsStore | undefined;
+let opening: Promise<PrefsStore> | undefined;
+
+/**
+ * The one gateway to the device's preferences: texts and flags under string keys, read from the
+ * copy loaded at open. A write changes that copy at once and completes when the device write does.
+ */
+export class PrefsStore {
+  constructor(private readonly backend: PreferencesBackend) {}
+
+  /** The open store; using it before `openPrefsStore` has completed is a programming error. */
+  static get instance(): PrefsStore {
+    if (slot === undefined)
+      throw new Error("the preferences store is used before openPrefsStore has completed");
+    return slot;
+  }
+
+  /** The stored text, or null when the key is absent; a flag under the key is a type error. */
+  getString(key: string): string | null {
+    const value = this.backend.get(key);
+    if (value === undefined) return null;
+    if (typeof value !== "string") throw new TypeError(`preference "${key}" holds a flag, not text`);
+    return value;
+  }
+
+  /** The stored flag, false when the key is absent; text under the key is a type error. */
+  getBool(key: string): boolean {
+    const value = this.backend.get(key);
+    if (value === undefined) return false;
+    if (typeof value !== "boolean") throw new TypeError(`preference "${key}" holds text, not a flag`);
+    return value;
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.backend.set(key, value);
+  }
+
+  /** Stores true; nothing stores false. */
+  setFlag(key: string): Promise<void> {
+    return this.backend.set(key, true);
+  }
+}
+
+/**
+ * Opens the preferences once per process: later calls get the same store without asking the
+ * backend again, and calls made while it opens share that opening.
+ */
+export function openPrefsStore(
+  open: PreferencesBackendOpener = () => platform().openPreferencesBackend(),
+): Promise<PrefsStore> {
+  if (slot !== undefined) return Promise.resolve(slot);
+  opening ??= open().then(
+    (backend) => {
+      slot = new PrefsStore(backend);
+      return slot;
+    },
+    (error: unknown) => {
+      opening = undefined;
+      throw error;
+    },
+  );
+  return opening;
+}
+
+/** Empties the slot, as a new process would start (tests). */
+export function resetPrefsStoreForTests(): void {
+  slot = undefined;
+  opening = undefined;
+}
