@@ -1,9 +1,9 @@
-import { createCanvas } from "@napi-rs/canvas";
+import { createCanvas, type Canvas } from "@napi-rs/canvas";
 import { describe, expect, it } from "vitest";
 import { BrowserChartCanvas, type CanvasSurface } from "./browserCanvas.ts";
 import { rectLTRB } from "./chartCanvas.ts";
 
-const pixel = (surface: ReturnType<typeof createCanvas>, x: number, y: number) =>
+const pixel = (surface: Canvas, x: number, y: number) =>
   Array.from(surface.getContext("2d").getImageData(x, y, 1, 1).data);
 
 describe("BrowserChartCanvas", () => {

@@ -1,0 +1,187 @@
+import { describe, expect, it } from "vitest";
+import type { OverlayLine, OverlayMarker, StrategyOverlay } from "../../strategy/model/index.ts";
+import { lightAppColors as colors, withAlpha } from "../../theme/index.ts";
+import { RecordingCanvas } from "../canvas/index.ts";
+import { DAY_MS, FIRST_BAR_TIME, barAt, emptyOverlay } from "../fixtureBars.ts";
+import { MainPanePainter, type MainPaneInputs } from "./mainPanePainter.ts";
+
+const lineColor = 0xff8e8e93;
+const size = { width: 344, height: 214 }; // plot 300 x 200
+// Prices 8..13 over 200 pixels: 40 pixels per unit.
+const bars = [barAt(0, 10, 11, 12, 9), barAt(1, 11, 10, 11.5, 8), barAt(2, 10, 10, 13, 10)];
+const day = (d: number) => FIRST_BAR_TIME + d * DAY_MS;
+const inputs = (parts: Partial<MainPaneInputs> = {}): MainPaneInputs => ({
+  visibleBars: bars,
+  overlay: emptyOverlay,
+  colors,
+  lineColor,
+  candleWidth: 6,
+  start: 0,
+  end: bars.length,
+  overlayIds: new Set(),
+  ...parts,
+});
+const paint = (parts: Partial<MainPaneInputs> = {}) => {
+  const canvas = new RecordingCanvas();
+  new MainPanePainter(inputs(parts)).paint(canvas, size);
+  return canvas;
+};
+const withOverlay = (parts: Partial<StrategyOverlay>) => ({ overlay: { ...emptyOverlay, ...parts } });
+const line = (style: "solid" | "dashed", colorKey: string, ...points: [number, number][]): OverlayLine => ({
+  id: "l",
+  label: "",
+  colorKey,
+  style,
+  points: points.map(([d, value]) => ({ time: day(d), value })),
+});
+const marker = (type: OverlayMarker["type"], d: number, price: number): OverlayMarker => ({
+  id: "m",
+  time: day(d),
+  price,
+  type,
+  label: "",
+  ruleId: "",
+  detail: "",
+});
+
+describe("MainPanePainter grid and candles", () => {
+  it("draws nothing for an empty window", () => {
+    expect(paint({ visibleBars: [] }).calls).toEqual([]);
+  });
+
+  it("draws five grid lines with one-decimal price labels centred on them", () => {
+    const canvas = paint();
+    const grid = canvas.of("line").filter((c) => c.width === 0.5);
+    expect(grid.map((c) => [c.x1, c.y1, c.x2, c.y2])).toEqual(
+      [0, 50, 100, 150, 200].map((y) => [0, y, 300, y]),
+    );
+    expect(grid[0].color).toBe(withAlpha(lineColor, 0.4));
+    const labels = canvas.of("text");
+    expect(labels.map((t) => t.text)).toEqual(["13.0", "11.8", "10.5", "9.3", "8.0"]);
+    // Font 9 with a line box of 10.8: the top label stands half above the pane.
+    expect(labels[0]).toMatchObject({ x: 304, fontSize: 9, color: lineColor });
+    expect(labels[0].y).toBeCloseTo(-5.4);
+  });
+
+  it("rounds a price label of 12.346 to 12.3", () => {
+    const canvas = paint({ visibleBars: [barAt(0, 12, 12.346, 12.346, 11), barAt(1, 12, 12, 12, 11)] });
+    expect(canvas.texts[0]).toBe("12.3");
+  });
+
+  it("draws each wick and then its body in the bar's colour", () => {
+    const canvas = paint();
+    const wicks = canvas.of("line").filter((c) => c.width === 1);
+    expect(wicks.map((c) => [c.x1, c.y1, c.x2, c.y2, c.color])).toEqual([
+      [0, 40, 0, 160, colors.rise],
+      [150, 60, 150, 200, colors.fall],
+      [300, 0, 300, 120, colors.rise],
+    ]);
+    expect(canvas.of("rect").map((c) => [c.rect, c.color])).toEqual([
+      [{ left: -3, top: 80, right: 3, bottom: 120 }, colors.rise],
+      [{ left: 147, top: 80, right: 153, bottom: 120 }, colors.fall],
+      // close equal to open: a rise with a 1-pixel body below the price's y
+      [{ left: 297, top: 120, right: 303, bottom: 121 }, colors.rise],
+    ]);
+    const order = canvas.calls.map((c) => c.kind).filter((k) => k !== "text");
+    expect(order.slice(5)).toEqual(["line", "rect", "line", "rect", "line", "rect"]);
+  });
+
+  it("puts two bars at x = 0 and at the plot width and clamps the body width to 1..16", () => {
+    const two = [bars[0], bars[1]];
+    const bodies = paint({ visibleBars: two, candleWidth: 30 }).of("rect");
+    expect(bodies.map((c) => [c.rect.left, c.rect.right])).toEqual([
+      [-8, 8],
+      [292, 308],
+    ]);
+    expect(paint({ candleWidth: 0.1 }).of("rect")[0].rect.right).toBe(0.5);
+  });
+});
+
+describe("MainPanePainter strategy overlay", () => {
+  it("fills zones over the plot height in the holding colour at alpha 0.1", () => {
+    const zone = { id: "z", label: "", startTime: day(-4), endTime: day(1), colorKey: "zoneLoss" };
+    const rects = paint(withOverlay({ zones: [zone] })).of("rect");
+    expect(rects[0]).toEqual({
+      kind: "rect",
+      rect: { left: 0, top: 0, right: 150, bottom: 200 },
+      color: withAlpha(colors.holding, 0.1),
+    });
+  });
+
+  it("runs a solid line up the left edge for the points before the window", () => {
+    const stop = line("solid", "stopLine", [-2, 9], [-1, 12], [0, 11], [2, 10]);
+    const segments = paint(withOverlay({ lines: [stop] }))
+      .of("line")
+      .filter((c) => c.width === 1.5);
+    expect(segments.map((c) => [c.x1, c.y1, c.x2, c.y2])).toEqual([
+      [0, 160, 0, 40],
+      [0, 40, 0, 80],
+      [0, 80, 300, 120],
+    ]);
+    expect(segments[0].color).toBe(colors.danger);
+  });
+
+  it("dashes a dashed line 5 pixels every 9, cuts the last dash and skips one-point lines", () => {
+    const dashed = line("dashed", "maFast", [0, 13], [1, 13]);
+    const single = line("solid", "maTrend", [1, 10]);
+    const same = line("dashed", "maFast", [1, 10], [1, 10]);
+    const segments = paint(withOverlay({ lines: [dashed, single, same] }))
+      .of("line")
+      .filter((c) => c.width === 1.5);
+    expect(segments).toHaveLength(17);
+    expect(segments.slice(0, 2).map((c) => [c.x1, c.x2])).toEqual([
+      [0, 5],
+      [9, 14],
+    ]);
+    expect(segments[16].x1).toBeCloseTo(144);
+    expect(segments[16].x2).toBeCloseTo(149);
+    expect(segments[0].color).toBe(colors.neutral);
+  });
+
+  it("draws entry and exit triangles and the stop cross, an old trade's marker on the first bar", () => {
+    const markers = [marker("entry", -10, 10), marker("exit", 1, 12), marker("stopHit", 2, 9)];
+    const canvas = paint(withOverlay({ markers }));
+    expect(canvas.of("fillPath")).toEqual([
+      {
+        kind: "fillPath",
+        color: colors.rise,
+        path: [
+          { op: "moveTo", x: 0, y: 115 },
+          { op: "lineTo", x: -5, y: 125 },
+          { op: "lineTo", x: 5, y: 125 },
+          { op: "close" },
+        ],
+      },
+      {
+        kind: "fillPath",
+        color: colors.exited,
+        path: [
+          { op: "moveTo", x: 150, y: 45 },
+          { op: "lineTo", x: 145, y: 35 },
+          { op: "lineTo", x: 155, y: 35 },
+          { op: "close" },
+        ],
+      },
+    ]);
+    const cross = canvas.of("line").filter((c) => c.width === 2);
+    expect(cross.map((c) => [c.x1, c.y1, c.x2, c.y2, c.color])).toEqual([
+      [295, 155, 305, 165, colors.danger],
+      [295, 165, 305, 155, colors.danger],
+    ]);
+  });
+});
+
+describe("MainPanePainter.shouldRepaint", () => {
+  const base = new MainPanePainter(inputs({ overlayIds: new Set(["MA", "BOLL"]) }));
+  it.each([
+    ["nothing changed, ids in another set object", {}, false],
+    ["a copied bar list", { visibleBars: [...bars] }, true],
+    ["another overlay object", { overlay: { ...emptyOverlay } }, true],
+    ["another candle width", { candleWidth: 7 }, true],
+    ["another window end", { end: 2 }, true],
+    ["other ids", { overlayIds: new Set(["MA"]) }, true],
+  ])("%s", (_name, parts, expected) => {
+    const next = new MainPanePainter({ ...inputs({ overlayIds: new Set(["BOLL", "MA"]) }), ...parts });
+    expect(next.shouldRepaint(base)).toBe(expected);
+  });
+});
