@@ -1,0 +1,55 @@
+// A small client of the development server for its own tests.
+import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
+import type { DescMessage, MessageInitShape, MessageShape } from "@bufbuild/protobuf";
+import { StatusSchema, protobufContentType } from "../src/data/api/gen/index.ts";
+import type { Status } from "../src/data/api/gen/index.ts";
+
+export interface Reply {
+  readonly status: number;
+  readonly headers: Headers;
+  readonly bytes: Uint8Array;
+}
+
+export async function request(url: string, init?: RequestInit): Promise<Reply> {
+  const response = await fetch(url, init);
+  return {
+    status: response.status,
+    headers: response.headers,
+    bytes: new Uint8Array(await response.arrayBuffer()),
+  };
+}
+
+export function decodeReply<Desc extends DescMessage>(schema: Desc, reply: Reply): MessageShape<Desc> {
+  if (reply.status !== 200) throw new Error(`HTTP ${reply.status}: ${JSON.stringify(decodeStatus(reply))}`);
+  if (reply.headers.get("content-type") !== protobufContentType(schema)) {
+    throw new Error(`content type ${reply.headers.get("content-type")}, expected ${schema.typeName}`);
+  }
+  return fromBinary(schema, reply.bytes);
+}
+
+export function decodeStatus(reply: Reply): Status {
+  return fromBinary(StatusSchema, reply.bytes);
+}
+
+export async function getMessage<Desc extends DescMessage>(
+  base: string,
+  schema: Desc,
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<MessageShape<Desc>> {
+  return decodeReply(schema, await request(base + path, { headers }));
+}
+
+export function post<Desc extends DescMessage>(
+  base: string,
+  path: string,
+  schema: Desc,
+  init: MessageInitShape<Desc>,
+  headers: Record<string, string> = {},
+): Promise<Reply> {
+  return request(base + path, {
+    method: "POST",
+    headers: { "Content-Type": protobufContentType(schema), ...headers },
+    body: toBinary(schema, create(schema, init)),
+  });
+}

@@ -1,0 +1,142 @@
+// Test controls: faults set per endpoint, the log of the latest requests, and the SMS codes sent.
+// Served only when the server is started with test controls on.
+import { Hono } from "hono";
+import type { AuthStore } from "./auth.ts";
+
+export const faultKinds = ["status", "http500", "slow", "malformed", "empty"] as const;
+export type FaultKind = (typeof faultKinds)[number];
+
+export interface Fault {
+  readonly kind: FaultKind;
+  /** For "status": the HTTP status (400 by default), reason and message of the errors.Status body. */
+  readonly status: number;
+  readonly reason: string;
+  readonly message: string;
+  /** For "slow": the delay before the normal reply. */
+  readonly delayMs: number;
+  /** Requests still to be affected; undefined affects every request until cleared. */
+  remaining: number | undefined;
+}
+
+export interface LoggedRequest {
+  readonly method: string;
+  readonly path: string;
+  /** The raw query string without "?", as sent. */
+  readonly rawQuery: string;
+  /** Query pairs in the order sent. */
+  readonly query: [string, string][];
+  /** Header names in lower case; "authorization" is never listed. */
+  readonly headers: Record<string, string>;
+  readonly authorization: "present" | "absent";
+}
+
+/** How many requests the log keeps. */
+export const REQUEST_LOG_SIZE = 200;
+
+export class TestState {
+  private readonly faults = new Map<string, Fault>();
+  readonly requests: LoggedRequest[] = [];
+
+  record(request: Request, url: URL): void {
+    const headers: Record<string, string> = {};
+    request.headers.forEach((value, name) => {
+      if (name !== "authorization") headers[name] = value;
+    });
+    this.requests.push({
+      method: request.method,
+      path: url.pathname,
+      rawQuery: url.search.replace(/^\?/, ""),
+      query: [...url.searchParams.entries()],
+      headers,
+      authorization: request.headers.has("authorization") ? "present" : "absent",
+    });
+    if (this.requests.length > REQUEST_LOG_SIZE)
+      this.requests.splice(0, this.requests.length - REQUEST_LOG_SIZE);
+  }
+
+  /** The fault that applies to this request of the path, counting it down. */
+  takeFault(path: string): Fault | undefined {
+    const fault = this.faults.get(path);
+    if (fault === undefined) return undefined;
+    if (fault.remaining !== undefined) {
+      fault.remaining--;
+      if (fault.remaining <= 0) this.faults.delete(path);
+    }
+    return fault;
+  }
+
+  setFault(path: string, fault: Fault | undefined): void {
+    if (fault === undefined) this.faults.delete(path);
+    else this.faults.set(path, fault);
+  }
+
+  clearFaults(): void {
+    this.faults.clear();
+  }
+}
+
+function readFault(body: unknown): { path: string; fault: Fault | undefined } | string {
+  if (typeof body !== "object" || body === null) return "the body must be a JSON object";
+  const value = body as Record<string, unknown>;
+  if (typeof value.path !== "string" || !value.path.startsWith("/api/")) return "path must be an API path";
+  if (value.kind === "none") return { path: value.path, fault: undefined };
+  if (!faultKinds.includes(value.kind as FaultKind))
+    return `kind must be one of none, ${faultKinds.join(", ")}`;
+  const integer = (name: string, fallback: number, min: number, max: number): number | string => {
+    const v = value[name] ?? fallback;
+    return typeof v === "number" && Number.isInteger(v) && v >= min && v <= max
+      ? v
+      : `${name} must be an integer in [${min}, ${max}]`;
+  };
+  const status = integer("status", 400, 400, 599);
+  const delayMs = integer("delayMs", 3000, 0, 120_000);
+  const times = value.times === undefined ? undefined : integer("times", 1, 1, 1_000_000);
+  for (const v of [status, delayMs, times]) if (typeof v === "string") return v;
+  if (value.reason !== undefined && typeof value.reason !== "string") return "reason must be a string";
+  if (value.message !== undefined && typeof value.message !== "string") return "message must be a string";
+  return {
+    path: value.path,
+    fault: {
+      kind: value.kind as FaultKind,
+      status: status as number,
+      reason: (value.reason as string | undefined) ?? "TEST_FAULT",
+      message: (value.message as string | undefined) ?? "测试故障",
+      delayMs: delayMs as number,
+      remaining: times as number | undefined,
+    },
+  };
+}
+
+/** The routes under /__test. */
+export function testControlRoutes(state: TestState, auth: AuthStore): Hono {
+  const routes = new Hono();
+  routes.post("/fault", async (c) => {
+    let body: unknown;
+    try {
+      body = await c.req.json();
+    } catch {
+      return c.json({ error: "the body must be JSON" }, 400);
+    }
+    const parsed = readFault(body);
+    if (typeof parsed === "string") return c.json({ error: parsed }, 400);
+    state.setFault(parsed.path, parsed.fault);
+    return c.json({ ok: true });
+  });
+  routes.delete("/fault", (c) => {
+    state.clearFaults();
+    return c.json({ ok: true });
+  });
+  routes.get("/requests", (c) => c.json({ requests: state.requests }));
+  routes.delete("/requests", (c) => {
+    state.requests.length = 0;
+    return c.json({ ok: true });
+  });
+  routes.get("/sms-code", (c) => {
+    const phone = c.req.query("phone") ?? "";
+    const code = auth.lastCode(phone);
+    return code === undefined
+      ? c.json({ error: "no code was sent to this phone" }, 404)
+      : c.json({ phone, code });
+  });
+  return routes;
+}
