@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { walkBars } from "../fixtureBars.ts";
+import { barAt, walkBars } from "../fixtureBars.ts";
 import { computeIndicatorBundle } from "./computeIndicatorBundle.ts";
 import { emptyIndicatorBundle, type IndicatorBundle } from "./indicatorBundle.ts";
 import { alwaysComputedIndicatorIds, indicatorIds, optionalIndicatorIds } from "./indicatorIds.ts";
@@ -103,5 +103,30 @@ describe("computeIndicatorBundle request rules", () => {
       const firstDiff = s.findIndex((v, i) => !sameValue(v, f[i]));
       expect(firstDiff, name).toBe(-1);
     }
+  });
+
+  it("fills every series of a one-bar list with its filler", () => {
+    const bundle = computeIndicatorBundle([barAt(0, 10, 11, 12, 9)], new Set(optionalIndicatorIds));
+    const rsv = ((11 - 9) / (12 - 9)) * 100;
+    const want: Record<string, number> = {
+      k: rsv,
+      d: rsv,
+      j: rsv,
+      atr: NaN,
+      "dmi.pdi": NaN,
+      "dmi.mdi": NaN,
+      "dmi.adx": NaN,
+      "dmi.adxr": NaN,
+      mfi: 50,
+      br: 100,
+      ar: 100,
+      expmaFast: 11,
+      expmaSlow: 11,
+      "ktn.middle": 11,
+      "ktn.upper": NaN,
+      "ktn.lower": NaN,
+    };
+    for (const [name, s] of seriesOf(bundle)) expect(s, name).toEqual([want[name] ?? 0]);
+    expect(bundle.k[0]).toBeCloseTo(200 / 3, 12);
   });
 });
