@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { OverlayLine, OverlayMarker, StrategyOverlay } from "../../strategy/model/index.ts";
 import { lightAppColors as colors, withAlpha } from "../../theme/index.ts";
 import { RecordingCanvas } from "../canvas/index.ts";
+import { emptyIndicatorBundle } from "../indicators/index.ts";
 import { DAY_MS, FIRST_BAR_TIME, barAt, emptyOverlay } from "../fixtureBars.ts";
 import { MainPanePainter, type MainPaneInputs } from "./mainPanePainter.ts";
 
@@ -168,6 +169,24 @@ describe("MainPanePainter strategy overlay", () => {
       [295, 155, 305, 165, colors.danger],
       [295, 165, 305, 155, colors.danger],
     ]);
+  });
+});
+
+describe("MainPanePainter overlays", () => {
+  const bundle = { ...emptyIndicatorBundle(), expmaFast: [10, 11, 12] };
+  it("draws the selected overlays last, over the markers, and none without a bundle", () => {
+    const markers = [marker("entry", 1, 10)];
+    const ids = new Set(["EXPMA"]);
+    const withBundle = paint({ ...withOverlay({ markers }), bundle, overlayIds: ids });
+    const kinds = withBundle.calls.map((c) => c.kind);
+    expect(kinds.slice(-2)).toEqual(["fillPath", "strokePath"]);
+    // the overlay maps through the pane's own price scale: 10..12 inside 8..13
+    expect(withBundle.of("strokePath")[0].path).toEqual([
+      { op: "moveTo", x: 0, y: 120 },
+      { op: "lineTo", x: 150, y: 80 },
+      { op: "lineTo", x: 300, y: 40 },
+    ]);
+    expect(paint({ overlayIds: ids }).of("strokePath")).toEqual([]);
   });
 });
 
