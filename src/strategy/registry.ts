@@ -1,5 +1,17 @@
 import { InvalidArgumentError, type ParameterSnapshot, type StrategyLogic } from "./model/index.ts";
-import { maTrendFilterMinBars } from "./loops/index.ts";
+import {
+  BollingerReversionStrategy,
+  BreakoutPullbackStrategy,
+  ChandelierExitStrategy,
+  KeltnerBreakoutStrategy,
+  MaTrendFilterStrategy,
+  MomentumVolumeStrategy,
+  MultiPeriodMomentumStrategy,
+  RsiOversoldReboundStrategy,
+  SqueezeBreakoutStrategy,
+  TimeStopMaeStrategy,
+  TurtleDonchianStrategy,
+} from "./loops/index.ts";
 
 type LogicFactory = () => StrategyLogic;
 
@@ -16,17 +28,17 @@ const shared = (make: () => StrategyLogic): LogicFactory => {
 function registryRows(): readonly (readonly [string, LogicFactory | undefined])[] {
   void shared;
   return [
-    ["turtle_donchian", undefined],
-    ["ma_trend_filter", undefined],
-    ["breakout_pullback", undefined],
-    ["bollinger_reversion", undefined],
-    ["rsi_oversold_rebound", undefined],
-    ["momentum_volume", undefined],
-    ["multi_period_momentum", undefined],
-    ["squeeze_breakout", undefined],
-    ["keltner_breakout", undefined],
-    ["chandelier_exit", undefined],
-    ["time_stop_mae", undefined],
+    ["turtle_donchian", () => new TurtleDonchianStrategy()],
+    ["ma_trend_filter", () => new MaTrendFilterStrategy()],
+    ["breakout_pullback", () => new BreakoutPullbackStrategy()],
+    ["bollinger_reversion", () => new BollingerReversionStrategy()],
+    ["rsi_oversold_rebound", () => new RsiOversoldReboundStrategy()],
+    ["momentum_volume", () => new MomentumVolumeStrategy()],
+    ["multi_period_momentum", () => new MultiPeriodMomentumStrategy()],
+    ["squeeze_breakout", () => new SqueezeBreakoutStrategy()],
+    ["keltner_breakout", () => new KeltnerBreakoutStrategy()],
+    ["chandelier_exit", () => new ChandelierExitStrategy()],
+    ["time_stop_mae", () => new TimeStopMaeStrategy()],
     ["macd_trend", undefined],
     ["supertrend_daily", undefined],
     ["elder_triple_screen", undefined],
@@ -72,5 +84,5 @@ export function strategyLogicFor(id: string): StrategyLogic {
 
 /** The fewest bars a logic needs under a snapshot: ma_trend_filter's depends on its periods. */
 export function minBarsFor(logic: StrategyLogic, params: ParameterSnapshot): number {
-  return logic.id === "ma_trend_filter" ? maTrendFilterMinBars(params) : logic.minBars;
+  return logic.id === "ma_trend_filter" ? MaTrendFilterStrategy.minBars(params) : logic.minBars;
 }

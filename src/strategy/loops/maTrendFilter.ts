@@ -1,9 +1,196 @@
-import type { ParameterSnapshot } from "../model/index.ts";
+import type {
+  KlineData,
+  ParameterSnapshot,
+  SignalSnapshot,
+  StrategyEvaluation,
+  StrategyLogic,
+} from "../model/index.ts";
+import { SeriesMath } from "../rules/index.ts";
+import {
+  check,
+  checkBars,
+  isFiniteValue,
+  latestSnapshot,
+  loopEvaluation,
+  NO_DATA_TEXT,
+  numText,
+  priceLists,
+  readInt,
+  sameBarLine,
+  scanSignals,
+  LOOP,
+} from "./loopFrame.ts";
 
-/** The fewest bars ma_trend_filter needs: its longest moving-average period plus 2. */
-export function maTrendFilterMinBars(params: ParameterSnapshot): number {
-  const fast = params.intParam("fastPeriod", 10, 3, 30);
-  const slow = params.intParam("slowPeriod", 30, 10, 120);
-  const trend = params.intParam("trendPeriod", 60, 30, 250);
-  return Math.max(fast, slow, trend) + 2;
+const ID = "ma_trend_filter";
+const ATR_PERIOD = 14;
+const PARAMS = {
+  fastPeriod: { key: "fastPeriod", defaultValue: 10, min: 3, max: 30 },
+  slowPeriod: { key: "slowPeriod", defaultValue: 30, min: 10, max: 120 },
+  trendPeriod: { key: "trendPeriod", defaultValue: 60, min: 30, max: 250 },
+} as const;
+
+interface Periods {
+  readonly fast: number;
+  readonly slow: number;
+  readonly trend: number;
+}
+
+const readPeriods = (params: ParameterSnapshot): Periods => ({
+  fast: readInt(params, PARAMS.fastPeriod),
+  slow: readInt(params, PARAMS.slowPeriod),
+  trend: readInt(params, PARAMS.trendPeriod),
+});
+
+const longestPeriod = (p: Periods): number => Math.max(p.fast, p.slow, p.trend);
+
+interface Averages {
+  readonly closes: readonly number[];
+  readonly fast: readonly number[];
+  readonly slow: readonly number[];
+  readonly trend: readonly number[];
+}
+
+/** fast and slow finite on bars j − 1 and j. */
+function crossTest(a: Averages, j: number): boolean {
+  return (
+    j > 0 &&
+    isFiniteValue(a.fast[j]) &&
+    isFiniteValue(a.fast[j - 1]) &&
+    isFiniteValue(a.slow[j]) &&
+    isFiniteValue(a.slow[j - 1])
+  );
+}
+
+const crossesUp = (a: Averages, j: number): boolean =>
+  crossTest(a, j) && a.fast[j] > a.slow[j] && a.fast[j - 1] <= a.slow[j - 1];
+const crossesDown = (a: Averages, j: number): boolean =>
+  crossTest(a, j) && a.fast[j] < a.slow[j] && a.fast[j - 1] >= a.slow[j - 1];
+const aboveTrend = (a: Averages, j: number): boolean => isFiniteValue(a.trend[j]) && a.closes[j] > a.trend[j];
+
+/** Enters on a golden cross of two simple averages above a trend average; exits on the death cross. */
+export class MaTrendFilterStrategy implements StrategyLogic {
+  /** The fewest bars under a snapshot: the longest of the three periods plus 2 (62 at the defaults). */
+  static minBars(params: ParameterSnapshot): number {
+    return longestPeriod(readPeriods(params)) + 2;
+  }
+
+  get id(): string {
+    return ID;
+  }
+
+  /** The minimum at the default periods; evaluation checks the snapshot's own minimum. */
+  get minBars(): number {
+    return PARAMS.trendPeriod.defaultValue + 2;
+  }
+
+  evaluate(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
+    const periods = readPeriods(params);
+    checkBars(bars, longestPeriod(periods) + 2, ID);
+
+    const { closes, highs, lows } = priceLists(bars);
+    const averages: Averages = {
+      closes,
+      fast: SeriesMath.sma(closes, periods.fast),
+      slow: SeriesMath.sma(closes, periods.slow),
+      trend: SeriesMath.sma(closes, periods.trend),
+    };
+    const { fast, slow, trend } = averages;
+    const atr = SeriesMath.wilderAtr(highs, lows, closes, ATR_PERIOD);
+
+    const warmup = longestPeriod(periods) + 1;
+    const recorder = scanSignals(
+      bars,
+      warmup,
+      {
+        ruleName: "均线金叉（趋势过滤通过）",
+        label: "均线金叉",
+        oneBarEvent: true,
+        holds: (j) => crossesUp(averages, j) && aboveTrend(averages, j),
+        reason: (j) =>
+          `快线 ${numText(fast[j])} 上穿慢线 ${numText(slow[j])}，且收盘 ${numText(closes[j])} > ${periods.trend}日均线 ${numText(trend[j])}`,
+      },
+      {
+        ruleName: "均线死叉离场",
+        label: "均线死叉",
+        oneBarEvent: true,
+        holds: (j) => crossesDown(averages, j),
+        reason: (j) => `快线 ${numText(fast[j])} 下穿慢线 ${numText(slow[j])}`,
+      },
+    );
+
+    const lines = [
+      sameBarLine("ma_fast", `${periods.fast}日均线`, "maFast", bars, fast),
+      sameBarLine("ma_slow", `${periods.slow}日均线`, "maSlow", bars, slow),
+      sameBarLine("ma_trend", `${periods.trend}日趋势均线`, "maTrend", bars, trend),
+    ];
+    return loopEvaluation(ID, {
+      warmup,
+      recorder,
+      stop: {},
+      atr,
+      lines,
+      snapshot: this.latestSignalSnapshot(bars, averages, atr, periods),
+    });
+  }
+
+  private latestSignalSnapshot(
+    bars: readonly KlineData[],
+    a: Averages,
+    atr: readonly number[],
+    p: Periods,
+  ): SignalSnapshot {
+    const m = bars.length - 1;
+    const close = a.closes[m];
+    const fast = a.fast[m];
+    const slow = a.slow[m];
+    const trend = a.trend[m];
+    const both = isFiniteValue(fast) && isFiniteValue(slow);
+    const fastAbove = both && fast > slow;
+    const crossedUp = crossesUp(a, m);
+    const crossedDown = crossesDown(a, m);
+    const filtered = aboveTrend(a, m);
+    const state =
+      crossedUp && filtered
+        ? "triggered"
+        : crossedDown
+          ? "invalidated"
+          : fastAbove && filtered
+            ? "watching"
+            : "idle";
+    const invalidations = [`快线（${p.fast}日）回落下穿慢线（${p.slow}日）`];
+    if (isFiniteValue(trend))
+      invalidations.push(`收盘跌破 ${p.trend} 日趋势均线（当前 ${numText(trend)}），过滤条件失效`);
+    return latestSnapshot(
+      bars,
+      atr,
+      state,
+      [
+        check(
+          LOOP.entryRuleId,
+          "快线在慢线之上（金叉后状态）",
+          fastAbove,
+          both
+            ? `${p.fast}日线 ${numText(fast)} ${fastAbove ? ">" : "≤"} ${p.slow}日线 ${numText(slow)}`
+            : NO_DATA_TEXT,
+        ),
+        check(
+          "f1",
+          `趋势过滤（收盘在${p.trend}日均线上方）`,
+          filtered,
+          isFiniteValue(trend)
+            ? `收盘 ${numText(close)} ${filtered ? ">" : "≤"} ${p.trend}日均线 ${numText(trend)}`
+            : NO_DATA_TEXT,
+        ),
+        check(
+          LOOP.exitRuleId,
+          `快线下穿慢线${LOOP.exitSuffix}`,
+          crossedDown,
+          both
+            ? `快线 ${numText(fast)} 与慢线 ${numText(slow)} ${crossedDown ? "当日发生下穿" : "未发生下穿"}`
+            : NO_DATA_TEXT,
+        ),
+      ],
+      invalidations,
+    );
+  }
 }

@@ -1,0 +1,235 @@
+import type {
+  KlineData,
+  ParameterSnapshot,
+  SignalSnapshot,
+  StrategyEvaluation,
+  StrategyLogic,
+} from "../model/index.ts";
+import { SeriesMath } from "../rules/index.ts";
+import {
+  check,
+  checkBars,
+  detailOr,
+  isFiniteValue,
+  latestSnapshot,
+  loopEvaluation,
+  NO_DATA_TEXT,
+  numText,
+  priceLists,
+  priorBarLine,
+  priorValue,
+  readInt,
+  readReal,
+  SignalRecorder,
+  type PriceLists,
+  LOOP,
+} from "./loopFrame.ts";
+
+const ID = "breakout_pullback";
+const MIN_BARS = 60;
+const PARAMS = {
+  breakoutLookback: { key: "breakoutLookback", defaultValue: 20, min: 10, max: 60 },
+  pullbackMaxBars: { key: "pullbackMaxBars", defaultValue: 5, min: 2, max: 15 },
+  pullbackTolerancePct: { key: "pullbackTolerancePct", defaultValue: 2, min: 0.5, max: 5 },
+  exitLookback: { key: "exitLookback", defaultValue: 10, min: 5, max: 30 },
+  atrPeriod: { key: "atrPeriod", defaultValue: 14, min: 5, max: 40 },
+  stopAtrMultiple: { key: "stopAtrMultiple", defaultValue: 2, min: 0.5, max: 5 },
+} as const;
+
+interface Settings {
+  readonly breakoutLookback: number;
+  readonly pullbackMaxBars: number;
+  readonly pullbackTolerancePct: number;
+  readonly exitLookback: number;
+  readonly atrPeriod: number;
+  readonly stopAtrMultiple: number;
+}
+
+/** The setup of one signal loop: a breakout waiting for its pullback, then a pullback waiting for its confirmation. */
+class Setup {
+  breakoutBar = -1;
+  breakoutLevel = NaN;
+  pullbackBar = -1;
+  pullbackHigh = NaN;
+
+  reset(): void {
+    this.breakoutBar = -1;
+    this.breakoutLevel = NaN;
+    this.pullbackBar = -1;
+    this.pullbackHigh = NaN;
+  }
+}
+
+/** What the latest-bar snapshot needs of the setup after the last bar. */
+export interface SetupFlags {
+  readonly pullbackPending: boolean;
+  readonly setupPending: boolean;
+}
+
+/** Close below the prior M-day low. */
+const belowPriorLow = (closes: readonly number[], ll: readonly number[], j: number): boolean =>
+  j >= 1 && isFiniteValue(ll[j - 1]) && closes[j] < ll[j - 1];
+
+/**
+ * Runs the breakout → pullback → confirmation setup over bars w..n − 1 and records the entries, and
+ * the exits of the prior M-day low channel, which neither need nor change the setup.
+ */
+export function runSetupLoop(
+  bars: readonly KlineData[],
+  prices: PriceLists,
+  hh: readonly number[],
+  ll: readonly number[],
+  warmup: number,
+  s: Settings,
+): { recorder: SignalRecorder; flags: SetupFlags } {
+  const { closes, highs, lows } = prices;
+  const recorder = new SignalRecorder(bars);
+  const entryRule = { ruleName: "突破回踩确认", label: "回踩确认" };
+  const exitRule = { ruleName: `${s.exitLookback}日通道跌破离场`, label: `${s.exitLookback}日跌破` };
+  const K = s.pullbackMaxBars;
+  const reach = s.pullbackTolerancePct / 100 + 1;
+  const setup = new Setup();
+  for (let j = Math.max(warmup, 0); j < bars.length; j++) {
+    if (setup.pullbackBar >= 0) {
+      if (j - setup.pullbackBar > K) {
+        setup.reset();
+      } else if (closes[j] > setup.pullbackHigh) {
+        recorder.entry(
+          j,
+          entryRule,
+          `突破位 ${numText(setup.breakoutLevel)} 回踩后，收盘 ${numText(closes[j])} > 回踩日高点 ${numText(setup.pullbackHigh)}`,
+        );
+        setup.reset();
+        continue;
+      }
+    } else if (setup.breakoutBar >= 0) {
+      if (j - setup.breakoutBar > K) {
+        setup.reset();
+      } else if (lows[j] <= setup.breakoutLevel * reach) {
+        setup.pullbackBar = j;
+        setup.pullbackHigh = highs[j];
+      }
+    }
+    if (setup.pullbackBar < 0) {
+      const prevHigh = priorValue(hh, j);
+      if (isFiniteValue(prevHigh) && closes[j] > prevHigh) {
+        setup.breakoutBar = j;
+        setup.breakoutLevel = prevHigh;
+      }
+    }
+    if (belowPriorLow(closes, ll, j) && !belowPriorLow(closes, ll, j - 1)) {
+      recorder.exit(
+        j,
+        exitRule,
+        `收盘 ${numText(closes[j])} < 前${s.exitLookback}日低点 ${numText(ll[j - 1])}`,
+      );
+    }
+  }
+  return {
+    recorder,
+    flags: {
+      pullbackPending: setup.pullbackBar >= 0,
+      setupPending: setup.breakoutBar >= 0 || setup.pullbackBar >= 0,
+    },
+  };
+}
+
+/** Enters on a breakout confirmed after a pullback to the breakout level; exits below the prior M-day low. */
+export class BreakoutPullbackStrategy implements StrategyLogic {
+  get id(): string {
+    return ID;
+  }
+
+  get minBars(): number {
+    return MIN_BARS;
+  }
+
+  evaluate(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
+    checkBars(bars, MIN_BARS, ID);
+    const s: Settings = {
+      breakoutLookback: readInt(params, PARAMS.breakoutLookback),
+      pullbackMaxBars: readInt(params, PARAMS.pullbackMaxBars),
+      pullbackTolerancePct: readReal(params, PARAMS.pullbackTolerancePct),
+      exitLookback: readInt(params, PARAMS.exitLookback),
+      atrPeriod: readInt(params, PARAMS.atrPeriod),
+      stopAtrMultiple: readReal(params, PARAMS.stopAtrMultiple),
+    };
+
+    const prices = priceLists(bars);
+    const { closes, highs, lows } = prices;
+    const hh = SeriesMath.rollingMax(highs, s.breakoutLookback);
+    const ll = SeriesMath.rollingMin(lows, s.exitLookback);
+    const atr = SeriesMath.wilderAtr(highs, lows, closes, s.atrPeriod);
+
+    const warmup = Math.max(s.breakoutLookback, s.exitLookback, s.atrPeriod) + 1;
+    const { recorder, flags } = runSetupLoop(bars, prices, hh, ll, warmup, s);
+
+    const lines = [
+      priorBarLine("breakout_upper", `${s.breakoutLookback}日突破参考线`, "channelUpper", bars, hh, warmup),
+      priorBarLine("pullback_exit_lower", `${s.exitLookback}日离场通道`, "channelLower", bars, ll, warmup),
+    ];
+    return loopEvaluation(ID, {
+      warmup,
+      recorder,
+      stop: { atrMultiple: s.stopAtrMultiple },
+      atr,
+      lines,
+      snapshot: this.latestSignalSnapshot(bars, closes, hh, ll, atr, s, flags),
+    });
+  }
+
+  private latestSignalSnapshot(
+    bars: readonly KlineData[],
+    closes: readonly number[],
+    hh: readonly number[],
+    ll: readonly number[],
+    atr: readonly number[],
+    s: Settings,
+    flags: SetupFlags,
+  ): SignalSnapshot {
+    const m = bars.length - 1;
+    const close = closes[m];
+    const prevHigh = priorValue(hh, m);
+    const prevLow = priorValue(ll, m);
+    const aboveHigh = isFiniteValue(prevHigh) && close > prevHigh;
+    const belowLow = isFiniteValue(prevLow) && close < prevLow;
+    const N = s.breakoutLookback;
+    const M = s.exitLookback;
+    const structure = flags.pullbackPending
+      ? "突破后已出现回踩，等待收盘再创回踩日高点新高确认"
+      : flags.setupPending
+        ? "近期出现突破，等待价格回踩突破位附近"
+        : aboveHigh
+          ? `收盘 ${numText(close)} > 前${N}日高点 ${numText(prevHigh)}，进入回踩观察窗口`
+          : isFiniteValue(prevHigh)
+            ? `收盘 ${numText(close)} ≤ 前${N}日高点 ${numText(prevHigh)}，暂无突破结构`
+            : NO_DATA_TEXT;
+    const state = belowLow
+      ? "invalidated"
+      : flags.pullbackPending || flags.setupPending || aboveHigh
+        ? "watching"
+        : "idle";
+    const invalidations = ["回踩观察窗口超时（突破后超过设定根数未完成回踩确认，结构作废）"];
+    if (isFiniteValue(prevLow)) invalidations.push(`收盘跌破 ${M} 日最低价（当前 ${numText(prevLow)}）`);
+    if (isFiniteValue(atr[m]))
+      invalidations.push(`价格回落超过 ${numText(s.stopAtrMultiple, 1)}×ATR（ATR ${numText(atr[m])}）`);
+    return latestSnapshot(
+      bars,
+      atr,
+      state,
+      [
+        check(LOOP.entryRuleId, "突破-回踩-确认结构", flags.pullbackPending || aboveHigh, structure),
+        check(
+          LOOP.exitRuleId,
+          `${M}日通道跌破${LOOP.exitSuffix}`,
+          belowLow,
+          detailOr(
+            prevLow,
+            () => `收盘 ${numText(close)} ${belowLow ? "<" : "≥"} 前${M}日低点 ${numText(prevLow)}`,
+          ),
+        ),
+      ],
+      invalidations,
+    );
+  }
+}

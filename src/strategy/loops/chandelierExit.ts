@@ -1,0 +1,137 @@
+import type {
+  KlineData,
+  ParameterSnapshot,
+  SignalSnapshot,
+  StrategyEvaluation,
+  StrategyLogic,
+} from "../model/index.ts";
+import { SeriesMath } from "../rules/index.ts";
+import {
+  check,
+  checkBars,
+  detailOr,
+  isFiniteValue,
+  latestSnapshot,
+  loopEvaluation,
+  nearLevel,
+  numText,
+  priceLists,
+  priorBarLine,
+  priorValue,
+  readInt,
+  readReal,
+  scanSignals,
+  LOOP,
+} from "./loopFrame.ts";
+
+const ID = "chandelier_exit";
+const MIN_BARS = 70;
+const PARAMS = {
+  entryLookback: { key: "entryLookback", defaultValue: 20, min: 10, max: 60 },
+  atrPeriod: { key: "atrPeriod", defaultValue: 22, min: 5, max: 60 },
+  chandelierMultiple: { key: "chandelierMultiple", defaultValue: 3, min: 1, max: 5 },
+} as const;
+
+const breaksOut = (closes: readonly number[], hh: readonly number[], j: number): boolean =>
+  j >= 1 && isFiniteValue(hh[j - 1]) && closes[j] > hh[j - 1];
+
+/** Enters on a breakout of the prior N-day high; leaves only through its chandelier (trailing ATR) stop. */
+export class ChandelierExitStrategy implements StrategyLogic {
+  get id(): string {
+    return ID;
+  }
+
+  get minBars(): number {
+    return MIN_BARS;
+  }
+
+  evaluate(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
+    checkBars(bars, MIN_BARS, ID);
+    const lookback = readInt(params, PARAMS.entryLookback);
+    const atrPeriod = readInt(params, PARAMS.atrPeriod);
+    const multiple = readReal(params, PARAMS.chandelierMultiple);
+
+    const { closes, highs, lows } = priceLists(bars);
+    const hh = SeriesMath.rollingMax(highs, lookback);
+    const atr = SeriesMath.wilderAtr(highs, lows, closes, atrPeriod);
+
+    const warmup = Math.max(atrPeriod, lookback) + 1;
+    const entryName = `${lookback}日通道突破（基础入场）`;
+    const recorder = scanSignals(
+      bars,
+      warmup,
+      {
+        ruleName: entryName,
+        label: `${lookback}日突破`,
+        holds: (j) => breaksOut(closes, hh, j),
+        reason: (j) => `收盘 ${numText(closes[j])} > 前${lookback}日高点 ${numText(hh[j - 1])}`,
+      },
+      undefined,
+      (j) => isFiniteValue(priorValue(hh, j)),
+    );
+
+    const lines = [
+      priorBarLine("chandelier_entry_upper", `${lookback}日入场通道`, "channelUpper", bars, hh, warmup),
+    ];
+    return loopEvaluation(ID, {
+      warmup,
+      recorder,
+      stop: { atrMultiple: multiple, trailingAtrMultiple: multiple },
+      atr,
+      lines,
+      snapshot: this.latestSignalSnapshot(bars, closes, hh, atr, entryName, lookback, multiple),
+    });
+  }
+
+  private latestSignalSnapshot(
+    bars: readonly KlineData[],
+    closes: readonly number[],
+    hh: readonly number[],
+    atr: readonly number[],
+    entryName: string,
+    lookback: number,
+    multiple: number,
+  ): SignalSnapshot {
+    const m = bars.length - 1;
+    const close = closes[m];
+    const prevHigh = priorValue(hh, m);
+    const atrNow = atr[m];
+    const above = isFiniteValue(prevHigh) && close > prevHigh;
+    const near = nearLevel(close, prevHigh);
+    // An estimate of the chandelier line from the prior N-day high.
+    const line = isFiniteValue(prevHigh) && isFiniteValue(atrNow) ? prevHigh - multiple * atrNow : NaN;
+    const invalidations: string[] = [];
+    if (isFiniteValue(atrNow))
+      invalidations.push(
+        `价格回落到「入场后最高价 − ${numText(multiple, 1)}×ATR」吊灯线之下（ATR ${numText(atrNow)}）`,
+      );
+    invalidations.push("吊灯线只升不降：高点抬升后回撤同样幅度即触发退出");
+    return latestSnapshot(
+      bars,
+      atr,
+      above ? "triggered" : near ? "watching" : "idle",
+      [
+        check(
+          LOOP.entryRuleId,
+          entryName,
+          above,
+          detailOr(
+            prevHigh,
+            () => `收盘 ${numText(close)} ${above ? ">" : "≤"} 前${lookback}日高点 ${numText(prevHigh)}`,
+          ),
+        ),
+        check(
+          "s1",
+          "吊灯止损跟踪（退出研究核心）",
+          isFiniteValue(line),
+          detailOr(
+            line,
+            () =>
+              `以近期高点估算的吊灯线 ≈ ${numText(line)}（高点 − ${numText(multiple)}×ATR ${numText(atrNow)}），随最高价上移`,
+          ),
+        ),
+      ],
+      invalidations,
+    );
+  }
+}

@@ -1,0 +1,168 @@
+import type {
+  KlineData,
+  ParameterSnapshot,
+  SignalSnapshot,
+  StrategyEvaluation,
+  StrategyLogic,
+} from "../model/index.ts";
+import { SeriesMath } from "../rules/index.ts";
+import {
+  check,
+  checkBars,
+  detailOr,
+  isFiniteValue,
+  latestSnapshot,
+  loopEvaluation,
+  numText,
+  priceLists,
+  readInt,
+  readReal,
+  scanSignals,
+  volumeList,
+  LOOP,
+} from "./loopFrame.ts";
+
+const ID = "momentum_volume";
+const MIN_BARS = 70;
+const ATR_PERIOD = 14;
+const PARAMS = {
+  rocPeriod: { key: "rocPeriod", defaultValue: 20, min: 5, max: 60 },
+  rocThresholdPct: { key: "rocThresholdPct", defaultValue: 5, min: 1, max: 20 },
+  volumeMaPeriod: { key: "volumeMaPeriod", defaultValue: 20, min: 5, max: 60 },
+  volumeMultiple: { key: "volumeMultiple", defaultValue: 1.5, min: 1, max: 3 },
+  maeStopPct: { key: "maeStopPct", defaultValue: 10, min: 3, max: 20 },
+} as const;
+
+interface Settings {
+  readonly rocPeriod: number;
+  readonly rocThresholdPct: number;
+  readonly volumeMultiple: number;
+  readonly maeStopPct: number;
+}
+
+interface Series {
+  readonly roc: readonly number[];
+  readonly volumes: readonly number[];
+  readonly volumeAverage: readonly number[];
+}
+
+const momentum = (x: Series, s: Settings, j: number): boolean =>
+  j >= 0 && isFiniteValue(x.roc[j]) && x.roc[j] > s.rocThresholdPct;
+const volumeSurge = (x: Series, s: Settings, j: number): boolean =>
+  j >= 0 && isFiniteValue(x.volumeAverage[j]) && x.volumes[j] > x.volumeAverage[j] * s.volumeMultiple;
+const momentumLost = (x: Series, j: number): boolean => j >= 0 && isFiniteValue(x.roc[j]) && x.roc[j] < 0;
+
+/** Enters when the rate of change and the volume surge together; exits when the rate turns negative. */
+export class MomentumVolumeStrategy implements StrategyLogic {
+  get id(): string {
+    return ID;
+  }
+
+  get minBars(): number {
+    return MIN_BARS;
+  }
+
+  evaluate(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
+    checkBars(bars, MIN_BARS, ID);
+    const settings: Settings = {
+      rocPeriod: readInt(params, PARAMS.rocPeriod),
+      rocThresholdPct: readReal(params, PARAMS.rocThresholdPct),
+      volumeMultiple: readReal(params, PARAMS.volumeMultiple),
+      maeStopPct: readReal(params, PARAMS.maeStopPct),
+    };
+    const volumeMaPeriod = readInt(params, PARAMS.volumeMaPeriod);
+
+    const { closes, highs, lows } = priceLists(bars);
+    const volumes = volumeList(bars);
+    const x: Series = {
+      roc: SeriesMath.rocPercent(closes, settings.rocPeriod),
+      volumes,
+      volumeAverage: SeriesMath.sma(volumes, volumeMaPeriod),
+    };
+    const atr = SeriesMath.wilderAtr(highs, lows, closes, ATR_PERIOD);
+
+    const warmup = Math.max(settings.rocPeriod, volumeMaPeriod) + 1;
+    const R = settings.rocPeriod;
+    const recorder = scanSignals(
+      bars,
+      warmup,
+      {
+        ruleName: "动量与量能共振",
+        label: "量价共振",
+        holds: (j) => momentum(x, settings, j) && volumeSurge(x, settings, j),
+        reason: (j) =>
+          `${R}日变化率 ${numText(x.roc[j])}% > 阈值 ${numText(settings.rocThresholdPct, 1)}%，成交量 ${numText(volumes[j], 0)} > 均量×${numText(settings.volumeMultiple, 1)}（${numText(x.volumeAverage[j] * settings.volumeMultiple, 0)}）`,
+      },
+      {
+        ruleName: "动量转负离场",
+        label: "动量转负",
+        holds: (j) => momentumLost(x, j),
+        reason: (j) => `${R}日变化率 ${numText(x.roc[j])}% < 0，动量转负`,
+      },
+    );
+
+    return loopEvaluation(ID, {
+      warmup,
+      recorder,
+      stop: { maeStopPct: settings.maeStopPct },
+      atr,
+      lines: [],
+      snapshot: this.latestSignalSnapshot(bars, x, atr, settings),
+    });
+  }
+
+  private latestSignalSnapshot(
+    bars: readonly KlineData[],
+    x: Series,
+    atr: readonly number[],
+    s: Settings,
+  ): SignalSnapshot {
+    const m = bars.length - 1;
+    const roc = x.roc[m];
+    const volume = x.volumes[m];
+    const average = x.volumeAverage[m];
+    const e1 = momentum(x, s, m);
+    const f1 = volumeSurge(x, s, m);
+    const x1 = momentumLost(x, m);
+    const R = s.rocPeriod;
+    const multiple = numText(s.volumeMultiple, 1);
+    const state = e1 && f1 ? "triggered" : x1 ? "invalidated" : e1 || f1 ? "watching" : "idle";
+    return latestSnapshot(
+      bars,
+      atr,
+      state,
+      [
+        check(
+          LOOP.entryRuleId,
+          "动量超过阈值",
+          e1,
+          detailOr(
+            roc,
+            () => `${R}日变化率 ${numText(roc)}% ${e1 ? ">" : "≤"} 阈值 ${numText(s.rocThresholdPct, 1)}%`,
+          ),
+        ),
+        check(
+          "f1",
+          "量能确认",
+          f1,
+          detailOr(
+            average,
+            () =>
+              `成交量 ${numText(volume, 0)} ${f1 ? ">" : "≤"} 均量×${multiple}（${numText(average * s.volumeMultiple, 0)}）`,
+          ),
+        ),
+        check(
+          LOOP.exitRuleId,
+          `动量转负${LOOP.exitSuffix}`,
+          x1,
+          detailOr(roc, () => `${R}日变化率 ${numText(roc)}% ${x1 ? "<" : "≥"} 0`),
+        ),
+      ],
+      [
+        `${R}日变化率转负，动量假设失效`,
+        `浮动亏损超过 ${numText(s.maeStopPct, 1)}%（最大不利偏移保护）`,
+        `量能回落到均量×${multiple} 之下时，共振条件不再成立`,
+      ],
+    );
+  }
+}

@@ -1,0 +1,164 @@
+import type {
+  KlineData,
+  ParameterSnapshot,
+  SignalSnapshot,
+  StrategyEvaluation,
+  StrategyLogic,
+} from "../model/index.ts";
+import { SeriesMath } from "../rules/index.ts";
+import {
+  check,
+  checkBars,
+  detailOr,
+  isFiniteValue,
+  latestSnapshot,
+  loopEvaluation,
+  nearLevel,
+  numText,
+  priceLists,
+  priorBarLine,
+  priorValue,
+  readInt,
+  readReal,
+  scanSignals,
+  LOOP,
+} from "./loopFrame.ts";
+
+const ID = "turtle_donchian";
+const MIN_BARS = 80;
+const PARAMS = {
+  entryLookback: { key: "entryLookback", defaultValue: 20, min: 5, max: 60 },
+  exitLookback: { key: "exitLookback", defaultValue: 10, min: 3, max: 40 },
+  atrPeriod: { key: "atrPeriod", defaultValue: 20, min: 5, max: 60 },
+  stopAtrMultiple: { key: "stopAtrMultiple", defaultValue: 2, min: 0.5, max: 5 },
+  riskPerTradePct: { key: "riskPerTradePct", defaultValue: 1, min: 0.25, max: 5 },
+} as const;
+
+interface Channels {
+  readonly closes: readonly number[];
+  readonly upper: readonly number[];
+  readonly lower: readonly number[];
+}
+
+const aboveUpper = (c: Channels, i: number): boolean =>
+  i >= 1 && isFiniteValue(c.upper[i - 1]) && c.closes[i] > c.upper[i - 1];
+const belowLower = (c: Channels, i: number): boolean =>
+  i >= 1 && isFiniteValue(c.lower[i - 1]) && c.closes[i] < c.lower[i - 1];
+
+/** Trades the Donchian channel: a close above the prior N-day high, out below the prior M-day low; ATR-risk sizing. */
+export class TurtleDonchianStrategy implements StrategyLogic {
+  get id(): string {
+    return ID;
+  }
+
+  get minBars(): number {
+    return MIN_BARS;
+  }
+
+  evaluate(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
+    checkBars(bars, MIN_BARS, ID);
+    const entryLookback = readInt(params, PARAMS.entryLookback);
+    const exitLookback = readInt(params, PARAMS.exitLookback);
+    const atrPeriod = readInt(params, PARAMS.atrPeriod);
+    const stopAtrMultiple = readReal(params, PARAMS.stopAtrMultiple);
+    const riskPerTradePct = readReal(params, PARAMS.riskPerTradePct);
+
+    const { closes, highs, lows } = priceLists(bars);
+    const c: Channels = {
+      closes,
+      upper: SeriesMath.rollingMax(highs, entryLookback),
+      lower: SeriesMath.rollingMin(lows, exitLookback),
+    };
+    const atr = SeriesMath.wilderAtr(highs, lows, closes, atrPeriod);
+
+    const warmup = Math.max(entryLookback, exitLookback, atrPeriod) + 1;
+    const recorder = scanSignals(
+      bars,
+      warmup,
+      {
+        ruleName: `${entryLookback}日通道突破`,
+        label: `${entryLookback}日突破`,
+        holds: (j) => aboveUpper(c, j),
+        reason: (j) => `收盘 ${numText(closes[j])} > 前${entryLookback}日高点 ${numText(c.upper[j - 1])}`,
+      },
+      {
+        ruleName: `${exitLookback}日通道跌破`,
+        label: `${exitLookback}日跌破`,
+        holds: (j) => belowLower(c, j),
+        reason: (j) => `收盘 ${numText(closes[j])} < 前${exitLookback}日低点 ${numText(c.lower[j - 1])}`,
+      },
+      (j) => isFiniteValue(priorValue(c.upper, j)) && isFiniteValue(priorValue(c.lower, j)),
+    );
+
+    const lines = [
+      priorBarLine(
+        "donchian_entry_upper",
+        `${entryLookback}日入场通道`,
+        "channelUpper",
+        bars,
+        c.upper,
+        warmup,
+      ),
+      priorBarLine("donchian_exit_lower", `${exitLookback}日离场通道`, "channelLower", bars, c.lower, warmup),
+    ];
+    return loopEvaluation(ID, {
+      warmup,
+      recorder,
+      stop: { atrMultiple: stopAtrMultiple },
+      sizing: { type: "atrRisk", fraction: riskPerTradePct },
+      atr,
+      lines,
+      snapshot: this.latestSignalSnapshot(bars, c, atr, entryLookback, exitLookback, stopAtrMultiple),
+    });
+  }
+
+  private latestSignalSnapshot(
+    bars: readonly KlineData[],
+    c: Channels,
+    atr: readonly number[],
+    entryLookback: number,
+    exitLookback: number,
+    stopAtrMultiple: number,
+  ): SignalSnapshot {
+    const m = bars.length - 1;
+    const close = c.closes[m];
+    const time = bars[m].time;
+    const upper = priorValue(c.upper, m);
+    const lower = priorValue(c.lower, m);
+    const e1 = aboveUpper(c, m);
+    const x1 = belowLower(c, m);
+    const invalidations: string[] = [];
+    if (isFiniteValue(lower))
+      invalidations.push(`收盘跌破 ${exitLookback} 日最低价（当前 ${numText(lower)}）`);
+    if (isFiniteValue(atr[m]))
+      invalidations.push(`价格回落超过 ${numText(stopAtrMultiple, 1)}×N（N=ATR ${numText(atr[m])}）`);
+    return latestSnapshot(
+      bars,
+      atr,
+      e1 ? "triggered" : x1 ? "invalidated" : nearLevel(close, upper) ? "watching" : "idle",
+      [
+        check(
+          LOOP.entryRuleId,
+          `${entryLookback}日通道突破`,
+          e1,
+          detailOr(
+            upper,
+            () => `收盘 ${numText(close)} ${e1 ? ">" : "≤"} 前${entryLookback}日高点 ${numText(upper)}`,
+          ),
+          e1 ? time : undefined,
+        ),
+        check(
+          LOOP.exitRuleId,
+          `${exitLookback}日通道跌破${LOOP.exitSuffix}`,
+          x1,
+          detailOr(
+            lower,
+            () => `收盘 ${numText(close)} ${x1 ? "<" : "≥"} 前${exitLookback}日低点 ${numText(lower)}`,
+          ),
+          x1 ? time : undefined,
+        ),
+      ],
+      invalidations,
+    );
+  }
+}
