@@ -46,7 +46,7 @@ const bollingerReversion = () =>
         key: "bollPeriod",
         label: "布林带周期",
         description:
-          "中轨均线与标准差的回看天数。调小轨道更贴近价格，信号更多也更嘈杂，调大轨道更平滑，偏离更少出现。经典值 20。",
+          "中轨均线与标准差的回看天数。调小轨道更贴近价格、信号更多也更嘈杂，调大轨道更平滑、偏离更少出现。经典值 20。",
         defaultValue: 20,
         min: 10,
         max: 60,
@@ -61,7 +61,7 @@ const bollingerReversion = () =>
         key: "bollMultiplier",
         label: "标准差倍数",
         description:
-          "上下轨距中轨的标准差倍数。调小触轨更频繁但偏离不够极端，调大只保留少见的深度偏离。经典值 2.0。",
+          "上下轨距中轨的标准差倍数。调小触轨更频繁、偏离程度也更浅，调大只保留少见的深度偏离。经典值 2.0。",
         defaultValue: 2.0,
         min: 1.0,
         max: 3.5,
@@ -76,7 +76,7 @@ const bollingerReversion = () =>
         key: "maeStopPct",
         label: "MAE 保护阈值",
         description:
-          "允许的最大收盘浮亏百分比。调小保护更紧，但可能在回归完成前就被洗出，调大单笔承担的风险更大。",
+          "允许的最大收盘浮亏百分比。调小保护更紧，但可能在回归完成前被洗出，调大则单笔承担的风险更大。",
         defaultValue: 8.0,
         min: 3.0,
         max: 15.0,
@@ -155,7 +155,7 @@ const rsiOversoldRebound = () =>
       {
         key: "rsiPeriod",
         label: "RSI 周期",
-        description: "RSI 的回看天数。调小更灵敏，调大更平滑，极端读数也更少出现。原著参考值 14。",
+        description: "RSI 的回看天数。调小更灵敏，调大更平滑、极端读数也更少出现。原著参考值 14。",
         defaultValue: 14,
         min: 5,
         max: 30,
@@ -502,7 +502,7 @@ const kdjOversoldRebound = () =>
     family: "meanReversion",
     origin: "KDJ 由随机指标衍生而来，中国的行情软件在其基础上加入了 J 线。",
     history: "它是 A 股常用的短线超买超卖工具；本应用只保留超卖区 K 上穿 D 的规则，并加入中期均线过滤。",
-    rationale: "收盘价从区间低位回升时，K 能否在低位重新强于 D。",
+    rationale: "研究收盘价从区间低位回升时，K 能否在低位重新强于 D。",
     coreLogic: "低位 K 线转强，研究短期回升。",
     suitableMarket: "震荡或缓慢上升中的短期下探时成立；急跌趋势中低位金叉易失败。",
     mainRisk: "强下跌中 KDJ 长期低位钝化，金叉反复出现但价格继续走弱，信号被趋势压制。",
