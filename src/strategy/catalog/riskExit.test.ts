@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { findStrategyById, type StrategyDefinition } from "../model/index.ts";
+import { findStrategyById, strategyCatalog, type StrategyDefinition } from "../model/index.ts";
+import { strategyLogicRegistry } from "../registry.ts";
+import { momentumEntries } from "./momentum.ts";
 import { riskExitEntries } from "./riskExit.ts";
+import { volatilityBreakoutEntries } from "./volatilityBreakout.ts";
 
 const entry = (id: string): StrategyDefinition => findStrategyById(id)!;
 const param = (id: string, key: string) => entry(id).params.find((p) => p.key === key)!;
@@ -181,5 +184,25 @@ describe("risk-and-exit FAQ answers", () => {
     expect(d.faq[0]!.question).toBe(`${d.name}的核心逻辑是什么`);
     expect(d.faq[3]!.answer).toBe(d.failureModes[0]! + d.failureModes[1]!);
     expect(d.faq[9]!.answer).toBe(d.assumptions[0]! + d.assumptions[1]!);
+  });
+});
+
+describe("the complete catalog", () => {
+  it("holds the momentum, volatility-breakout and risk-and-exit entries at positions 17 to 35", () => {
+    const catalog = strategyCatalog();
+    expect(catalog).toHaveLength(36);
+    expect(catalog.slice(17)).toEqual([
+      ...momentumEntries(),
+      ...volatilityBreakoutEntries(),
+      ...riskExitEntries(),
+    ]);
+    expect(catalog.slice(30).map((d) => d.id)).toEqual(ids);
+    expect(catalog.at(-1)!.id).toBe("periodic_rebalance_exit");
+  });
+
+  it("has exactly the registry's ids", () => {
+    const catalogIds = strategyCatalog().map((d) => d.id);
+    expect(new Set(catalogIds).size).toBe(catalogIds.length);
+    expect(new Set(catalogIds)).toEqual(new Set(strategyLogicRegistry().keys()));
   });
 });
