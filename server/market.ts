@@ -109,7 +109,7 @@ export function dragonTiger(limit: number, now: EpochSeconds): DragonTigerItem[]
   const days = recentTradingDays(now, Math.ceil(limit / 4) + 1).reverse();
   for (const day of days) {
     const random = new SeededRandom(`dragontiger|${day}`);
-    const listed = [...listedStocks].sort(() => random.next() - 0.5).slice(0, random.int(4, 8));
+    const listed = random.shuffled(listedStocks).slice(0, random.int(4, 8));
     for (const stock of listed) {
       if (items.length >= limit) return items;
       const up = random.next() < 0.6;
@@ -229,7 +229,8 @@ function quarterEnds(before: number, count: number): number[] {
 export function shareholders(symbol: ListedSymbol, limit: number, now: EpochSeconds): Shareholder[] {
   if (symbol.kind === "index") return [];
   const ends = quarterEnds(beijingDay(now), limit + 1).reverse();
-  const base = Math.max(20000, (symbol.totalSharesYi * 1e8) / symbol.basePrice / 40);
+  // More shares, more holder accounts: from about 100 thousand for a small share count to millions for the big banks.
+  const base = 60000 + Math.sqrt(symbol.totalSharesYi) * 35000;
   const counts = ends.map((day, i) => {
     const random = new SeededRandom(`holders|${symbol.symbol}|${day}`);
     return Math.round(base * Math.exp(0.25 * Math.sin(i / 3 + symbol.basePrice) + random.normal() * 0.05));
