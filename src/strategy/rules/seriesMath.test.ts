@@ -181,6 +181,33 @@ describe("wilderRsi", () => {
     expect(SeriesMath.wilderRsi([1, 2, 1, 2], 2)).toEqual([NaN, NaN, 50, 75]);
   });
 
+  it("smooths the positive and negative parts of each change exactly", () => {
+    const { closes } = walk(300, 5);
+    const p = 14;
+    let gain = 0;
+    let loss = 0;
+    for (let i = 1; i <= p; i++) {
+      const c = closes[i] - closes[i - 1];
+      if (c >= 0) gain += c;
+      else loss += -c;
+    }
+    gain /= p;
+    loss /= p;
+    const out = SeriesMath.wilderRsi(closes, p);
+    expect(out[p]).toBe(100 - 100 / (gain / loss + 1));
+    for (let i = p + 1; i < closes.length; i++) {
+      const c = closes[i] - closes[i - 1];
+      gain = (gain * (p - 1) + (c > 0 ? c : 0)) / p;
+      loss = (loss * (p - 1) + (c < 0 ? -c : 0)) / p;
+      expect(out[i]).toBe(100 - 100 / (gain / loss + 1));
+    }
+  });
+
+  it("an infinite close counts as a gain or a loss of its own size", () => {
+    expect(SeriesMath.wilderRsi([1, 2, 1, Infinity], 2)[3]).toBe(100);
+    expect(SeriesMath.wilderRsi([1, 2, 1, -Infinity], 2)[3]).toBe(0);
+  });
+
   it("p = n − 1 gives one value and p = n none", () => {
     expect(defined(SeriesMath.wilderRsi([1, 2, 1, 2], 3))).toEqual([3]);
     expect(defined(SeriesMath.wilderRsi([1, 2, 1, 2], 4))).toEqual([]);
@@ -220,9 +247,8 @@ describe("rolling windows", () => {
     expect(SeriesMath.rollingStdDev([3, -2, NaN, 8], 1)).toEqual([0, 0, NaN, 0]);
   });
 
-  it("rolling windows agree with a fresh computation over each slice", () => {
+  it.each([1, 7, 8])("window %i agrees with a fresh computation over each slice", (w) => {
     const { closes } = walk(60);
-    const w = 7;
     const max = SeriesMath.rollingMax(closes, w);
     const min = SeriesMath.rollingMin(closes, w);
     const sd = SeriesMath.rollingStdDev(closes, w);
@@ -384,20 +410,29 @@ describe("kdj", () => {
 });
 
 describe("macd", () => {
-  it("dif is fast minus slow EMA, dea an EMA of dif seeded with the mean, hist without a factor 2", () => {
-    const closes = walk(40, 11).closes;
-    const out = SeriesMath.macd(closes, 3, 6, 4);
-    const fast = SeriesMath.ema(closes, 3);
-    const slow = SeriesMath.ema(closes, 6);
-    for (let i = 5; i < 40; i++) expect(out.dif[i]).toBe(fast[i] - slow[i]);
-    let dea = (out.dif[5] + out.dif[6] + out.dif[7] + out.dif[8]) / 4;
-    expect(out.dea[8]).toBe(dea);
-    for (let i = 9; i < 40; i++) {
-      dea = out.dif[i] * (2 / 5) + dea * (1 - 2 / 5);
-      expect(out.dea[i]).toBe(dea);
-    }
-    for (let i = 8; i < 40; i++) expect(out.hist[i]).toBe(out.dif[i] - out.dea[i]);
-  });
+  it.each([
+    [3, 6],
+    [7, 4],
+  ])(
+    "f=%i s=%i: dif is fast minus slow EMA, dea an EMA of dif seeded with the mean, hist without a factor 2",
+    (f, s) => {
+      const closes = walk(40, 11).closes;
+      const out = SeriesMath.macd(closes, f, s, 4);
+      const fast = SeriesMath.ema(closes, f);
+      const slow = SeriesMath.ema(closes, s);
+      const first = Math.max(f, s) - 1;
+      expect(defined(out.dif)).toEqual(range(first, 40));
+      for (let i = first; i < 40; i++) expect(out.dif[i]).toBe(fast[i] - slow[i]);
+      let dea = (out.dif[first] + out.dif[first + 1] + out.dif[first + 2] + out.dif[first + 3]) / 4;
+      expect(out.dea[first + 3]).toBe(dea);
+      for (let i = first + 4; i < 40; i++) {
+        dea = out.dif[i] * (2 / 5) + dea * (1 - 2 / 5);
+        expect(out.dea[i]).toBe(dea);
+      }
+      expect(defined(out.hist)).toEqual(range(first + 3, 40));
+      for (let i = first + 3; i < 40; i++) expect(out.hist[i]).toBe(out.dif[i] - out.dea[i]);
+    },
+  );
 
   it("with more signal bars than finite dif values only dif is present", () => {
     const out = SeriesMath.macd(walk(10).closes, 2, 4, 8);

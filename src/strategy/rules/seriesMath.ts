@@ -72,8 +72,8 @@ function ema(x: Series, period: number): number[] {
   const n = x.length;
   const out = nanSeries(n);
   if (period <= 0 || period > n) return out;
-  let seed = x[0];
-  for (let i = 1; i < period; i++) seed = seed + x[i];
+  let seed = 0;
+  for (let i = 0; i < period; i++) seed = seed + x[i];
   let prev = seed / period;
   out[period - 1] = prev;
   const alpha = 2 / (period + 1);
@@ -129,8 +129,18 @@ function wilderRsi(closes: Series, period: number): number[] {
   const prevWeight = period - 1;
   for (let i = period + 1; i < n; i++) {
     const change = closes[i] - closes[i - 1];
-    const gain = change > 0 ? change : 0;
-    const loss = change < 0 ? -change : 0;
+    let gain = 0;
+    let loss = 0;
+    if (isFiniteValue(change)) {
+      // Without a sign branch (rises and falls alternate unpredictably); both halvings are exact.
+      const size = Math.abs(change);
+      gain = (change + size) * 0.5;
+      loss = (size - change) * 0.5;
+    } else if (change > 0) {
+      gain = change;
+    } else if (change < 0) {
+      loss = -change;
+    }
     avgGain = (avgGain * prevWeight + gain) / period;
     avgLoss = (avgLoss * prevWeight + loss) / period;
     out[i] = rsiValue(avgGain, avgLoss);
@@ -164,23 +174,51 @@ function rollingMin(x: Series, window: number): number[] {
   return out;
 }
 
-/** Population standard deviation (divides by w), each window computed afresh around its own mean. */
+/** Population deviation of x[start..end] (w values) around their own mean, summed left to right. */
+function windowStdDev(x: Series, start: number, end: number, window: number): number {
+  let sum = 0;
+  for (let k = start; k <= end; k++) sum = sum + x[k];
+  const mean = sum / window;
+  let squares = 0;
+  for (let k = start; k <= end; k++) {
+    const dev = x[k] - mean;
+    squares = squares + dev * dev;
+  }
+  return Math.sqrt(squares / window);
+}
+
+/**
+ * Population standard deviation (divides by w), each window computed afresh around its own mean.
+ * Two neighbouring windows are summed side by side, each still left to right, so the result is the
+ * same as one window at a time.
+ */
 function rollingStdDev(x: Series, window: number): number[] {
   const n = x.length;
   const out = nanSeries(n);
   if (window < 1) return out;
-  for (let i = window - 1; i < n; i++) {
+  let i = window - 1;
+  for (; i + 1 < n; i += 2) {
     const start = i - window + 1;
-    let sum = 0;
-    for (let k = start; k <= i; k++) sum = sum + x[k];
-    const mean = sum / window;
-    let squares = 0;
+    let sum0 = 0;
+    let sum1 = 0;
     for (let k = start; k <= i; k++) {
-      const dev = x[k] - mean;
-      squares = squares + dev * dev;
+      sum0 = sum0 + x[k];
+      sum1 = sum1 + x[k + 1];
     }
-    out[i] = Math.sqrt(squares / window);
+    const mean0 = sum0 / window;
+    const mean1 = sum1 / window;
+    let squares0 = 0;
+    let squares1 = 0;
+    for (let k = start; k <= i; k++) {
+      const dev0 = x[k] - mean0;
+      const dev1 = x[k + 1] - mean1;
+      squares0 = squares0 + dev0 * dev0;
+      squares1 = squares1 + dev1 * dev1;
+    }
+    out[i] = Math.sqrt(squares0 / window);
+    out[i + 1] = Math.sqrt(squares1 / window);
   }
+  if (i < n) out[i] = windowStdDev(x, i - window + 1, i, window);
   return out;
 }
 
@@ -277,30 +315,46 @@ function kdj(highs: Series, lows: Series, closes: Series, period: number): KdjSe
 }
 
 /**
- * MACD: dif = EMA(f) − EMA(s); the signal line dea is an EMA of period g that runs over the finite
- * dif values only, seeded with the mean of the first g of them; hist = dif − dea (no factor 2).
+ * MACD: dif = EMA(f) − EMA(s) (the EMAs of `ema`, computed side by side in one pass); the signal line
+ * dea is an EMA of period g that runs over the finite dif values only, seeded with the mean of the
+ * first g of them; hist = dif − dea (no factor 2).
  */
 function macd(closes: Series, fast: number, slow: number, signal: number): MacdSeries {
   const n = closes.length;
-  const fastEma = ema(closes, fast);
-  const slowEma = ema(closes, slow);
-  // The fast EMA's array becomes dif: each index is read before it is written.
-  const dif = fastEma;
   const dea = nanSeries(n);
+  const dif = nanSeries(n);
   const hist = nanSeries(n);
+  const result: MacdSeries = { dea, dif, hist };
+  if (fast <= 0 || slow <= 0 || fast > n || slow > n) return result;
+  const fastAlpha = 2 / (fast + 1);
+  const fastKeep = 1 - fastAlpha;
+  const slowAlpha = 2 / (slow + 1);
+  const slowKeep = 1 - slowAlpha;
   const beta = 2 / (signal + 1);
-  const keep = 1 - beta;
+  const betaKeep = 1 - beta;
+  const firstDif = (fast > slow ? fast : slow) - 1;
+  // Each EMA is its seed's running sum up to index period − 1, the average from there on.
+  let fastEma = 0;
+  let slowEma = 0;
   let finiteCount = 0;
   let seedSum = 0;
   let prevDea = NaN;
   for (let i = 0; i < n; i++) {
-    const f = fastEma[i];
-    const s = slowEma[i];
-    if (!isFiniteValue(f) || !isFiniteValue(s)) {
-      dif[i] = NaN;
-      continue;
+    const x = closes[i];
+    if (i < fast) {
+      fastEma = fastEma + x;
+      if (i === fast - 1) fastEma = fastEma / fast;
+    } else {
+      fastEma = x * fastAlpha + fastEma * fastKeep;
     }
-    const value = f - s;
+    if (i < slow) {
+      slowEma = slowEma + x;
+      if (i === slow - 1) slowEma = slowEma / slow;
+    } else {
+      slowEma = x * slowAlpha + slowEma * slowKeep;
+    }
+    if (i < firstDif || !isFiniteValue(fastEma) || !isFiniteValue(slowEma)) continue;
+    const value = fastEma - slowEma;
     dif[i] = value;
     if (signal <= 0) continue;
     finiteCount++;
@@ -309,12 +363,12 @@ function macd(closes: Series, fast: number, slow: number, signal: number): MacdS
       if (finiteCount < signal) continue;
       prevDea = seedSum / signal;
     } else {
-      prevDea = value * beta + prevDea * keep;
+      prevDea = value * beta + prevDea * betaKeep;
     }
     dea[i] = prevDea;
     hist[i] = value - prevDea;
   }
-  return { dea, dif, hist };
+  return result;
 }
 
 /** On-balance volume from 0: add the volume on a higher close, subtract it on a lower one. */
