@@ -51,6 +51,24 @@ export function overlayLineFromSeries(
   return { id, label, points, colorKey, style };
 }
 
+/** What a strategy's tests say about its latest bar, for `latestBarState`. */
+export interface LatestBarTests {
+  /** The entry predicate holds at the last bar. */
+  readonly triggered: boolean;
+  /** The strategy's own nearness test holds. */
+  readonly watching: boolean;
+  /** The exit test holds at the last bar. */
+  readonly invalidated: boolean;
+}
+
+/** The usual latest-bar state: the first that holds of triggered, watching, invalidated; else idle. */
+export function latestBarState(tests: LatestBarTests): StrategyState {
+  if (tests.triggered) return "triggered";
+  if (tests.watching) return "watching";
+  if (tests.invalidated) return "invalidated";
+  return "idle";
+}
+
 /** Risk from ATR as a percentage of the close; a non-finite ATR or a close ≤ 0 counts as 0 %. */
 export function riskStateFromAtr(atr: number, close: number): RiskState {
   const pct = isFiniteValue(atr) && close > 0 ? (atr / close) * 100 : 0;

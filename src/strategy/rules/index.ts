@@ -12,6 +12,8 @@ export { RuleStrategy, requireMinBars } from "./ruleStrategy.ts";
 export {
   buildSignalSnapshot,
   formatValue,
+  latestBarState,
+  type LatestBarTests,
   maxInt,
   NO_DATA_TEXT,
   overlayLineFromSeries,

@@ -10,6 +10,7 @@ import {
 import {
   buildSignalSnapshot,
   formatValue,
+  latestBarState,
   maxInt,
   overlayLineFromSeries,
   riskStateFromAtr,
@@ -183,10 +184,11 @@ class SmaCrossDemo extends RuleStrategy {
     );
     const last = bars.length - 1;
     const entry = (j: number) => SeriesMath.crossesAbove(closes, sma, j);
+    const exit = (j: number) => SeriesMath.crossesBelow(closes, sma, j);
     return {
       warmupBars: period,
       entryPredicate: entry,
-      exitPredicate: (j) => SeriesMath.crossesBelow(closes, sma, j),
+      exitPredicate: exit,
       entryRuleId: "e1",
       entryRuleName: "收盘上穿均线",
       entryLabel: "上穿",
@@ -200,7 +202,7 @@ class SmaCrossDemo extends RuleStrategy {
         bars[last],
         riskStateFromAtr(atr[last], closes[last]),
         [{ ruleId: "e1", ruleName: "收盘上穿均线", matched: entry(last), detail: formatValue(sma[last]) }],
-        entry(last) ? "triggered" : "idle",
+        latestBarState({ triggered: entry(last), watching: false, invalidated: exit(last) }),
       ),
       overlayLines: [overlayLineFromSeries("sma", "均线", "maTrend", bars, sma)],
       atrSeries: atr,
@@ -284,6 +286,20 @@ describe("compile helpers", () => {
   ])("formatValue(%s, %s) is %s", (value, digits, expected) => {
     expect(formatValue(value, digits)).toBe(expected);
   });
+
+  it.each([
+    [true, true, true, "triggered"],
+    [true, false, true, "triggered"],
+    [false, true, true, "watching"],
+    [false, true, false, "watching"],
+    [false, false, true, "invalidated"],
+    [false, false, false, "idle"],
+  ])(
+    "latestBarState(triggered %s, watching %s, invalidated %s) is %s",
+    (triggered, watching, invalidated, state) => {
+      expect(latestBarState({ triggered, watching, invalidated })).toBe(state);
+    },
+  );
 
   it("maxInt reduces a warm-up list to its largest entry", () => {
     expect([20, 35, 14].reduce(maxInt)).toBe(35);
