@@ -24,14 +24,7 @@ function seeded(seed: number): () => number {
   };
 }
 
-const bar = (
-  i: number,
-  time: number,
-  close: number,
-  open: number,
-  spread: number,
-  volume: number,
-): KlineData => ({
+const bar = (time: number, close: number, open: number, spread: number, volume: number): KlineData => ({
   time,
   open,
   close,
