@@ -2,8 +2,10 @@ import { describe, expect, it } from "vitest";
 import { boll } from "./boll.ts";
 import { kdj } from "./kdj.ts";
 import { macd } from "./macd.ts";
+import { ema } from "./movingAverages.ts";
 import { rsi } from "./rsi.ts";
 import { rising } from "./testBars.ts";
+import { walkBars } from "../fixtureBars.ts";
 
 describe("macd", () => {
   it("is 0 on one bar and on constant closes", () => {
@@ -18,6 +20,15 @@ describe("macd", () => {
     expect(dif[1]).toBeCloseTo(dif1, 12);
     expect(dea[1]).toBeCloseTo(dif1 * 0.2, 12);
     expect(hist[1]).toBeCloseTo((dif1 - dif1 * 0.2) * 2, 12);
+  });
+
+  it("equals DIF = EMA 12 − EMA 26, DEA = EMA 9 of DIF and (DIF − DEA) × 2 exactly", () => {
+    const closes = walkBars(300).map((b) => b.close);
+    const fast = ema(closes, 12);
+    const slow = ema(closes, 26);
+    const dif = closes.map((_, i) => fast[i] - slow[i]);
+    const dea = ema(dif, 9);
+    expect(macd(closes)).toEqual([dif, dea, dif.map((v, i) => (v - dea[i]) * 2)]);
   });
 });
 

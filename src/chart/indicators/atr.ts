@@ -12,8 +12,10 @@ export function atr(
   period: number,
 ): number[] {
   const n = closes.length;
-  const out = filledSeries(n, NaN);
-  if (n < 2 || period <= 0 || period >= n) return out;
+  if (n < 2 || period <= 0 || period >= n) return filledSeries(n, NaN);
+  // Each entry is written once: no filled list to overwrite.
+  const out = new Array<number>(n);
+  for (let i = 0; i < period; i++) out[i] = NaN;
   let sum = 0;
   for (let i = 1; i <= period; i++) sum += trueRangeAt(highs, lows, closes, i);
   let value = sum / period;

@@ -1,4 +1,5 @@
-import { highestIn, lowestIn, type IndicatorSeries, type SeriesTriple } from "./series.ts";
+import { rollingHighest, rollingLowest } from "./rollingExtremes.ts";
+import type { IndicatorSeries, SeriesTriple } from "./series.ts";
 
 const KDJ = { window: 9, flatRsv: 50, keep: 2 / 3, add: 1 / 3 } as const;
 
@@ -11,12 +12,13 @@ export function kdj(highs: IndicatorSeries, lows: IndicatorSeries, closes: Indic
   const k = new Array<number>(n);
   const d = new Array<number>(n);
   const j = new Array<number>(n);
+  const highest = rollingHighest(highs, KDJ.window);
+  const lowest = rollingLowest(lows, KDJ.window);
   let prevK = 0;
   let prevD = 0;
   for (let i = 0; i < n; i++) {
-    const from = i >= KDJ.window - 1 ? i - (KDJ.window - 1) : 0;
-    const hh = highestIn(highs, from, i);
-    const ll = lowestIn(lows, from, i);
+    const hh = highest[i];
+    const ll = lowest[i];
     const rsv = hh === ll ? KDJ.flatRsv : ((closes[i] - ll) / (hh - ll)) * 100;
     if (i === 0) {
       prevK = rsv;

@@ -1,13 +1,36 @@
-import { ema } from "./movingAverages.ts";
-import { differenceOf, type IndicatorSeries, type SeriesTriple } from "./series.ts";
+import { emaWeight } from "./movingAverages.ts";
+import type { IndicatorSeries, SeriesTriple } from "./series.ts";
 
 const MACD = { fast: 12, slow: 26, signal: 9, histogramFactor: 2 } as const;
 
-/** [DIF, DEA, histogram]: first-value-seeded EMA 12 − EMA 26, DEA = EMA 9 of DIF, histogram ×2. */
+/**
+ * [DIF, DEA, histogram]: DIF = EMA 12 − EMA 26 of closes, DEA = EMA 9 of DIF, histogram = (DIF − DEA)
+ * × 2; every EMA seeded with its first value and stepped as `ema` does, in one pass.
+ */
 export function macd(closes: IndicatorSeries): SeriesTriple {
-  const dif = differenceOf(ema(closes, MACD.fast), ema(closes, MACD.slow));
-  const dea = ema(dif, MACD.signal);
-  const hist = new Array<number>(dif.length);
-  for (let i = 0; i < dif.length; i++) hist[i] = (dif[i] - dea[i]) * MACD.histogramFactor;
+  const n = closes.length;
+  const dif = new Array<number>(n);
+  const dea = new Array<number>(n);
+  const hist = new Array<number>(n);
+  if (n === 0) return [dif, dea, hist];
+  let fast = closes[0];
+  let slow = closes[0];
+  let signal = fast - slow;
+  dif[0] = signal;
+  dea[0] = signal;
+  hist[0] = (signal - signal) * MACD.histogramFactor;
+  const fastWeight = emaWeight(MACD.fast);
+  const slowWeight = emaWeight(MACD.slow);
+  const signalWeight = emaWeight(MACD.signal);
+  for (let i = 1; i < n; i++) {
+    const c = closes[i];
+    fast = (c - fast) * fastWeight + fast;
+    slow = (c - slow) * slowWeight + slow;
+    const d = fast - slow;
+    signal = (d - signal) * signalWeight + signal;
+    dif[i] = d;
+    dea[i] = signal;
+    hist[i] = (d - signal) * MACD.histogramFactor;
+  }
   return [dif, dea, hist];
 }

@@ -17,17 +17,25 @@ export function sma(x: IndicatorSeries, period: number): number[] {
   return out;
 }
 
-/** Exponential moving average seeded with the first value (no SMA seed), weight 2 / (p + 1). */
+/**
+ * Exponential moving average seeded with the first value (no SMA seed): e = (x − e) × 2 / (p + 1) + e,
+ * the weight 2 / (p + 1) computed once (a multiplication per step keeps long series fast).
+ */
 export function ema(x: IndicatorSeries, period: number): number[] {
   const n = x.length;
   const out = new Array<number>(n);
   if (n === 0) return out;
   let e = x[0];
   out[0] = e;
-  const divisor = period + 1;
+  const weight = emaWeight(period);
   for (let i = 1; i < n; i++) {
-    e = ((x[i] - e) * 2) / divisor + e;
+    e = (x[i] - e) * weight + e;
     out[i] = e;
   }
   return out;
+}
+
+/** The weight 2 / (p + 1) of a new value in an EMA of period p. */
+export function emaWeight(period: number): number {
+  return 2 / (period + 1);
 }

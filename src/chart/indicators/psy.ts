@@ -7,9 +7,12 @@ export function psy(closes: IndicatorSeries): number[] {
   const n = closes.length;
   const w = PSY.window;
   const out = filledSeries(n, 0);
+  if (n <= w) return out;
+  const rose = new Uint8Array(n);
+  for (let l = 1; l < n; l++) rose[l] = closes[l] > closes[l - 1] ? 1 : 0;
   for (let i = w; i < n; i++) {
     let count = 0;
-    for (let l = i - w + 1; l <= i; l++) if (closes[l] > closes[l - 1]) count++;
+    for (let l = i - w + 1; l <= i; l++) count += rose[l];
     out[i] = (count / w) * 100;
   }
   return out;

@@ -16,8 +16,10 @@ function rsiOf(gain: number, loss: number): number {
 export function rsi(closes: IndicatorSeries): number[] {
   const n = closes.length;
   const p = RSI.period;
-  const out = filledSeries(n, 0);
-  if (n <= p) return out;
+  if (n <= p) return filledSeries(n, 0);
+  // Each entry is written once: no filled list to overwrite.
+  const out = new Array<number>(n);
+  for (let i = 0; i < p; i++) out[i] = 0;
   let gain = 0;
   let loss = 0;
   for (let i = 1; i <= p; i++) {

@@ -12,20 +12,6 @@ export function filledSeries(length: number, filler: number): number[] {
   return new Array<number>(length).fill(filler);
 }
 
-/** The highest of values[from..to], both ends included (from ≤ to). */
-export function highestIn(values: readonly number[], from: number, to: number): number {
-  let best = values[from];
-  for (let l = from + 1; l <= to; l++) if (values[l] > best) best = values[l];
-  return best;
-}
-
-/** The lowest of values[from..to], both ends included (from ≤ to). */
-export function lowestIn(values: readonly number[], from: number, to: number): number {
-  let best = values[from];
-  for (let l = from + 1; l <= to; l++) if (values[l] < best) best = values[l];
-  return best;
-}
-
 /** a[i] − b[i] entry by entry, fillers included. */
 export function differenceOf(a: IndicatorSeries, b: IndicatorSeries): number[] {
   const out = new Array<number>(a.length);

@@ -1,4 +1,5 @@
-import { filledSeries, highestIn, lowestIn, type IndicatorSeries } from "./series.ts";
+import { rollingHighest, rollingLowest } from "./rollingExtremes.ts";
+import { filledSeries, type IndicatorSeries } from "./series.ts";
 
 const WR = { window: 14, flat: -50 } as const;
 
@@ -7,10 +8,11 @@ export function wr(highs: IndicatorSeries, lows: IndicatorSeries, closes: Indica
   const n = closes.length;
   const w = WR.window;
   const out = filledSeries(n, 0);
+  if (n < w) return out;
+  const hh = rollingHighest(highs, w);
+  const ll = rollingLowest(lows, w);
   for (let i = w - 1; i < n; i++) {
-    const hh = highestIn(highs, i - w + 1, i);
-    const ll = lowestIn(lows, i - w + 1, i);
-    out[i] = hh === ll ? WR.flat : ((hh - closes[i]) / (hh - ll)) * -100;
+    out[i] = hh[i] === ll[i] ? WR.flat : ((hh[i] - closes[i]) / (hh[i] - ll[i])) * -100;
   }
   return out;
 }
