@@ -1,0 +1,34 @@
+import type { InternalAxiosRequestConfig } from "axios";
+// Straight from the file, not the folder's index: the repositories there build on the API clients.
+import { DeviceIdentity } from "../repositories/deviceIdentity.ts";
+import { readToken } from "../store/index.ts";
+import type { ClientInterceptor } from "./interceptorChain.ts";
+
+/** What the request hook needs of the device identity. */
+export interface DeviceHeaderSource {
+  ensureReady(): Promise<void>;
+  commonHeaders(): ReadonlyMap<string, string>;
+  consentHeaders(): ReadonlyMap<string, string>;
+}
+
+export type TokenReader = () => Promise<string | undefined>;
+
+/**
+ * The request hook: waits for the device identity, adds its common and then its consent headers,
+ * and the bearer token when a non-empty one is stored. A failure of either step fails the request.
+ */
+export class ApiRequestInterceptor implements ClientInterceptor {
+  constructor(
+    private readonly identity: () => DeviceHeaderSource = () => DeviceIdentity.instance,
+    private readonly token: TokenReader = readToken,
+  ) {}
+
+  async onRequest(config: InternalAxiosRequestConfig): Promise<void> {
+    const identity = this.identity();
+    await identity.ensureReady();
+    for (const [name, value] of identity.commonHeaders()) config.headers.set(name, value);
+    for (const [name, value] of identity.consentHeaders()) config.headers.set(name, value);
+    const token = await this.token();
+    if (token !== undefined && token !== "") config.headers.set("Authorization", `Bearer ${token}`);
+  }
+}

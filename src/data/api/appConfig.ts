@@ -1,0 +1,42 @@
+import { atom } from "jotai";
+import { buildSetting } from "../../platform/index.ts";
+
+/** The development API server (`npm run server`), used when the build sets no base URL. */
+export const developmentBaseUrl = "http://127.0.0.1:8787";
+export const baseUrlSetting = "VITE_API_BASE_URL";
+
+/** The app's configuration: the API server base URL. */
+export interface AppConfig {
+  readonly baseUrl: string;
+}
+
+function isLoopbackHost(hostname: string): boolean {
+  return hostname === "localhost" || hostname === "[::1]" || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
+/**
+ * The base URL as given, if it is an absolute https URL with a host; plain http is allowed only
+ * for loopback hosts (the development server). Anything else fails, so a build cannot send the
+ * token and device headers in the clear.
+ */
+export function checkedBaseUrl(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`API base URL "${text}" is not an absolute URL`);
+  }
+  if (url.hostname === "") throw new Error(`API base URL "${text}" has no host`);
+  if (url.protocol === "https:") return text;
+  if (url.protocol === "http:" && isLoopbackHost(url.hostname)) return text;
+  throw new Error(`API base URL "${text}" must use https (plain http only for loopback hosts)`);
+}
+
+export function makeAppConfig(baseUrl: string): AppConfig {
+  return Object.freeze({ baseUrl: checkedBaseUrl(baseUrl) });
+}
+
+/** The build's configuration, made once. */
+export const appConfig: AppConfig = makeAppConfig(buildSetting(baseUrlSetting) ?? developmentBaseUrl);
+
+export const appConfigProvider = atom<AppConfig>(() => appConfig);

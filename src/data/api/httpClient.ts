@@ -1,0 +1,54 @@
+import axios, { type AxiosInstance } from "axios";
+import { atom } from "jotai";
+import { type AppConfig, appConfigProvider } from "./appConfig.ts";
+import { apiErrorInterceptor } from "./apiErrors.ts";
+import { ApiRequestInterceptor, type DeviceHeaderSource, type TokenReader } from "./apiRequestInterceptor.ts";
+import { type ClientTimeouts, timedFetchAdapter } from "./fetchAdapter.ts";
+import { installInterceptors } from "./interceptorChain.ts";
+import { serializeQuery } from "./queryString.ts";
+import { type RequestLog, requestLog } from "./requestLog.ts";
+
+export const protobufMediaType = "application/x-protobuf";
+
+/** The base time limits: 15 s for the response headers, 30 s between pieces of the body; no send limit. */
+export const clientTimeouts: ClientTimeouts = { connectMs: 15_000, receiveMs: 30_000 };
+
+export interface HttpClientOptions {
+  readonly config: AppConfig;
+  readonly identity?: () => DeviceHeaderSource;
+  readonly readToken?: TokenReader;
+  readonly log?: RequestLog;
+  readonly timeouts?: ClientTimeouts;
+}
+
+/**
+ * The one configured HTTP client: protobuf content negotiation, replies as raw bytes, statuses
+ * 200–299 as success, our own query encoding, and the chain of the request hook, the error hook
+ * and the request log, in that order.
+ */
+export function createHttpClient(options: HttpClientOptions): AxiosInstance {
+  const client = axios.create({
+    baseURL: options.config.baseUrl,
+    headers: { Accept: protobufMediaType, "Content-Type": protobufMediaType },
+    responseType: "arraybuffer",
+    params: {},
+    paramsSerializer: { serialize: serializeQuery },
+    timeout: 0,
+    validateStatus: (status) => status >= 200 && status < 300,
+    // Bodies are protobuf bytes both ways: nothing to transform.
+    transformRequest: [(data: unknown) => data],
+    transformResponse: [(data: unknown) => data],
+    adapter: timedFetchAdapter(options.timeouts ?? clientTimeouts),
+  });
+  installInterceptors(client, [
+    new ApiRequestInterceptor(options.identity, options.readToken),
+    apiErrorInterceptor,
+    options.log ?? requestLog,
+  ]);
+  return client;
+}
+
+/** The app's HTTP client, built on first read and kept for the container's life. */
+export const httpClientProvider = atom<AxiosInstance>((get) =>
+  createHttpClient({ config: get(appConfigProvider) }),
+);
