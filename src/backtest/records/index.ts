@@ -3,3 +3,4 @@ export * from "./equityPoint.ts";
 export * from "./tradeRecord.ts";
 export * from "./backtestRun.ts";
 export * from "./savedBacktestRun.ts";
+export * from "./savedParamSet.ts";

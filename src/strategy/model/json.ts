@@ -1,3 +1,4 @@
+import { MAX_EPOCH_MILLIS, type EpochMillis } from "./localTime.ts";
 import { doubleText } from "./numberText.ts";
 
 /**
@@ -111,6 +112,14 @@ export function requireNumber(o: JsonObject, key: string): number {
   const n = jsonNumber(v);
   if (n === undefined) throw v === undefined || v === null ? missing(key) : wrongKind(key, "数值");
   return n;
+}
+
+/** A required number of epoch milliseconds, the fraction dropped toward zero; beyond the date-time range it fails. */
+export function requireEpochMillis(o: JsonObject, key: string): EpochMillis {
+  const millis = Math.trunc(requireNumber(o, key)) || 0;
+  if (!Number.isFinite(millis) || Math.abs(millis) > MAX_EPOCH_MILLIS)
+    throw new JsonFormatError(`字段 "${key}" 超出时间范围`);
+  return millis;
 }
 
 export function optionalNumber(o: JsonObject, key: string, fallback: number): number {
