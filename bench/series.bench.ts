@@ -12,8 +12,9 @@ import { SeriesMath } from "../src/strategy/rules/index.ts";
 const BENCH = {
   sizes: [10_000, 100_000, 1_000_000],
   warmupRuns: 3,
-  /** Timed runs per side: more for small inputs, where one run is short and noisy. */
-  timedRuns: (n: number) => (n >= 1_000_000 ? 5 : n >= 100_000 ? 9 : 15),
+  rounds: 3,
+  /** Timed runs per side and round: more for small inputs, where one run is short and noisy. */
+  runsPerRound: (n: number) => (n >= 1_000_000 ? 3 : n >= 100_000 ? 5 : 9),
   period: 20,
   wilderPeriod: 14,
   macd: { fast: 12, slow: 26, signal: 9 },
@@ -125,7 +126,7 @@ function median(values: number[]): number {
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-// One full collection before each side's runs, so that neither side pays for the other's garbage.
+// A full collection before each block of runs, so that neither side pays for the other's garbage.
 setFlagsFromString("--expose-gc");
 const collectGarbage = runInNewContext("gc") as () => void;
 
@@ -136,31 +137,43 @@ interface Timing {
   readonly peerValue: number;
 }
 
-/** Median wall time of `runs` calls after the warm-up calls, and the last call's value. */
-function timeMedian(run: (b: Bars) => number, bars: Bars, runs: number): { ms: number; value: number } {
+/** Times `runs` calls after a full collection, appending to `times`; returns the last call's value. */
+function timeRuns(run: (b: Bars) => number, bars: Bars, runs: number, times: number[]): number {
   collectGarbage();
   let value = NaN;
-  for (let i = 0; i < BENCH.warmupRuns; i++) value = run(bars);
-  const times: number[] = [];
   for (let i = 0; i < runs; i++) {
     const start = performance.now();
     value = run(bars);
     times.push(performance.now() - start);
   }
-  return { ms: median(times), value };
+  return value;
 }
 
-function timeBoth(c: Comparison, bars: Bars, runs: number): Timing {
-  const ours = timeMedian(c.ours, bars, runs);
-  const theirs = timeMedian(c.peer, bars, runs);
-  return { ours: ours.ms, peer: theirs.ms, oursValue: ours.value, peerValue: theirs.value };
+/**
+ * Medians after a warm-up. The runs come in rounds, ours then the peer's, so that a burst of load
+ * on the machine falls on both sides alike.
+ */
+function timeBoth(c: Comparison, bars: Bars, n: number): Timing {
+  for (let i = 0; i < BENCH.warmupRuns; i++) {
+    c.ours(bars);
+    c.peer(bars);
+  }
+  const ours: number[] = [];
+  const theirs: number[] = [];
+  let oursValue = NaN;
+  let peerValue = NaN;
+  for (let round = 0; round < BENCH.rounds; round++) {
+    oursValue = timeRuns(c.ours, bars, BENCH.runsPerRound(n), ours);
+    peerValue = timeRuns(c.peer, bars, BENCH.runsPerRound(n), theirs);
+  }
+  return { ours: median(ours), peer: median(theirs), oursValue, peerValue };
 }
 
 function main(): void {
   for (const n of BENCH.sizes) {
     const bars = syntheticBars(n);
     for (const c of comparisons) {
-      const t = timeBoth(c, bars, BENCH.timedRuns(n));
+      const t = timeBoth(c, bars, n);
       const gap = Math.abs(t.oursValue - t.peerValue) / Math.max(Math.abs(t.peerValue), 1e-12);
       const rounding = Math.abs(t.oursValue - t.peerValue) <= (c.peerRounding ?? 0);
       if (!(gap <= BENCH.agreement || rounding)) {
