@@ -157,12 +157,7 @@ describe("breakout_pullback's latest bar", () => {
 
   it.each([
     ["a quiet last bar", {}, "idle", "false 收盘 9.50 ≤ 前10日高点 10.00，暂无突破结构"],
-    [
-      "a breakout on the last bar",
-      { 59: breakout },
-      "watching",
-      "true 近期出现突破，等待价格回踩突破位附近",
-    ],
+    ["a breakout on the last bar", { 59: breakout }, "watching", "true 近期出现突破，等待价格回踩突破位附近"],
     [
       "a pending pullback",
       { 58: breakout, 59: { close: 10.3, high: 10.4, low: 10.1 } },
