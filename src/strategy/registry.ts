@@ -12,6 +12,20 @@ import {
   TimeStopMaeStrategy,
   TurtleDonchianStrategy,
 } from "./loops/index.ts";
+import {
+  AdxTrendStrengthStrategy,
+  BiasReversionStrategy,
+  BollingerPercentBStrategy,
+  ConnorsRsi2Strategy,
+  DonchianMidlinePullbackStrategy,
+  ElderTripleScreenStrategy,
+  IchimokuCloudStrategy,
+  KdjOversoldReboundStrategy,
+  MacdTrendStrategy,
+  SupertrendDailyStrategy,
+  TurtleSystem2Strategy,
+  ZscoreMaReversionStrategy,
+} from "./rules/index.ts";
 
 type LogicFactory = () => StrategyLogic;
 
@@ -26,7 +40,6 @@ const shared = (make: () => StrategyLogic): LogicFactory => {
  * catalog order. A row without a factory has no logic yet and answers like an unknown id.
  */
 function registryRows(): readonly (readonly [string, LogicFactory | undefined])[] {
-  void shared;
   return [
     ["turtle_donchian", () => new TurtleDonchianStrategy()],
     ["ma_trend_filter", () => new MaTrendFilterStrategy()],
@@ -39,18 +52,18 @@ function registryRows(): readonly (readonly [string, LogicFactory | undefined])[
     ["keltner_breakout", () => new KeltnerBreakoutStrategy()],
     ["chandelier_exit", () => new ChandelierExitStrategy()],
     ["time_stop_mae", () => new TimeStopMaeStrategy()],
-    ["macd_trend", undefined],
-    ["supertrend_daily", undefined],
-    ["elder_triple_screen", undefined],
-    ["donchian_midline_pullback", undefined],
-    ["turtle_system2", undefined],
-    ["adx_trend_strength", undefined],
-    ["ichimoku_cloud", undefined],
-    ["connors_rsi2", undefined],
-    ["bollinger_percent_b", undefined],
-    ["kdj_oversold_rebound", undefined],
-    ["bias_reversion", undefined],
-    ["zscore_ma_reversion", undefined],
+    ["macd_trend", shared(() => new MacdTrendStrategy())],
+    ["supertrend_daily", shared(() => new SupertrendDailyStrategy())],
+    ["elder_triple_screen", shared(() => new ElderTripleScreenStrategy())],
+    ["donchian_midline_pullback", shared(() => new DonchianMidlinePullbackStrategy())],
+    ["turtle_system2", shared(() => new TurtleSystem2Strategy())],
+    ["adx_trend_strength", shared(() => new AdxTrendStrengthStrategy())],
+    ["ichimoku_cloud", shared(() => new IchimokuCloudStrategy())],
+    ["connors_rsi2", shared(() => new ConnorsRsi2Strategy())],
+    ["bollinger_percent_b", shared(() => new BollingerPercentBStrategy())],
+    ["kdj_oversold_rebound", shared(() => new KdjOversoldReboundStrategy())],
+    ["bias_reversion", shared(() => new BiasReversionStrategy())],
+    ["zscore_ma_reversion", shared(() => new ZscoreMaReversionStrategy())],
     ["fifty_two_week_high", undefined],
     ["time_series_momentum", undefined],
     ["obv_confirmation", undefined],

@@ -20,3 +20,15 @@ export {
   riskStateFromAtr,
   RISK_THRESHOLDS_PCT,
 } from "./compileHelpers.ts";
+export { AdxTrendStrengthStrategy } from "./adxTrendStrength.ts";
+export { DonchianMidlinePullbackStrategy } from "./donchianMidlinePullback.ts";
+export { ElderTripleScreenStrategy } from "./elderTripleScreen.ts";
+export { TurtleSystem2Strategy } from "./turtleSystem2.ts";
+export { IchimokuCloudStrategy } from "./ichimokuCloud.ts";
+export { MacdTrendStrategy } from "./macdTrend.ts";
+export { SupertrendDailyStrategy } from "./supertrendDaily.ts";
+export { BiasReversionStrategy } from "./biasReversion.ts";
+export { BollingerPercentBStrategy } from "./bollingerPercentB.ts";
+export { ConnorsRsi2Strategy } from "./connorsRsi2.ts";
+export { KdjOversoldReboundStrategy } from "./kdjOversoldRebound.ts";
+export { ZscoreMaReversionStrategy } from "./zscoreMaReversion.ts";

@@ -1,0 +1,148 @@
+import {
+  fullCashSizing,
+  type KlineData,
+  type ParameterSnapshot,
+  type StrategyState,
+} from "../model/index.ts";
+import {
+  buildSignalSnapshot,
+  formatValue,
+  maxInt,
+  overlayLineFromSeries,
+  riskStateFromAtr,
+} from "./compileHelpers.ts";
+import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
+import { RuleStrategy } from "./ruleStrategy.ts";
+import { isFiniteValue as fin, SeriesMath, type Series } from "./seriesMath.ts";
+
+/** The midline must rise over this fixed number of bars. */
+const MID_RISE_SPAN = 5;
+
+export interface DonchianMidlinePullbackParams {
+  readonly channelPeriod: number;
+  readonly midlineBufferPct: number;
+  readonly resumeBreakoutPeriod: number;
+  readonly exitLookback: number;
+  readonly stopAtrMultiple: number;
+}
+
+export function readDonchianMidlinePullbackParams(params: ParameterSnapshot): DonchianMidlinePullbackParams {
+  return {
+    channelPeriod: params.intParam("channelPeriod", 20, 10, 80),
+    midlineBufferPct: params.doubleParam("midlineBufferPct", 1.5, 0.2, 5),
+    resumeBreakoutPeriod: params.intParam("resumeBreakoutPeriod", 5, 3, 20),
+    exitLookback: params.intParam("exitLookback", 10, 5, 40),
+    stopAtrMultiple: params.doubleParam("stopAtrMultiple", 2, 0.5, 5),
+  };
+}
+
+export interface DonchianMidlinePullbackSeries {
+  readonly close: Series;
+  /** (channel high + channel low) / 2, NaN unless both are finite. */
+  readonly mid: Series;
+  /** Highest high of resumeBreakoutPeriod bars ending at the bar; read at j − 1. */
+  readonly resumeHigh: Series;
+  /** Lowest low of exitLookback bars ending at the bar; read at j − 1. */
+  readonly exitLow: Series;
+}
+
+/** A rising midline, a touch of it within the last R bars before j, then a close above the prior R-bar high. */
+export function donchianMidlinePullbackRules(
+  s: DonchianMidlinePullbackSeries,
+  p: DonchianMidlinePullbackParams,
+) {
+  const midRising: BarPredicate = (j) =>
+    j >= MID_RISE_SPAN &&
+    fin(s.mid[j]) &&
+    fin(s.mid[j - MID_RISE_SPAN]) &&
+    s.mid[j] > s.mid[j - MID_RISE_SPAN];
+  // Distance in percent of the close; a zero close gives an infinite distance, so never near.
+  const nearMid: BarPredicate = (j) =>
+    fin(s.mid[j]) && p.midlineBufferPct >= (Math.abs(s.close[j] - s.mid[j]) / s.close[j]) * 100;
+  const touched: BarPredicate = (j) => {
+    for (let k = Math.max(j - p.resumeBreakoutPeriod, 0); k <= j - 1; k++) if (nearMid(k)) return true;
+    return false;
+  };
+  const entry: BarPredicate = (j) =>
+    j > 0 && midRising(j) && touched(j) && fin(s.resumeHigh[j - 1]) && s.close[j] > s.resumeHigh[j - 1];
+  const exit: BarPredicate = (j) => j > 0 && fin(s.exitLow[j - 1]) && s.close[j] < s.exitLow[j - 1];
+  return { midRising, nearMid, touched, entry, exit };
+}
+
+/** After a pullback to a rising Donchian midline, a close above the prior short-window high. */
+export class DonchianMidlinePullbackStrategy extends RuleStrategy {
+  readonly id = "donchian_midline_pullback";
+  readonly minBars = 90;
+
+  compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
+    const p = readDonchianMidlinePullbackParams(params);
+    const close = bars.map((b) => b.close);
+    const high = bars.map((b) => b.high);
+    const low = bars.map((b) => b.low);
+    const upper = SeriesMath.rollingMax(high, p.channelPeriod);
+    const lower = SeriesMath.rollingMin(low, p.channelPeriod);
+    const mid = upper.map((up, j) => (fin(up) && fin(lower[j]) ? (up + lower[j]) / 2 : NaN));
+    const s: DonchianMidlinePullbackSeries = {
+      close,
+      mid,
+      resumeHigh: SeriesMath.rollingMax(high, p.resumeBreakoutPeriod),
+      exitLow: SeriesMath.rollingMin(low, p.exitLookback),
+    };
+    const atr = SeriesMath.wilderAtr(high, low, close, 14);
+    const { midRising, nearMid, entry, exit } = donchianMidlinePullbackRules(s, p);
+    const v = formatValue;
+    const r = p.resumeBreakoutPeriod;
+    const m = bars.length - 1;
+    const state: StrategyState = entry(m)
+      ? "triggered"
+      : midRising(m) && nearMid(m)
+        ? "watching"
+        : exit(m)
+          ? "invalidated"
+          : "idle";
+    const checks = [
+      {
+        ruleId: "f1",
+        ruleName: "通道中线向上",
+        matched: midRising(m),
+        detail: `中线 ${v(mid[m])}，5日前 ${v(mid[m - MID_RISE_SPAN])}`,
+      },
+      {
+        ruleId: "e1",
+        ruleName: "中线回踩后再突破",
+        matched: entry(m),
+        detail: `接近中线 ${String(nearMid(m))}，触发高点 ${v(s.resumeHigh[m - 1])}`,
+      },
+      { ruleId: "x1", ruleName: "退出低点跌破", matched: exit(m), detail: `退出低点 ${v(s.exitLow[m - 1])}` },
+    ];
+    const invalidation = [
+      `收盘跌破前${p.exitLookback}日低点`,
+      "Donchian 中线停止抬升",
+      "回踩跌破通道下轨而非中线企稳",
+    ];
+    return {
+      warmupBars: [p.channelPeriod + 5, r + 1, p.exitLookback + 1].reduce(maxInt),
+      entryPredicate: entry,
+      exitPredicate: exit,
+      entryRuleId: "e1",
+      entryRuleName: "中线回踩后短高点再突破",
+      entryLabel: "中线回踩启动",
+      // The midline shown is the one at the signal bar, not at the touch.
+      entryReason: (j) =>
+        `近期回踩中线 ${v(mid[j])} 后，收盘 ${v(close[j])} > 前${r}日高点 ${v(s.resumeHigh[j - 1])}`,
+      exitRuleId: "x1",
+      exitRuleName: "跌破退出低点",
+      exitLabel: "下轨失守",
+      exitReason: (j) => `收盘 ${v(close[j])} < 前${p.exitLookback}日低点 ${v(s.exitLow[j - 1])}`,
+      snapshot: buildSignalSnapshot(invalidation, bars[m], riskStateFromAtr(atr[m], close[m]), checks, state),
+      overlayLines: [
+        overlayLineFromSeries("donchian_upper", "Donchian 上轨", "channelUpper", bars, upper),
+        overlayLineFromSeries("donchian_mid", "Donchian 中线", "bandMid", bars, mid),
+        overlayLineFromSeries("donchian_lower", "Donchian 下轨", "channelLower", bars, lower),
+      ],
+      atrSeries: atr,
+      stop: { atrMultiple: p.stopAtrMultiple },
+      sizing: fullCashSizing,
+    };
+  }
+}

@@ -1,0 +1,183 @@
+import {
+  fullCashSizing,
+  type KlineData,
+  type ParameterSnapshot,
+  type StopSetting,
+  type StrategyState,
+} from "../model/index.ts";
+import {
+  buildSignalSnapshot,
+  formatValue,
+  maxInt,
+  overlayLineFromSeries,
+  riskStateFromAtr,
+} from "./compileHelpers.ts";
+import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
+import { RuleStrategy } from "./ruleStrategy.ts";
+import { isFiniteValue as fin, SeriesMath, type Series } from "./seriesMath.ts";
+
+/** The backtest follows the strategy's own stop line instead of an ATR multiple. */
+const SUPERTREND_STOP: StopSetting = Object.freeze({
+  stopLineId: "stop_supertrend",
+  stopLineLabel: "SuperTrend 跟踪线",
+});
+
+export interface SupertrendDailyParams {
+  readonly atrPeriod: number;
+  readonly multiplier: number;
+  readonly trendMaPeriod: number;
+  readonly ratchetLookback: number;
+}
+
+export function readSupertrendDailyParams(params: ParameterSnapshot): SupertrendDailyParams {
+  return {
+    atrPeriod: params.intParam("atrPeriod", 10, 5, 30),
+    multiplier: params.doubleParam("multiplier", 3, 1, 6),
+    trendMaPeriod: params.intParam("trendMaPeriod", 60, 20, 200),
+    ratchetLookback: params.intParam("ratchetLookback", 3, 1, 10),
+  };
+}
+
+/** The bands of the SuperTrend pass; number series are NaN and the direction false before atrPeriod. */
+export interface SupertrendBands {
+  readonly finalUpper: number[];
+  readonly finalLower: number[];
+  readonly bullish: boolean[];
+  /** The final lower band on bullish bars, the final upper band on bearish ones. */
+  readonly trendLine: number[];
+}
+
+/**
+ * The SuperTrend pass over an ATR series. Basic bands: (H + L) / 2 ± multiplier × ATR. Final bands:
+ * the lowest basic upper and the highest basic lower band of the last ratchetLookback bars, never
+ * reaching before atrPeriod. The first computed bar is bullish on a close at or above its midpoint;
+ * after that a bullish bar stays bullish on a close at or above the final lower band, and a bearish
+ * bar turns bullish only on a close strictly above the final upper band.
+ */
+export function supertrendBands(
+  high: Series,
+  low: Series,
+  close: Series,
+  atr: Series,
+  p: Pick<SupertrendDailyParams, "atrPeriod" | "multiplier" | "ratchetLookback">,
+): SupertrendBands {
+  const n = close.length;
+  const basicUpper = new Array<number>(n).fill(NaN);
+  const basicLower = new Array<number>(n).fill(NaN);
+  const finalUpper = new Array<number>(n).fill(NaN);
+  const finalLower = new Array<number>(n).fill(NaN);
+  const trendLine = new Array<number>(n).fill(NaN);
+  const bullish = new Array<boolean>(n).fill(false);
+  for (let j = p.atrPeriod; j < n; j++) {
+    const mid = (high[j] + low[j]) / 2;
+    const band = p.multiplier * atr[j];
+    basicUpper[j] = mid + band;
+    basicLower[j] = mid - band;
+    const start = Math.max(p.atrPeriod, j - p.ratchetLookback + 1);
+    let upper = basicUpper[j];
+    let lower = basicLower[j];
+    for (let k = start; k < j; k++) {
+      if (fin(basicUpper[k]) && basicUpper[k] < upper) upper = basicUpper[k];
+      if (fin(basicLower[k]) && basicLower[k] > lower) lower = basicLower[k];
+    }
+    finalUpper[j] = upper;
+    finalLower[j] = lower;
+    if (j === p.atrPeriod) bullish[j] = close[j] >= mid;
+    else if (bullish[j - 1]) bullish[j] = close[j] >= lower;
+    else bullish[j] = close[j] > upper;
+    trendLine[j] = bullish[j] ? lower : upper;
+  }
+  return { finalUpper, finalLower, bullish, trendLine };
+}
+
+export interface SupertrendDailySeries extends SupertrendBands {
+  readonly close: Series;
+  readonly trendMa: Series;
+}
+
+/** Entry on a flip to bullish above the trend average; exit on a flip to bearish, whatever the average. */
+export function supertrendDailyRules(s: SupertrendDailySeries) {
+  const trend: BarPredicate = (j) => fin(s.trendMa[j]) && s.close[j] > s.trendMa[j];
+  const entry: BarPredicate = (j) => j > 0 && s.bullish[j] && !s.bullish[j - 1] && trend(j);
+  const exit: BarPredicate = (j) => j > 0 && !s.bullish[j] && s.bullish[j - 1];
+  return { trend, entry, exit };
+}
+
+/** The daily SuperTrend with a ratcheted band and its own stop line. */
+export class SupertrendDailyStrategy extends RuleStrategy {
+  readonly id = "supertrend_daily";
+  readonly minBars = 90;
+
+  compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
+    const p = readSupertrendDailyParams(params);
+    const close = bars.map((b) => b.close);
+    const high = bars.map((b) => b.high);
+    const low = bars.map((b) => b.low);
+    const atr = SeriesMath.wilderAtr(high, low, close, p.atrPeriod);
+    const bands = supertrendBands(high, low, close, atr, p);
+    const s: SupertrendDailySeries = { ...bands, close, trendMa: SeriesMath.sma(close, p.trendMaPeriod) };
+    const { finalUpper, finalLower, bullish, trendLine, trendMa } = s;
+    const { trend, entry, exit } = supertrendDailyRules(s);
+    const v = formatValue;
+    const m = bars.length - 1;
+    const state: StrategyState = entry(m)
+      ? "triggered"
+      : bullish[m]
+        ? "watching"
+        : exit(m)
+          ? "invalidated"
+          : "idle";
+    const checks = [
+      {
+        ruleId: "f1",
+        ruleName: "环境均线过滤",
+        matched: trend(m),
+        detail: `收盘 ${v(close[m])} vs MA${p.trendMaPeriod} ${v(trendMa[m])}`,
+      },
+      {
+        ruleId: "e1",
+        ruleName: "ATR band flip",
+        matched: entry(m),
+        detail:
+          `当前方向 ${bullish[m] ? "多头线" : "防守线"}，SuperTrend ${v(trendLine[m])}` +
+          `，ratchet 回看 ${p.ratchetLookback} 根`,
+      },
+      {
+        ruleId: "x1",
+        ruleName: "多头线跌破",
+        matched: exit(m),
+        detail: `最终下轨 ${v(finalLower[m])}，最终上轨 ${v(finalUpper[m])}`,
+      },
+    ];
+    const invalidation = [
+      `收盘跌破最终下轨 ${v(finalLower[m])}`,
+      "SuperTrend 方向翻为防守线",
+      "ATR 扩张导致跟踪线距离过宽",
+    ];
+    return {
+      warmupBars: [p.atrPeriod + 2, p.trendMaPeriod].reduce(maxInt),
+      entryPredicate: entry,
+      exitPredicate: exit,
+      entryRuleId: "e1",
+      entryRuleName: "ATR 下轨翻转为多头线",
+      entryLabel: "SuperTrend 翻多",
+      // The text shows the previous bar's final upper band; the flip itself compares with this bar's.
+      entryReason: (j) =>
+        `收盘 ${v(close[j])} 突破上一最终上轨 ${v(finalUpper[j - 1])}，趋势线 ratchet 到 ${v(trendLine[j])}`,
+      exitRuleId: "x1",
+      exitRuleName: "收盘跌破 SuperTrend 多头线",
+      exitLabel: "SuperTrend 翻空",
+      exitReason: (j) => `收盘 ${v(close[j])} 跌破上一最终下轨 ${v(finalLower[j - 1])}`,
+      snapshot: buildSignalSnapshot(invalidation, bars[m], riskStateFromAtr(atr[m], close[m]), checks, state),
+      overlayLines: [
+        overlayLineFromSeries("supertrend", "SuperTrend ratchet", "stopLine", bars, trendLine),
+        overlayLineFromSeries("trend_ma", `MA${p.trendMaPeriod} 环境线`, "maTrend", bars, trendMa),
+      ],
+      atrSeries: atr,
+      stop: SUPERTREND_STOP,
+      sizing: fullCashSizing,
+      // The final lower band in either direction.
+      stopLineSeries: finalLower,
+    };
+  }
+}
