@@ -5,6 +5,8 @@
  * `bench indicator:<ID> n=<bars> ours_ms=<median> peer_ms=<median> ratio=<peer_ms/ours_ms>`.
  */
 import { performance } from "node:perf_hooks";
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import * as peer from "technicalindicators";
 import { computeIndicatorBundle, IndicatorCalculator, optionalIndicatorIds } from "../src/chart/index.ts";
 import type { KlineData } from "../src/strategy/model/index.ts";
@@ -146,11 +148,16 @@ function median(values: number[]): number {
 
 let sink = 0;
 
+// A full collection before each timed run, so that one side's garbage is not collected on the other's clock.
+setFlagsFromString("--expose-gc");
+const collectGarbage = runInNewContext("gc") as () => void;
+
 /** Median wall time of `runs` calls after the warm-up calls. */
 function timeMedian(run: () => unknown, runs: number): number {
   for (let i = 0; i < BENCH.warmupRuns; i++) run();
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
+    collectGarbage();
     const start = performance.now();
     const out = run();
     times.push(performance.now() - start);

@@ -1,24 +1,11 @@
 import type { IndicatorSeries } from "./series.ts";
 
-/**
- * Entry i is the highest of values[max(0, i − window + 1)..i] (a shorter window at the start). A
- * monotonic queue of indices finds the same values as a scan of each window, in one pass.
- */
+// Both functions keep a queue of indices whose values fall from head to tail (rise, for the lowest):
+// a new value drops every earlier value it beats, so the head is the extreme of the current window.
+// This finds the same values as a scan of each window, in one pass.
+
+/** Entry i is the highest of values[max(0, i − window + 1)..i] (a shorter window at the start). */
 export function rollingHighest(values: IndicatorSeries, window: number): Float64Array {
-  return rollingExtreme(values, window, (a, b) => a >= b);
-}
-
-/** Entry i is the lowest of values[max(0, i − window + 1)..i], found as `rollingHighest` does. */
-export function rollingLowest(values: IndicatorSeries, window: number): Float64Array {
-  return rollingExtreme(values, window, (a, b) => a <= b);
-}
-
-/** `keeps(a, b)`: a later value a makes an earlier value b irrelevant for every later window. */
-function rollingExtreme(
-  values: IndicatorSeries,
-  window: number,
-  keeps: (a: number, b: number) => boolean,
-): Float64Array {
   const n = values.length;
   const out = new Float64Array(n);
   const queue = new Int32Array(n);
@@ -26,7 +13,24 @@ function rollingExtreme(
   let tail = 0;
   for (let i = 0; i < n; i++) {
     const v = values[i];
-    while (tail > head && keeps(v, values[queue[tail - 1]])) tail--;
+    while (tail > head && values[queue[tail - 1]] <= v) tail--;
+    queue[tail++] = i;
+    if (queue[head] <= i - window) head++;
+    out[i] = values[queue[head]];
+  }
+  return out;
+}
+
+/** Entry i is the lowest of values[max(0, i − window + 1)..i] (a shorter window at the start). */
+export function rollingLowest(values: IndicatorSeries, window: number): Float64Array {
+  const n = values.length;
+  const out = new Float64Array(n);
+  const queue = new Int32Array(n);
+  let head = 0;
+  let tail = 0;
+  for (let i = 0; i < n; i++) {
+    const v = values[i];
+    while (tail > head && values[queue[tail - 1]] >= v) tail--;
     queue[tail++] = i;
     if (queue[head] <= i - window) head++;
     out[i] = values[queue[head]];
