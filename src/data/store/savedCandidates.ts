@@ -1,0 +1,72 @@
+import {
+  candidateId,
+  trackedCandidateFromJson,
+  trackedCandidateToJson,
+  type ScanRow,
+  type TrackedCandidate,
+} from "../../research/records/index.ts";
+import { PrefKeys } from "./preferenceKeys.ts";
+import {
+  addNewestFirst,
+  loadLenientList,
+  newestFirst,
+  removeIdentity,
+  savedCollectionProvider,
+  writeStoredJson,
+} from "./savedCollection.ts";
+
+/** At most this many tracked candidates remain after tracking one. */
+export const trackedCandidatesCap = 50;
+
+export const trackToastTexts = { updated: "已更新跟踪候选", tracked: "已跟踪候选" } as const;
+
+export type SavedCandidatesAction =
+  | { readonly kind: "trackCandidate"; readonly candidate: TrackedCandidate }
+  | { readonly kind: "untrackCandidate"; readonly id: string };
+export const trackCandidate = (candidate: TrackedCandidate): SavedCandidatesAction => ({
+  kind: "trackCandidate",
+  candidate,
+});
+export const untrackCandidate = (id: string): SavedCandidatesAction => ({ kind: "untrackCandidate", id });
+
+const capturedAt = (c: TrackedCandidate): number => c.capturedAt;
+const candidateKey = (c: TrackedCandidate): string => c.id;
+
+/** The tracked candidates, newest capture first; nothing is cut at load. */
+export function loadCandidates(): readonly TrackedCandidate[] {
+  return newestFirst(loadLenientList(PrefKeys.candidates, trackedCandidateFromJson), capturedAt);
+}
+
+export function writeCandidates(candidates: readonly TrackedCandidate[]): Promise<void> {
+  return writeStoredJson(PrefKeys.candidates, candidates.map(trackedCandidateToJson));
+}
+
+function reduce(
+  list: readonly TrackedCandidate[],
+  action: SavedCandidatesAction,
+): readonly TrackedCandidate[] {
+  switch (action.kind) {
+    case "trackCandidate":
+      return addNewestFirst(list, action.candidate, candidateKey, capturedAt, trackedCandidatesCap);
+    case "untrackCandidate":
+      return removeIdentity(list, action.id, candidateKey);
+  }
+}
+
+export const savedCandidatesProvider = savedCollectionProvider(loadCandidates, reduce, writeCandidates);
+
+/**
+ * The track action of a scan row: captures the row now as a new candidate (a second one when the
+ * row was already tracked), waits for the write, then shows the toast for the case.
+ */
+export async function trackScanRow(
+  dispatch: (action: SavedCandidatesAction) => Promise<void>,
+  row: ScanRow,
+  alreadyTracked: boolean,
+  showToast: (message: string) => unknown,
+  now: number = Date.now(),
+): Promise<void> {
+  const captured = Math.floor(now);
+  await dispatch(trackCandidate({ id: candidateId(row, captured), result: row, capturedAt: captured }));
+  await showToast(alreadyTracked ? trackToastTexts.updated : trackToastTexts.tracked);
+}

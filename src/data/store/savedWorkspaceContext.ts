@@ -1,0 +1,48 @@
+import {
+  emptyWorkspaceContext,
+  workspaceContextCopyWith,
+  workspaceContextFromJson,
+  workspaceContextToJson,
+  type WorkspaceContext,
+} from "../../research/records/index.ts";
+import { PrefKeys } from "./preferenceKeys.ts";
+import { loadLenientObject, savedCollectionProvider, writeStoredJson } from "./savedCollection.ts";
+
+export type WorkspaceContextAction =
+  | { readonly kind: "selectStrategy"; readonly strategyId: string }
+  | { readonly kind: "selectSymbol"; readonly symbol: string; readonly symbolName?: string };
+export const selectStrategy = (strategyId: string): WorkspaceContextAction => ({
+  kind: "selectStrategy",
+  strategyId,
+});
+/** An absent name keeps the previous one. */
+export const selectSymbol = (symbol: string, symbolName?: string): WorkspaceContextAction => ({
+  kind: "selectSymbol",
+  symbol,
+  symbolName,
+});
+
+/** The stored context; absent or unreadable text gives the empty context. */
+export function loadWorkspaceContext(): WorkspaceContext {
+  return loadLenientObject(PrefKeys.workspaceContext, workspaceContextFromJson, emptyWorkspaceContext);
+}
+
+export function saveWorkspaceContext(context: WorkspaceContext): Promise<void> {
+  return writeStoredJson(PrefKeys.workspaceContext, workspaceContextToJson(context));
+}
+
+function reduce(context: WorkspaceContext, action: WorkspaceContextAction): WorkspaceContext {
+  switch (action.kind) {
+    case "selectStrategy":
+      return workspaceContextCopyWith(context, { strategyId: action.strategyId });
+    case "selectSymbol":
+      return workspaceContextCopyWith(context, { symbol: action.symbol, symbolName: action.symbolName });
+  }
+}
+
+/** The current research selection; its operations never clear a field. */
+export const workspaceContextProvider = savedCollectionProvider(
+  loadWorkspaceContext,
+  reduce,
+  saveWorkspaceContext,
+);
