@@ -1,0 +1,102 @@
+import { fullCashSizing, type KlineData, type ParameterSnapshot, type RuleMatch } from "../model/index.ts";
+import {
+  buildSignalSnapshot,
+  formatValue as v,
+  latestBarState,
+  maxInt,
+  overlayLineFromSeries,
+  riskStateFromAtr,
+} from "./compileHelpers.ts";
+import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
+import { RuleStrategy } from "./ruleStrategy.ts";
+import { isFiniteValue as fin, SeriesMath } from "./seriesMath.ts";
+
+const ATR_PERIOD = 14;
+
+/**
+ * Breakouts above the prior N-bar high, with a line that rises from an initial risk level to
+ * breakeven once the highest close has gained enough. The reference is the prior N-bar high at each
+ * bar: no position or entry price is tracked.
+ */
+export class BreakevenStopStrategy extends RuleStrategy {
+  readonly id = "breakeven_stop";
+  /** Default warm-up 60. */
+  readonly minBars = 90;
+
+  compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
+    const entryLookback = params.intParam("entryLookback", 20, 10, 80);
+    const activationGainPct = params.doubleParam("activationGainPct", 6, 2, 20);
+    const breakevenBufferPct = params.doubleParam("breakevenBufferPct", 0.5, 0, 3);
+    const trendMaPeriod = params.intParam("trendMaPeriod", 60, 20, 200);
+    const initialStopPct = params.doubleParam("initialStopPct", 8, 3, 20);
+
+    const close = bars.map((b) => b.close);
+    const high = bars.map((b) => b.high);
+    const low = bars.map((b) => b.low);
+    // Both windows end at the bar itself; the rules read the high at j − 1.
+    const entryHigh = SeriesMath.rollingMax(high, entryLookback);
+    const highestClose = SeriesMath.rollingMax(close, entryLookback);
+    const trendMa = SeriesMath.sma(close, trendMaPeriod);
+    const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
+    const activationFactor = 1 + activationGainPct / 100;
+    const reached = (j: number) => highestClose[j] >= entryHigh[j - 1] * activationFactor;
+    const line = bars.map((_, j) => {
+      if (j < 1 || !fin(entryHigh[j - 1]) || !fin(highestClose[j])) return NaN;
+      return reached(j)
+        ? entryHigh[j - 1] * (1 + breakevenBufferPct / 100)
+        : entryHigh[j - 1] * (1 - initialStopPct / 100);
+    });
+
+    const trendOk: BarPredicate = (j) => fin(trendMa[j]) && close[j] > trendMa[j];
+    const activated: BarPredicate = (j) =>
+      j > 0 && fin(entryHigh[j - 1]) && fin(highestClose[j]) && reached(j);
+    const entry: BarPredicate = (j) =>
+      j > 0 && trendOk(j) && fin(entryHigh[j - 1]) && close[j] > entryHigh[j - 1];
+    // Before activation there is no exit, whatever the close.
+    const exit: BarPredicate = (j) => activated(j) && fin(line[j]) && close[j] < line[j];
+
+    const m = bars.length - 1;
+    // Every exit bar is activated, so the latest bar is never invalidated.
+    const state = latestBarState({ triggered: entry(m), watching: activated(m), invalidated: false });
+    const checks: RuleMatch[] = [
+      {
+        ruleId: "f1",
+        ruleName: "趋势突破背景",
+        matched: trendOk(m),
+        detail: `MA${trendMaPeriod} ${v(trendMa[m])}，突破线 ${v(m >= 1 ? entryHigh[m - 1] : NaN)}`,
+      },
+      {
+        ruleId: "s1",
+        ruleName: "保本线抬升",
+        matched: activated(m),
+        detail: `保本线 ${v(line[m])}，滚动最高 ${v(highestClose[m])}`,
+      },
+      { ruleId: "x1", ruleName: "激活后跌回保本线", matched: exit(m), detail: `收盘 ${v(close[m])}` },
+    ];
+    const invalidation = [`激活后收盘跌回保本线 ${v(line[m])}`, "未激活前跌破初始风险线", "收盘跌破趋势均线"];
+
+    return {
+      warmupBars: maxInt(entryLookback + 1, trendMaPeriod),
+      entryPredicate: entry,
+      exitPredicate: exit,
+      entryRuleId: "e1",
+      entryRuleName: "突破后建立保本观察",
+      entryLabel: "保本观察",
+      entryReason: (j) =>
+        `收盘突破前${entryLookback}日高点 ${v(entryHigh[j - 1])}，激活收益 ${v(activationGainPct, 1)}%`,
+      exitRuleId: "x1",
+      exitRuleName: "激活后跌回保本线",
+      exitLabel: "保本线触发",
+      exitReason: (j) => `滚动最高 ${v(highestClose[j])}，保本线 ${v(line[j])}，收盘 ${v(close[j])}`,
+      snapshot: buildSignalSnapshot(invalidation, bars[m], riskStateFromAtr(atr[m], close[m]), checks, state),
+      // The breakeven line is drawn only; it is no stop-line series.
+      overlayLines: [
+        overlayLineFromSeries("entry_high", "突破参考线", "channelUpper", bars, entryHigh),
+        overlayLineFromSeries("breakeven", "保本/初始风险线", "stopLine", bars, line),
+      ],
+      atrSeries: atr,
+      stop: { maeStopPct: initialStopPct },
+      sizing: fullCashSizing,
+    };
+  }
+}

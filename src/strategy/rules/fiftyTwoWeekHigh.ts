@@ -1,0 +1,113 @@
+import {
+  doubleText,
+  noStops,
+  fullCashSizing,
+  type KlineData,
+  type ParameterSnapshot,
+  type RuleMatch,
+} from "../model/index.ts";
+import {
+  buildSignalSnapshot,
+  formatValue as v,
+  latestBarState,
+  maxInt,
+  overlayLineFromSeries,
+  riskStateFromAtr,
+} from "./compileHelpers.ts";
+import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
+import { RuleStrategy } from "./ruleStrategy.ts";
+import { isFiniteValue as fin, SeriesMath } from "./seriesMath.ts";
+import { volumeAtLeast, volumeRatioText } from "./volumeRatio.ts";
+
+const ATR_PERIOD = 14;
+/** The exit average's period is fixed, not a parameter. */
+const EXIT_MA_PERIOD = 50;
+
+/** Enters on the first close within a few percent of the one-year high, with momentum and volume. */
+export class FiftyTwoWeekHighStrategy extends RuleStrategy {
+  readonly id = "fifty_two_week_high";
+  /** Default warm-up 253. */
+  readonly minBars = 280;
+
+  compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
+    const highLookback = params.intParam("highLookback", 252, 120, 300);
+    const maxDistancePct = params.doubleParam("maxDistancePct", 5, 0.5, 15);
+    const minRocPct = params.doubleParam("minRocPct", 15, 0, 60);
+    const volumeMaPeriod = params.intParam("volumeMaPeriod", 20, 5, 60);
+    const volumeMultiple = params.doubleParam("volumeMultiple", 1.2, 0.5, 3);
+    const exitDistancePct = params.doubleParam("exitDistancePct", 15, 5, 35);
+
+    const close = bars.map((b) => b.close);
+    const high = bars.map((b) => b.high);
+    const low = bars.map((b) => b.low);
+    const volume = bars.map((b) => b.volume);
+    // The window of the high ends at the bar itself.
+    const hh = SeriesMath.rollingMax(high, highLookback);
+    const vm = SeriesMath.sma(volume, volumeMaPeriod);
+    const roc = SeriesMath.rocPercent(close, Math.floor(highLookback / 2));
+    const ma50 = SeriesMath.sma(close, EXIT_MA_PERIOD);
+    // How far the close lies below the high, in percent.
+    const dist = hh.map((h, j) => (fin(h) && h > 0 ? ((h - close[j]) / h) * 100 : NaN));
+    const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
+
+    const nearHigh: BarPredicate = (j) => j >= 0 && fin(dist[j]) && dist[j] <= maxDistancePct;
+    const volumeOk: BarPredicate = (j) => volumeAtLeast(volume, vm, volumeMultiple, j);
+    // Only the bar on which the close first comes near the high enters.
+    const entry: BarPredicate = (j) =>
+      j > 0 && nearHigh(j) && fin(roc[j]) && roc[j] >= minRocPct && volumeOk(j) && !nearHigh(j - 1);
+    const exit: BarPredicate = (j) =>
+      (fin(dist[j]) && dist[j] >= exitDistancePct) || (fin(ma50[j]) && close[j] < ma50[j]);
+
+    const m = bars.length - 1;
+    const state = latestBarState({ triggered: entry(m), watching: nearHigh(m), invalidated: exit(m) });
+    const checks: RuleMatch[] = [
+      {
+        ruleId: "f1",
+        ruleName: "距离 52 周高点足够近",
+        matched: nearHigh(m),
+        detail: `高点 ${v(hh[m])}，距离 ${v(dist[m])}%`,
+      },
+      {
+        ruleId: "e1",
+        ruleName: "新高附近量能确认",
+        matched: entry(m),
+        detail: `ROC ${v(roc[m])}%，量比 ${volumeRatioText(volume, vm, m)}`,
+      },
+      {
+        ruleId: "x1",
+        ruleName: "强势锚定降级",
+        matched: exit(m),
+        detail: `失效距离 ${v(exitDistancePct, 1)}%，MA50 ${v(ma50[m])}`,
+      },
+    ];
+    const invalidation = [
+      `距离 52 周高点扩大到 ${v(exitDistancePct, 1)}% 以上`,
+      "成交量确认消失且跌破 MA50",
+      "高位放量后快速回落",
+    ];
+
+    return {
+      warmupBars: [highLookback, volumeMaPeriod, EXIT_MA_PERIOD].reduce(maxInt) + 1,
+      entryPredicate: entry,
+      exitPredicate: exit,
+      entryRuleId: "e1",
+      entryRuleName: "新高附近伴随成交量确认",
+      entryLabel: "52周高点动量",
+      entryReason: (j) =>
+        `距52周高点 ${v(dist[j])}% ≤ ${doubleText(maxDistancePct)}%，ROC ${v(roc[j])}%，` +
+        `成交量/均量 ${v(volume[j] / vm[j])}x`,
+      exitRuleId: "x1",
+      exitRuleName: "远离 52 周高点或跌破中期均线",
+      exitLabel: "高点动量降级",
+      exitReason: (j) => `距高点 ${v(dist[j])}%，MA50 ${v(ma50[j])}`,
+      snapshot: buildSignalSnapshot(invalidation, bars[m], riskStateFromAtr(atr[m], close[m]), checks, state),
+      overlayLines: [
+        overlayLineFromSeries("high_52w", "52周高点", "channelUpper", bars, hh),
+        overlayLineFromSeries("ma50", "MA50 退出线", "maTrend", bars, ma50),
+      ],
+      atrSeries: atr,
+      stop: noStops,
+      sizing: fullCashSizing,
+    };
+  }
+}

@@ -1,0 +1,121 @@
+import {
+  fullCashSizing,
+  noStops,
+  type KlineData,
+  type ParameterSnapshot,
+  type RuleMatch,
+} from "../model/index.ts";
+import {
+  buildSignalSnapshot,
+  formatValue as v,
+  latestBarState,
+  overlayLineFromSeries,
+  riskStateFromAtr,
+} from "./compileHelpers.ts";
+import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
+import { RuleStrategy } from "./ruleStrategy.ts";
+import { isFiniteValue as fin, SeriesMath } from "./seriesMath.ts";
+import { volumeAtLeast, volumeRatioText } from "./volumeRatio.ts";
+
+const ATR_PERIOD = 14;
+/** The short exit average's period is fixed, not a parameter. */
+const SHORT_MA_PERIOD = 5;
+/** The latest bar is watching from an open at this fraction of the gap line on. */
+const NEAR_GAP = 0.99;
+/** Close strength of a bar without range. */
+const FLAT_BAR_STRENGTH = 50;
+
+/** An open above the previous high, a strong close and high volume. */
+export class GapBreakoutStrategy extends RuleStrategy {
+  readonly id = "gap_breakout";
+  /** Default warm-up 22. */
+  readonly minBars = 90;
+
+  compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
+    const gapPct = params.doubleParam("gapPct", 2, 0.5, 8);
+    const closeStrengthPct = params.doubleParam("closeStrengthPct", 65, 40, 95);
+    const volumeMaPeriod = params.intParam("volumeMaPeriod", 20, 5, 60);
+    const volumeMultiple = params.doubleParam("volumeMultiple", 1.3, 0.5, 4);
+    const gapFillPct = params.doubleParam("gapFillPct", 50, 20, 100);
+
+    const open = bars.map((b) => b.open);
+    const close = bars.map((b) => b.close);
+    const high = bars.map((b) => b.high);
+    const low = bars.map((b) => b.low);
+    const volume = bars.map((b) => b.volume);
+    const vma = SeriesMath.sma(volume, volumeMaPeriod);
+    const ma5 = SeriesMath.sma(close, SHORT_MA_PERIOD);
+    const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
+    const gapLine = (j: number) => high[j - 1] * (gapPct / 100 + 1);
+    // The gap line above the previous high, and the price at which gapFillPct % of the gap is filled.
+    const gap = bars.map((_, j) => (j >= 1 ? gapLine(j) : NaN));
+    const fill = bars.map((_, j) => (j >= 1 ? open[j] - ((open[j] - high[j - 1]) * gapFillPct) / 100 : NaN));
+    const strengthPct = (j: number) =>
+      high[j] !== low[j] ? ((close[j] - low[j]) / (high[j] - low[j])) * 100 : FLAT_BAR_STRENGTH;
+    const volumeOk: BarPredicate = (j) => volumeAtLeast(volume, vma, volumeMultiple, j);
+
+    const entry: BarPredicate = (j) =>
+      j > 0 &&
+      open[j] > gapLine(j) &&
+      strengthPct(j) >= closeStrengthPct &&
+      volumeOk(j) &&
+      close[j] > high[j - 1];
+    const exit: BarPredicate = (j) =>
+      (j > 0 && fin(fill[j]) && low[j] <= fill[j]) || (fin(ma5[j]) && close[j] < ma5[j]);
+
+    const m = bars.length - 1;
+    const gapVolume = m > 0 && open[m] > gap[m] && volumeOk(m);
+    // The open, not the close, comes near the gap line.
+    const near = fin(gap[m]) && open[m] >= gap[m] * NEAR_GAP;
+    const state = latestBarState({ triggered: entry(m), watching: near, invalidated: exit(m) });
+    const checks: RuleMatch[] = [
+      {
+        ruleId: "f1",
+        ruleName: "向上缺口与成交量确认",
+        matched: gapVolume,
+        detail: `开盘 ${v(open[m])}，缺口线 ${v(gap[m])}，量比 ${volumeRatioText(volume, vma, m)}`,
+      },
+      {
+        ruleId: "e1",
+        ruleName: "缺口后强势收盘",
+        matched: entry(m),
+        detail: `收盘强度 ${v(strengthPct(m))}%，阈值 ${v(closeStrengthPct, 0)}%`,
+      },
+      {
+        ruleId: "x1",
+        ruleName: "缺口回补或短线失效",
+        matched: exit(m),
+        detail: `回补线 ${v(fill[m])}，MA5 ${v(ma5[m])}`,
+      },
+    ];
+    const invalidation = [
+      `日内低点回补缺口 ${v(gapFillPct, 0)}% 以上`,
+      "收盘跌回 MA5",
+      `高开后收盘强度低于 ${v(closeStrengthPct, 0)}%`,
+    ];
+
+    return {
+      warmupBars: volumeMaPeriod + 2,
+      entryPredicate: entry,
+      exitPredicate: exit,
+      entryRuleId: "e1",
+      entryRuleName: "缺口后强势收盘",
+      entryLabel: "缺口突破",
+      entryReason: (j) =>
+        `开盘 ${v(open[j])} > 前高缺口线 ${v(gap[j])}，收盘强度 ${v(strengthPct(j))}%，` +
+        `量比 ${v(volume[j] / vma[j])}x`,
+      exitRuleId: "x1",
+      exitRuleName: "缺口回补或跌回短均线",
+      exitLabel: "缺口回补",
+      exitReason: (j) => `低点 ${v(low[j])}，回补线 ${v(fill[j])}，MA5 ${v(ma5[j])}`,
+      snapshot: buildSignalSnapshot(invalidation, bars[m], riskStateFromAtr(atr[m], close[m]), checks, state),
+      overlayLines: [
+        overlayLineFromSeries("gap_trigger", "缺口触发线", "channelUpper", bars, gap),
+        overlayLineFromSeries("gap_fill", "缺口回补线", "stopLine", bars, fill),
+      ],
+      atrSeries: atr,
+      stop: noStops,
+      sizing: fullCashSizing,
+    };
+  }
+}

@@ -1,0 +1,171 @@
+import {
+  type KlineData,
+  type ParameterSnapshot,
+  type PositionSizing,
+  type RuleMatch,
+} from "../model/index.ts";
+import {
+  buildSignalSnapshot,
+  formatValue as v,
+  latestBarState,
+  maxInt,
+  overlayLineFromSeries,
+  riskStateFromAtr,
+} from "./compileHelpers.ts";
+import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
+import { RuleStrategy } from "./ruleStrategy.ts";
+import { isFiniteValue as fin, SeriesMath, type Series } from "./seriesMath.ts";
+
+const ATR_PERIOD = 14;
+/** The initial stop is a constant multiple of the ATR, not a parameter. */
+const STOP_ATR_MULTIPLE = 2.0;
+/** Percent of equity at risk per trade where the per-bar estimate is missing (0.25 means 0.25 %). */
+const FALLBACK_RISK_PCT = 0.25;
+
+export interface KellySettings {
+  readonly tradeLookback: number;
+  readonly minSampleTrades: number;
+  readonly maxKellyPct: number;
+  readonly payoffFloor: number;
+}
+
+/** The rolling Kelly estimate per bar; NaN where the window has too few, or one-sided, returns. */
+export interface KellySeries {
+  /** Wins over wins and losses. */
+  readonly winRate: number[];
+  /** Average win over average loss. */
+  readonly payoff: number[];
+  /** f* in percent, capped above at maxKellyPct only (it may be zero or negative). */
+  readonly kellyPct: number[];
+  /** f* where it is positive and the payoff reaches the floor, else NaN: the per-bar risk percent. */
+  readonly sizingPct: number[];
+}
+
+/**
+ * Kelly's f* = p − (1 − p) / b over the tradeLookback daily simple returns ending at each bar; a
+ * zero return is neither a win nor a loss (nor is a return that cannot be computed), and a zero
+ * previous close gives a zero return.
+ */
+export function rollingKelly(close: Series, s: KellySettings): KellySeries {
+  const n = close.length;
+  const winRate = new Array<number>(n).fill(NaN);
+  const payoff = new Array<number>(n).fill(NaN);
+  const kellyPct = new Array<number>(n).fill(NaN);
+  const sizingPct = new Array<number>(n).fill(NaN);
+  for (let j = s.tradeLookback; j < n; j++) {
+    let wins = 0;
+    let losses = 0;
+    let winSum = 0;
+    let lossSum = 0;
+    for (let l = j - s.tradeLookback + 1; l <= j; l++) {
+      const r = close[l - 1] === 0 ? 0 : (close[l] - close[l - 1]) / close[l - 1];
+      if (r > 0) {
+        wins++;
+        winSum = winSum + r;
+      } else if (r < 0) {
+        losses++;
+        lossSum = lossSum + -r;
+      }
+    }
+    if (wins + losses < s.minSampleTrades || wins === 0 || losses === 0) continue;
+    const p = wins / (wins + losses);
+    const b = winSum / wins / (lossSum / losses);
+    const f = (p - (1 - p) / b) * 100;
+    winRate[j] = p;
+    payoff[j] = b;
+    kellyPct[j] = f > s.maxKellyPct ? s.maxKellyPct : f;
+    if (kellyPct[j] > 0 && b >= s.payoffFloor) sizingPct[j] = kellyPct[j];
+  }
+  return { winRate, payoff, kellyPct, sizingPct };
+}
+
+/** A positive, capped rolling Kelly estimate above a trend average becomes the per-bar risk percent. */
+export class KellySizingDemoStrategy extends RuleStrategy {
+  readonly id = "kelly_sizing_demo";
+  /** Default warm-up 60. */
+  readonly minBars = 90;
+
+  compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
+    const settings: KellySettings = {
+      tradeLookback: params.intParam("tradeLookback", 40, 20, 120),
+      minSampleTrades: params.intParam("minSampleTrades", 10, 5, 40),
+      maxKellyPct: params.doubleParam("maxKellyPct", 20, 2, 50),
+      payoffFloor: params.doubleParam("payoffFloor", 0.8, 0.2, 3),
+    };
+    const trendMaPeriod = params.intParam("trendMaPeriod", 60, 20, 200);
+
+    const close = bars.map((b) => b.close);
+    const high = bars.map((b) => b.high);
+    const low = bars.map((b) => b.low);
+    const trendMa = SeriesMath.sma(close, trendMaPeriod);
+    const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
+    const { winRate, payoff, kellyPct, sizingPct } = rollingKelly(close, settings);
+
+    const trendOk: BarPredicate = (j) => fin(trendMa[j]) && close[j] > trendMa[j];
+    const sampleOk: BarPredicate = (j) =>
+      j >= 0 && fin(kellyPct[j]) && fin(payoff[j]) && payoff[j] >= settings.payoffFloor;
+    const positive: BarPredicate = (j) => sampleOk(j) && kellyPct[j] > 0;
+    // The entry is the turn: the previous estimate was missing, below the floor or not positive.
+    const entry: BarPredicate = (j) => j > 0 && trendOk(j) && positive(j) && !positive(j - 1);
+    const exit: BarPredicate = (j) =>
+      (sampleOk(j) && kellyPct[j] <= 0) || (fin(trendMa[j]) && close[j] < trendMa[j]);
+
+    const m = bars.length - 1;
+    const capped = positive(m) ? kellyPct[m] : 0;
+    const state = latestBarState({ triggered: entry(m), watching: positive(m), invalidated: exit(m) });
+    const checks: RuleMatch[] = [
+      {
+        ruleId: "f1",
+        ruleName: "滚动样本足够且赔率有效",
+        matched: sampleOk(m),
+        detail: `胜率 ${v(winRate[m] * 100)}%，payoff ${v(payoff[m])}，f* ${v(kellyPct[m])}%`,
+      },
+      {
+        ruleId: "e1",
+        ruleName: "f* 为正且趋势成立",
+        matched: entry(m),
+        detail: `趋势 ${String(trendOk(m))}，capped f* ${v(capped)}%`,
+      },
+      {
+        ruleId: "z1",
+        ruleName: "凯利比例研究值",
+        matched: capped > 0,
+        detail: "回测只做静态风险映射，不代表动态账户仓位",
+      },
+    ];
+    const invalidation = [
+      "滚动 f* 小于等于 0",
+      `payoff 低于 ${v(settings.payoffFloor, 1)}`,
+      `收盘跌破 MA${trendMaPeriod}`,
+    ];
+    // The backtest takes the entry bar's per-bar value where finite and positive, else the fraction.
+    const sizing: PositionSizing = {
+      type: "atrRisk",
+      fraction: FALLBACK_RISK_PCT,
+      fractionSeries: sizingPct,
+    };
+
+    return {
+      warmupBars: maxInt(settings.tradeLookback + 1, trendMaPeriod),
+      entryPredicate: entry,
+      exitPredicate: exit,
+      entryRuleId: "e1",
+      entryRuleName: "滚动凯利 f* 为正且趋势过滤成立",
+      entryLabel: "Kelly f* 正值",
+      entryReason: (j) =>
+        `f* ${v(kellyPct[j])}% = p ${v(winRate[j] * 100)}% 与 payoff ${v(payoff[j])} 推导，` +
+        `趋势 MA${trendMaPeriod} 成立`,
+      exitRuleId: "x1",
+      exitRuleName: "f* 转为非正或跌破趋势均线",
+      exitLabel: "Kelly 降级",
+      exitReason: (j) => `f* ${v(kellyPct[j])}%，收盘 ${v(close[j])} vs MA ${v(trendMa[j])}`,
+      snapshot: buildSignalSnapshot(invalidation, bars[m], riskStateFromAtr(atr[m], close[m]), checks, state),
+      overlayLines: [
+        overlayLineFromSeries("trend_ma", `MA${trendMaPeriod} 趋势线`, "maTrend", bars, trendMa),
+      ],
+      atrSeries: atr,
+      stop: { atrMultiple: STOP_ATR_MULTIPLE },
+      sizing,
+    };
+  }
+}

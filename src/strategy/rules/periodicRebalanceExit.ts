@@ -1,0 +1,111 @@
+import { fullCashSizing, type KlineData, type ParameterSnapshot, type RuleMatch } from "../model/index.ts";
+import {
+  buildSignalSnapshot,
+  formatValue as v,
+  latestBarState,
+  maxInt,
+  overlayLineFromSeries,
+  riskStateFromAtr,
+} from "./compileHelpers.ts";
+import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
+import { RuleStrategy } from "./ruleStrategy.ts";
+import { isFiniteValue as fin, SeriesMath } from "./seriesMath.ts";
+
+const ATR_PERIOD = 14;
+
+/** Bars from index m to the next multiple of the period; 0 on a multiple. */
+export function barsToNextCheck(m: number, period: number): number {
+  return (period - (m % period)) % period;
+}
+
+/**
+ * Trend and momentum are judged only on every holdingPeriod-th bar index (counted within the given
+ * bars, not by calendar date) from the warm-up on.
+ */
+export class PeriodicRebalanceExitStrategy extends RuleStrategy {
+  readonly id = "periodic_rebalance_exit";
+  /** Default warm-up 80. */
+  readonly minBars = 90;
+
+  compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
+    const holdingPeriod = params.intParam("holdingPeriod", 20, 5, 60);
+    const trendMaPeriod = params.intParam("trendMaPeriod", 60, 20, 200);
+    const momentumLookback = params.intParam("momentumLookback", 20, 5, 80);
+    const rebalanceTolerancePct = params.doubleParam("rebalanceTolerancePct", 2, 0, 8);
+    const stopAtrMultiple = params.doubleParam("stopAtrMultiple", 2.5, 0.5, 6);
+
+    const close = bars.map((b) => b.close);
+    const high = bars.map((b) => b.high);
+    const low = bars.map((b) => b.low);
+    const trendMa = SeriesMath.sma(close, trendMaPeriod);
+    const roc = SeriesMath.rocPercent(close, momentumLookback);
+    const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
+    const warmup = holdingPeriod + maxInt(trendMaPeriod, momentumLookback);
+    const tolerance = 1 - rebalanceTolerancePct / 100;
+
+    const onPeriod = (j: number) => j % holdingPeriod === 0;
+    const checkDay: BarPredicate = (j) => j >= warmup && onPeriod(j);
+    const trendOk: BarPredicate = (j) => fin(trendMa[j]) && close[j] >= trendMa[j] * tolerance;
+    const momentumOk: BarPredicate = (j) => fin(roc[j]) && roc[j] > 0;
+    // Check bars are at least 5 bars apart, so every check bar at which one holds gives its signal.
+    const entry: BarPredicate = (j) => checkDay(j) && trendOk(j) && momentumOk(j);
+    const exit: BarPredicate = (j) => checkDay(j) && !(trendOk(j) && momentumOk(j));
+
+    const m = bars.length - 1;
+    const state = latestBarState({
+      triggered: entry(m),
+      watching: trendOk(m) && momentumOk(m),
+      invalidated: exit(m),
+    });
+    const toleranceText = `${v(rebalanceTolerancePct, 1)}%`;
+    const checks: RuleMatch[] = [
+      {
+        ruleId: "f1",
+        ruleName: "仅在检查日评估退出",
+        matched: checkDay(m),
+        detail: `bar=${m}，周期=${holdingPeriod}，下次检查还差 ${barsToNextCheck(m, holdingPeriod)} 根`,
+      },
+      {
+        ruleId: "e1",
+        ruleName: "检查日趋势与动量成立",
+        matched: entry(m),
+        detail: `趋势 ${String(trendOk(m))}，ROC ${v(roc[m])}%`,
+      },
+      {
+        ruleId: "x1",
+        ruleName: "检查日失效",
+        matched: exit(m),
+        detail: `MA${trendMaPeriod} ${v(trendMa[m])}，容忍 ${toleranceText}`,
+      },
+    ];
+    const invalidation = [
+      `固定检查日收盘低于 MA${trendMaPeriod} 容忍区`,
+      "固定检查日动量不再为正",
+      "检查周期内仍可能发生 ATR 风险退出",
+    ];
+
+    return {
+      warmupBars: warmup,
+      entryPredicate: entry,
+      exitPredicate: exit,
+      entryRuleId: "e1",
+      entryRuleName: "趋势与动量在检查日同时成立",
+      entryLabel: "再平衡继续持有",
+      entryReason: (j) =>
+        `检查日 ${String(onPeriod(j))}，收盘 ${v(close[j])} vs MA${trendMaPeriod} ${v(trendMa[j])}，` +
+        `ROC ${v(roc[j])}%`,
+      exitRuleId: "x1",
+      exitRuleName: "检查日趋势或动量失效",
+      exitLabel: "再平衡退出",
+      exitReason: (j) =>
+        `检查日趋势=${String(trendOk(j))}，动量=${String(momentumOk(j))}，容忍 ${toleranceText}`,
+      snapshot: buildSignalSnapshot(invalidation, bars[m], riskStateFromAtr(atr[m], close[m]), checks, state),
+      overlayLines: [
+        overlayLineFromSeries("trend_ma", `MA${trendMaPeriod} 检查线`, "maTrend", bars, trendMa),
+      ],
+      atrSeries: atr,
+      stop: { atrMultiple: stopAtrMultiple },
+      sizing: fullCashSizing,
+    };
+  }
+}

@@ -1,0 +1,103 @@
+import { fullCashSizing, type KlineData, type ParameterSnapshot, type RuleMatch } from "../model/index.ts";
+import {
+  buildSignalSnapshot,
+  formatValue as v,
+  latestBarState,
+  overlayLineFromSeries,
+  riskStateFromAtr,
+} from "./compileHelpers.ts";
+import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
+import { RuleStrategy } from "./ruleStrategy.ts";
+import { isFiniteValue as fin, SeriesMath } from "./seriesMath.ts";
+
+const ATR_PERIOD = 14;
+
+/** The close crosses above the breakout level derived from the previous bars' high, low and close. */
+export class RBreakerDailyStrategy extends RuleStrategy {
+  readonly id = "r_breaker_daily";
+  /** Default warm-up 3. */
+  readonly minBars = 90;
+
+  compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
+    const pivotLookback = params.intParam("pivotLookback", 1, 1, 5);
+    const breakoutBufferPct = params.doubleParam("breakoutBufferPct", 0, 0, 3);
+    const pivotExitBufferPct = params.doubleParam("pivotExitBufferPct", 0, 0, 3);
+    const rangeFilterPct = params.doubleParam("rangeFilterPct", 1, 0, 8);
+    const stopAtrMultiple = params.doubleParam("stopAtrMultiple", 2, 0.5, 5);
+
+    const close = bars.map((b) => b.close);
+    const high = bars.map((b) => b.high);
+    const low = bars.map((b) => b.low);
+    const n = bars.length;
+    // The prior N-bar high and low, as every channel reads them: the window ending at j − 1, in
+    // which a NaN at its newest bar gives NaN and an older NaN is passed over.
+    const windowHigh = SeriesMath.rollingMax(high, pivotLookback);
+    const windowLow = SeriesMath.rollingMin(low, pivotLookback);
+    const pivot = new Array<number>(n).fill(NaN);
+    const buy = new Array<number>(n).fill(NaN);
+    const rangePct = new Array<number>(n).fill(NaN);
+    for (let j = pivotLookback; j < n; j++) {
+      const ph = windowHigh[j - 1];
+      const pl = windowLow[j - 1];
+      pivot[j] = (ph + pl + close[j - 1]) / 3;
+      buy[j] = ph + 2 * (pivot[j] - pl);
+      rangePct[j] = pl === 0 ? 0 : ((ph - pl) / pl) * 100;
+    }
+    const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
+
+    const buffer = 1 + breakoutBufferPct / 100;
+    const exitFactor = 1 - pivotExitBufferPct / 100;
+    const rangeOk: BarPredicate = (j) => fin(rangePct[j]) && rangePct[j] >= rangeFilterPct;
+    const entry: BarPredicate = (j) =>
+      j > 0 && rangeOk(j) && fin(buy[j]) && close[j] > buy[j] * buffer && close[j - 1] <= buy[j - 1] * buffer;
+    const exit: BarPredicate = (j) => fin(pivot[j]) && close[j] < pivot[j] * exitFactor;
+
+    const m = n - 1;
+    const near = rangeOk(m) && fin(buy[m]) && close[m] > pivot[m];
+    const state = latestBarState({ triggered: entry(m), watching: near, invalidated: exit(m) });
+    const checks: RuleMatch[] = [
+      {
+        ruleId: "f1",
+        ruleName: "前一日区间足够宽",
+        matched: rangeOk(m),
+        detail: `前区间振幅 ${v(rangePct[m])}%`,
+      },
+      {
+        ruleId: "e1",
+        ruleName: "突破 R-Breaker 上轨",
+        matched: entry(m),
+        detail: `上轨 ${v(buy[m])}，缓冲 ${v(breakoutBufferPct, 1)}%`,
+      },
+      {
+        ruleId: "x1",
+        ruleName: "pivot 区失效",
+        matched: exit(m),
+        detail: `pivot ${v(pivot[m])}，退出缓冲 ${v(pivotExitBufferPct, 1)}%`,
+      },
+    ];
+    const invalidation = ["收盘跌回 pivot 区", "前日区间过窄导致价位失真", "突破后 ATR 快速扩张"];
+
+    return {
+      warmupBars: pivotLookback + 2,
+      entryPredicate: entry,
+      exitPredicate: exit,
+      entryRuleId: "e1",
+      entryRuleName: "收盘突破 R-Breaker 上轨",
+      entryLabel: "R-Breaker 上破",
+      // The level and the pivot are shown without their buffers.
+      entryReason: (j) => `前日 pivot ${v(pivot[j])}，突破上轨 ${v(buy[j])}，收盘 ${v(close[j])}`,
+      exitRuleId: "x1",
+      exitRuleName: "跌回 pivot 区",
+      exitLabel: "R-Breaker 失效",
+      exitReason: (j) => `收盘 ${v(close[j])} < pivot ${v(pivot[j])}`,
+      snapshot: buildSignalSnapshot(invalidation, bars[m], riskStateFromAtr(atr[m], close[m]), checks, state),
+      overlayLines: [
+        overlayLineFromSeries("r_breaker_pivot", "R-Breaker Pivot", "bandMid", bars, pivot),
+        overlayLineFromSeries("r_breaker_buy", "R-Breaker 上轨", "channelUpper", bars, buy),
+      ],
+      atrSeries: atr,
+      stop: { atrMultiple: stopAtrMultiple },
+      sizing: fullCashSizing,
+    };
+  }
+}

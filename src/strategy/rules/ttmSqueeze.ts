@@ -1,0 +1,93 @@
+import { fullCashSizing, type KlineData, type ParameterSnapshot, type RuleMatch } from "../model/index.ts";
+import {
+  buildSignalSnapshot,
+  formatValue as v,
+  latestBarState,
+  maxInt,
+  overlayLineFromSeries,
+  riskStateFromAtr,
+} from "./compileHelpers.ts";
+import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
+import { RuleStrategy } from "./ruleStrategy.ts";
+import { bandEdge } from "./bandEdge.ts";
+import { isFiniteValue as fin, SeriesMath } from "./seriesMath.ts";
+
+/** Bollinger bands leave the Keltner channel after a squeeze while momentum is positive. */
+export class TtmSqueezeStrategy extends RuleStrategy {
+  readonly id = "ttm_squeeze";
+  /** Default warm-up 22. */
+  readonly minBars = 90;
+
+  compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
+    const bollPeriod = params.intParam("bollPeriod", 20, 10, 60);
+    const bollMultiplier = params.doubleParam("bollMultiplier", 2, 1, 3);
+    const keltnerPeriod = params.intParam("keltnerPeriod", 20, 10, 60);
+    const keltnerMultiplier = params.doubleParam("keltnerMultiplier", 1.5, 1, 3);
+    const momentumPeriod = params.intParam("momentumPeriod", 12, 5, 40);
+    const stopAtrMultiple = params.doubleParam("stopAtrMultiple", 2, 0.5, 5);
+
+    const close = bars.map((b) => b.close);
+    const high = bars.map((b) => b.high);
+    const low = bars.map((b) => b.low);
+    // Population deviation around a simple average; the Keltner centre is a simple average too.
+    const bollMid = SeriesMath.sma(close, bollPeriod);
+    const deviation = SeriesMath.rollingStdDev(close, bollPeriod);
+    const keltnerMid = SeriesMath.sma(close, keltnerPeriod);
+    const atr = SeriesMath.wilderAtr(high, low, close, keltnerPeriod);
+    const bu = bandEdge(bollMid, deviation, bollMultiplier, "upper");
+    const bl = bandEdge(bollMid, deviation, bollMultiplier, "lower");
+    const ku = bandEdge(keltnerMid, atr, keltnerMultiplier, "upper");
+    const kl = bandEdge(keltnerMid, atr, keltnerMultiplier, "lower");
+    const mtm = SeriesMath.rocPercent(close, momentumPeriod);
+
+    // Bands that touch the channel are no squeeze.
+    const squeezeOn: BarPredicate = (j) =>
+      j >= 0 && fin(bu[j]) && fin(ku[j]) && bu[j] < ku[j] && bl[j] > kl[j];
+    const entry: BarPredicate = (j) =>
+      j > 0 && squeezeOn(j - 1) && !squeezeOn(j) && fin(mtm[j]) && mtm[j] > 0;
+    const exit: BarPredicate = (j) => (fin(mtm[j]) && mtm[j] < 0) || squeezeOn(j);
+
+    const m = bars.length - 1;
+    const state = latestBarState({ triggered: entry(m), watching: squeezeOn(m), invalidated: exit(m) });
+    const checks: RuleMatch[] = [
+      {
+        ruleId: "f1",
+        ruleName: "布林带进入 Keltner 通道",
+        matched: squeezeOn(m),
+        detail: `BOLL ${v(bu[m])}/${v(bl[m])}，Keltner ${v(ku[m])}/${v(kl[m])}`,
+      },
+      { ruleId: "e1", ruleName: "释放且动量为正", matched: entry(m), detail: `MTM ${v(mtm[m])}%` },
+      {
+        ruleId: "x1",
+        ruleName: "动量转负或重新压缩",
+        matched: exit(m),
+        detail: `squeezeOn=${String(squeezeOn(m))}`,
+      },
+    ];
+    const invalidation = ["动量跌回 0 以下", "布林带重新进入 Keltner 通道", "释放后价格未能站上中轨"];
+
+    return {
+      warmupBars: [bollPeriod, keltnerPeriod, momentumPeriod].reduce(maxInt) + 2,
+      entryPredicate: entry,
+      exitPredicate: exit,
+      entryRuleId: "e1",
+      entryRuleName: "Squeeze 释放且动量为正",
+      entryLabel: "Squeeze 释放",
+      entryReason: (j) => `前一日 squeeze on，当日释放；MTM ${v(mtm[j])}% > 0`,
+      exitRuleId: "x1",
+      exitRuleName: "动量转负或重新压缩",
+      exitLabel: "Squeeze 降级",
+      exitReason: (j) => `MTM ${v(mtm[j])}%，squeezeOn=${String(squeezeOn(j))}`,
+      snapshot: buildSignalSnapshot(invalidation, bars[m], riskStateFromAtr(atr[m], close[m]), checks, state),
+      overlayLines: [
+        overlayLineFromSeries("boll_upper", "BOLL 上轨", "bandUpper", bars, bu),
+        overlayLineFromSeries("boll_lower", "BOLL 下轨", "bandLower", bars, bl),
+        overlayLineFromSeries("kel_upper", "Keltner 上轨", "channelUpper", bars, ku),
+        overlayLineFromSeries("kel_lower", "Keltner 下轨", "channelLower", bars, kl),
+      ],
+      atrSeries: atr,
+      stop: { atrMultiple: stopAtrMultiple },
+      sizing: fullCashSizing,
+    };
+  }
+}

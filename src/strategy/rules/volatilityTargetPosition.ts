@@ -1,0 +1,117 @@
+import {
+  fullCashSizing,
+  noStops,
+  type KlineData,
+  type ParameterSnapshot,
+  type RuleMatch,
+} from "../model/index.ts";
+import {
+  buildSignalSnapshot,
+  formatValue as v,
+  latestBarState,
+  maxInt,
+  overlayLineFromSeries,
+  riskStateFromAtr,
+} from "./compileHelpers.ts";
+import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
+import { RuleStrategy } from "./ruleStrategy.ts";
+import { isFiniteValue as fin, SeriesMath } from "./seriesMath.ts";
+
+const ATR_PERIOD = 14;
+
+/**
+ * The exposure in percent that brings a realised volatility to the target, raised to the minimum and
+ * then limited to the maximum; NaN unless the volatility is finite and positive. When the minimum
+ * exceeds the maximum the maximum wins: the exposure is the maximum, below the minimum.
+ */
+export function targetExposurePct(
+  realizedVolPct: number,
+  targetVolPct: number,
+  minExposurePct: number,
+  maxExposurePct: number,
+): number {
+  if (!fin(realizedVolPct) || realizedVolPct <= 0) return NaN;
+  const raw = (targetVolPct / realizedVolPct) * 100;
+  const raised = raw < minExposurePct ? minExposurePct : raw;
+  return raised > maxExposurePct ? maxExposurePct : raised;
+}
+
+/** Above a trend average, the exposure that would bring the realised volatility to a target. */
+export class VolatilityTargetPositionStrategy extends RuleStrategy {
+  readonly id = "volatility_target_position";
+  /** Default warm-up 60. */
+  readonly minBars = 90;
+
+  compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
+    const targetVolPct = params.doubleParam("targetVolPct", 15, 5, 35);
+    const realizedVolPeriod = params.intParam("realizedVolPeriod", 20, 10, 80);
+    const maxExposurePct = params.doubleParam("maxExposurePct", 100, 20, 150);
+    const minExposurePct = params.doubleParam("minExposurePct", 20, 0, 80);
+    const trendMaPeriod = params.intParam("trendMaPeriod", 60, 20, 200);
+
+    const close = bars.map((b) => b.close);
+    const high = bars.map((b) => b.high);
+    const low = bars.map((b) => b.low);
+    const trendMa = SeriesMath.sma(close, trendMaPeriod);
+    // Annualised, in percent.
+    const vol = SeriesMath.realizedVolatility(close, realizedVolPeriod);
+    const exposure = vol.map((rv) => targetExposurePct(rv, targetVolPct, minExposurePct, maxExposurePct));
+    const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
+
+    const trendOk: BarPredicate = (j) => j >= 0 && fin(trendMa[j]) && close[j] > trendMa[j];
+    const exposureOk: BarPredicate = (j) => j >= 0 && fin(exposure[j]) && exposure[j] >= minExposurePct;
+    const entry: BarPredicate = (j) =>
+      j > 0 && trendOk(j) && exposureOk(j) && !(trendOk(j - 1) && exposureOk(j - 1));
+    const exit: BarPredicate = (j) => !exposureOk(j) || (fin(trendMa[j]) && close[j] < trendMa[j]);
+
+    const m = bars.length - 1;
+    const state = latestBarState({
+      triggered: entry(m),
+      watching: trendOk(m) && exposureOk(m),
+      invalidated: exit(m),
+    });
+    const checks: RuleMatch[] = [
+      {
+        ruleId: "f1",
+        ruleName: "实现波动率可估计",
+        matched: fin(vol[m]),
+        detail: `realizedVol ${v(vol[m])}%`,
+      },
+      { ruleId: "e1", ruleName: "目标暴露有效", matched: entry(m), detail: `exposure ${v(exposure[m])}%` },
+      {
+        ruleId: "z1",
+        ruleName: "目标波动暴露估计",
+        matched: exposureOk(m),
+        detail: `暴露区间 ${v(minExposurePct, 0)}%-${v(maxExposurePct, 0)}%`,
+      },
+    ];
+    const invalidation = [
+      `实现波动率升高导致理论暴露低于 ${v(minExposurePct, 0)}%`,
+      `收盘跌破 MA${trendMaPeriod}`,
+      "波动率估计失效或样本较少",
+    ];
+
+    return {
+      warmupBars: maxInt(realizedVolPeriod + 1, trendMaPeriod),
+      entryPredicate: entry,
+      exitPredicate: exit,
+      entryRuleId: "e1",
+      entryRuleName: "趋势成立且目标暴露不低于下限",
+      entryLabel: "波动目标暴露",
+      entryReason: (j) =>
+        `realizedVol ${v(vol[j])}%，target ${v(targetVolPct, 1)}%，理论暴露 ${v(exposure[j])}%`,
+      exitRuleId: "x1",
+      exitRuleName: "波动较高或跌破趋势均线",
+      exitLabel: "波动目标降级",
+      exitReason: (j) => `暴露 ${v(exposure[j])}%，MA${trendMaPeriod} ${v(trendMa[j])}`,
+      snapshot: buildSignalSnapshot(invalidation, bars[m], riskStateFromAtr(atr[m], close[m]), checks, state),
+      overlayLines: [
+        overlayLineFromSeries("trend_ma", `MA${trendMaPeriod} 趋势线`, "maTrend", bars, trendMa),
+      ],
+      atrSeries: atr,
+      // The exposure is shown in the texts and checks only; it does not size the position.
+      stop: noStops,
+      sizing: fullCashSizing,
+    };
+  }
+}
