@@ -38,7 +38,7 @@ describe("turtle_donchian", () => {
     ["1.5 % below the prior high", { close: 9.85, high: 9.9, low: 9.5 }, "watching", [false, false]],
     ["2.5 % below the prior high", { close: 9.75, high: 9.9, low: 9.5 }, "idle", [false, false]],
     ["below the prior low", { close: 8.9, high: 9.5, low: 8.9 }, "invalidated", [false, true]],
-  ])("a last bar %s gives %s", (_name, last, state, matched) => {
+  ])("a last bar %s", (_name, last, state, matched) => {
     const bars = channelBars(80, { 79: last });
     const { snapshot } = strategyLogicFor("turtle_donchian").evaluate(bars, snapshotOf("turtle_donchian"));
     expect(snapshot.state).toBe(state);

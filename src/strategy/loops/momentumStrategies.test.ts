@@ -61,7 +61,7 @@ describe("momentum_volume", () => {
     ["high volume with a rate between 0 and the threshold", { 79: 103 }, { 79: 5000 }, "watching"],
     ["a negative rate, whatever the volume", { 79: 97 }, { 79: 5000 }, "invalidated"],
     ["neither", { 79: 103 }, {}, "idle"],
-  ])("a last bar with %s is %s", (_name, closes, volumes, state) => {
+  ])("a last bar with %s", (_name, closes, volumes, state) => {
     const { snapshot } = strategyLogicFor("momentum_volume").evaluate(
       momentumBars(80, closes, volumes),
       snapshotOf("momentum_volume"),
