@@ -1,9 +1,10 @@
-import type {
-  KlineData,
-  ParameterSnapshot,
-  SignalSnapshot,
-  StrategyEvaluation,
-  StrategyLogic,
+import {
+  noStops,
+  type KlineData,
+  type ParameterSnapshot,
+  type SignalSnapshot,
+  type StrategyEvaluation,
+  type StrategyLogic,
 } from "../model/index.ts";
 import { SeriesMath } from "../rules/index.ts";
 import {
@@ -126,7 +127,7 @@ export class MaTrendFilterStrategy implements StrategyLogic {
     return loopEvaluation(ID, {
       warmup,
       recorder,
-      stop: {},
+      stop: noStops,
       atr,
       lines,
       snapshot: this.latestSignalSnapshot(bars, averages, atr, periods),
