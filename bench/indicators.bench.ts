@@ -15,7 +15,7 @@ const BENCH = {
   sizes: [1_000, 5_000, 100_000],
   warmupRuns: 5,
   /** Timed runs per side: more for small inputs, where one run is short and noisy. */
-  timedRuns: (n: number) => (n >= 100_000 ? 11 : 31),
+  timedRuns: (n: number) => (n >= 100_000 ? 21 : 31),
   maPeriod: 20,
   emaPeriod: 12,
   window: 14,
