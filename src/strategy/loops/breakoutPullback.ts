@@ -61,7 +61,7 @@ class Setup {
 }
 
 /** What the latest-bar snapshot needs of the setup after the last bar. */
-export interface SetupFlags {
+interface SetupFlags {
   readonly pullbackPending: boolean;
   readonly setupPending: boolean;
 }
@@ -74,7 +74,7 @@ const belowPriorLow = (closes: readonly number[], ll: readonly number[], j: numb
  * Runs the breakout → pullback → confirmation setup over bars w..n − 1 and records the entries, and
  * the exits of the prior M-day low channel, which neither need nor change the setup.
  */
-export function runSetupLoop(
+function runSetupLoop(
   bars: readonly KlineData[],
   prices: PriceLists,
   hh: readonly number[],

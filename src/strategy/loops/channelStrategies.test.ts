@@ -155,6 +155,13 @@ describe("chandelier_exit", () => {
     ]);
   });
 
+  it("prints a close that is not a number as NaN against a finite prior high", () => {
+    const bars = channelBars(70, { 69: { close: NaN, high: 9.5, low: 9 } });
+    const { snapshot } = strategyLogicFor("chandelier_exit").evaluate(bars, snapshotOf("chandelier_exit"));
+    expect(snapshot.ruleMatches[0]).toMatchObject({ matched: false, detail: "收盘 NaN ≤ 前20日高点 10.00" });
+    expect(snapshot.state).toBe("idle");
+  });
+
   it("leaves the line check without data while the ATR is not defined", () => {
     const bars = channelBars(70, {}).map((b, i) => (i === 69 ? { ...b, high: NaN } : b));
     const { snapshot } = strategyLogicFor("chandelier_exit").evaluate(bars, snapshotOf("chandelier_exit"));
