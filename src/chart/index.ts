@@ -4,3 +4,4 @@ export * from "./overlayColor.ts";
 export * from "./painters/index.ts";
 export * from "./subpanes/index.ts";
 export * from "./indicators/index.ts";
+export * from "./panel/index.ts";

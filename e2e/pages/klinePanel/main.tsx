@@ -1,0 +1,53 @@
+import { StrictMode, useEffect, useState } from "react";
+import { createRoot } from "react-dom/client";
+import { computeIndicatorBundle } from "../../../src/chart/indicators/index.ts";
+import { KlinePanel } from "../../../src/chart/panel/KlinePanel.tsx";
+import { panelFixture } from "./fixture.ts";
+import type { OverlayMarker } from "../../../src/strategy/model/index.ts";
+import { lightAppColors, lightThemeColors } from "../../../src/theme/index.ts";
+
+declare global {
+  interface Window {
+    tappedMarkers: string[];
+    showBars(count: number): void;
+  }
+}
+
+window.tappedMarkers = [];
+const overlayIds = new Set(["MA", "BOLL"]);
+
+function Page() {
+  const [count, setCount] = useState(panelFixture.bars.length);
+  useEffect(() => {
+    window.showBars = setCount;
+  }, []);
+  const bars = count === panelFixture.bars.length ? panelFixture.bars : panelFixture.bars.slice(0, count);
+  const bundle = computeIndicatorBundle(bars, new Set(["MACD", ...overlayIds]));
+  const [last, setLast] = useState("");
+  const onMarkerTap = (m: OverlayMarker) => {
+    window.tappedMarkers.push(m.id);
+    setLast(m.label);
+  };
+  return (
+    <>
+      <div id="status">{last}</div>
+      <KlinePanel
+        bars={bars}
+        overlay={panelFixture.overlay}
+        colors={lightAppColors}
+        onMarkerTap={onMarkerTap}
+        height={320}
+        bundle={bundle}
+        subIndicator="MACD"
+        overlayIds={overlayIds}
+        themeColors={lightThemeColors}
+      />
+    </>
+  );
+}
+
+createRoot(document.getElementById("root")!).render(
+  <StrictMode>
+    <Page />
+  </StrictMode>,
+);

@@ -1,0 +1,120 @@
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from "react";
+import type { KlineData, OverlayMarker, StrategyOverlay } from "../../strategy/model/index.ts";
+import { argbToCss, lightThemeColors, type AppColors, type ThemeColors } from "../../theme/index.ts";
+import type { Size } from "../canvas/index.ts";
+import type { IndicatorBundle } from "../indicators/index.ts";
+import { KlinePanelController, type KlineChartInputs } from "./klinePanelController.ts";
+import { PANEL_LAYOUT, paneSizes } from "./panelLayout.ts";
+
+export interface KlinePanelProps {
+  /** The whole bar list, oldest first. */
+  readonly bars: readonly KlineData[];
+  /** Lines, markers and zones over the candles; an empty overlay when the strategy overlay is off. */
+  readonly overlay: StrategyOverlay;
+  readonly colors: AppColors;
+  /** Called with the tapped marker; absent when the strategy overlay is off. */
+  readonly onMarkerTap?: (marker: OverlayMarker) => void;
+  /** Total height of the panel in pixels. */
+  readonly height: number;
+  /** All indicator series of the same `bars`. */
+  readonly bundle: IndicatorBundle;
+  /** Indicator id of the sub-pane, such as "MACD". */
+  readonly subIndicator: string;
+  /** Main-pane overlay ids out of "MA", "BOLL", "BBI", "EXPMA", "KTN". */
+  readonly overlayIds: ReadonlySet<string>;
+  /** Divider, hint and surface colours of the current theme (the light theme's when absent). */
+  readonly themeColors?: ThemeColors;
+}
+
+/**
+ * The interactive K-line chart: main pane, volume pane and one indicator sub-pane, sized by its
+ * container's width. One finger pans, two pinch, a held finger shows the crosshair until it lifts, a
+ * tap on a marker reports it. `touch-action: none` keeps the page itself from panning or zooming.
+ */
+export function KlinePanel(props: KlinePanelProps) {
+  const theme = props.themeColors ?? lightThemeColors;
+  const hostRef = useRef<HTMLDivElement | null>(null);
+  const [width, setWidth] = useState(0);
+
+  useLayoutEffect(() => {
+    const host = hostRef.current;
+    if (!host) return;
+    setWidth(host.clientWidth);
+    const observer = new ResizeObserver(() => setWidth(host.clientWidth));
+    observer.observe(host);
+    return () => observer.disconnect();
+  }, []);
+
+  const box: CSSProperties = { width: "100%", height: props.height, position: "relative" };
+  if (props.bars.length < 2) {
+    return (
+      <div
+        ref={hostRef}
+        data-testid="kline-panel-empty"
+        style={{
+          ...box,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          color: argbToCss(theme.hint),
+          fontSize: PANEL_LAYOUT.emptyFontSize,
+        }}
+      >
+        {PANEL_LAYOUT.emptyText}
+      </div>
+    );
+  }
+  return (
+    <div ref={hostRef} style={box}>
+      {width > 0 ? <KlineChart {...props} themeColors={theme} width={width} /> : null}
+    </div>
+  );
+}
+
+function KlineChart(props: KlineChartInputs) {
+  const [controller] = useState(() => new KlinePanelController());
+  const [{ rootRef, mainRef, crosshairRef, volumeRef, subRef }] = useState(() => ({
+    rootRef: controller.attachRoot,
+    mainRef: controller.canvasRef("main"),
+    crosshairRef: controller.canvasRef("crosshair"),
+    volumeRef: controller.canvasRef("volume"),
+    subRef: controller.canvasRef("sub"),
+  }));
+  // Every build paints at once, so a new bar list never shows a frame of the old window.
+  useLayoutEffect(() => controller.update(props));
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  const sizes = paneSizes(props.width, props.height);
+  const canvasStyle = (size: Size, top: number): CSSProperties => ({
+    position: "absolute",
+    left: 0,
+    top,
+    width: size.width,
+    height: size.height,
+    display: "block",
+  });
+  return (
+    <div
+      ref={rootRef}
+      data-testid="kline-panel"
+      style={{
+        position: "absolute",
+        inset: 0,
+        touchAction: "none",
+        userSelect: "none",
+        WebkitUserSelect: "none",
+        WebkitTouchCallout: "none",
+      }}
+      onPointerDown={(e) => controller.pointerDown(e.nativeEvent)}
+      onPointerMove={(e) => controller.pointerMove(e.nativeEvent)}
+      onPointerUp={(e) => controller.pointerUp(e.nativeEvent)}
+      onPointerCancel={(e) => controller.pointerCancel(e.nativeEvent)}
+      onContextMenu={(e) => e.preventDefault()}
+    >
+      <canvas ref={mainRef} style={canvasStyle(sizes.main, 0)} />
+      <canvas ref={crosshairRef} style={canvasStyle(sizes.main, 0)} />
+      <canvas ref={volumeRef} style={canvasStyle(sizes.volume, sizes.main.height)} />
+      <canvas ref={subRef} style={canvasStyle(sizes.sub, sizes.main.height + sizes.volume.height)} />
+    </div>
+  );
+}

@@ -1,0 +1,7 @@
+export * from "./klineWindow.ts";
+export * from "./hitTestMarker.ts";
+export * from "./gestureRecognizer.ts";
+export * from "./panelLayout.ts";
+export * from "./subPanePainterFor.ts";
+export * from "./klinePanelController.ts";
+export * from "./KlinePanel.tsx";

@@ -1,0 +1,31 @@
+import type { Px, Size } from "../canvas/index.ts";
+
+/** Shares of the panel height, top to bottom. */
+export const PANEL_LAYOUT = {
+  mainFlex: 6,
+  volumeFlex: 2,
+  subFlex: 2,
+  emptyText: "K 线数据暂无，无法绘制",
+  emptyFontSize: 13,
+  /** Opacity of the surface colour behind the crosshair's information box. */
+  boxAlpha: 0.92,
+} as const;
+
+export interface PaneSizes {
+  readonly main: Size;
+  readonly volume: Size;
+  readonly sub: Size;
+}
+
+/** The three panes stacked over the full width by their flex shares (320 gives 192, 64 and 64). */
+export function paneSizes(width: Px, height: Px): PaneSizes {
+  const { mainFlex, volumeFlex, subFlex } = PANEL_LAYOUT;
+  const total = mainFlex + volumeFlex + subFlex;
+  const w = Math.max(0, width);
+  const h = Math.max(0, height);
+  return {
+    main: { width: w, height: (h * mainFlex) / total },
+    volume: { width: w, height: (h * volumeFlex) / total },
+    sub: { width: w, height: (h * subFlex) / total },
+  };
+}
