@@ -2,7 +2,8 @@
  * Every registered strategy at its default parameters over synthetic daily bars. Prints
  * `bench strategy:<id> n=<bars> ours_ms=<median>` for 250, 1,000 and 5,000 bars, and
  * `bench strategies-all n=5000 ours_ms=<median total>`, the median of the summed time of one
- * evaluation of each strategy. Strategies not registered yet are left out (reported on stderr).
+ * evaluation of each strategy. Strategies not registered yet, and sizes below a strategy's minimum bar
+ * count, are left out (reported on stderr).
  */
 import { performance } from "node:perf_hooks";
 import {
@@ -11,7 +12,7 @@ import {
   type KlineData,
   type StrategyLogic,
 } from "../src/strategy/model/index.ts";
-import { strategyLogicFor, strategyLogicRegistry } from "../src/strategy/registry.ts";
+import { minBarsFor, strategyLogicFor, strategyLogicRegistry } from "../src/strategy/registry.ts";
 
 const BENCH = {
   sizes: [250, 1_000, 5_000],
@@ -108,6 +109,11 @@ const fmt = (ms: number) => ms.toFixed(3);
 for (const s of strategies) {
   const perBar: string[] = [];
   for (const n of BENCH.sizes) {
+    const minimum = minBarsFor(s.logic, s.params);
+    if (n < minimum) {
+      console.error(`strategy:${s.id} n=${n} skipped: needs ${minimum} bars`);
+      continue;
+    }
     const bars = syntheticBars(n);
     const ms = timeMedian(n, () => evaluateOnce(s, bars));
     console.log(`bench strategy:${s.id} n=${n} ours_ms=${fmt(ms)}`);
