@@ -31,7 +31,7 @@ import {
   riskStateFromAtr,
 } from "../rules/index.ts";
 
-export { fullCashSizing, isFiniteValue, NO_DATA_TEXT };
+export { isFiniteValue, NO_DATA_TEXT };
 
 export const LOOP = {
   entryRuleId: "e1",
