@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { InvalidArgumentError, ParameterSnapshot } from "./model/index.ts";
-import { maTrendFilterMinBars } from "./loops/index.ts";
-import { strategyLogicFor, strategyLogicRegistry } from "./registry.ts";
+import { minBarsFor, strategyLogicFor, strategyLogicRegistry } from "./registry.ts";
 
 describe("strategy logic registry", () => {
   it("lists the 36 ids, loop strategies first", () => {
@@ -18,22 +17,30 @@ describe("strategy logic registry", () => {
     expect(() => strategyLogicFor(id)).toThrow(new InvalidArgumentError(`未注册的策略逻辑: ${id}`));
   });
 
-  it("makes every registered logic under its own id", () => {
-    for (const [id, factory] of strategyLogicRegistry()) {
-      if (!factory) continue;
-      expect(strategyLogicFor(id).id).toBe(id);
-    }
+  it("makes each logic under its own id: loop strategies anew, rule strategies shared", () => {
+    const ids = [...strategyLogicRegistry().keys()];
+    ids.forEach((id, row) => {
+      const first = strategyLogicFor(id);
+      expect(first.id).toBe(id);
+      if (row < 11) expect(strategyLogicFor(id)).not.toBe(first);
+      else expect(strategyLogicFor(id)).toBe(first);
+    });
   });
 });
 
-describe("ma_trend_filter's minimum", () => {
+describe("minBarsFor", () => {
   const snap = (values: Record<string, number>) => ParameterSnapshot.create("ma_trend_filter", 1, values);
   it.each([
     [{}, 62],
     [{ trendPeriod: 250 }, 252],
     [{ trendPeriod: 999 }, 252],
     [{ trendPeriod: 30, slowPeriod: 120 }, 122],
-  ])("is %j → %d", (values, expected) => {
-    expect(maTrendFilterMinBars(snap(values))).toBe(expected);
+  ])("of ma_trend_filter under %j is %d", (values, expected) => {
+    expect(minBarsFor(strategyLogicFor("ma_trend_filter"), snap(values))).toBe(expected);
+  });
+
+  it("is every other logic's own minimum", () => {
+    const logic = strategyLogicFor("macd_trend");
+    expect(minBarsFor(logic, ParameterSnapshot.create("macd_trend", 1, {}))).toBe(logic.minBars);
   });
 });

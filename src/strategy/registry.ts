@@ -49,10 +49,10 @@ const shared = (make: () => StrategyLogic): LogicFactory => {
 };
 
 /**
- * The 36 rows in their fixed order: the loop strategies, then the rule strategies, each group in
- * catalog order. A row without a factory has no logic yet and answers like an unknown id.
+ * The 36 rows in their fixed order: the loop strategies (a new instance per call), then the rule
+ * strategies (one shared instance each), each group in catalog order.
  */
-function registryRows(): readonly (readonly [string, LogicFactory | undefined])[] {
+function registryRows(): readonly (readonly [string, LogicFactory])[] {
   return [
     ["turtle_donchian", () => new TurtleDonchianStrategy()],
     ["ma_trend_filter", () => new MaTrendFilterStrategy()],
@@ -93,10 +93,10 @@ function registryRows(): readonly (readonly [string, LogicFactory | undefined])[
   ];
 }
 
-let registry: ReadonlyMap<string, LogicFactory | undefined> | undefined;
+let registry: ReadonlyMap<string, LogicFactory> | undefined;
 
 /** Strategy id to the factory of its logic, in the fixed order; built once on first use. */
-export function strategyLogicRegistry(): ReadonlyMap<string, LogicFactory | undefined> {
+export function strategyLogicRegistry(): ReadonlyMap<string, LogicFactory> {
   registry ??= new Map(registryRows());
   return registry;
 }
