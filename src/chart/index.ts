@@ -5,3 +5,4 @@ export * from "./painters/index.ts";
 export * from "./subpanes/index.ts";
 export * from "./indicators/index.ts";
 export * from "./panel/index.ts";
+export * from "./small/index.ts";
