@@ -1,0 +1,68 @@
+import { ParameterSnapshot } from "../../strategy/model/index.ts";
+
+/** A field of a family argument record. */
+export type KeyField = string | number | boolean | undefined | ParameterSnapshot;
+
+/**
+ * The canonical string of an argument record's fields, in order: equal records give equal
+ * strings. A parameter snapshot counts by its own key (capturedAt and value order left out);
+ * an absent field is null; −0 counts as 0.
+ */
+export function canonicalKey(...fields: readonly KeyField[]): string {
+  return JSON.stringify(
+    fields.map((f) => {
+      if (f instanceof ParameterSnapshot) return { snapshot: f.key };
+      if (f === undefined) return null;
+      if (typeof f === "number") return Object.is(f, -0) ? 0 : Number.isNaN(f) ? "NaN" : f;
+      return f;
+    }),
+  );
+}
+
+/** The argument of `backtestLabProvider`. */
+export interface BacktestRequestFields {
+  readonly strategyId: string;
+  readonly symbol: string;
+  readonly symbolName: string;
+  readonly timeframe: string;
+  readonly barCount: number;
+  /** None when the draft equals the defaults. */
+  readonly params?: ParameterSnapshot;
+}
+
+export const backtestRequestKey = (r: BacktestRequestFields): string =>
+  canonicalKey(r.strategyId, r.symbol, r.symbolName, r.timeframe, r.barCount, r.params);
+
+/** The argument of `backtestComparisonProvider`. */
+export interface BacktestComparisonRequestFields extends BacktestRequestFields {
+  readonly compareParams: ParameterSnapshot;
+}
+
+export const backtestComparisonRequestKey = (r: BacktestComparisonRequestFields): string =>
+  canonicalKey(r.strategyId, r.symbol, r.symbolName, r.timeframe, r.barCount, r.params, r.compareParams);
+
+/** The argument of `chartWorkspaceProvider`. */
+export interface ChartWorkspaceArgsFields {
+  readonly strategyId: string;
+  readonly symbol: string;
+  readonly symbolName: string;
+  readonly period: string;
+  readonly count: number;
+  readonly params: ParameterSnapshot;
+}
+
+export const chartWorkspaceArgsKey = (a: ChartWorkspaceArgsFields): string =>
+  canonicalKey(a.strategyId, a.symbol, a.symbolName, a.period, a.count, a.params);
+
+/** The argument of `scanDistributionProvider`. */
+export const scanDistributionKey = (
+  strategyId: string,
+  symbol: string,
+  snapshot: ParameterSnapshot,
+): string => canonicalKey(strategyId, symbol, snapshot);
+
+/** The argument of `strategyScanProvider`: the period is always "day", so the strategy id alone counts. */
+export const strategyScanKey = (strategyId: string): string => canonicalKey(strategyId);
+
+/** Families whose integer argument is always 30 (days or entries): every such argument is the same key. */
+export const fixedCountKey = (_count: number): string => "30";

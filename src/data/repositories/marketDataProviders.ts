@@ -1,0 +1,84 @@
+import { atom, type Getter } from "jotai";
+import { atomFamily } from "jotai-family";
+import { watchlistProvider } from "../store/index.ts";
+import { dragonTigerRepositoryProvider } from "./dragonTigerRepository.ts";
+import { fundFlowRepositoryProvider } from "./fundFlowRepository.ts";
+import { macroRepositoryProvider } from "./macroRepository.ts";
+import { marginRepositoryProvider } from "./marginRepository.ts";
+import { marketRepositoryProvider } from "./marketRepository.ts";
+import type { StockQuote } from "./marketRecords.ts";
+import { newsRepositoryProvider } from "./newsRepository.ts";
+import { northboundRepositoryProvider } from "./northboundRepository.ts";
+import { disposedWhenUnwatched } from "./providerLifetime.ts";
+import { stockDepthRepositoryProvider } from "./stockDepthRepository.ts";
+
+// Each body watches its repository provider and calls one operation. The market-wide providers and
+// the per-stock fund flow keep their value (or error) for the app's run once fetched; the other
+// per-stock providers and the watchlist quotes fetch again on every first watch. Families take the
+// canonical string of their argument: a symbol, an indicator id, a news source, or `fixedCountKey`.
+
+export const marketFundFlowProvider = atom((get) => get(fundFlowRepositoryProvider).fetchMarketFundFlow());
+
+export const northboundRealtimeProvider = atom((get) =>
+  get(northboundRepositoryProvider).fetchNorthboundRealtime(),
+);
+
+/** Keyed by `fixedCountKey(limit)`: the list always holds the latest 30 listings. */
+export const dragonTigerProvider = atomFamily((_limitKey: string) =>
+  atom((get) => get(dragonTigerRepositoryProvider).fetchDragonTiger()),
+);
+
+/** Keyed by symbol. */
+export const stockFundFlowProvider = atomFamily((symbol: string) =>
+  atom((get) => get(fundFlowRepositoryProvider).fetchStockFundFlow(symbol)),
+);
+
+/** Keyed by indicator id, such as "cpi". */
+export const macroSeriesProvider = atomFamily((indicator: string) =>
+  atom((get) => get(macroRepositoryProvider).fetchMacroSeries(indicator)),
+);
+
+/** Keyed by `fixedCountKey(days)`: always the last 30 days. */
+export const marginProvider = atomFamily((_daysKey: string) =>
+  atom((get) => get(marginRepositoryProvider).fetchMargin()),
+);
+
+/** Keyed by news source: "eastmoney" or "cls". */
+export const liveNewsProvider = atomFamily((source: string) =>
+  atom((get) => get(newsRepositoryProvider).fetchLiveNews(source)),
+);
+
+/** Keyed by `fixedCountKey(days)`: always the last 30 days. */
+export const northboundHistoryProvider = atomFamily((_daysKey: string) =>
+  atom((get) => get(northboundRepositoryProvider).fetchNorthboundHistory()),
+);
+
+export const valuationProvider = atomFamily((symbol: string) =>
+  disposedWhenUnwatched((get) => get(stockDepthRepositoryProvider).fetchValuation(symbol)),
+);
+
+export const shareholdersProvider = atomFamily((symbol: string) =>
+  disposedWhenUnwatched((get) => get(stockDepthRepositoryProvider).fetchShareholders(symbol)),
+);
+
+export const blockTradesProvider = atomFamily((symbol: string) =>
+  disposedWhenUnwatched((get) => get(stockDepthRepositoryProvider).fetchBlockTrades(symbol)),
+);
+
+export const lockUpProvider = atomFamily((symbol: string) =>
+  disposedWhenUnwatched((get) => get(stockDepthRepositoryProvider).fetchLockUp(symbol)),
+);
+
+/**
+ * The quotes of the watchlist's symbols by symbol (a later quote of a symbol replaces an earlier
+ * one; a symbol the reply lacks has no entry). An empty watchlist gives an empty map without a
+ * request. Watching the watchlist, it fetches again on every change of the list.
+ */
+export async function loadWatchlistQuotes(get: Getter): Promise<ReadonlyMap<string, StockQuote>> {
+  const symbols = get(watchlistProvider).map((item) => item.symbol);
+  if (symbols.length === 0) return new Map();
+  const quotes = await get(marketRepositoryProvider).fetchQuotes(symbols);
+  return new Map(quotes.map((quote) => [quote.symbol, quote]));
+}
+
+export const watchlistQuotesProvider = disposedWhenUnwatched(loadWatchlistQuotes);

@@ -1,0 +1,95 @@
+import { create } from "@bufbuild/protobuf";
+import { describe, expect, it } from "vitest";
+import {
+  GetKlineReplySchema,
+  GetMarketFundFlowReplySchema,
+  KlinePointSchema,
+  MacroPointSchema,
+  NewsFlashSchema,
+  ShareholderSchema,
+  type MarketApiClient,
+} from "../api/index.ts";
+import { TimeRangeError } from "../../strategy/model/index.ts";
+import { FundFlowRepository } from "./fundFlowRepository.ts";
+import { toKlineData, toMacroPoint, toNewsFlash, toShareholder } from "./marketRecords.ts";
+import { MarketRepository } from "./marketRepository.ts";
+
+describe("reply mapping", () => {
+  it.each([
+    [0n, 0],
+    [1_718_262_000n, 1_718_262_000_000],
+    [-86_400n, -86_400_000],
+  ])("takes bar ts %s seconds as %d epoch milliseconds", (ts, millis) => {
+    expect(toKlineData(create(KlinePointSchema, { ts, open: 1, close: 2, high: 3, low: 0.5, volume: 9, amount: 18 }))).toEqual({
+      time: millis, open: 1, close: 2, high: 3, low: 0.5, volume: 9, amount: 18,
+    }); // prettier-ignore
+  });
+
+  it("fails on a bar or news time beyond the date-time range", () => {
+    expect(() => toKlineData(create(KlinePointSchema, { ts: 8_640_000_000_001n }))).toThrow(TimeRangeError);
+    expect(() => toNewsFlash(create(NewsFlashSchema, { timeUnix: -8_640_000_000_001n }))).toThrow(RangeError);
+  });
+
+  it.each([
+    [{ value: 1.5, yoy: 3.2, hasYoy: false }, { value: 1.5 }],
+    [
+      { value: 1.5, yoy: 0, hasYoy: true },
+      { value: 1.5, yoy: 0 },
+    ],
+  ])("reads yoy only when marked: %j", (fields, point) => {
+    expect(
+      toMacroPoint(create(MacroPointSchema, { ...fields, mom: 2, hasMom: true, date: "2024-01" })),
+    ).toEqual(point);
+  });
+
+  it("drops an empty stock code or name of a news flash", () => {
+    expect(
+      toNewsFlash(
+        create(NewsFlashSchema, { content: "c", timeUnix: 60n, source: "cls", stockName: "贵州茅台" }),
+      ),
+    ).toEqual({
+      content: "c",
+      time: 60_000,
+      source: "cls",
+      stockName: "贵州茅台",
+    });
+  });
+
+  it("turns the 64-bit holder count into a number", () => {
+    expect(
+      toShareholder(create(ShareholderSchema, { date: "2024-03-31", holderCount: 123_456n })).holderCount,
+    ).toBe(123_456);
+  });
+});
+
+/** A client that answers only what a test gives it. */
+function fakeClient(
+  calls: Partial<Record<keyof MarketApiClient, (...args: never[]) => Promise<unknown>>>,
+): MarketApiClient {
+  return calls as unknown as MarketApiClient;
+}
+
+describe("repository rules", () => {
+  it("return the symbol's bars without a benchmark when only the benchmark fails", async () => {
+    const bars = create(GetKlineReplySchema, { points: [create(KlinePointSchema, { ts: 1n, close: 5 })] });
+    const client = fakeClient({
+      getKline: async (symbol: string) => {
+        if (symbol === "sh000001") throw new Error("benchmark down");
+        return bars;
+      },
+    });
+    const pair = await new MarketRepository(client).fetchKlineWithBenchmark("sz000858", "day", 1);
+    expect(pair).toEqual({ bars: [expect.objectContaining({ time: 1000, close: 5 })], benchmark: undefined });
+  });
+
+  it("give an empty bar list for a reply without points, and zeros for a reply without a snapshot", async () => {
+    const repo = new MarketRepository(fakeClient({ getKline: async () => create(GetKlineReplySchema) }));
+    expect(await repo.fetchKline("sh600519", "day", 10)).toEqual([]);
+    const flows = new FundFlowRepository(
+      fakeClient({ getMarketFundFlow: async () => create(GetMarketFundFlowReplySchema) }),
+    );
+    expect(await flows.fetchMarketFundFlow()).toEqual({
+      mainNet: 0, superLargeNet: 0, largeNet: 0, mediumNet: 0, smallNet: 0, mainPercent: 0,
+    }); // prettier-ignore
+  });
+});

@@ -1,0 +1,61 @@
+import { atom } from "jotai";
+import { marketApiClientProvider, type MarketApiClient } from "../api/index.ts";
+import type { KlineData } from "../../strategy/model/index.ts";
+import {
+  toKlineData,
+  toStockQuote,
+  toSymbolInfo,
+  type StockQuote,
+  type SymbolInfo,
+} from "./marketRecords.ts";
+
+/** The index whose bars every backtest is compared with. */
+export const benchmarkSymbol = "sh000001";
+
+/** A symbol's bars and the benchmark's bars, or none when the benchmark could not be fetched. */
+export interface KlineWithBenchmark {
+  readonly bars: readonly KlineData[];
+  readonly benchmark: readonly KlineData[] | undefined;
+}
+
+/** Search, bars and quotes; client errors pass through unchanged. */
+export class MarketRepository {
+  constructor(private readonly client: MarketApiClient) {}
+
+  /** A blank keyword gives an empty list without a request; otherwise the trimmed keyword is sent. */
+  async searchSymbols(keyword: string): Promise<readonly SymbolInfo[]> {
+    const trimmed = keyword.trim();
+    if (trimmed === "") return [];
+    return (await this.client.searchSymbolsApi(trimmed)).matches.map(toSymbolInfo);
+  }
+
+  /** Forward-adjusted bars in reply order (oldest first). */
+  async fetchKline(symbol: string, period: string, count: number): Promise<readonly KlineData[]> {
+    return (await this.client.getKline(symbol, period, count)).points.map(toKlineData);
+  }
+
+  /** The benchmark's bars; any failure gives none. */
+  async fetchBenchmarkKline(period: string, count: number): Promise<readonly KlineData[] | undefined> {
+    try {
+      return await this.fetchKline(benchmarkSymbol, period, count);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Both fetches at once; only the symbol's failure fails the call. */
+  async fetchKlineWithBenchmark(symbol: string, period: string, count: number): Promise<KlineWithBenchmark> {
+    const [bars, benchmark] = await Promise.all([
+      this.fetchKline(symbol, period, count),
+      this.fetchBenchmarkKline(period, count),
+    ]);
+    return { bars, benchmark };
+  }
+
+  async fetchQuotes(symbols: readonly string[]): Promise<readonly StockQuote[]> {
+    return (await this.client.getQuote(symbols)).quotes.map(toStockQuote);
+  }
+}
+
+/** Kept for the app's life; made again only when the API client is. */
+export const marketRepositoryProvider = atom((get) => new MarketRepository(get(marketApiClientProvider)));

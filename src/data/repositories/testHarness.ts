@@ -1,0 +1,90 @@
+// Test support: the development server, fake platform services and an open preferences store.
+import { type DevServer, startDevServer } from "../../../server/index.ts";
+import {
+  FakeNativeChannels,
+  fixedDeviceInfo,
+  fixedPackageInfo,
+  installPlatform,
+  MemoryPreferencesBackend,
+  MemorySecureStore,
+} from "../../platform/index.ts";
+import { openPrefsStore, resetPrefsStoreForTests } from "../store/index.ts";
+import { DeviceIdentity } from "./deviceIdentity.ts";
+
+export interface WireRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly rawQuery: string;
+  readonly authorization: "present" | "absent";
+}
+
+export class ServerHarness {
+  private constructor(readonly server: DevServer) {}
+
+  static async start(clock?: () => number): Promise<ServerHarness> {
+    return new ServerHarness(await startDevServer({ port: 0, testControls: true, log: () => {}, clock }));
+  }
+
+  get url(): string {
+    return this.server.url;
+  }
+
+  close(): Promise<void> {
+    return this.server.close();
+  }
+
+  async reset(): Promise<void> {
+    await fetch(`${this.url}/__test/requests`, { method: "DELETE" });
+    await fetch(`${this.url}/__test/fault`, { method: "DELETE" });
+  }
+
+  async fault(path: string, body: Record<string, unknown>): Promise<void> {
+    const reply = await fetch(`${this.url}/__test/fault`, {
+      method: "POST",
+      body: JSON.stringify({ path, ...body }),
+    });
+    if (!reply.ok) throw new Error(`fault not set: ${reply.status}`);
+  }
+
+  async requests(path?: string): Promise<WireRequest[]> {
+    const reply = (await (await fetch(`${this.url}/__test/requests`)).json()) as { requests: WireRequest[] };
+    return path === undefined ? reply.requests : reply.requests.filter((r) => r.path === path);
+  }
+
+  async smsCode(phone: string): Promise<string> {
+    const reply = (await (await fetch(`${this.url}/__test/sms-code?phone=${phone}`)).json()) as {
+      code: string;
+    };
+    return reply.code;
+  }
+}
+
+export interface Device {
+  readonly secure: MemorySecureStore;
+  readonly prefs: MemoryPreferencesBackend;
+  restore(): void;
+}
+
+/** Fresh fake platform services, a fresh device identity and an open, empty preferences store. */
+export async function freshDevice(): Promise<Device> {
+  const secure = new MemorySecureStore();
+  const restore = installPlatform({
+    secureStore: secure,
+    packageInfo: fixedPackageInfo({ version: "1.0.0", buildNumber: "100" }),
+    deviceInfo: fixedDeviceInfo({ model: "Test" }),
+    nativeChannels: new FakeNativeChannels(),
+  });
+  DeviceIdentity.resetInstanceForTests();
+  resetPrefsStoreForTests();
+  const prefs = new MemoryPreferencesBackend();
+  await openPrefsStore(async () => prefs);
+  return {
+    secure,
+    prefs,
+    restore: () => {
+      restore();
+      DeviceIdentity.resetInstanceForTests();
+      resetPrefsStoreForTests();
+    },
+  };
+}
