@@ -237,6 +237,28 @@ describe("rolling windows", () => {
     expect(SeriesMath[fn](x, w)).toEqual(expected);
   });
 
+  it("rolling extremes equal a rescan of each window from its newest value, over NaN, ties, ±0 and ±∞", () => {
+    const rescan = (x: readonly number[], w: number, beats: (a: number, b: number) => boolean) =>
+      x.map((_, i) => {
+        if (i < w - 1) return NaN;
+        let m = x[i]!;
+        for (let k = i - w + 1; k < i; k++) if (beats(x[k]!, m)) m = x[k]!;
+        return m;
+      });
+    const pool = [NaN, 0, -0, 1, 1, 2, -3, Infinity, -Infinity, 2.5];
+    let seed = 7;
+    const next = () => (seed = (seed * 48271) % 2147483647);
+    for (let round = 0; round < 40; round++) {
+      const x = Array.from({ length: 1 + (next() % 40) }, () => pool[next() % pool.length]!);
+      for (const w of [1, 2, 3, 5, 9, 50]) {
+        const max = SeriesMath.rollingMax(x, w);
+        const min = SeriesMath.rollingMin(x, w);
+        rescan(x, w, (a, b) => a > b).forEach((v, i) => expect(Object.is(max[i], v), `max ${i}`).toBe(true));
+        rescan(x, w, (a, b) => a < b).forEach((v, i) => expect(Object.is(min[i], v), `min ${i}`).toBe(true));
+      }
+    }
+  });
+
   it("rollingStdDev is the population deviation of each window", () => {
     expect(SeriesMath.rollingStdDev([2, 4, 4, 4, 5, 5, 7, 9], 8)[7]).toBe(2);
     expect(SeriesMath.rollingStdDev([1, 3, 5, 5], 2)).toEqual([NaN, 1, 1, 0]);

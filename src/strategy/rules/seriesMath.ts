@@ -148,30 +148,45 @@ function wilderRsi(closes: Series, period: number): number[] {
   return out;
 }
 
-/** Rolling maximum, each window rescanned from its newest value: an older NaN is passed over. */
-function rollingMax(x: Series, window: number): number[] {
+/**
+ * Rolling extreme over `window` values ending at each index, with the result of rescanning each window
+ * from its newest value: a NaN newest value gives NaN, an older NaN is passed over, and the newest
+ * value wins a tie. A monotonic queue of candidate indices keeps it one pass (each index enters and
+ * leaves once); `beats(a, b)` says a is strictly more extreme than b.
+ */
+function rollingExtreme(x: Series, window: number, beats: (a: number, b: number) => boolean): number[] {
   const n = x.length;
   const out = nanSeries(n);
   if (window < 1) return out;
-  for (let i = window - 1; i < n; i++) {
-    let m = x[i];
-    for (let k = i - window + 1; k < i; k++) if (x[k] > m) m = x[k];
-    out[i] = m;
+  const queue = new Int32Array(n);
+  let head = 0;
+  let tail = 0;
+  for (let i = 0; i < n; i++) {
+    const v = x[i];
+    if (v === v) {
+      // Equal values stay queued, so the front is the oldest of the window's equal extremes.
+      while (tail > head && beats(v, x[queue[tail - 1]])) tail--;
+      queue[tail++] = i;
+    }
+    while (tail > head && queue[head] <= i - window) head++;
+    if (i < window - 1 || v !== v) continue;
+    const front = x[queue[head]];
+    out[i] = beats(front, v) ? front : v;
   }
   return out;
 }
 
-/** Rolling minimum, each window rescanned from its newest value: an older NaN is passed over. */
+const greater = (a: number, b: number): boolean => a > b;
+const less = (a: number, b: number): boolean => a < b;
+
+/** Rolling maximum: an older NaN is passed over, a NaN newest value gives NaN. */
+function rollingMax(x: Series, window: number): number[] {
+  return rollingExtreme(x, window, greater);
+}
+
+/** Rolling minimum: an older NaN is passed over, a NaN newest value gives NaN. */
 function rollingMin(x: Series, window: number): number[] {
-  const n = x.length;
-  const out = nanSeries(n);
-  if (window < 1) return out;
-  for (let i = window - 1; i < n; i++) {
-    let m = x[i];
-    for (let k = i - window + 1; k < i; k++) if (x[k] < m) m = x[k];
-    out[i] = m;
-  }
-  return out;
+  return rollingExtreme(x, window, less);
 }
 
 /** Population deviation of x[start..end] (w values) around their own mean, summed left to right. */
