@@ -5,7 +5,7 @@ cd "$(dirname "$0")/.."
 tmp=$(mktemp -d)
 trap 'rm -rf "$tmp"' EXIT
 npx buf generate --output "$tmp"
-if ! diff -r -x index.ts -x message-defaults.ts -x "*.test.ts" "$tmp/src/data/api/gen" src/data/api/gen; then
+if ! diff -r "$tmp/src/data/api/gen" src/data/api/gen; then
   echo "src/data/api/gen is stale: run npm run gen and commit the result" >&2
   exit 1
 fi

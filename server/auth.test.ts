@@ -7,7 +7,7 @@ import {
   SendSmsCodeRequestSchema,
   VerifySmsCodeReplySchema,
   VerifySmsCodeRequestSchema,
-} from "../src/data/api/gen/index.ts";
+} from "../src/data/api/messages.ts";
 import { authTimings } from "./auth.ts";
 import type { DevServer } from "./index.ts";
 import { startDevServer } from "./index.ts";

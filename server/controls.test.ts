@@ -8,7 +8,7 @@ import {
   SendSmsCodeRequestSchema,
   StockValuationSchema,
   protobufContentType,
-} from "../src/data/api/gen/index.ts";
+} from "../src/data/api/messages.ts";
 import type { DevServer } from "./index.ts";
 import { startDevServer } from "./index.ts";
 import type { LoggedRequest } from "./test-controls.ts";

@@ -26,7 +26,7 @@ import {
   SymbolMatchSchema,
   VerifySmsCodeReplySchema,
   VerifySmsCodeRequestSchema,
-} from "../src/data/api/gen/index.ts";
+} from "../src/data/api/messages.ts";
 import type { AuthStore } from "./auth.ts";
 import { maskedPhone } from "./auth.ts";
 import type { EpochSeconds } from "./beijing.ts";

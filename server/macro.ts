@@ -1,8 +1,8 @@
 // Synthetic macro-economic series: each a level that drifts with a cycle and noise, dated by its
 // own frequency up to the latest complete period.
 import { create } from "@bufbuild/protobuf";
-import type { GetMacroReply, MacroPoint } from "../src/data/api/gen/index.ts";
-import { GetMacroReplySchema, MacroPointSchema } from "../src/data/api/gen/index.ts";
+import type { GetMacroReply, MacroPoint } from "../src/data/api/messages.ts";
+import { GetMacroReplySchema, MacroPointSchema } from "../src/data/api/messages.ts";
 import type { BeijingDay, EpochSeconds } from "./beijing.ts";
 import { beijingDay, dateText, dayOf, monthText, recentTradingDays, weekday, yearMonth } from "./beijing.ts";
 import { SeededRandom, roundTo } from "./random.ts";

@@ -16,7 +16,7 @@ import {
   GetStockFundFlowReplySchema,
   SearchSymbolsReplySchema,
   StockValuationSchema,
-} from "../src/data/api/gen/index.ts";
+} from "../src/data/api/messages.ts";
 import type { DevServer } from "./index.ts";
 import { startDevServer } from "./index.ts";
 import { decodeStatus, getMessage, request } from "./test-client.ts";

@@ -12,7 +12,7 @@ import type {
   Shareholder,
   StockFundFlowPoint,
   StockValuation,
-} from "../src/data/api/gen/index.ts";
+} from "../src/data/api/messages.ts";
 import {
   BlockTradeSchema,
   DragonTigerItemSchema,
@@ -24,7 +24,7 @@ import {
   ShareholderSchema,
   StockFundFlowPointSchema,
   StockValuationSchema,
-} from "../src/data/api/gen/index.ts";
+} from "../src/data/api/messages.ts";
 import type { EpochSeconds } from "./beijing.ts";
 import {
   beijingDay,

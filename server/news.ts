@@ -1,8 +1,8 @@
 // Synthetic live news: one possible flash per ten-minute slot, fixed by source and slot, so that
 // pages stay stable while new flashes arrive at the top.
 import { create } from "@bufbuild/protobuf";
-import type { NewsFlash } from "../src/data/api/gen/index.ts";
-import { NewsFlashSchema } from "../src/data/api/gen/index.ts";
+import type { NewsFlash } from "../src/data/api/messages.ts";
+import { NewsFlashSchema } from "../src/data/api/messages.ts";
 import type { EpochSeconds } from "./beijing.ts";
 import { SeededRandom, roundTo } from "./random.ts";
 import { listedStocks } from "./symbols.ts";

@@ -1,7 +1,7 @@
 // Protocol Buffers replies: a message with its message-type content type, or an errors.Status body.
 import { create, toBinary } from "@bufbuild/protobuf";
 import type { DescMessage, MessageShape } from "@bufbuild/protobuf";
-import { StatusSchema, protobufContentType } from "../src/data/api/gen/index.ts";
+import { StatusSchema, protobufContentType } from "../src/data/api/messages.ts";
 import type { ApiError } from "./errors.ts";
 
 function bytesBody(bytes: Uint8Array): ArrayBuffer {

@@ -1,8 +1,8 @@
 // A small client of the development server for its own tests.
 import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import type { DescMessage, MessageInitShape, MessageShape } from "@bufbuild/protobuf";
-import { StatusSchema, protobufContentType } from "../src/data/api/gen/index.ts";
-import type { Status } from "../src/data/api/gen/index.ts";
+import { StatusSchema, protobufContentType } from "../src/data/api/messages.ts";
+import type { Status } from "../src/data/api/messages.ts";
 
 export interface Reply {
   readonly status: number;

@@ -1,7 +1,7 @@
 import { type DescMessage, type MessageShape, toBinary } from "@bufbuild/protobuf";
 import type { AxiosInstance } from "axios";
 import { decodeReply } from "./decodeReply.ts";
-import { protobufContentType } from "./gen/index.ts";
+import { protobufContentType } from "./messages.ts";
 import type { QueryMap } from "./queryString.ts";
 
 function replyBytes(data: unknown): Uint8Array {

@@ -22,7 +22,7 @@ import {
   VerifySmsCodeRequestSchema,
   protobufContentType,
   GetKlineReplySchema,
-} from "./gen/index.ts";
+} from "./messages.ts";
 import { createHttpClient, httpClientProvider } from "./httpClient.ts";
 import { MarketApiClient, marketApiClientProvider } from "./marketApiClient.ts";
 import { curlCommand, RequestLog } from "./requestLog.ts";

@@ -2,7 +2,7 @@ import { create, toBinary } from "@bufbuild/protobuf";
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
 import { describe, expect, it } from "vitest";
 import { apiErrorInterceptor, apiErrorReason, apiErrorText } from "./apiErrors.ts";
-import { StatusSchema } from "./gen/index.ts";
+import { StatusSchema } from "./messages.ts";
 
 const fallback = "发送失败，请稍后重试";
 const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;

@@ -1,5 +1,5 @@
 import { isAxiosError } from "axios";
-import { decodeMessage, StatusSchema } from "./gen/index.ts";
+import { decodeMessage, StatusSchema } from "./messages.ts";
 import type { ClientInterceptor } from "./interceptorChain.ts";
 
 /** What the error hook puts in a failed response's data in place of a `Status` body. */

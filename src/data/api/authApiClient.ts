@@ -16,7 +16,7 @@ import {
   VerifySmsCodeReplySchema,
   type VerifySmsCodeRequest,
   VerifySmsCodeRequestSchema,
-} from "./gen/index.ts";
+} from "./messages.ts";
 import { httpClientProvider } from "./httpClient.ts";
 
 /** The SMS sign-in, account and profile endpoints. */

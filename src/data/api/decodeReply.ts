@@ -5,7 +5,7 @@ import {
   file_vorlan_v1_auth,
   file_vorlan_v1_market,
   file_vorlan_v1_quote,
-} from "./gen/index.ts";
+} from "./messages.ts";
 
 const messages = createRegistry(
   file_errors_errors,

@@ -7,7 +7,7 @@ import {
   StatusSchema,
   VerifySmsCodeRequestSchema,
   protobufContentType,
-} from "./gen/index.ts";
+} from "./messages.ts";
 import { createHttpClient } from "./httpClient.ts";
 import { curlCommand, RequestLog } from "./requestLog.ts";
 

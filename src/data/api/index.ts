@@ -1,4 +1,4 @@
-export * from "./gen/index.ts";
+export * from "./messages.ts";
 export * from "./appConfig.ts";
 export * from "./queryString.ts";
 export * from "./fetchAdapter.ts";

@@ -32,7 +32,7 @@ import {
   SearchSymbolsReplySchema,
   type StockValuation,
   StockValuationSchema,
-} from "./gen/index.ts";
+} from "./messages.ts";
 import { httpClientProvider } from "./httpClient.ts";
 
 /** The values every call sends, whatever the caller passes. */

@@ -13,7 +13,7 @@ import {
   file_vorlan_v1_auth,
   file_vorlan_v1_market,
   file_vorlan_v1_quote,
-} from "./gen/index.ts";
+} from "./messages.ts";
 import type { ClientInterceptor } from "./interceptorChain.ts";
 
 /** How many entries each list of the log keeps. */

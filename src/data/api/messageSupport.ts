@@ -1,4 +1,4 @@
-// Kept by hand beside the generated messages: the operations the generated code leaves to us.
+// The operations the generated messages leave to us: shared default instances, names, codecs.
 import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import type { DescMessage, MessageInitShape, MessageShape } from "@bufbuild/protobuf";
 

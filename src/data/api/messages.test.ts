@@ -32,7 +32,7 @@ import {
   messageFullName,
   messageOrDefault,
   protobufContentType,
-} from "./index.ts";
+} from "./messages.ts";
 
 const empty = new Uint8Array(0);
 
