@@ -159,7 +159,11 @@ describe("donchian_midline_pullback", () => {
   });
 
   it("on flat bars is near its midline but idle, and writes nearness as true or false", () => {
-    const flat = strategy.compile(barsOf(repeat(90, 10)), snapshotOf(strategy.id));
+    // The last bar's wider range leaves its midline at 10 and shows that the texts read the prior bar.
+    const flat = strategy.compile(
+      barsOf([...repeat(89, 10), { close: 10, high: 10.5, low: 9.5 }]),
+      snapshotOf(strategy.id),
+    );
     expect(flat.snapshot.state).toBe("idle");
     expect(details(flat.snapshot.ruleMatches)).toEqual([
       "f1✗ 中线 10.00，5日前 10.00",
