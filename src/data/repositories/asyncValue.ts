@@ -19,12 +19,19 @@ interface Remembered<T> {
 }
 
 function build<T>(source: Atom<T | Promise<T>>): Atom<AsyncValue<T>> {
-  const settled = atom(async (get): Promise<Settled<T>> => {
+  // A plain value settles at once, so that a state set directly never passes through loading.
+  const settled = atom((get): Settled<T> | Promise<Settled<T>> => {
+    let value: T | Promise<T>;
     try {
-      return { ok: true, value: await get(source) };
+      value = get(source);
     } catch (error) {
       return { ok: false, error };
     }
+    if (!(value instanceof Promise)) return { ok: true, value };
+    return value.then(
+      (resolved): Settled<T> => ({ ok: true, value: resolved }),
+      (error: unknown): Settled<T> => ({ ok: false, error }),
+    );
   });
   const current = unwrap(settled);
   // Counts watch periods, so that what a section remembers ends when nothing watches it.

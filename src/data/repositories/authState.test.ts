@@ -1,0 +1,203 @@
+import { createStore } from "jotai";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type * as AppConfigModule from "../api/appConfig.ts";
+import { apiErrorReason } from "../api/index.ts";
+import { asyncValue } from "./asyncValue.ts";
+import { AuthNotifier, authProvider, SignedIn, SignedOut, type AuthState } from "./authState.ts";
+import { freshDevice, ServerHarness, type Device } from "./testHarness.ts";
+
+const target = vi.hoisted(() => ({ url: "" }));
+vi.mock("../api/appConfig.ts", async (importOriginal) => {
+  const actual = await importOriginal<typeof AppConfigModule>();
+  const { atom } = await import("jotai");
+  return { ...actual, appConfigProvider: atom(() => actual.makeAppConfig(target.url)) };
+});
+
+let server: ServerHarness;
+let device: Device;
+let now = Date.UTC(2024, 5, 14, 2, 0, 0);
+let phoneSeed = 0;
+const nextPhone = () => `1380000${String(++phoneSeed).padStart(4, "0")}`;
+
+beforeAll(async () => {
+  server = await ServerHarness.start(() => now);
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  target.url = server.url;
+  await server.reset();
+  device = await freshDevice();
+});
+afterEach(() => device.restore());
+
+/** A new app start over the same device: a new container that loads the state. */
+async function start(): Promise<{
+  store: ReturnType<typeof createStore>;
+  auth: AuthNotifier;
+  state: AuthState;
+}> {
+  const store = createStore();
+  const state = await store.get(authProvider);
+  return { store, auth: new AuthNotifier(store.get, store.set), state };
+}
+
+async function signIn(auth: AuthNotifier, phone: string): Promise<void> {
+  await auth.requestSmsCode(phone);
+  await auth.submitSmsCode(phone, await server.smsCode(phone));
+}
+
+const meRequests = () => server.requests("/api/v1/me");
+
+describe("start-up", () => {
+  it.each([
+    ["no stored token", undefined],
+    ["an empty stored token", ""],
+  ])("is signed out at once with %s, sending no request", async (_label, token) => {
+    if (token !== undefined) device.secure.values.set("jwt_token", token);
+    const store = createStore();
+    const view = asyncValue(authProvider);
+    const stop = store.sub(view, () => {});
+    expect(store.get(view).status).toBe("loading");
+    await vi.waitFor(() => expect(store.get(view)).toEqual({ status: "data", data: SignedOut.instance }));
+    stop();
+    expect(await meRequests()).toEqual([]);
+  });
+
+  it("signs in again from the stored token through the profile", async () => {
+    const phone = nextPhone();
+    const first = await start();
+    await signIn(first.auth, phone);
+    const token = device.secure.values.get("jwt_token")!;
+    const again = await start();
+    expect(again.state).toBeInstanceOf(SignedIn);
+    expect((again.state as SignedIn).token).toBe(token);
+    expect((again.state as SignedIn).user.phone).toBe(phone);
+    expect((await meRequests()).map((r) => r.authorization)).toEqual(["present"]);
+  });
+
+  it.each([
+    ["a token the server refuses", async () => {}],
+    ["no network", async () => {
+      const closed = await ServerHarness.start();
+      await closed.close();
+      target.url = closed.url;
+    }],
+  ])("forgets the token and signs out on %s, and the next start sends nothing", async (_label, breakIt) => {
+    device.secure.values.set("jwt_token", "revoked-token");
+    await breakIt();
+    expect((await start()).state).toBe(SignedOut.instance);
+    expect(device.secure.values.has("jwt_token")).toBe(false);
+    target.url = server.url;
+    await server.reset();
+    expect((await start()).state).toBe(SignedOut.instance);
+    expect(await meRequests()).toEqual([]);
+  }); // prettier-ignore
+
+  it("signs in with an empty user when the profile reply has none", async () => {
+    device.secure.values.set("jwt_token", "any");
+    await server.fault("/api/v1/me", { kind: "empty" });
+    const { state } = await start();
+    expect(state).toBeInstanceOf(SignedIn);
+    const { user, token } = state as SignedIn;
+    expect([user.id, user.phone, user.phoneVerified, token]).toEqual(["", "", false, "any"]);
+  });
+
+  it("fails the state when the secure store cannot be read", async () => {
+    device.secure.failure = new Error("keystore locked");
+    const store = createStore();
+    const view = asyncValue(authProvider);
+    const stop = store.sub(view, () => {});
+    await vi.waitFor(() => expect(store.get(view).status).toBe("error"));
+    expect((store.get(view) as { error: Error }).error.message).toBe("keystore locked");
+    stop();
+  });
+});
+
+describe("sign-in operations", () => {
+  it("sign in by SMS without passing through loading, then log out without a request", async () => {
+    const phone = nextPhone();
+    const { store, auth } = await start();
+    const view = asyncValue(authProvider);
+    const seen: string[] = [];
+    const stop = store.sub(view, () => seen.push(store.get(view).status));
+    const sent = await auth.requestSmsCode(phone);
+    expect(sent.expiresIn).toBeGreaterThan(0);
+    await auth.submitSmsCode(phone, await server.smsCode(phone));
+    const state = store.get(view);
+    expect(state.status).toBe("data");
+    expect((state.data as SignedIn).user.phone).toBe(phone);
+    expect((state.data as SignedIn).token).toBe(device.secure.values.get("jwt_token"));
+    expect(seen).not.toContain("loading");
+
+    const sentBefore = (await server.requests()).length;
+    await auth.logout();
+    expect(await server.requests()).toHaveLength(sentBefore);
+    expect(store.get(view)).toEqual({ status: "data", data: SignedOut.instance });
+    expect(device.secure.values.has("jwt_token")).toBe(false);
+    await auth.logout();
+    expect(store.get(view).data).toBe(SignedOut.instance);
+    stop();
+  });
+
+  it("pass a wrong code's error through and stay signed out", async () => {
+    const phone = nextPhone();
+    const { store, auth } = await start();
+    await auth.requestSmsCode(phone);
+    const error = await auth.submitSmsCode(phone, "000000x").catch((e: unknown) => e);
+    expect(apiErrorReason(error)).toBe("SMS_CODE_INVALID");
+    expect(await store.get(authProvider)).toBe(SignedOut.instance);
+    expect(device.secure.values.has("jwt_token")).toBe(false);
+  });
+
+  it("stay signed out when the token cannot be stored after the server accepted the code", async () => {
+    const phone = nextPhone();
+    const { store, auth } = await start();
+    await auth.requestSmsCode(phone);
+    const code = await server.smsCode(phone);
+    device.secure.failure = new Error("keystore full");
+    await expect(auth.submitSmsCode(phone, code)).rejects.toThrow("keystore full");
+    expect(await store.get(authProvider)).toBe(SignedOut.instance);
+  });
+
+  it("sign in for the run with an empty token when the verify reply has none", async () => {
+    const phone = nextPhone();
+    const { store, auth } = await start();
+    await auth.requestSmsCode(phone);
+    await server.fault("/api/v1/auth/sms/verify", { kind: "empty" });
+    await auth.submitSmsCode(phone, "123456");
+    const state = (await store.get(authProvider)) as SignedIn;
+    expect([state instanceof SignedIn, state.token, state.user.id]).toEqual([true, "", ""]);
+    expect(device.secure.values.get("jwt_token")).toBe("");
+    expect((await start()).state).toBe(SignedOut.instance);
+    expect(await meRequests()).toEqual([]);
+  });
+
+  it("delete the account without signing out; the following logout clears state and token", async () => {
+    const phone = nextPhone();
+    const { store, auth } = await start();
+    await signIn(auth, phone);
+    const token = device.secure.values.get("jwt_token");
+    now += 61_000;
+    await auth.requestSmsCode(phone);
+    await auth.confirmAccountDeletion(await server.smsCode(phone));
+    expect(await store.get(authProvider)).toBeInstanceOf(SignedIn);
+    expect(device.secure.values.get("jwt_token")).toBe(token);
+    await auth.logout();
+    expect(await store.get(authProvider)).toBe(SignedOut.instance);
+    expect(device.secure.values.has("jwt_token")).toBe(false);
+
+    device.secure.values.set("jwt_token", token!);
+    expect((await start()).state).toBe(SignedOut.instance);
+  });
+
+  it("replace the state with any async value", async () => {
+    const { store, auth } = await start();
+    const view = asyncValue(authProvider);
+    const stop = store.sub(view, () => {});
+    auth.setAuthState({ status: "error", error: new Error("x") });
+    await vi.waitFor(() => expect(store.get(view).status).toBe("error"));
+    auth.setAuthState({ status: "loading" });
+    expect(store.get(view).status).toBe("loading");
+    stop();
+  });
+});
