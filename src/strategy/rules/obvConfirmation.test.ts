@@ -26,7 +26,7 @@ describe("obv_confirmation", () => {
 
   it("does not enter when OBV stays below its prior high", () => {
     // A rise on low volume after a heavy down day leaves OBV below its high.
-    const shapes: BarShape[] = [
+    const shapes: (number | BarShape)[] = [
       ...repeat(18, 10),
       { close: 9.9, volume: 5000 },
       9.9,
