@@ -32,7 +32,10 @@ describe("obv_confirmation", () => {
       9.9,
       { close: 11, volume: 1500 },
     ];
-    expect(compileWith(strategy, barsOf(shapes), small).entryPredicate(20)).toBe(false);
+    const values = { ...small, minVolumeMultiple: 0.5 };
+    const c = compileWith(strategy, barsOf(shapes), values);
+    expect(c.entryPredicate(20)).toBe(false);
+    expect(c.snapshot.ruleMatches[0].matched).toBe(true);
   });
 
   it.each([
