@@ -1,8 +1,12 @@
 import { describe, expect, it } from "vitest";
 import {
+  encodeJson,
   findStrategyById,
   InsufficientDataException,
+  JsonEncodingError,
   ParameterSnapshot,
+  signalSnapshotToJson,
+  strategyOverlayToJson,
   type KlineData,
   type StrategyEvaluation,
 } from "./model/index.ts";
@@ -132,6 +136,24 @@ function checkEvaluation(result: StrategyEvaluation, bars: readonly KlineData[])
   expect(result.snapshot.lastBarTime).toBe(bars[n - 1].time);
 }
 
+/** With finite prices the overlay and the snapshot write to JSON; otherwise only the encoding error may stop them. */
+function checkJson(result: StrategyEvaluation, bars: readonly KlineData[]): void {
+  const write = () => {
+    encodeJson(strategyOverlayToJson(result.overlay));
+    encodeJson(signalSnapshotToJson(result.snapshot));
+  };
+  const finitePrices = bars.every((b) => [b.open, b.close, b.high, b.low].every(Number.isFinite));
+  if (finitePrices) {
+    expect(write).not.toThrow();
+    return;
+  }
+  try {
+    write();
+  } catch (e) {
+    expect(e).toBeInstanceOf(JsonEncodingError);
+  }
+}
+
 describe.each(registered)("%s", (id) => {
   const logic = strategyLogicFor(id);
   const params = defaultsOf(id);
@@ -146,6 +168,7 @@ describe.each(registered)("%s", (id) => {
         const result = logic.evaluate(deepFreeze(bars), params);
         expect(bars).toEqual(copy);
         checkEvaluation(result, bars);
+        checkJson(result, bars);
       }
       const short = make(minimum - 1);
       let raised: unknown;
