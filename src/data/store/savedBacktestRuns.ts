@@ -4,8 +4,7 @@ import {
   type SavedBacktestRun,
 } from "../../backtest/records/index.ts";
 import { PrefKeys } from "./preferenceKeys.ts";
-import { PrefsStore } from "./prefsStore.ts";
-import { addNewestFirst, removeIdentity, savedCollectionProvider } from "./savedCollection.ts";
+import { addNewestFirst, removeIdentity, savedCollectionProvider, storedText } from "./savedCollection.ts";
 
 /** At most this many saved runs remain after a save. */
 export const savedRunsCap = 30;
@@ -21,11 +20,7 @@ export const deleteBacktestRun = (id: string): SavedBacktestRunsAction => ({ kin
 
 /** The saved runs, newest savedAt first; unreadable entries are skipped, nothing is cut. */
 export function loadBacktestRuns(): readonly SavedBacktestRun[] {
-  return decodeSavedBacktestRuns(PrefsStore.instance.getString(PrefKeys.backtestRuns));
-}
-
-export async function writeBacktestRuns(runs: readonly SavedBacktestRun[]): Promise<void> {
-  await PrefsStore.instance.setString(PrefKeys.backtestRuns, encodeSavedBacktestRuns(runs));
+  return decodeSavedBacktestRuns(storedText(PrefKeys.backtestRuns));
 }
 
 const runId = (run: SavedBacktestRun): string => run.id;
@@ -43,4 +38,9 @@ function reduce(
 }
 
 /** The saved backtest runs. */
-export const savedBacktestRunsProvider = savedCollectionProvider(loadBacktestRuns, reduce, writeBacktestRuns);
+export const savedBacktestRunsProvider = savedCollectionProvider(
+  loadBacktestRuns,
+  reduce,
+  PrefKeys.backtestRuns,
+  encodeSavedBacktestRuns,
+);

@@ -5,6 +5,7 @@ import {
   type ScanRow,
   type TrackedCandidate,
 } from "../../research/records/index.ts";
+import { encodeJson } from "../../strategy/model/index.ts";
 import { PrefKeys } from "./preferenceKeys.ts";
 import {
   addNewestFirst,
@@ -12,7 +13,6 @@ import {
   newestFirst,
   removeIdentity,
   savedCollectionProvider,
-  writeStoredJson,
 } from "./savedCollection.ts";
 
 /** At most this many tracked candidates remain after tracking one. */
@@ -37,8 +37,9 @@ export function loadCandidates(): readonly TrackedCandidate[] {
   return newestFirst(loadLenientList(PrefKeys.candidates, trackedCandidateFromJson), capturedAt);
 }
 
-export function writeCandidates(candidates: readonly TrackedCandidate[]): Promise<void> {
-  return writeStoredJson(PrefKeys.candidates, candidates.map(trackedCandidateToJson));
+/** The stored JSON text of the list. */
+export function encodeCandidates(candidates: readonly TrackedCandidate[]): string {
+  return encodeJson(candidates.map(trackedCandidateToJson));
 }
 
 function reduce(
@@ -53,7 +54,12 @@ function reduce(
   }
 }
 
-export const savedCandidatesProvider = savedCollectionProvider(loadCandidates, reduce, writeCandidates);
+export const savedCandidatesProvider = savedCollectionProvider(
+  loadCandidates,
+  reduce,
+  PrefKeys.candidates,
+  encodeCandidates,
+);
 
 /**
  * The track action of a scan row: captures the row now as a new candidate (a second one when the

@@ -2,11 +2,9 @@ import { atom, type WritableAtom } from "jotai";
 import {
   asJsonObject,
   decodeJson,
-  encodeJson,
   isJsonObject,
   readEachLenient,
   type JsonObject,
-  type JsonValue,
 } from "../../strategy/model/index.ts";
 import { disposableState } from "./disposableState.ts";
 import { PrefsStore } from "./prefsStore.ts";
@@ -16,28 +14,46 @@ export type SavedCollectionProvider<S, A> = WritableAtom<S, [A], Promise<void>>;
 
 /**
  * The provider of one saved collection, disposed when unwatched: `load` gives the state on first use,
- * an action builds the new state with `reduce`, publishes it, then hands it to `write`. A failed write
- * rejects the action's promise and the published state stays.
+ * an action builds the new state with `reduce`, publishes it, then writes it whole as the JSON text of
+ * `encode` under `key`. A failed write rejects the action's promise and the published state stays.
+ * A state that cannot be encoded (a non-finite number) rejects before anything is published, so one
+ * bad record can never block every later write of its collection.
  */
 export function savedCollectionProvider<S, A>(
   load: () => S,
   reduce: (state: S, action: A) => S,
-  write: (state: S) => Promise<void>,
+  key: string,
+  encode: (state: S) => string,
 ): SavedCollectionProvider<S, A> {
   const state = disposableState(load);
   return atom(
     (get) => get(state),
     (get, set, action: A): Promise<void> => {
       const next = reduce(get(state), action);
+      let text: string;
+      try {
+        text = encode(next);
+      } catch (error) {
+        return Promise.reject(error);
+      }
       set(state, next);
-      return write(next);
+      return PrefsStore.instance.setString(key, text);
     },
   );
 }
 
+/** The text stored under `key`; absent, or a flag where text belongs, reads as `null`. */
+export function storedText(key: string): string | null {
+  try {
+    return PrefsStore.instance.getString(key);
+  } catch {
+    return null;
+  }
+}
+
 /** The stored JSON value under `key`, or `undefined` when it is absent, empty or not JSON. */
 function readStoredJson(key: string): unknown {
-  const text = PrefsStore.instance.getString(key);
+  const text = storedText(key);
   if (text === null || text === "") return undefined;
   try {
     return decodeJson(text);
@@ -65,14 +81,6 @@ export function loadLenientObject<T>(key: string, read: (o: JsonObject) => T, fa
   } catch {
     return fallback;
   }
-}
-
-/**
- * Writes the whole value as JSON text under `key`. Encoding happens before the promise is handed
- * back, so writes reach the store in call order; an encoding failure rejects it.
- */
-export async function writeStoredJson(key: string, value: JsonValue): Promise<void> {
-  await PrefsStore.instance.setString(key, encodeJson(value));
 }
 
 /** A stable sort, the latest time first. */

@@ -291,6 +291,18 @@ describe("workspace context", () => {
   );
 });
 
+describe("stored values of the wrong kind", () => {
+  it("load a flag stored under a collection key as an empty collection", async () => {
+    await launch([
+      ["backtest_runs_v1", true],
+      ["watchlist_v1", false],
+    ]);
+    const store = createStore();
+    expect(store.get(savedBacktestRunsProvider)).toEqual([]);
+    expect(store.get(watchlistProvider)).toEqual([]);
+  });
+});
+
 describe("write path", () => {
   it("publish before the write, keep quick successive changes and write them in call order", async () => {
     const store = createStore();
@@ -314,13 +326,18 @@ describe("write path", () => {
     expect(ids(persisted("saved_param_sets_v1") as { id: string }[])).toEqual(["b", "a"]);
   });
 
-  it("reject an operation whose list cannot be encoded", async () => {
+  it("reject an operation whose list cannot be encoded without publishing it, so later saves still store", async () => {
     const store = createStore();
     const bad = { ...row, changePercent: Number.NaN };
     await expect(
       store.set(savedCandidatesProvider, trackCandidate({ id: "x", result: bad, capturedAt: t0 })),
     ).rejects.toThrow(/非有限/);
     expect(backend.persisted.has("candidates_v1")).toBe(false);
+    expect(store.get(savedCandidatesProvider)).toEqual([]);
+
+    await store.set(savedCandidatesProvider, trackCandidate({ id: "y", result: row, capturedAt: t0 }));
+    expect(store.get(savedCandidatesProvider).map((c) => c.id)).toEqual(["y"]);
+    expect(persisted("candidates_v1")).toHaveLength(1);
   });
 
   it("drop the state when the last watcher goes and load the store again on the next watch", async () => {

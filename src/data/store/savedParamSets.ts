@@ -3,6 +3,7 @@ import {
   savedParamSetToJson,
   type SavedParamSet,
 } from "../../backtest/records/index.ts";
+import { encodeJson } from "../../strategy/model/index.ts";
 import { PrefKeys } from "./preferenceKeys.ts";
 import {
   addNewestFirst,
@@ -10,7 +11,6 @@ import {
   newestFirst,
   removeIdentity,
   savedCollectionProvider,
-  writeStoredJson,
 } from "./savedCollection.ts";
 
 export type SavedParamSetsAction =
@@ -27,8 +27,9 @@ export function loadParamSets(): readonly SavedParamSet[] {
   return newestFirst(loadLenientList(PrefKeys.savedParamSets, savedParamSetFromJson), savedAt);
 }
 
-export function saveParamSets(sets: readonly SavedParamSet[]): Promise<void> {
-  return writeStoredJson(PrefKeys.savedParamSets, sets.map(savedParamSetToJson));
+/** The stored JSON text of the list. */
+export function encodeParamSets(sets: readonly SavedParamSet[]): string {
+  return encodeJson(sets.map(savedParamSetToJson));
 }
 
 function reduce(sets: readonly SavedParamSet[], action: SavedParamSetsAction): readonly SavedParamSet[] {
@@ -41,4 +42,9 @@ function reduce(sets: readonly SavedParamSet[], action: SavedParamSetsAction): r
 }
 
 /** The saved parameter sets (no cap); screens filter with `paramSetsForStrategy`. */
-export const savedParamSetsProvider = savedCollectionProvider(loadParamSets, reduce, saveParamSets);
+export const savedParamSetsProvider = savedCollectionProvider(
+  loadParamSets,
+  reduce,
+  PrefKeys.savedParamSets,
+  encodeParamSets,
+);

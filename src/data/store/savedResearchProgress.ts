@@ -5,9 +5,9 @@ import {
   researchProgressWithStep,
   type ResearchProgress,
 } from "../../research/records/index.ts";
-import type { ResearchStep } from "../../strategy/model/index.ts";
+import { encodeJson, type ResearchStep } from "../../strategy/model/index.ts";
 import { PrefKeys } from "./preferenceKeys.ts";
-import { loadLenientList, savedCollectionProvider, writeStoredJson } from "./savedCollection.ts";
+import { loadLenientList, savedCollectionProvider } from "./savedCollection.ts";
 
 export interface SetResearchStep {
   readonly kind: "setResearchStep";
@@ -25,8 +25,9 @@ export function loadResearchProgress(): readonly ResearchProgress[] {
   return loadLenientList(PrefKeys.researchProgress, researchProgressFromJson);
 }
 
-export function saveResearchProgress(list: readonly ResearchProgress[]): Promise<void> {
-  return writeStoredJson(PrefKeys.researchProgress, list.map(researchProgressToJson));
+/** The stored JSON text of the list. */
+export function encodeResearchProgress(list: readonly ResearchProgress[]): string {
+  return encodeJson(list.map(researchProgressToJson));
 }
 
 /** The strategy's record with the step set, moved to the end; other records keep their order. */
@@ -38,5 +39,6 @@ function reduce(list: readonly ResearchProgress[], action: SetResearchStep): rea
 export const researchProgressProvider = savedCollectionProvider(
   loadResearchProgress,
   reduce,
-  saveResearchProgress,
+  PrefKeys.researchProgress,
+  encodeResearchProgress,
 );

@@ -1,4 +1,5 @@
 import { watchlistItemFromJson, watchlistItemToJson, type WatchlistItem } from "../../app/records/index.ts";
+import { encodeJson } from "../../strategy/model/index.ts";
 import { PrefKeys } from "./preferenceKeys.ts";
 import {
   addNewestFirst,
@@ -6,7 +7,6 @@ import {
   newestFirst,
   removeIdentity,
   savedCollectionProvider,
-  writeStoredJson,
 } from "./savedCollection.ts";
 
 export type WatchlistAction =
@@ -26,8 +26,9 @@ export function loadWatchlist(): readonly WatchlistItem[] {
   return newestFirst(loadLenientList(PrefKeys.watchlist, watchlistItemFromJson), addedAt);
 }
 
-export function saveWatchlist(items: readonly WatchlistItem[]): Promise<void> {
-  return writeStoredJson(PrefKeys.watchlist, items.map(watchlistItemToJson));
+/** The stored JSON text of the list. */
+export function encodeWatchlist(items: readonly WatchlistItem[]): string {
+  return encodeJson(items.map(watchlistItemToJson));
 }
 
 function reduce(items: readonly WatchlistItem[], action: WatchlistAction): readonly WatchlistItem[] {
@@ -40,4 +41,9 @@ function reduce(items: readonly WatchlistItem[], action: WatchlistAction): reado
 }
 
 /** The watchlist (`WatchlistNotifier`): one item per symbol, no cap. */
-export const watchlistProvider = savedCollectionProvider(loadWatchlist, reduce, saveWatchlist);
+export const watchlistProvider = savedCollectionProvider(
+  loadWatchlist,
+  reduce,
+  PrefKeys.watchlist,
+  encodeWatchlist,
+);

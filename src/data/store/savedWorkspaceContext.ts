@@ -5,8 +5,9 @@ import {
   workspaceContextToJson,
   type WorkspaceContext,
 } from "../../research/records/index.ts";
+import { encodeJson } from "../../strategy/model/index.ts";
 import { PrefKeys } from "./preferenceKeys.ts";
-import { loadLenientObject, savedCollectionProvider, writeStoredJson } from "./savedCollection.ts";
+import { loadLenientObject, savedCollectionProvider } from "./savedCollection.ts";
 
 export type WorkspaceContextAction =
   | { readonly kind: "selectStrategy"; readonly strategyId: string }
@@ -27,8 +28,9 @@ export function loadWorkspaceContext(): WorkspaceContext {
   return loadLenientObject(PrefKeys.workspaceContext, workspaceContextFromJson, emptyWorkspaceContext);
 }
 
-export function saveWorkspaceContext(context: WorkspaceContext): Promise<void> {
-  return writeStoredJson(PrefKeys.workspaceContext, workspaceContextToJson(context));
+/** The stored JSON text of the context. */
+export function encodeWorkspaceContext(context: WorkspaceContext): string {
+  return encodeJson(workspaceContextToJson(context));
 }
 
 function reduce(context: WorkspaceContext, action: WorkspaceContextAction): WorkspaceContext {
@@ -44,5 +46,6 @@ function reduce(context: WorkspaceContext, action: WorkspaceContextAction): Work
 export const workspaceContextProvider = savedCollectionProvider(
   loadWorkspaceContext,
   reduce,
-  saveWorkspaceContext,
+  PrefKeys.workspaceContext,
+  encodeWorkspaceContext,
 );
