@@ -34,8 +34,18 @@ export async function buildPage(root: string): Promise<string> {
   return outDir;
 }
 
+export interface ServeOptions {
+  /** Serve the page cross-origin isolated, which gives `performance.now()` its fine resolution. */
+  readonly isolated?: boolean;
+}
+
+const isolationHeaders = {
+  "cross-origin-opener-policy": "same-origin",
+  "cross-origin-embedder-policy": "require-corp",
+};
+
 /** Serves a built folder on 127.0.0.1 at a port the system picks; only files inside it are served. */
-export async function serveFolder(folder: string): Promise<ServedPage> {
+export async function serveFolder(folder: string, options: ServeOptions = {}): Promise<ServedPage> {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? "/", "http://127.0.0.1").pathname);
     const file = normalize(join(folder, path === "/" ? "index.html" : path));
@@ -43,7 +53,10 @@ export async function serveFolder(folder: string): Promise<ServedPage> {
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { "content-type": contentTypes[extname(file)] ?? "application/octet-stream" });
+    res.writeHead(200, {
+      "content-type": contentTypes[extname(file)] ?? "application/octet-stream",
+      ...(options.isolated ? isolationHeaders : {}),
+    });
     res.end(readFileSync(file));
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
@@ -67,9 +80,9 @@ function isFile(path: string): boolean {
 }
 
 /** Builds and serves a page; `close` stops the server and removes the build. */
-export async function buildAndServe(root: string): Promise<ServedPage> {
+export async function buildAndServe(root: string, options: ServeOptions = {}): Promise<ServedPage> {
   const folder = await buildPage(root);
-  const served = await serveFolder(folder);
+  const served = await serveFolder(folder, options);
   return {
     url: served.url,
     close: async () => {
