@@ -1,12 +1,10 @@
 import {
   JsonFormatError,
-  MAX_EPOCH_MILLIS,
   formatIsoLocal,
   jsonDouble,
   jsonNumber,
   optionalNumber,
   parseIsoDateTime,
-  requireNumber,
   requireString,
   type EpochMillis,
   type JsonObject,
@@ -22,14 +20,6 @@ export function requireIsoTime(o: JsonObject, key: string): EpochMillis {
 }
 
 export const isoTimeToJson = (time: EpochMillis): JsonValue => formatIsoLocal(time);
-
-/** A required number of epoch milliseconds, the fraction dropped. */
-export function requireEpochMillis(o: JsonObject, key: string): EpochMillis {
-  const millis = Math.trunc(requireNumber(o, key));
-  if (!Number.isFinite(millis) || Math.abs(millis) > MAX_EPOCH_MILLIS)
-    throw new JsonFormatError(`字段 "${key}" 超出时间范围`);
-  return millis;
-}
 
 /** An integer field: a stored fraction is dropped (toward zero); written values are always integers. */
 export function optionalInt(o: JsonObject, key: string, fallback: number): number {

@@ -3,6 +3,7 @@ import {
   decodeJson,
   encodeJson,
   readEachLenient,
+  requireEpochMillis,
   requireObject,
   requireString,
   type EpochMillis,
@@ -10,7 +11,6 @@ import {
   type JsonValue,
 } from "../../strategy/model/index.ts";
 import { backtestRunFromJson, backtestRunToJson, type BacktestRun } from "./backtestRun.ts";
-import { requireEpochMillis } from "./recordJson.ts";
 
 /** A backtest the user kept. */
 export interface SavedBacktestRun {
