@@ -1,8 +1,9 @@
 /**
  * Series maths over bar series (index 0 is the oldest bar). Every function is pure, returns a new
  * series as long as its input with NaN where there is no value, and never throws. Each is one plain
- * loop (the rolling windows rescan each window) with no allocation per bar; the order of the
- * floating-point operations is part of each function's contract.
+ * loop (the rolling deviation rescans each window, the rolling extremes keep a monotonic queue) with
+ * no allocation per bar; the order of the floating-point operations is part of each function's
+ * contract.
  */
 
 /** A series of bar values, index 0 the oldest bar, NaN where undefined. */
