@@ -170,6 +170,27 @@ describe("KlinePanel in Chromium", () => {
     expect(await canvasPixel(0, entry.x, entry.y + 2)).toEqual(rgb(lightAppColors.rise));
   });
 
+  it("keeps the window for another sub-pane id and resets it for a new list of equal bars", async () => {
+    await touch.drag(onPage({ x: 100, y: 100 }), onPage({ x: 160, y: 100 }), 5);
+    expect(await windowOf()).toEqual([130, 190]);
+    await page.evaluate(() => window.showSubPane("MTM"));
+    await nextFrame(page);
+    expect(await windowOf()).toEqual([130, 190]);
+    // The sub-pane of an id without a painter shows only its top border.
+    const marks = await page.evaluate((ratio) => {
+      const sub = document.querySelectorAll("canvas")[3];
+      const data = sub.getContext("2d")!.getImageData(0, 0, sub.width, sub.height).data;
+      const rows = new Set<number>();
+      for (let k = 3; k < data.length; k += 4)
+        if (data[k] !== 0) rows.add(Math.floor((k - 3) / 4 / sub.width));
+      return [...rows].map((row) => row / ratio);
+    }, RATIO);
+    expect(Math.max(...marks)).toBeLessThan(1);
+    await page.evaluate(() => window.copyBars());
+    await page.waitForSelector("[data-testid=kline-panel][data-start='140']");
+    expect(await windowOf()).toEqual([140, 200]);
+  });
+
   it("shows the empty-state text for a list of one bar", async () => {
     await page.evaluate(() => window.showBars(1));
     const empty = page.locator("[data-testid=kline-panel-empty]");

@@ -10,6 +10,8 @@ declare global {
   interface Window {
     tappedMarkers: string[];
     showBars(count: number): void;
+    showSubPane(id: string): void;
+    copyBars(): void;
   }
 }
 
@@ -17,12 +19,14 @@ window.tappedMarkers = [];
 const overlayIds = new Set(["MA", "BOLL"]);
 
 function Page() {
-  const [count, setCount] = useState(panelFixture.bars.length);
+  const [bars, setBars] = useState(panelFixture.bars);
+  const [subIndicator, setSubIndicator] = useState("MACD");
   useEffect(() => {
-    window.showBars = setCount;
+    window.showBars = (count) => setBars(panelFixture.bars.slice(0, count));
+    window.showSubPane = setSubIndicator;
+    window.copyBars = () => setBars((list) => [...list]);
   }, []);
-  const bars = count === panelFixture.bars.length ? panelFixture.bars : panelFixture.bars.slice(0, count);
-  const bundle = computeIndicatorBundle(bars, new Set(["MACD", ...overlayIds]));
+  const bundle = computeIndicatorBundle(bars, new Set([subIndicator, ...overlayIds]));
   const [last, setLast] = useState("");
   const onMarkerTap = (m: OverlayMarker) => {
     window.tappedMarkers.push(m.id);
@@ -38,7 +42,7 @@ function Page() {
         onMarkerTap={onMarkerTap}
         height={320}
         bundle={bundle}
-        subIndicator="MACD"
+        subIndicator={subIndicator}
         overlayIds={overlayIds}
         themeColors={lightThemeColors}
       />
