@@ -148,19 +148,26 @@ describe("bollinger_percent_b", () => {
     expect(bollingerPercentBRules(series([percentB], [close]), p).exit(0)).toBe(exit);
   });
 
-  it("over equal closes has no bands and no %B, while the middle line keeps its points", () => {
-    const bars = barsOf([...randomBars(70).map((b) => b.close), ...repeat(20, 10)]);
-    const s = bollingerPercentBSeries(bars, p);
-    expect([s.mid[89], s.upper[89], s.lower[89], s.percentB[89]]).toEqual([10, NaN, NaN, NaN]);
-    const compiled = strategy.compile(bars, snapshotOf(strategy.id));
-    expect(compiled.overlayLines.map((l) => [l.id, l.points.at(-1)?.time === bars[89].time])).toEqual([
-      ["boll_upper", false],
-      ["boll_mid", true],
-      ["boll_lower", false],
-    ]);
-    expect(compiled.snapshot.ruleMatches[0].detail).toBe("最近 15 日最低 %B 已检查，当前 %B 暂无数据");
-    expect(compiled.snapshot.ruleMatches[2].detail).toBe("中轨 10.00，收盘 10.00");
-  });
+  // Twenty closes of 8.88 or 10.37 sum to a mean a rounding step away from the price.
+  it.each([10, 8.88, 10.37])(
+    "over equal closes of %s has no bands and no %B, while the middle line keeps its points",
+    (flat) => {
+      const bars = barsOf([...randomBars(70).map((b) => b.close), ...repeat(20, flat)]);
+      const s = bollingerPercentBSeries(bars, p);
+      expect(s.mid[89]).toBeCloseTo(flat, 12);
+      expect([s.upper[89], s.lower[89], s.percentB[89]]).toEqual([NaN, NaN, NaN]);
+      const compiled = strategy.compile(bars, snapshotOf(strategy.id));
+      expect(compiled.overlayLines.map((l) => [l.id, l.points.at(-1)?.time === bars[89].time])).toEqual([
+        ["boll_upper", false],
+        ["boll_mid", true],
+        ["boll_lower", false],
+      ]);
+      expect(compiled.snapshot.ruleMatches[0].detail).toBe("最近 15 日最低 %B 已检查，当前 %B 暂无数据");
+      expect(compiled.snapshot.ruleMatches[2].detail).toBe(
+        `中轨 ${flat.toFixed(2)}，收盘 ${flat.toFixed(2)}`,
+      );
+    },
+  );
 
   it("writes %B with three decimals and the recovery level with two", () => {
     const bars = randomBars(90);
@@ -362,18 +369,24 @@ describe("zscore_ma_reversion", () => {
     expect([rules.entry(1), rules.exit(1), rules.watch(1)]).toEqual([entry, exit, watch]);
   });
 
-  it("has no z-score over a zero deviation, which also fails the filter", () => {
-    const bars = barsOf(repeat(90, 10));
-    const s = zscoreMaReversionSeries(bars, p);
-    expect([s.sd[89], s.z[89]]).toEqual([0, NaN]);
-    const compiled = strategy.compile(bars, snapshotOf(strategy.id));
-    expect(details(compiled.snapshot.ruleMatches)).toEqual([
-      "f1✗ STD 0.00，MA60 10.00",
-      "e1✗ Z 暂无数据",
-      "x1✗ 退出阈值 -0.2σ",
-    ]);
-    expect(compiled.snapshot.state).toBe("idle");
-  });
+  it.each([10, 8.88, 10.37])(
+    "has no z-score over equal closes of %s, whose zero deviation also fails the filter",
+    (flat) => {
+      const bars = barsOf([...randomBars(20).map((b) => b.close), ...repeat(70, flat)]);
+      const s = zscoreMaReversionSeries(bars, p);
+      expect([s.sd[89], s.z[89]]).toEqual([0, NaN]);
+      const compiled = strategy.compile(bars, snapshotOf(strategy.id));
+      expect(
+        strategy.evaluate(bars, snapshotOf(strategy.id)).signals.filter((sg) => sg.barIndex >= 79),
+      ).toEqual([]);
+      expect(details(compiled.snapshot.ruleMatches)).toEqual([
+        `f1✗ STD 0.00，MA60 ${flat.toFixed(2)}`,
+        "e1✗ Z 暂无数据",
+        "x1✗ 退出阈值 -0.2σ",
+      ]);
+      expect(compiled.snapshot.state).toBe("idle");
+    },
+  );
 
   it("takes the deviation over volatilityPeriod, not over zMaPeriod", () => {
     const bars = randomBars(120);
