@@ -87,6 +87,40 @@ describe("PriceScale mapping", () => {
     expect(twice.indexForTime(bars[0].time)).toBe(1);
   });
 
+  it("places any time like a scan of the window for the nearest bar, earliest on ties", () => {
+    let seed = 11;
+    const random = (): number => {
+      seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0;
+      return seed / 0x1_0000_0000;
+    };
+    const nearestByScan = (times: number[], t: number): number => {
+      const exact = times.lastIndexOf(Math.floor(t));
+      if (exact >= 0) return exact;
+      let best = 0;
+      times.forEach((time, i) => {
+        if (Math.trunc(Math.abs(time - t)) < Math.trunc(Math.abs(times[best] - t))) best = i;
+      });
+      return best;
+    };
+    for (let round = 0; round < 200; round++) {
+      // Ascending times with repeats and uneven gaps, every fifth window shuffled.
+      const times: number[] = [];
+      let time = 1000;
+      for (let i = 0; i < 1 + Math.floor(random() * 12); i++) {
+        time += Math.floor(random() * 4) * 10;
+        times.push(time);
+      }
+      if (round % 5 === 0) times.sort(() => random() - 0.5);
+      const window = times.map((t, i) => ({ ...barAt(i, 10, 11), time: t }));
+      const scale = new PriceScale(window, emptyOverlay, size);
+      for (let q = 0; q < 20; q++) {
+        const r = 950 + random() * (time - 900);
+        const t = q % 2 === 0 ? Math.floor(r) : r;
+        expect(scale.indexForTime(t), `t = ${t} in ${times.join(",")}`).toBe(nearestByScan(times, t));
+      }
+    }
+  });
+
   it("shares its x mapping with the other panes", () => {
     expect(xForVisibleIndex(3, 4, 300)).toBe(300);
     expect(xForVisibleIndex(0, 1, 300)).toBe(0);

@@ -29,6 +29,11 @@ export class PriceScale {
   readonly indexByTime: ReadonlyMap<EpochMillis, VisibleIndex>;
   readonly plotWidth: Px;
   readonly plotHeight: Px;
+  /**
+   * Whole-millisecond times in non-decreasing order (as bars arrive): every line point and marker is
+   * then placed by binary search instead of a scan of the window, with the same result.
+   */
+  private readonly ascending: boolean;
 
   constructor(
     readonly visibleBars: readonly KlineData[],
@@ -55,6 +60,9 @@ export class PriceScale {
     const byTime = new Map<EpochMillis, VisibleIndex>();
     visibleBars.forEach((bar, i) => byTime.set(Math.floor(bar.time), i));
     this.indexByTime = byTime;
+    this.ascending = visibleBars.every(
+      (bar, i) => Number.isInteger(bar.time) && (i === 0 || visibleBars[i - 1].time <= bar.time),
+    );
     this.plotWidth = plotWidthOf(size.width);
     this.plotHeight = size.height - PRICE_SCALE.bottomStripHeight;
   }
@@ -69,6 +77,7 @@ export class PriceScale {
   readonly indexForTime = (t: EpochMillis): VisibleIndex => {
     const exact = this.indexByTime.get(Math.floor(t));
     if (exact !== undefined) return exact;
+    if (this.ascending && Number.isFinite(t)) return this.nearestInAscending(t);
     let best = 0;
     let bestDistance = Number.POSITIVE_INFINITY;
     this.visibleBars.forEach((bar, i) => {
@@ -80,4 +89,31 @@ export class PriceScale {
     });
     return best;
   };
+
+  private nearestInAscending(t: EpochMillis): VisibleIndex {
+    const bars = this.visibleBars;
+    const after = firstIndexFrom(bars, t, false);
+    if (after === 0) return 0;
+    // The nearest earlier time, at the first bar that has it; it wins ties with the later one.
+    const beforeTime = bars[after - 1].time;
+    const before = firstIndexFrom(bars, beforeTime, true);
+    if (after === bars.length) return before;
+    return Math.trunc(bars[after].time - t) < Math.trunc(t - beforeTime) ? after : before;
+  }
+}
+
+/**
+ * First index of bars in ascending time order whose time is above t, or at least t when `inclusive`
+ * (the length when there is none).
+ */
+function firstIndexFrom(bars: readonly KlineData[], t: EpochMillis, inclusive: boolean): VisibleIndex {
+  let lo = 0;
+  let hi = bars.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    const time = bars[mid].time;
+    if (time > t || (inclusive && time === t)) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
 }
