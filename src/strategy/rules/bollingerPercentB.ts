@@ -51,25 +51,13 @@ export interface BollingerPercentBSeries {
   readonly percentB: Series;
 }
 
-/**
- * Population deviation of the closes over `window` bars, exactly 0 where the window's closes are all
- * equal: the summed mean of equal prices such as 10.37 can miss them by a rounding step, which would
- * leave a deviation of about 1e-16 and a band width made of rounding noise.
- */
-export function closeDeviation(close: Series, window: number): number[] {
-  const sd = SeriesMath.rollingStdDev(close, window);
-  const highest = SeriesMath.rollingMax(close, window);
-  const lowest = SeriesMath.rollingMin(close, window);
-  return sd.map((v, j) => (fin(v) && highest[j] === lowest[j] ? 0 : v));
-}
-
 export function bollingerPercentBSeries(
   bars: readonly KlineData[],
   p: BollingerPercentBParams,
 ): BollingerPercentBSeries {
   const close = bars.map((b) => b.close);
   const mid = SeriesMath.sma(close, p.bollPeriod);
-  const sd = closeDeviation(close, p.bollPeriod);
+  const sd = SeriesMath.rollingStdDev(close, p.bollPeriod);
   const n = close.length;
   const upper = new Array<number>(n).fill(NaN);
   const lower = new Array<number>(n).fill(NaN);

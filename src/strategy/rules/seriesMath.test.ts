@@ -264,6 +264,13 @@ describe("rolling windows", () => {
     expect(SeriesMath.rollingStdDev([1, 3, 5, 5], 2)).toEqual([NaN, 1, 1, 0]);
   });
 
+  it.each([10, 8.88, 10.37])("rollingStdDev of a flat window of %d is exactly 0", (price) => {
+    const x = [price + 1, ...Array<number>(25).fill(price)];
+    const sd = SeriesMath.rollingStdDev(x, 20);
+    expect(sd.slice(20)).toEqual(Array<number>(6).fill(0));
+    expect(sd[19]).toBeGreaterThan(0);
+  });
+
   it("rollingStdDev: a NaN touches only the windows that hold it; w = 1 gives 0", () => {
     expect(SeriesMath.rollingStdDev([1, 3, NaN, 5, 7, 9], 2)).toEqual([NaN, 1, NaN, NaN, 1, 1]);
     expect(SeriesMath.rollingStdDev([3, -2, NaN, 8], 1)).toEqual([0, 0, NaN, 0]);

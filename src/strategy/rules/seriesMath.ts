@@ -208,7 +208,7 @@ function windowStdDev(x: Series, start: number, end: number, window: number): nu
  * Two neighbouring windows are summed side by side, each still left to right, so the result is the
  * same as one window at a time.
  */
-function rollingStdDev(x: Series, window: number): number[] {
+function windowDeviations(x: Series, window: number): number[] {
   const n = x.length;
   const out = nanSeries(n);
   if (window < 1) return out;
@@ -235,6 +235,19 @@ function rollingStdDev(x: Series, window: number): number[] {
     out[i + 1] = Math.sqrt(squares1 / window);
   }
   if (i < n) out[i] = windowStdDev(x, i - window + 1, i, window);
+  return out;
+}
+
+/**
+ * Rolling population deviation (see `windowDeviations`), exactly 0 where a window's values are all
+ * equal: the summed mean of equal prices such as 10.37 can miss them by a rounding step, which would
+ * leave a deviation of about 1e-16 and bands, %B or z-scores made of rounding noise.
+ */
+function rollingStdDev(x: Series, window: number): number[] {
+  const out = windowDeviations(x, window);
+  const highest = rollingMax(x, window);
+  const lowest = rollingMin(x, window);
+  for (let i = 0; i < out.length; i++) if (out[i] > 0 && highest[i] === lowest[i]) out[i] = 0;
   return out;
 }
 

@@ -14,7 +14,6 @@ import {
   riskStateFromAtr,
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
-import { closeDeviation } from "./bollingerPercentB.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { isFiniteValue as fin, SeriesMath, type Series } from "./seriesMath.ts";
 
@@ -51,7 +50,7 @@ export function zscoreMaReversionSeries(
 ): ZscoreMaReversionSeries {
   const close = bars.map((b) => b.close);
   const ma = SeriesMath.sma(close, p.zMaPeriod);
-  const sd = closeDeviation(close, p.volatilityPeriod);
+  const sd = SeriesMath.rollingStdDev(close, p.volatilityPeriod);
   const z = close.map((c, j) => (fin(ma[j]) && fin(sd[j]) && sd[j] > 0 ? (c - ma[j]) / sd[j] : NaN));
   return { close, ma, sd, z };
 }
