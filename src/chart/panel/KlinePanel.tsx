@@ -40,6 +40,7 @@ export function KlinePanel(props: KlinePanelProps) {
     const host = hostRef.current;
     if (!host) return;
     setWidth(host.clientWidth);
+    if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(() => setWidth(host.clientWidth));
     observer.observe(host);
     return () => observer.disconnect();

@@ -284,6 +284,8 @@ function paintLayer(layer: Layer, painter: AnyPainter | undefined, size: Size, r
       ? old !== undefined
       : old === undefined || old.constructor !== painter.constructor || painter.shouldRepaint(old);
   if (!resized && !changed) return;
+  // A document without 2D canvases (a test DOM) shows the panes empty.
+  if (!layer.canvas && !element.getContext("2d")) return;
   if (resized) {
     layer.canvas = BrowserChartCanvas.attach(element as unknown as CanvasSurface, size, ratio);
     layer.size = size;
