@@ -1,4 +1,3 @@
-import { emaWeight } from "./movingAverages.ts";
 import type { IndicatorSeries, SeriesTriple } from "./series.ts";
 
 const MACD = { fast: 12, slow: 26, signal: 9, histogramFactor: 2 } as const;
@@ -19,15 +18,15 @@ export function macd(closes: IndicatorSeries): SeriesTriple {
   dif[0] = signal;
   dea[0] = signal;
   hist[0] = (signal - signal) * MACD.histogramFactor;
-  const fastWeight = emaWeight(MACD.fast);
-  const slowWeight = emaWeight(MACD.slow);
-  const signalWeight = emaWeight(MACD.signal);
+  const fastDivisor = MACD.fast + 1;
+  const slowDivisor = MACD.slow + 1;
+  const signalDivisor = MACD.signal + 1;
   for (let i = 1; i < n; i++) {
     const c = closes[i];
-    fast = (c - fast) * fastWeight + fast;
-    slow = (c - slow) * slowWeight + slow;
+    fast = ((c - fast) * 2) / fastDivisor + fast;
+    slow = ((c - slow) * 2) / slowDivisor + slow;
     const d = fast - slow;
-    signal = (d - signal) * signalWeight + signal;
+    signal = ((d - signal) * 2) / signalDivisor + signal;
     dif[i] = d;
     dea[i] = signal;
     hist[i] = (d - signal) * MACD.histogramFactor;

@@ -23,6 +23,8 @@ describe("ema", () => {
     // p = 3: weight 0.5.
     expect(ema([1, 2, 3], 3)).toEqual([1, 1.5, 2.25]);
     expect(ema([10, 10, 10], 12)).toEqual([10, 10, 10]);
+    // (0.05 − 0) × 2 / 10 is exactly 0.01; a precomputed weight 0.2 gives 0.010000000000000002.
+    expect(ema([0, 0.05, 0.01], 9)).toEqual([0, 0.01, 0.01]);
   });
 
   it("gives an empty series for an empty input and the value itself for one entry", () => {

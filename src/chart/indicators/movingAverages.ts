@@ -19,7 +19,7 @@ export function sma(x: IndicatorSeries, period: number): number[] {
 
 /**
  * Exponential moving average seeded with the first value (no SMA seed): e = (x − e) × 2 / (p + 1) + e,
- * the weight 2 / (p + 1) computed once (a multiplication per step keeps long series fast).
+ * evaluated in that order (a precomputed weight 2 / (p + 1) rounds differently in the last bit).
  */
 export function ema(x: IndicatorSeries, period: number): number[] {
   const n = x.length;
@@ -27,15 +27,10 @@ export function ema(x: IndicatorSeries, period: number): number[] {
   if (n === 0) return out;
   let e = x[0];
   out[0] = e;
-  const weight = emaWeight(period);
+  const divisor = period + 1;
   for (let i = 1; i < n; i++) {
-    e = (x[i] - e) * weight + e;
+    e = ((x[i] - e) * 2) / divisor + e;
     out[i] = e;
   }
   return out;
-}
-
-/** The weight 2 / (p + 1) of a new value in an EMA of period p. */
-export function emaWeight(period: number): number {
-  return 2 / (period + 1);
 }

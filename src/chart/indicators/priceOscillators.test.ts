@@ -152,7 +152,7 @@ describe("expma and xsii", () => {
     expect(expma([7])).toEqual([[7], [7]]);
     const [fast, slow] = expma([10, 23]);
     expect(fast[1]).toBe(12);
-    expect(slow[1]).toBe(13 * (2 / 51) + 10);
+    expect(slow[1]).toBe((13 * 2) / 51 + 10);
   });
 
   it("xsii averages 3, 9, 18 and 56 closes", () => {
