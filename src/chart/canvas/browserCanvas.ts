@@ -49,8 +49,9 @@ export const CHART_FONT_FAMILY =
  * horizontal and vertical lines are snapped to whole device pixels so that grids and wicks stay crisp.
  */
 export class BrowserChartCanvas implements ChartCanvas {
-  private fill = "";
-  private strokeColor = "";
+  // Colours are compared as ARGB numbers, so a colour is turned into CSS text only when it changes.
+  private fill: Argb | undefined;
+  private strokeColor: Argb | undefined;
   private strokeWidth = -1;
   private cap = "";
   private font = "";
@@ -188,13 +189,16 @@ export class BrowserChartCanvas implements ChartCanvas {
   }
 
   private useFill(color: Argb): void {
-    const css = argbToCss(color);
-    if (css !== this.fill) this.ctx.fillStyle = this.fill = css;
+    if (color === this.fill) return;
+    this.fill = color;
+    this.ctx.fillStyle = argbToCss(color);
   }
 
   private useStroke(stroke: Stroke): void {
-    const css = argbToCss(stroke.color);
-    if (css !== this.strokeColor) this.ctx.strokeStyle = this.strokeColor = css;
+    if (stroke.color !== this.strokeColor) {
+      this.strokeColor = stroke.color;
+      this.ctx.strokeStyle = argbToCss(stroke.color);
+    }
     if (stroke.width !== this.strokeWidth) this.ctx.lineWidth = this.strokeWidth = stroke.width;
     const cap = stroke.cap ?? "butt";
     if (cap !== this.cap) this.ctx.lineCap = this.cap = cap;
