@@ -1,16 +1,17 @@
 import { describe, expect, it } from "vitest";
 import type { CurvePoint, KlineData, StrategyOverlay } from "../strategy/model/index.ts";
+import { DAY_MS, FIRST_BAR_MS } from "../strategy/model/testBars.ts";
 import { assembleBacktestResult, type BacktestRawResult } from "./assembleBacktestResult.ts";
 import { mergeOverlays } from "./mergeOverlays.ts";
 import type { EquityPoint, TradeRecord } from "./records/index.ts";
-import { DAY_MS, barsOf, evaluationOf, fakeDefinition, fakeParams, firstBarTime } from "./testFixtures.ts";
+import { barsOf, evaluationOf, fakeDefinition, fakeParams } from "./testFixtures.ts";
 
 const curveOf = (values: readonly number[]): EquityPoint[] =>
-  values.map((value, i) => ({ time: firstBarTime + i * DAY_MS, value }));
+  values.map((value, i) => ({ time: FIRST_BAR_MS + i * DAY_MS, value }));
 
 const trade = (pnl: number, pnlPercent: number, holdingBars = 2): TradeRecord => ({
-  entryDate: firstBarTime,
-  exitDate: firstBarTime + holdingBars * DAY_MS,
+  entryDate: FIRST_BAR_MS,
+  exitDate: FIRST_BAR_MS + holdingBars * DAY_MS,
   entryPrice: 10,
   exitPrice: 10,
   quantity: 100,
@@ -44,7 +45,7 @@ function assemble(fields: Partial<BacktestRawResult> & { values?: readonly numbe
     stopPoints: [],
     commissionTotal: 0,
     slippageTotal: 0,
-    runAt: firstBarTime,
+    runAt: FIRST_BAR_MS,
     ...fields,
   });
 }
@@ -177,7 +178,7 @@ describe("buy-and-hold and benchmark curves", () => {
 
 describe("overlays", () => {
   const stopPoints = (count: number): CurvePoint[] =>
-    Array.from({ length: count }, (_, i) => ({ time: firstBarTime + i * DAY_MS, value: 9 + i }));
+    Array.from({ length: count }, (_, i) => ({ time: FIRST_BAR_MS + i * DAY_MS, value: 9 + i }));
 
   it("adds the dashed stop line only from two stop points", () => {
     expect(assemble({ stopPoints: stopPoints(1) }).overlays.lines).toEqual([]);

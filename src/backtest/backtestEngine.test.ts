@@ -9,6 +9,7 @@ import {
   type StrategyEvaluation,
   type StrategySignal,
 } from "../strategy/model/index.ts";
+import { FIRST_BAR_MS } from "../strategy/model/testBars.ts";
 import { BacktestEngine, runBacktest } from "./backtestEngine.ts";
 import { backtestRunFromJson, backtestRunToJson, type BacktestRun } from "./records/index.ts";
 import {
@@ -19,7 +20,6 @@ import {
   fakeDefinition,
   fakeLogic,
   fakeParams,
-  firstBarTime,
   type BarShape,
 } from "./testFixtures.ts";
 
@@ -77,17 +77,17 @@ describe("a full-cash round trip", () => {
   it("records the entry and exit markers and a losing holding zone", () => {
     const markers = result.overlays.markers;
     expect(markers.map((m) => [m.id, m.type, m.label, m.ruleId, m.detail])).toEqual([
-      [`bt_entry_${firstBarTime}`, "entry", "入场规则", "e1", "第 0 根入场"],
-      [`bt_exit_${firstBarTime + 86_400_000}`, "exit", "离场规则", "x1", "第 1 根离场"],
+      [`bt_entry_${FIRST_BAR_MS}`, "entry", "入场规则", "e1", "第 0 根入场"],
+      [`bt_exit_${FIRST_BAR_MS + 86_400_000}`, "exit", "离场规则", "x1", "第 1 根离场"],
     ]);
     expect(markers[0].price).toBeCloseTo(10.01, 12);
     expect(markers[1].price).toBeCloseTo(9.99, 12);
     expect(result.overlays.zones).toEqual([
       {
-        id: `bt_zone_${firstBarTime}`,
+        id: `bt_zone_${FIRST_BAR_MS}`,
         label: "假设持仓（亏损）",
-        startTime: firstBarTime,
-        endTime: firstBarTime + 86_400_000,
+        startTime: FIRST_BAR_MS,
+        endTime: FIRST_BAR_MS + 86_400_000,
         colorKey: "zoneLoss",
       },
     ]);
@@ -127,7 +127,7 @@ describe("bar count", () => {
     expect(attempt).toThrow(expect.objectContaining({ strategyId: "fake_strategy", required: 5, actual: 4 }));
     const enough = run([10, 10, 10, 10, 10], { warmupBars: 3 });
     expect(enough.equityCurve.map((p) => p.value)).toEqual([100000, 100000]);
-    expect(enough.startDate).toBe(firstBarTime + 3 * 86_400_000);
+    expect(enough.startDate).toBe(FIRST_BAR_MS + 3 * 86_400_000);
   });
 
   it("passes the strategy's own failure through unchanged", () => {
@@ -162,7 +162,7 @@ describe("signals", () => {
     ["signals outside the bars never match", [enter(-1), enter(9), exit(7)], 0, []],
   ])("%s", (_name, signals, count, trades) => {
     const result = run(closes, { signals });
-    const at = (time: number) => (time - firstBarTime) / 86_400_000;
+    const at = (time: number) => (time - FIRST_BAR_MS) / 86_400_000;
     expect(result.tradeCount).toBe(count);
     expect(
       result.tradeLog.map((t) => `${t.entryRuleId}@${at(t.entryDate)}→${t.exitRuleId}@${at(t.exitDate)}`),

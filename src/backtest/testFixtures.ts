@@ -8,12 +8,13 @@ import {
   type StrategyLogic,
   type StrategySignal,
 } from "../strategy/model/index.ts";
+import { DAY_MS, FIRST_BAR_MS } from "../strategy/model/testBars.ts";
 
-/** Test support: a hand-made definition, bars and a strategy that returns a fixed evaluation. */
-
-export const DAY_MS = 86_400_000;
-/** 2024-01-02 15:00 in Shanghai. */
-export const firstBarTime = Date.UTC(2024, 0, 2, 7, 0, 0);
+/**
+ * Test support: a hand-made definition, bars and a strategy that returns a fixed evaluation. Its bars
+ * start at the same day as ../strategy/model/testBars.ts but span only open and close when no high or
+ * low is given.
+ */
 
 export const fakeDefinition: StrategyDefinition = {
   id: "fake_strategy",
@@ -37,7 +38,7 @@ export const fakeDefinition: StrategyDefinition = {
   faq: [],
 };
 
-export const fakeParams = ParameterSnapshot.create("fake_strategy", 1, { period: 20 }, firstBarTime);
+export const fakeParams = ParameterSnapshot.create("fake_strategy", 1, { period: 20 }, FIRST_BAR_MS);
 
 export interface BarShape {
   readonly close: number;
@@ -52,7 +53,7 @@ export function barsOf(shapes: readonly (number | BarShape)[]): KlineData[] {
     const s = typeof shape === "number" ? { close: shape } : shape;
     const open = s.open ?? s.close;
     return {
-      time: firstBarTime + i * DAY_MS,
+      time: FIRST_BAR_MS + i * DAY_MS,
       open,
       close: s.close,
       high: s.high ?? Math.max(open, s.close),

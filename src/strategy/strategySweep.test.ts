@@ -10,23 +10,13 @@ import {
   type KlineData,
   type StrategyEvaluation,
 } from "./model/index.ts";
+import { xorshift32 } from "./model/testBars.ts";
 import { minBarsFor, strategyLogicFor, strategyLogicRegistry } from "./registry.ts";
 
 /** Every strategy that has a logic, over awkward bar lists: it evaluates or asks for more bars, nothing else. */
 
 const DAY_MS = 86_400_000;
 const FIRST_BAR_MS = Date.UTC(2023, 0, 3, 7);
-
-function seeded(seed: number): () => number {
-  let state = seed >>> 0 || 1;
-  return () => {
-    // xorshift32
-    state ^= state << 13;
-    state ^= state >>> 17;
-    state ^= state << 5;
-    return (state >>> 0) / 4294967296;
-  };
-}
 
 const bar = (time: number, close: number, open: number, spread: number, volume: number): KlineData => ({
   time,
@@ -39,7 +29,7 @@ const bar = (time: number, close: number, open: number, spread: number, volume: 
 });
 
 function randomWalk(n: number, seed = 7): KlineData[] {
-  const next = seeded(seed);
+  const next = xorshift32(seed);
   const bars: KlineData[] = [];
   let close = 15;
   for (let i = 0; i < n; i++) {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { SeriesMath } from "../rules/index.ts";
 import { strategyLogicFor } from "../registry.ts";
+import { barsOf, repeat, snapshotOf, zigzag, type BarShape } from "../model/testBars.ts";
 import { keltnerEma } from "./keltnerBreakout.ts";
-import { barsOf, repeat, snapshotOf, zigzag, type BarShape } from "./testBars.ts";
 
 const evaluate = (id: string, shapes: readonly (number | BarShape)[], values: Record<string, number> = {}) =>
   strategyLogicFor(id).evaluate(barsOf(shapes), snapshotOf(id, values));

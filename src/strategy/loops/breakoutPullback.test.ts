@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { barsOf, snapshotOf, type BarShape } from "../model/testBars.ts";
 import { BreakoutPullbackStrategy } from "./breakoutPullback.ts";
-import { barsOf, snapshotOf, type BarShape } from "./testBars.ts";
 
 /**
  * 60 quiet bars (close 9.50, high 10.00, low 9.00: the prior 10-day high is 10.00, the prior 5-day

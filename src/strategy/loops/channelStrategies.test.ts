@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { barsOf, snapshotOf, type BarShape } from "../model/testBars.ts";
 import { strategyLogicFor } from "../registry.ts";
-import { barsOf, snapshotOf, type BarShape } from "./testBars.ts";
 
 /**
  * The three channel-breakout loop strategies over quiet bars (close 9.50, high 10.00, low 9.00) with

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { barsOf, repeat } from "../model/testBars.ts";
 import {
   latestSnapshot,
   nearLevel,
@@ -8,7 +9,6 @@ import {
   scanSignals,
   type EdgeRule,
 } from "./loopFrame.ts";
-import { barsOf, repeat } from "./testBars.ts";
 
 describe("number text of reasons", () => {
   it.each([

@@ -6,8 +6,8 @@ import {
   type StopSetting,
   type PositionSizing,
 } from "../model/index.ts";
+import { barsOf, snapshotOf, zigzag } from "../model/testBars.ts";
 import { minBarsFor, strategyLogicFor } from "../registry.ts";
-import { barsOf, snapshotOf, zigzag } from "./testBars.ts";
 
 interface Row {
   readonly id: string;

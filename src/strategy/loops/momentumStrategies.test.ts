@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { strategyLogicFor } from "../registry.ts";
+import { barsOf, repeat, snapshotOf } from "../model/testBars.ts";
 import { reboundRsi } from "./rsiOversoldRebound.ts";
-import { barsOf, repeat, snapshotOf } from "./testBars.ts";
 
 const signalsOf = (id: string, bars: ReturnType<typeof barsOf>, values: Record<string, number> = {}) =>
   strategyLogicFor(id)

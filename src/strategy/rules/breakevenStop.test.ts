@@ -1,14 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { barsOf, repeat, type BarShape } from "../model/testBars.ts";
 import { BreakevenStopStrategy } from "./breakevenStop.ts";
-import {
-  barsOf,
-  barsWhere,
-  checkRows,
-  compileWith,
-  expectMinBarsContract,
-  repeat,
-  type BarShape,
-} from "./ruleTestBars.ts";
+import { barsWhere, checkRows, compileWith, expectMinBarsContract } from "./ruleTestBars.ts";
 
 const strategy = new BreakevenStopStrategy();
 const small = { entryLookback: 10, trendMaPeriod: 20 };

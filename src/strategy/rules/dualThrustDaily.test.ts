@@ -1,14 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { barsOf, snapshotOf } from "../model/testBars.ts";
 import { DualThrustDailyStrategy } from "./dualThrustDaily.ts";
 import { scanEdgeSignals } from "./edgeScan.ts";
-import {
-  barsOf,
-  checkRows,
-  compileWith,
-  expectMinBarsContract,
-  randomBars,
-  snapshotOf,
-} from "./ruleTestBars.ts";
+import { checkRows, compileWith, expectMinBarsContract, randomBars } from "./ruleTestBars.ts";
 
 const strategy = new DualThrustDailyStrategy();
 

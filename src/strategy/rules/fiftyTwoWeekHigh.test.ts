@@ -1,14 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { barsOf, repeat, type BarShape } from "../model/testBars.ts";
 import { FiftyTwoWeekHighStrategy } from "./fiftyTwoWeekHigh.ts";
 import { scanEdgeSignals } from "./edgeScan.ts";
-import {
-  barsOf,
-  checkRows,
-  compileWith,
-  expectMinBarsContract,
-  repeat,
-  type BarShape,
-} from "./ruleTestBars.ts";
+import { checkRows, compileWith, expectMinBarsContract } from "./ruleTestBars.ts";
 
 const strategy = new FiftyTwoWeekHighStrategy();
 const small = { highLookback: 120, volumeMaPeriod: 5, maxDistancePct: 12.5 };

@@ -1,15 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { barsOf, repeat, type BarShape } from "../model/testBars.ts";
 import { scanEdgeSignals } from "./edgeScan.ts";
 import { GapBreakoutStrategy } from "./gapBreakout.ts";
-import {
-  barsOf,
-  barsWhere,
-  checkRows,
-  compileWith,
-  expectMinBarsContract,
-  repeat,
-  type BarShape,
-} from "./ruleTestBars.ts";
+import { barsWhere, checkRows, compileWith, expectMinBarsContract } from "./ruleTestBars.ts";
 
 const strategy = new GapBreakoutStrategy();
 /** 20 quiet bars (close 10, high 10.1, low 9.9, volume 1000), then the given bars. */

@@ -1,14 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { barsOf, snapshotOf } from "../model/testBars.ts";
 import { KellySizingDemoStrategy, rollingKelly, type KellySettings } from "./kellySizingDemo.ts";
 import { SeriesMath } from "./seriesMath.ts";
-import {
-  barsOf,
-  barsWhere,
-  checkRows,
-  compileWith,
-  expectMinBarsContract,
-  snapshotOf,
-} from "./ruleTestBars.ts";
+import { barsWhere, checkRows, compileWith, expectMinBarsContract } from "./ruleTestBars.ts";
 
 const strategy = new KellySizingDemoStrategy();
 const settings: KellySettings = { tradeLookback: 40, minSampleTrades: 10, maxKellyPct: 20, payoffFloor: 0.8 };

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { barsOf, repeat, snapshotOf } from "../model/testBars.ts";
 import { formatValue } from "./compileHelpers.ts";
 import {
   BiasReversionStrategy,
@@ -25,7 +26,7 @@ import {
   zscoreMaReversionRules,
   zscoreMaReversionSeries,
 } from "./zscoreMaReversion.ts";
-import { barsOf, randomBars, repeat, snapshotOf } from "./trendReversionFixtures.ts";
+import { randomBars } from "./trendReversionFixtures.ts";
 
 const details = (matches: readonly { ruleId: string; detail: string; matched: boolean }[]) =>
   matches.map((m) => `${m.ruleId}${m.matched ? "✓" : "✗"} ${m.detail}`);

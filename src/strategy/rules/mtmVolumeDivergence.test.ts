@@ -1,13 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { barsOf, repeat, type BarShape } from "../model/testBars.ts";
 import { MtmVolumeDivergenceStrategy } from "./mtmVolumeDivergence.ts";
-import {
-  barsOf,
-  checkRows,
-  compileWith,
-  expectMinBarsContract,
-  repeat,
-  type BarShape,
-} from "./ruleTestBars.ts";
+import { checkRows, compileWith, expectMinBarsContract } from "./ruleTestBars.ts";
 
 const strategy = new MtmVolumeDivergenceStrategy();
 const small = { mtmPeriod: 5, divergenceLookback: 5, volumeMaPeriod: 5 };

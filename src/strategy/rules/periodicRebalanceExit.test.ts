@@ -1,14 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { barsOf, repeat, snapshotOf } from "../model/testBars.ts";
 import { barsToNextCheck, PeriodicRebalanceExitStrategy } from "./periodicRebalanceExit.ts";
-import {
-  barsOf,
-  barsWhere,
-  checkRows,
-  compileWith,
-  expectMinBarsContract,
-  repeat,
-  snapshotOf,
-} from "./ruleTestBars.ts";
+import { barsWhere, checkRows, compileWith, expectMinBarsContract } from "./ruleTestBars.ts";
 
 const strategy = new PeriodicRebalanceExitStrategy();
 const rising = (n: number) => barsOf(Array.from({ length: n }, (_, j) => 10 + j * 0.01));

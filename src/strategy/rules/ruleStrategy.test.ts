@@ -7,6 +7,7 @@ import {
   type KlineData,
   type ParameterSnapshot as Snapshot,
 } from "../model/index.ts";
+import { DAY_MS, FIRST_BAR_MS } from "../model/testBars.ts";
 import {
   buildSignalSnapshot,
   formatValue,
@@ -19,10 +20,6 @@ import {
   SeriesMath,
   type CompiledStrategy,
 } from "./index.ts";
-
-const DAY_MS = 86_400_000;
-/** 2024-01-02 15:00 in Shanghai. */
-const FIRST_BAR_MS = Date.UTC(2024, 0, 2, 7);
 
 function barsFromCloses(closes: readonly number[]): KlineData[] {
   return closes.map((close, i) => ({

@@ -1,47 +1,18 @@
 import { expect } from "vitest";
-import { InsufficientDataException, ParameterSnapshot, type KlineData } from "../model/index.ts";
+import { InsufficientDataException, type KlineData } from "../model/index.ts";
+import { barsOf, parkMiller, snapshotOf, type BarShape } from "../model/testBars.ts";
 import { strategyLogicFor } from "../registry.ts";
 import type { CompiledStrategy } from "./compiledStrategy.ts";
 import type { RuleStrategy } from "./ruleStrategy.ts";
 
-/** Test support for the momentum, volatility-breakout and risk-and-sizing rule strategies. */
-
-export const DAY_MS = 86_400_000;
-/** 2024-01-02 15:00 in Shanghai. */
-export const FIRST_BAR_MS = Date.UTC(2024, 0, 2, 7);
-
-export interface BarShape {
-  readonly close: number;
-  readonly open?: number;
-  readonly high?: number;
-  readonly low?: number;
-  readonly volume?: number;
-}
-
-/** One bar a day; open defaults to the close, high and low to the close ± 0.1, volume to 1000. */
-export function barsOf(shapes: readonly (number | BarShape)[]): KlineData[] {
-  return shapes.map((shape, i) => {
-    const s = typeof shape === "number" ? { close: shape } : shape;
-    const volume = s.volume ?? 1000;
-    return {
-      time: FIRST_BAR_MS + i * DAY_MS,
-      open: s.open ?? s.close,
-      close: s.close,
-      high: s.high ?? s.close + 0.1,
-      low: s.low ?? s.close - 0.1,
-      volume,
-      amount: volume * s.close,
-    };
-  });
-}
-
-/** `n` copies of one shape. */
-export const repeat = <T>(n: number, shape: T): T[] => Array.from({ length: n }, () => shape);
+/**
+ * Test support for the momentum, volatility-breakout and risk-and-sizing rule strategies; the plain bar
+ * makers are in ../model/testBars.ts.
+ */
 
 /** A seeded random walk around 10: daily moves up to ±3 %, ranges up to 2 %, volumes 500 to 1500. */
 export function randomBars(n: number, seed = 7): KlineData[] {
-  let state = seed;
-  const next = () => (state = (state * 16807) % 2147483647) / 2147483647;
+  const next = parkMiller(seed);
   let close = 10;
   const shapes: BarShape[] = [];
   for (let i = 0; i < n; i++) {
@@ -59,9 +30,6 @@ export function randomBars(n: number, seed = 7): KlineData[] {
   }
   return barsOf(shapes);
 }
-
-export const snapshotOf = (strategyId: string, values: Readonly<Record<string, number>> = {}) =>
-  ParameterSnapshot.create(strategyId, 1, values, FIRST_BAR_MS);
 
 /** The compile step of a strategy under the given parameter values. */
 export const compileWith = (

@@ -7,9 +7,10 @@ import {
   type PositionSizing,
   type StopSetting,
 } from "../model/index.ts";
+import { snapshotOf } from "../model/testBars.ts";
 import { strategyLogicFor } from "../registry.ts";
 import type { RuleStrategy } from "./ruleStrategy.ts";
-import { randomBars, snapshotOf } from "./trendReversionFixtures.ts";
+import { randomBars } from "./trendReversionFixtures.ts";
 
 interface Row {
   readonly id: string;

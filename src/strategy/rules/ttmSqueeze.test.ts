@@ -1,13 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { barsOf, type BarShape } from "../model/testBars.ts";
 import { TtmSqueezeStrategy } from "./ttmSqueeze.ts";
-import {
-  barsOf,
-  barsWhere,
-  checkRows,
-  compileWith,
-  expectMinBarsContract,
-  type BarShape,
-} from "./ruleTestBars.ts";
+import { barsWhere, checkRows, compileWith, expectMinBarsContract } from "./ruleTestBars.ts";
 
 const strategy = new TtmSqueezeStrategy();
 const around = (close: number): BarShape => ({ close, high: close + 0.3, low: close - 0.3 });

@@ -1,16 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { barsOf, repeat, snapshotOf } from "../model/testBars.ts";
 import { formatValue } from "./compileHelpers.ts";
 import { SeriesMath } from "./seriesMath.ts";
 import { targetExposurePct, VolatilityTargetPositionStrategy } from "./volatilityTargetPosition.ts";
-import {
-  barsOf,
-  barsWhere,
-  checkRows,
-  compileWith,
-  expectMinBarsContract,
-  repeat,
-  snapshotOf,
-} from "./ruleTestBars.ts";
+import { barsWhere, checkRows, compileWith, expectMinBarsContract } from "./ruleTestBars.ts";
 
 const strategy = new VolatilityTargetPositionStrategy();
 
