@@ -5,18 +5,17 @@
  * (each run: the strategy's evaluation, then the replay). With no strategy registered, both time the
  * engine over one hand-made evaluation and the second reports strategies=0.
  */
-import { performance } from "node:perf_hooks";
 import { runBacktest } from "../src/backtest/index.ts";
+import { fakeDefinition } from "../src/backtest/testFixtures.ts";
 import {
   ParameterSnapshot,
-  findStrategyById,
   type KlineData,
   type StrategyDefinition,
   type StrategyEvaluation,
   type StrategyLogic,
   type StrategySignal,
 } from "../src/strategy/model/index.ts";
-import { strategyLogicFor, strategyLogicRegistry } from "../src/strategy/registry.ts";
+import { msText, printBenchLine, registeredStrategies, syntheticBars, timeMedian } from "./support/index.ts";
 
 const BENCH = {
   sizes: [1_000, 5_000, 20_000],
@@ -27,61 +26,14 @@ const BENCH = {
   meanPeriod: 20,
   atrPeriod: 14,
   stop: { atrMultiple: 2, trailingAtrMultiple: 3, maxHoldingBars: 60, maeStopPct: 8 },
-  firstBarTime: Date.UTC(2000, 0, 3, 7),
-  dayMs: 86_400_000,
 } as const;
 
-/** A seeded random walk with realistic A-share prices, volumes and amounts. */
-function syntheticBars(n: number, seed = 20240102): KlineData[] {
-  let state = seed >>> 0;
-  const next = () => {
-    // xorshift32
-    state ^= state << 13;
-    state ^= state >>> 17;
-    state ^= state << 5;
-    return (state >>> 0) / 4294967296;
-  };
-  const bars: KlineData[] = [];
-  let close = 18;
-  for (let i = 0; i < n; i++) {
-    const open = close * (1 + (next() - 0.5) * 0.01);
-    close = Math.min(60, Math.max(5, close * (1 + (next() - 0.5) * 0.04)));
-    const high = Math.max(open, close) * (1 + next() * 0.015);
-    const low = Math.min(open, close) * (1 - next() * 0.015);
-    const volume = 1e6 * (0.5 + next());
-    bars.push({
-      time: BENCH.firstBarTime + i * BENCH.dayMs,
-      open,
-      close,
-      high,
-      low,
-      volume,
-      amount: volume * close,
-    });
-  }
-  return bars;
-}
-
+/** The test suite's blank definition under the hand-made strategy's own id and names. */
 const benchDefinition: StrategyDefinition = {
+  ...fakeDefinition,
   id: "bench_mean_cross",
-  definitionVersion: 1,
   name: "基准测试策略",
   englishName: "Benchmark mean cross",
-  family: "trendFollowing",
-  origin: "",
-  history: "",
-  rationale: "",
-  coreLogic: "",
-  suitableMarket: "",
-  mainRisk: "",
-  environmentFit: "",
-  rules: [],
-  params: [],
-  indicatorTags: [],
-  failureModes: [],
-  metricNotes: new Map(),
-  assumptions: [],
-  faq: [],
 };
 
 /** The hand-made evaluation, computed once per bar list outside the timing. */
@@ -143,19 +95,11 @@ function handMade(bars: readonly KlineData[]): Runnable {
   };
 }
 
-/** Every strategy with a catalog entry and a registered logic, at its normalised defaults. */
-function registeredStrategies(): Runnable[] {
+/** Every registered strategy with a catalog entry, at its normalised defaults. */
+function withDefinitions(): Runnable[] {
   const found: Runnable[] = [];
-  for (const id of strategyLogicRegistry().keys()) {
-    const definition = findStrategyById(id);
-    let logic: StrategyLogic;
-    try {
-      logic = strategyLogicFor(id);
-    } catch {
-      continue; // not registered yet
-    }
-    if (!definition) continue;
-    found.push({ definition, logic, params: ParameterSnapshot.defaults(definition).normalize(definition) });
+  for (const { definition, logic, params } of registeredStrategies()) {
+    if (definition) found.push({ definition, logic, params });
   }
   return found;
 }
@@ -167,25 +111,9 @@ function backtestAll(strategies: readonly Runnable[], bars: readonly KlineData[]
   return trades;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-/** Median time of `run` after a warm-up; the sink keeps the work from being optimised away. */
-function timeMedian(n: number, run: () => number): number {
-  let sink = 0;
-  for (let i = 0; i < BENCH.warmupRuns; i++) sink += run();
-  const times: number[] = [];
-  for (let i = 0; i < BENCH.timedRuns(n); i++) {
-    const start = performance.now();
-    sink += run();
-    times.push(performance.now() - start);
-  }
-  if (sink < 0) console.error(sink);
-  return median(times);
-}
+/** Median time of `run` after a warm-up. */
+const time = (n: number, run: () => number): number =>
+  timeMedian(run, { warmupRuns: BENCH.warmupRuns, timedRuns: BENCH.timedRuns(n) });
 
 /** Strategies that fail on the synthetic bars are reported on stderr and left out. */
 function usable(strategies: readonly Runnable[], bars: readonly KlineData[]): Runnable[] {
@@ -200,8 +128,7 @@ function usable(strategies: readonly Runnable[], bars: readonly KlineData[]): Ru
   });
 }
 
-const registered = registeredStrategies();
-const fmt = (ms: number) => ms.toFixed(3);
+const registered = withDefinitions();
 
 // One warm-up over the largest input first, so that the smaller sizes are not timed while the
 // engine is still being compiled.
@@ -215,9 +142,9 @@ for (const n of BENCH.sizes) {
   const bars = syntheticBars(n);
   const [one] = usable(registered.slice(0, 1), bars);
   const strategy = one ?? handMade(bars);
-  const ms = timeMedian(n, () => backtestAll([strategy], bars));
-  console.log(`bench backtest n=${n} ours_ms=${fmt(ms)}`);
-  console.error(`backtest: ${strategy.definition.id}, ${fmt((ms / n) * 1000)} ms per 1000 bars`);
+  const ms = time(n, () => backtestAll([strategy], bars));
+  printBenchLine({ name: "backtest", n, oursMs: ms });
+  console.error(`backtest: ${strategy.definition.id}, ${msText((ms / n) * 1000)} ms per 1000 bars`);
 }
 
 {
@@ -225,6 +152,6 @@ for (const n of BENCH.sizes) {
   const bars = syntheticBars(n);
   const strategies = usable(registered, bars);
   const timed = strategies.length > 0 ? strategies : [handMade(bars)];
-  const ms = timeMedian(n, () => backtestAll(timed, bars));
-  console.log(`bench backtest-all n=${n} strategies=${strategies.length} ours_ms=${fmt(ms)}`);
+  const ms = time(n, () => backtestAll(timed, bars));
+  printBenchLine({ name: "backtest-all", n, fields: { strategies: strategies.length }, oursMs: ms });
 }
