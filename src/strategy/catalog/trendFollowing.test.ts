@@ -1,21 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { strategyCatalog, type StrategyDefinition } from "../model/index.ts";
+import { strategyCatalog } from "../model/index.ts";
+import { familyLookup, sentences } from "./catalogTestSupport.ts";
 import { trendFollowingEntries } from "./trendFollowing.ts";
 import { atrPeriodDescriber } from "./valueDescribers.ts";
 
 const entries = trendFollowingEntries();
-const byId = (id: string): StrategyDefinition => {
-  const d = entries.find((e) => e.id === id);
-  if (!d) throw new Error(`no entry ${id}`);
-  return d;
-};
-const param = (id: string, key: string) => {
-  const p = byId(id).params.find((q) => q.key === key);
-  if (!p) throw new Error(`no param ${id}.${key}`);
-  return p;
-};
-/** Runs ending with "。": the sentences as a reader sees them (a "；" stays inside its sentence). */
-const sentences = (text: string): string[] => text.match(/[^。]*。/g) ?? [];
+const { byId, param } = familyLookup(entries);
 
 describe("trend-following entries", () => {
   it("stand at catalog positions 0 to 9 in order", () => {
