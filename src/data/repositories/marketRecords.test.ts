@@ -9,7 +9,6 @@ import {
   ShareholderSchema,
   type MarketApiClient,
 } from "../api/index.ts";
-import { TimeRangeError } from "../../strategy/model/index.ts";
 import { FundFlowRepository } from "./fundFlowRepository.ts";
 import { toKlineData, toMacroPoint, toNewsFlash, toShareholder } from "./marketRecords.ts";
 import { MarketRepository } from "./marketRepository.ts";
@@ -26,8 +25,11 @@ describe("reply mapping", () => {
   });
 
   it("fails on a bar or news time beyond the date-time range", () => {
-    expect(() => toKlineData(create(KlinePointSchema, { ts: 8_640_000_000_001n }))).toThrow(TimeRangeError);
-    expect(() => toNewsFlash(create(NewsFlashSchema, { timeUnix: -8_640_000_000_001n }))).toThrow(RangeError);
+    const beyond = /^millisecondsSinceEpoch /;
+    expect(() => toKlineData(create(KlinePointSchema, { ts: 8_640_000_000_001n }))).toThrow(RangeError);
+    expect(() => toKlineData(create(KlinePointSchema, { ts: 8_640_000_000_001n }))).toThrow(beyond);
+    expect(() => toNewsFlash(create(NewsFlashSchema, { timeUnix: -8_640_000_000_001n }))).toThrow(beyond);
+    expect(toKlineData(create(KlinePointSchema, { ts: 8_640_000_000_000n })).time).toBe(8.64e15);
   });
 
   it.each([

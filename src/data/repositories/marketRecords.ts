@@ -1,5 +1,10 @@
 import type * as wire from "../api/index.ts";
-import { epochSecondsToMillis, type EpochMillis, type KlineData } from "../../strategy/model/index.ts";
+import {
+  TimeRangeError,
+  epochSecondsToMillis,
+  type EpochMillis,
+  type KlineData,
+} from "../../strategy/model/index.ts";
 
 // The market records the screens show. Those from `DragonTigerItem` on share the names of the
 // reply items they come from; the mapping below is the one place where 64-bit integers become
@@ -110,9 +115,19 @@ export interface LockUp {
   readonly liftType: string;
 }
 
-/** Epoch seconds of a reply to an instant; beyond the date-time range it is a `TimeRangeError`. */
+/**
+ * Epoch seconds of a reply to an instant; beyond the date-time range it is a range error naming
+ * "millisecondsSinceEpoch", which fails the whole fetch.
+ */
 export function replyTime(epochSeconds: bigint): EpochMillis {
-  return epochSecondsToMillis(Number(epochSeconds));
+  try {
+    return epochSecondsToMillis(Number(epochSeconds));
+  } catch (error) {
+    if (!(error instanceof TimeRangeError)) throw error;
+    throw new RangeError(`millisecondsSinceEpoch 超出范围: ${Number(epochSeconds) * 1000}`, {
+      cause: error,
+    });
+  }
 }
 
 const optionalText = (text: string): string | undefined => (text === "" ? undefined : text);
