@@ -53,6 +53,7 @@ describe("zoomWindow", () => {
     ["a zoom-in stops at 10 bars around the old centre", 10, [465, 475]],
     ["scale 2 halves the window around its centre", 2, [455, 485]],
     ["scale 0.5 doubles it, cut at the list's end", 0.5, [410, 500]],
+    ["fingers brought together zoom out to 300 bars", 0, [320, 500]],
   ])("%s", (_, scale, expected) => {
     expect(windowOf(zoomWindow(began, n, pinch(scale), 360))).toEqual(expected);
   });
@@ -84,7 +85,7 @@ describe("zoomWindow", () => {
     expect(zoomWindow(single, 1, pinch(3), 360)).toBe(single);
   });
 
-  it.each([Number.NaN, 0, -2, Number.POSITIVE_INFINITY])("never leaves a broken window at scale %d", (s) => {
+  it.each([Number.NaN, -2, Number.POSITIVE_INFINITY])("never leaves a broken window at scale %d", (s) => {
     const after = zoomWindow(began, n, pinch(s), 360);
     expect(windowOf(after)).toEqual([440, 500]);
     expect(Number.isFinite(after.lastScale)).toBe(true);

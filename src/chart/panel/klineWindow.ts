@@ -99,8 +99,8 @@ export function zoomWindow(
   if (update.pointerCount === 1) return panWindow(state, n, update.dx, panelWidth);
   if (state.crosshairVisible) return state;
   const s = update.scale;
-  // A scale of 0, below 0 or not a number would give a window of no meaning.
-  if (!(s > 0) || !Number.isFinite(s)) return state;
+  // A scale below 0, infinite or not a number has no meaning; 0 (fingers together) is the widest zoom.
+  if (!(s >= 0) || !Number.isFinite(s)) return state;
   if (Math.abs(s - state.lastScale) < KLINE_WINDOW.scaleStep) return state;
 
   const base = state.scaleBaseEnd - state.scaleBaseStart;
