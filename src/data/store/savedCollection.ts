@@ -44,10 +44,12 @@ export function savedCollectionProvider<S, A>(
 
 /** The text stored under `key`; absent, or a flag where text belongs, reads as `null`. */
 export function storedText(key: string): string | null {
+  const store = PrefsStore.instance; // a store that is not open yet fails loudly: never load it as empty
   try {
-    return PrefsStore.instance.getString(key);
-  } catch {
-    return null;
+    return store.getString(key);
+  } catch (error) {
+    if (error instanceof TypeError) return null;
+    throw error;
   }
 }
 

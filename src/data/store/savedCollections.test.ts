@@ -301,6 +301,11 @@ describe("stored values of the wrong kind", () => {
     expect(store.get(savedBacktestRunsProvider)).toEqual([]);
     expect(store.get(watchlistProvider)).toEqual([]);
   });
+
+  it("fail, rather than load empty, before the store is open", () => {
+    resetPrefsStoreForTests();
+    expect(() => createStore().get(watchlistProvider)).toThrow(/openPrefsStore/);
+  });
 });
 
 describe("write path", () => {

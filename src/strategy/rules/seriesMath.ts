@@ -245,9 +245,12 @@ function windowDeviations(x: Series, window: number): number[] {
  */
 function rollingStdDev(x: Series, window: number): number[] {
   const out = windowDeviations(x, window);
-  const highest = rollingMax(x, window);
-  const lowest = rollingMin(x, window);
-  for (let i = 0; i < out.length; i++) if (out[i] > 0 && highest[i] === lowest[i]) out[i] = 0;
+  // `run` counts the equal values ending at i (a NaN breaks it): the window is flat when it reaches w.
+  let run = 0;
+  for (let i = 0; i < out.length; i++) {
+    run = i > 0 && x[i] === x[i - 1] ? run + 1 : 1;
+    if (run >= window && out[i] > 0) out[i] = 0;
+  }
   return out;
 }
 
