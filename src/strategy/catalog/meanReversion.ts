@@ -1,8 +1,7 @@
 import { defineStrategy, lazyFamily } from "./defineStrategy.ts";
+import { pastOnly, singleSymbolModel } from "./sharedEntryParts.ts";
 import { bollPeriodDescriber, paramNumberDescriber, wholeDescriber } from "./valueDescribers.ts";
 
-const singleSymbolModel = "单标的、仅做多、同 bar 收盘成交的简化模型。";
-const pastOnly = "历史回测结果仅描述规则在过去数据上的表现，不代表未来。";
 const maeStopDescriber = paramNumberDescriber("收盘浮亏超过 ", "%，保护性离场条件成立");
 
 const bollingerReversion = () =>

@@ -1,7 +1,5 @@
 import { defineStrategy, lazyFamily } from "./defineStrategy.ts";
-
-const singleSymbolModel = "单标的、仅做多、同 bar 收盘成交的简化模型。";
-const pastOnly = "历史回测结果仅描述规则在过去数据上的表现，不代表未来。";
+import { atrRiskMultipleParam, pastOnly, singleSymbolModel } from "./sharedEntryParts.ts";
 
 const momentumVolume = () =>
   defineStrategy({
@@ -687,17 +685,7 @@ const mtmVolumeDivergence = () =>
         unit: "倍",
         isInteger: false,
       },
-      {
-        key: "stopAtrMultiple",
-        label: "ATR 风险倍数",
-        description: "历史回测风险边界。",
-        defaultValue: 2.0,
-        min: 0.5,
-        max: 5.0,
-        step: 0.5,
-        unit: "倍",
-        isInteger: false,
-      },
+      atrRiskMultipleParam,
     ],
     indicatorTags: ["MTM", "Volume MA", "Donchian", "ATR"],
     failureModes: [

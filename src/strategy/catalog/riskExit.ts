@@ -1,6 +1,5 @@
 import { defineStrategy, lazyFamily } from "./defineStrategy.ts";
-
-const pastOnly = "历史回测结果仅描述规则在过去数据上的表现，不代表未来。";
+import { pastOnly } from "./sharedEntryParts.ts";
 
 const chandelierExit = () =>
   defineStrategy({

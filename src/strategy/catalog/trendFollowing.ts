@@ -1,4 +1,5 @@
 import { defineStrategy, lazyFamily } from "./defineStrategy.ts";
+import { atrRiskMultipleParam, pastOnly } from "./sharedEntryParts.ts";
 import {
   atrPeriodDescriber,
   oneDecimalDescriber,
@@ -6,7 +7,6 @@ import {
   wholeDescriber,
 } from "./valueDescribers.ts";
 
-const pastOnly = "历史回测结果仅描述规则在过去数据上的表现，不代表未来。";
 const alphaNote = "策略区间收益与基准（上证指数）同区间涨跌幅的差值，只描述这段历史上的相对表现。";
 const stopDistanceDescriber = paramNumberDescriber("止损距离为 ", " 倍近期波幅");
 
@@ -931,17 +931,7 @@ const donchianMidlinePullback = () =>
         unit: "日",
         isInteger: true,
       },
-      {
-        key: "stopAtrMultiple",
-        label: "ATR 风险倍数",
-        description: "历史回测风险边界。",
-        defaultValue: 2.0,
-        min: 0.5,
-        max: 5.0,
-        step: 0.5,
-        unit: "倍",
-        isInteger: false,
-      },
+      atrRiskMultipleParam,
     ],
     indicatorTags: ["Donchian", "MA", "ATR"],
     failureModes: [
@@ -1165,17 +1155,7 @@ const adxTrendStrength = () =>
         unit: "日",
         isInteger: true,
       },
-      {
-        key: "stopAtrMultiple",
-        label: "ATR 风险倍数",
-        description: "历史回测风险边界。",
-        defaultValue: 2.0,
-        min: 0.5,
-        max: 5.0,
-        step: 0.5,
-        unit: "倍",
-        isInteger: false,
-      },
+      atrRiskMultipleParam,
     ],
     indicatorTags: ["ADX", "DI", "Donchian", "ATR"],
     failureModes: [
@@ -1282,17 +1262,7 @@ const ichimokuCloud = () =>
         unit: "%",
         isInteger: false,
       },
-      {
-        key: "stopAtrMultiple",
-        label: "ATR 风险倍数",
-        description: "历史回测风险边界。",
-        defaultValue: 2.0,
-        min: 0.5,
-        max: 5.0,
-        step: 0.5,
-        unit: "倍",
-        isInteger: false,
-      },
+      atrRiskMultipleParam,
     ],
     indicatorTags: ["Ichimoku", "Donchian midpoints", "ATR"],
     failureModes: [

@@ -1,7 +1,6 @@
 import { defineStrategy, lazyFamily } from "./defineStrategy.ts";
+import { atrRiskMultipleParam, pastOnly } from "./sharedEntryParts.ts";
 import { atrPeriodDescriber, bollPeriodDescriber, paramNumberDescriber } from "./valueDescribers.ts";
-
-const pastOnly = "历史回测结果仅描述规则在过去数据上的表现，不代表未来。";
 
 const squeezeBreakout = () =>
   defineStrategy({
@@ -369,17 +368,7 @@ const dualThrustDaily = () =>
         unit: "日",
         isInteger: true,
       },
-      {
-        key: "stopAtrMultiple",
-        label: "ATR 风险倍数",
-        description: "历史回测风险边界。",
-        defaultValue: 2.0,
-        min: 0.5,
-        max: 5.0,
-        step: 0.5,
-        unit: "倍",
-        isInteger: false,
-      },
+      atrRiskMultipleParam,
     ],
     indicatorTags: ["HH", "LL", "HC", "LC", "Range", "ATR"],
     failureModes: [
@@ -482,17 +471,7 @@ const rBreakerDaily = () =>
         unit: "%",
         isInteger: false,
       },
-      {
-        key: "stopAtrMultiple",
-        label: "ATR 风险倍数",
-        description: "历史回测风险边界。",
-        defaultValue: 2.0,
-        min: 0.5,
-        max: 5.0,
-        step: 0.5,
-        unit: "倍",
-        isInteger: false,
-      },
+      atrRiskMultipleParam,
     ],
     indicatorTags: ["Pivot", "Previous HLC", "ATR"],
     failureModes: [
@@ -602,17 +581,7 @@ const ttmSqueeze = () =>
         unit: "日",
         isInteger: true,
       },
-      {
-        key: "stopAtrMultiple",
-        label: "ATR 风险倍数",
-        description: "历史回测风险边界。",
-        defaultValue: 2.0,
-        min: 0.5,
-        max: 5.0,
-        step: 0.5,
-        unit: "倍",
-        isInteger: false,
-      },
+      atrRiskMultipleParam,
     ],
     indicatorTags: ["BOLL", "Keltner", "ATR", "Momentum"],
     failureModes: [
