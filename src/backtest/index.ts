@@ -3,3 +3,4 @@ export * from "./backtestEngine.ts";
 export * from "./assembleBacktestResult.ts";
 export * from "./mergeOverlays.ts";
 export * from "./metrics.ts";
+export * from "./screens/index.ts";
