@@ -1,0 +1,2 @@
+export * from "./strategyLibraryModel.ts";
+export * from "./strategyDetailModel.ts";
