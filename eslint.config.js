@@ -20,4 +20,15 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Fixtures and harnesses serve the tests only: the app and the development server never import them.
+    files: ["src/**/*.{ts,tsx}", "server/**/*.ts"],
+    ignores: ["**/*.test.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        { patterns: [{ group: ["**/test-support/**"], message: "test-support/ serves the tests only." }] },
+      ],
+    },
+  },
 );

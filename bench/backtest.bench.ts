@@ -6,7 +6,7 @@
  * engine over one hand-made evaluation and the second reports strategies=0.
  */
 import { runBacktest } from "../src/backtest/index.ts";
-import { fakeDefinition } from "../src/backtest/testFixtures.ts";
+import { fakeDefinition } from "../test-support/backtestFixtures.ts";
 import {
   ParameterSnapshot,
   type KlineData,

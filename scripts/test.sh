@@ -10,14 +10,12 @@ echo "== type-check"
 npx tsc -p tsconfig.json --noEmit
 echo "== lint"
 npx eslint . --max-warnings 0
-if [ -f scripts/check-generated.sh ]; then
-  echo "== generated code"
-  bash scripts/check-generated.sh
-fi
+echo "== import cycles"
+npx tsx scripts/check-import-cycles.ts
+echo "== generated code"
+bash scripts/check-generated.sh
 echo "== unit tests"
 npx vitest run
-if [ -f e2e/vitest.config.ts ]; then
-  echo "== browser tests"
-  bash scripts/ensure-browser.sh
-  npx vitest run --config e2e/vitest.config.ts
-fi
+echo "== browser tests"
+bash scripts/ensure-browser.sh
+npx vitest run --config e2e/vitest.config.ts

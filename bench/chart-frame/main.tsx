@@ -1,7 +1,7 @@
 import { dispose, init, type Chart, type KLineData } from "klinecharts";
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
-import { walkBars } from "../../src/chart/fixtureBars.ts";
+import { walkBars } from "../../test-support/chartBars.ts";
 import { computeIndicatorBundle } from "../../src/chart/indicators/index.ts";
 import { KlinePanel } from "../../src/chart/panel/KlinePanel.tsx";
 import type { KlineData } from "../../src/strategy/model/index.ts";

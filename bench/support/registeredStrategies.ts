@@ -1,9 +1,9 @@
 import {
-  findStrategyById,
   ParameterSnapshot,
   type StrategyDefinition,
   type StrategyLogic,
 } from "../../src/strategy/model/index.ts";
+import { findStrategyById } from "../../src/strategy/catalog/index.ts";
 import { strategyLogicFor, strategyLogicRegistry } from "../../src/strategy/registry.ts";
 
 export interface RegisteredStrategy {

@@ -1,5 +1,5 @@
 import type { KlineData } from "../../src/strategy/model/index.ts";
-import { xorshift32 } from "../../src/strategy/model/testBars.ts";
+import { xorshift32 } from "../../test-support/strategyBars.ts";
 
 const SHAPE = {
   seed: 20240102,

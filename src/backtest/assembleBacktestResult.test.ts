@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import type { CurvePoint, KlineData, StrategyOverlay } from "../strategy/model/index.ts";
-import { DAY_MS, FIRST_BAR_MS } from "../strategy/model/testBars.ts";
+import { DAY_MS, FIRST_BAR_MS } from "../../test-support/strategyBars.ts";
 import { assembleBacktestResult, type BacktestRawResult } from "./assembleBacktestResult.ts";
 import { mergeOverlays } from "./mergeOverlays.ts";
 import type { EquityPoint, TradeRecord } from "./records/index.ts";
-import { barsOf, evaluationOf, fakeDefinition, fakeParams } from "./testFixtures.ts";
+import { barsOf, evaluationOf, fakeDefinition, fakeParams } from "../../test-support/backtestFixtures.ts";
 
 const curveOf = (values: readonly number[]): EquityPoint[] =>
   values.map((value, i) => ({ time: FIRST_BAR_MS + i * DAY_MS, value }));

@@ -9,7 +9,7 @@ import {
   type StrategyEvaluation,
   type StrategySignal,
 } from "../strategy/model/index.ts";
-import { FIRST_BAR_MS } from "../strategy/model/testBars.ts";
+import { FIRST_BAR_MS } from "../../test-support/strategyBars.ts";
 import { BacktestEngine, runBacktest } from "./backtestEngine.ts";
 import { backtestRunFromJson, backtestRunToJson, type BacktestRun } from "./records/index.ts";
 import {
@@ -21,7 +21,7 @@ import {
   fakeLogic,
   fakeParams,
   type BarShape,
-} from "./testFixtures.ts";
+} from "../../test-support/backtestFixtures.ts";
 
 const runAt = new Date(2024, 5, 1, 9, 30).getTime();
 

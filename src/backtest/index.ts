@@ -4,3 +4,4 @@ export * from "./assembleBacktestResult.ts";
 export * from "./mergeOverlays.ts";
 export * from "./metrics.ts";
 export * from "./screens/index.ts";
+export * from "./paramDraft.ts";

@@ -14,7 +14,7 @@ import {
   type Argb,
 } from "../theme/index.ts";
 import { BrowserChartCanvas, type CanvasSurface, type ChartPainter, type Size } from "./canvas/index.ts";
-import { barAt, emptyOverlay, walkBars } from "./fixtureBars.ts";
+import { barAt, emptyOverlay, walkBars } from "../../test-support/chartBars.ts";
 import { computeIndicatorBundle, type IndicatorBundle } from "./indicators/index.ts";
 import { MainPanePainter, VolumePanePainter } from "./painters/index.ts";
 import { MacdPanePainter } from "./subpanes/index.ts";

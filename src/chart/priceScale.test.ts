@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { StrategyOverlay } from "../strategy/model/index.ts";
-import { DAY_MS, FIRST_BAR_TIME, barAt, emptyOverlay } from "./fixtureBars.ts";
+import { DAY_MS, FIRST_BAR_TIME, barAt, emptyOverlay } from "../../test-support/chartBars.ts";
 import { PriceScale, xForVisibleIndex } from "./priceScale.ts";
 
 const size = { width: 344, height: 214 }; // plot 300 x 200

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { findStrategyById, type StrategyDefinition, type StrategyParam } from "../strategy/model/index.ts";
+import { findStrategyById } from "../strategy/catalog/index.ts";
+import type { StrategyDefinition, StrategyParam } from "../strategy/model/index.ts";
 import {
   clampDetailTab,
   metricNotesText,

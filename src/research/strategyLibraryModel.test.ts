@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { findStrategyById, strategyCatalog, type StrategyDefinition } from "../strategy/model/index.ts";
+import { findStrategyById, strategyCatalog } from "../strategy/catalog/index.ts";
+import type { StrategyDefinition } from "../strategy/model/index.ts";
 import {
   groupByFamily,
   isActiveQuery,

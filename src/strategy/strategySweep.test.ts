@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
   encodeJson,
-  findStrategyById,
   InsufficientDataException,
   JsonEncodingError,
   ParameterSnapshot,
@@ -10,7 +9,8 @@ import {
   type KlineData,
   type StrategyEvaluation,
 } from "./model/index.ts";
-import { xorshift32 } from "./model/testBars.ts";
+import { findStrategyById } from "./catalog/index.ts";
+import { xorshift32 } from "../../test-support/strategyBars.ts";
 import { minBarsFor, strategyLogicFor, strategyLogicRegistry } from "./registry.ts";
 
 /** Every strategy that has a logic, over awkward bar lists: it evaluates or asks for more bars, nothing else. */

@@ -1,4 +1,4 @@
-import { walkBars } from "../../../src/chart/fixtureBars.ts";
+import { walkBars } from "../../../test-support/chartBars.ts";
 import type { OverlayMarker, StrategyOverlay } from "../../../src/strategy/model/index.ts";
 
 const bars = walkBars(200);

@@ -1,4 +1,4 @@
-import { walkBars } from "../../../src/chart/fixtureBars.ts";
+import { walkBars } from "../../../test-support/chartBars.ts";
 import type { OverlayMarker } from "../../../src/strategy/model/index.ts";
 
 export const WIDTH = 360;

@@ -1,3 +1,4 @@
+import { findStrategyById } from "../../strategy/catalog/index.ts";
 import {
   JsonEncodingError,
   ParameterSnapshot,
@@ -118,7 +119,7 @@ export function backtestRunToJson(run: BacktestRun): JsonValue {
     definitionId: run.definitionId,
     definitionVersion: run.definitionVersion,
     strategyName: run.strategyName,
-    snapshot: run.snapshot.toJson(),
+    snapshot: run.snapshot.toJson(findStrategyById(run.snapshot.strategyId)),
     symbol: run.symbol,
     symbolName: run.symbolName,
     timeframe: run.timeframe,
@@ -159,7 +160,7 @@ export function backtestRunFromJson(o: JsonObject): BacktestRun {
     definitionId: requireString(o, "definitionId"),
     definitionVersion: optionalInt(o, "definitionVersion", 1),
     strategyName: optionalString(o, "strategyName", ""),
-    snapshot: ParameterSnapshot.fromJson(requireObject(o, "snapshot")),
+    snapshot: ParameterSnapshot.fromJson(requireObject(o, "snapshot"), findStrategyById),
     symbol: optionalString(o, "symbol", ""),
     symbolName: optionalString(o, "symbolName", ""),
     timeframe: optionalString(o, "timeframe", "day"),

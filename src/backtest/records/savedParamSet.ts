@@ -1,3 +1,4 @@
+import { findStrategyById } from "../../strategy/catalog/index.ts";
 import {
   ParameterSnapshot,
   optionalString,
@@ -30,7 +31,7 @@ export function savedParamSetToJson(set: SavedParamSet): JsonValue {
     id: set.id,
     strategyId: set.strategyId,
     name: set.name,
-    snapshot: set.snapshot.toJson(),
+    snapshot: set.snapshot.toJson(findStrategyById(set.snapshot.strategyId)),
     savedAt: Math.floor(set.savedAt),
   };
 }
@@ -41,7 +42,7 @@ export function savedParamSetFromJson(o: JsonObject): SavedParamSet {
     id: requireString(o, "id"),
     strategyId: requireString(o, "strategyId"),
     name: optionalString(o, "name", ""),
-    snapshot: ParameterSnapshot.fromJson(requireObject(o, "snapshot")),
+    snapshot: ParameterSnapshot.fromJson(requireObject(o, "snapshot"), findStrategyById),
     savedAt: requireEpochMillis(o, "savedAt"),
   };
 }

@@ -1,3 +1,2 @@
 export * from "./chartCanvas.ts";
 export * from "./browserCanvas.ts";
-export * from "./recordingCanvas.ts";

@@ -4,8 +4,8 @@ import { kdj } from "./kdj.ts";
 import { macd } from "./macd.ts";
 import { ema } from "./movingAverages.ts";
 import { rsi } from "./rsi.ts";
-import { rising } from "./testBars.ts";
-import { walkBars } from "../fixtureBars.ts";
+import { rising } from "../../../test-support/indicatorSeries.ts";
+import { walkBars } from "../../../test-support/chartBars.ts";
 
 describe("macd", () => {
   it("is 0 on one bar and on constant closes", () => {

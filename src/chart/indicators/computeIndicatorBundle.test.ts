@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { barAt, walkBars } from "../fixtureBars.ts";
+import { barAt, walkBars } from "../../../test-support/chartBars.ts";
 import { computeIndicatorBundle } from "./computeIndicatorBundle.ts";
 import { emptyIndicatorBundle, type IndicatorBundle } from "./indicatorBundle.ts";
 import { alwaysComputedIndicatorIds, indicatorIds, optionalIndicatorIds } from "./indicatorIds.ts";

@@ -9,7 +9,7 @@ import { mass } from "./mass.ts";
 import { mtm } from "./mtm.ts";
 import { psy } from "./psy.ts";
 import { roc } from "./roc.ts";
-import { rising } from "./testBars.ts";
+import { rising } from "../../../test-support/indicatorSeries.ts";
 import { trix } from "./trix.ts";
 import { wr } from "./wr.ts";
 import { xsii } from "./xsii.ts";

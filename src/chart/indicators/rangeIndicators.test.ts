@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { KlineData } from "../../strategy/model/index.ts";
-import { barAt } from "../fixtureBars.ts";
+import { barAt } from "../../../test-support/chartBars.ts";
 import { asi } from "./asi.ts";
 import { atr } from "./atr.ts";
 import { brar } from "./brar.ts";

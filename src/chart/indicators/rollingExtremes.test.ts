@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { walkBars } from "../fixtureBars.ts";
+import { walkBars } from "../../../test-support/chartBars.ts";
 import { rollingHighest, rollingLowest } from "./rollingExtremes.ts";
 
 /** The extreme of each window by a plain scan. */

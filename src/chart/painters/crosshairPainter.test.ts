@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { lightAppColors as colors, withAlpha } from "../../theme/index.ts";
-import { RecordingCanvas } from "../canvas/index.ts";
-import { barAt } from "../fixtureBars.ts";
+import { RecordingCanvas } from "../../../test-support/recordingCanvas.ts";
+import { barAt } from "../../../test-support/chartBars.ts";
 import { CrosshairPainter, crosshairRows, infoBoxOrigin } from "./crosshairPainter.ts";
 import { EmptySubPanePainter } from "./emptySubPanePainter.ts";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { lightAppColors as colors, withAlpha } from "../../theme/index.ts";
-import { RecordingCanvas } from "../canvas/index.ts";
+import { RecordingCanvas } from "../../../test-support/recordingCanvas.ts";
 import { emptyIndicatorBundle, type IndicatorBundle } from "../indicators/index.ts";
 import { drawMainOverlays } from "./mainOverlays.ts";
 

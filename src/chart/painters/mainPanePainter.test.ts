@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { OverlayLine, OverlayMarker, StrategyOverlay } from "../../strategy/model/index.ts";
 import { lightAppColors as colors, withAlpha } from "../../theme/index.ts";
-import { RecordingCanvas } from "../canvas/index.ts";
+import { RecordingCanvas } from "../../../test-support/recordingCanvas.ts";
 import { emptyIndicatorBundle } from "../indicators/index.ts";
-import { DAY_MS, FIRST_BAR_TIME, barAt, emptyOverlay } from "../fixtureBars.ts";
+import { DAY_MS, FIRST_BAR_TIME, barAt, emptyOverlay } from "../../../test-support/chartBars.ts";
 import { MainPanePainter, type MainPaneInputs } from "./mainPanePainter.ts";
 
 const lineColor = 0xff8e8e93;

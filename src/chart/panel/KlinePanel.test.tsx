@@ -3,7 +3,7 @@ import { act } from "react";
 import { createRoot } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
 import { lightAppColors, lightThemeColors } from "../../theme/index.ts";
-import { emptyOverlay, walkBars } from "../fixtureBars.ts";
+import { emptyOverlay, walkBars } from "../../../test-support/chartBars.ts";
 import { computeIndicatorBundle } from "../indicators/index.ts";
 import { KlinePanel } from "./KlinePanel.tsx";
 

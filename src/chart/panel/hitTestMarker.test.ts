@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { OverlayMarker } from "../../strategy/model/index.ts";
-import { barAt, DAY_MS, emptyOverlay, FIRST_BAR_TIME } from "../fixtureBars.ts";
+import { barAt, DAY_MS, emptyOverlay, FIRST_BAR_TIME } from "../../../test-support/chartBars.ts";
 import { PriceScale } from "../priceScale.ts";
 import { hitTestMarker } from "./hitTestMarker.ts";
 

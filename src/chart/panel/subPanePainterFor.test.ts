@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { lightAppColors, lightThemeColors } from "../../theme/index.ts";
-import { RecordingCanvas } from "../canvas/index.ts";
-import { walkBars } from "../fixtureBars.ts";
+import { RecordingCanvas } from "../../../test-support/recordingCanvas.ts";
+import { walkBars } from "../../../test-support/chartBars.ts";
 import { computeIndicatorBundle } from "../indicators/index.ts";
 import { EmptySubPanePainter } from "../painters/index.ts";
 import { subPanePainterFor } from "./subPanePainterFor.ts";

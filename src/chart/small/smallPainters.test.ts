@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { OverlayMarker } from "../../strategy/model/index.ts";
 import { withAlpha } from "../../theme/index.ts";
-import { RecordingCanvas, type ChartPainter, type Size } from "../canvas/index.ts";
-import { barAt, DAY_MS, FIRST_BAR_TIME } from "../fixtureBars.ts";
+import type { ChartPainter, Size } from "../canvas/index.ts";
+import { RecordingCanvas } from "../../../test-support/recordingCanvas.ts";
+import { barAt, DAY_MS, FIRST_BAR_TIME } from "../../../test-support/chartBars.ts";
 import {
   ConditionPositionsPainter,
   EquityCurvePainter,

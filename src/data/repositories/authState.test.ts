@@ -4,7 +4,7 @@ import type * as AppConfigModule from "../api/appConfig.ts";
 import { apiErrorReason } from "../api/index.ts";
 import { asyncValue } from "./asyncValue.ts";
 import { AuthNotifier, authProvider, SignedIn, SignedOut, type AuthState } from "./authState.ts";
-import { freshDevice, ServerHarness, type Device } from "./testHarness.ts";
+import { freshDevice, ServerHarness, type Device } from "../../../test-support/devServerHarness.ts";
 
 const target = vi.hoisted(() => ({ url: "" }));
 vi.mock("../api/appConfig.ts", async (importOriginal) => {

@@ -20,7 +20,7 @@ import {
   watchlistQuotesProvider,
 } from "./marketDataProviders.ts";
 import { marketRepositoryProvider } from "./marketRepository.ts";
-import { freshDevice, ServerHarness, type Device } from "./testHarness.ts";
+import { freshDevice, ServerHarness, type Device } from "../../../test-support/devServerHarness.ts";
 
 const target = vi.hoisted(() => ({ url: "" }));
 vi.mock("../api/appConfig.ts", async (importOriginal) => {

@@ -1,7 +1,8 @@
 import { atom, createStore } from "jotai";
 import { atomFamily } from "jotai-family";
 import { describe, expect, it, vi } from "vitest";
-import { ParameterSnapshot, findStrategyById } from "../../strategy/model/index.ts";
+import { ParameterSnapshot } from "../../strategy/model/index.ts";
+import { findStrategyById } from "../../strategy/catalog/index.ts";
 import { asyncValue } from "./asyncValue.ts";
 import { canonicalKey, chartWorkspaceArgsKey, fixedCountKey, strategyScanKey } from "./familyKeys.ts";
 import { disposedWhenUnwatched } from "./providerLifetime.ts";

@@ -10,7 +10,8 @@ import {
 } from "../../backtest/records/index.ts";
 import { MemoryPreferencesBackend, type PreferenceValue } from "../../platform/index.ts";
 import type { ScanRow, TrackedCandidate } from "../../research/records/index.ts";
-import { ParameterSnapshot, encodeJson, findStrategyById } from "../../strategy/model/index.ts";
+import { ParameterSnapshot, encodeJson } from "../../strategy/model/index.ts";
+import { findStrategyById } from "../../strategy/catalog/index.ts";
 import { openPrefsStore, resetPrefsStoreForTests } from "./prefsStore.ts";
 import { deleteBacktestRun, saveBacktestRun, savedBacktestRunsProvider } from "./savedBacktestRuns.ts";
 import {
@@ -185,7 +186,7 @@ describe("saved parameter sets and watchlist", () => {
       [paramSet("a", t0), paramSet("c", t0 + 2), paramSet("b", t0 + 1, "rsi_reversion")].map((s) => ({
         id: s.id,
         strategyId: s.strategyId,
-        snapshot: s.snapshot.toJson(),
+        snapshot: s.snapshot.toJson(findStrategyById(s.snapshot.strategyId)),
         savedAt: s.savedAt,
       })),
     );

@@ -4,11 +4,11 @@ import {
   ParameterSnapshot,
   decodeJson,
   encodeJson,
-  findStrategyById,
   type JsonObject,
   type JsonValue,
   type SignalSnapshot,
 } from "../../strategy/model/index.ts";
+import { findStrategyById } from "../../strategy/catalog/index.ts";
 import {
   emptyResearchProgress,
   nextResearchStep,

@@ -1,3 +1,4 @@
+import { findStrategyById } from "../../strategy/catalog/index.ts";
 import {
   ParameterSnapshot,
   jsonDouble,
@@ -34,7 +35,7 @@ export function scanRowToJson(row: ScanRow): JsonValue {
     symbol: row.symbol,
     name: row.name,
     status: signalSnapshotToJson(row.status),
-    snapshot: row.snapshot.toJson(),
+    snapshot: row.snapshot.toJson(findStrategyById(row.snapshot.strategyId)),
     lastClose: jsonDouble(row.lastClose),
     changePercent: jsonDouble(row.changePercent),
   };
@@ -48,7 +49,7 @@ export function scanRowFromJson(o: JsonObject): ScanRow {
     symbol: requireString(o, "symbol"),
     name: optionalString(o, "name", ""),
     status: signalSnapshotFromJson(requireObject(o, "status")),
-    snapshot: ParameterSnapshot.fromJson(requireObject(o, "snapshot")),
+    snapshot: ParameterSnapshot.fromJson(requireObject(o, "snapshot"), findStrategyById),
     lastClose: optionalNumber(o, "lastClose", 0),
     changePercent: optionalNumber(o, "changePercent", 0),
   };

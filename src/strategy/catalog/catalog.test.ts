@@ -1,10 +1,6 @@
 import { describe, expect, it } from "vitest";
-import {
-  findStrategyById,
-  strategyCatalog,
-  strategyFamilies,
-  type StrategyDefinition,
-} from "../model/index.ts";
+import { strategyFamilies, type StrategyDefinition } from "../model/index.ts";
+import { findStrategyById, strategyCatalog } from "./strategyCatalog.ts";
 
 /** Catalog order: position → id and family. */
 const expectedOrder: readonly (readonly [string, StrategyDefinition["family"]])[] = [

@@ -6,3 +6,4 @@ export { riskExitEntries } from "./riskExit.ts";
 export { composeFaq, firstClauses, splitClauses, tuningSentence, type FaqSource } from "./faqComposer.ts";
 export { wholeDescriber, paramNumberDescriber, oneDecimalDescriber } from "./valueDescribers.ts";
 export { defineStrategy, type StrategyEntry } from "./defineStrategy.ts";
+export { strategyCatalog, findStrategyById } from "./strategyCatalog.ts";

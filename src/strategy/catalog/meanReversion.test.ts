@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { strategyCatalog } from "../model/index.ts";
-import { familyLookup, sentences } from "./catalogTestSupport.ts";
+import { strategyCatalog } from "./strategyCatalog.ts";
+import { familyLookup, sentences } from "../../../test-support/catalogLookup.ts";
 import { meanReversionEntries } from "./meanReversion.ts";
 import { bollPeriodDescriber } from "./valueDescribers.ts";
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { findStrategyById, type StrategyDefinition } from "../model/index.ts";
+import { type StrategyDefinition } from "../model/index.ts";
+import { findStrategyById } from "./strategyCatalog.ts";
 import { momentumEntries } from "./momentum.ts";
 
 const entry = (id: string): StrategyDefinition => findStrategyById(id)!;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { findStrategyById, strategyCatalog, type StrategyDefinition } from "../model/index.ts";
+import { type StrategyDefinition } from "../model/index.ts";
+import { findStrategyById, strategyCatalog } from "./strategyCatalog.ts";
 import { strategyLogicRegistry } from "../registry.ts";
 import { momentumEntries } from "./momentum.ts";
 import { riskExitEntries } from "./riskExit.ts";

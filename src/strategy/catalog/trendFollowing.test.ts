@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { strategyCatalog } from "../model/index.ts";
-import { familyLookup, sentences } from "./catalogTestSupport.ts";
+import { strategyCatalog } from "./strategyCatalog.ts";
+import { familyLookup, sentences } from "../../../test-support/catalogLookup.ts";
 import { trendFollowingEntries } from "./trendFollowing.ts";
 import { atrPeriodDescriber } from "./valueDescribers.ts";
 

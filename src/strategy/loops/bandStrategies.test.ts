@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { SeriesMath } from "../rules/index.ts";
 import { strategyLogicFor } from "../registry.ts";
-import { barsOf, repeat, snapshotOf, zigzag, type BarShape } from "../model/testBars.ts";
+import { barsOf, repeat, snapshotOf, zigzag, type BarShape } from "../../../test-support/strategyBars.ts";
 import { keltnerEma } from "./keltnerBreakout.ts";
 
 const evaluate = (id: string, shapes: readonly (number | BarShape)[], values: Record<string, number> = {}) =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { barsOf, snapshotOf, type BarShape } from "../model/testBars.ts";
+import { barsOf, snapshotOf, type BarShape } from "../../../test-support/strategyBars.ts";
 import { BreakoutPullbackStrategy } from "./breakoutPullback.ts";
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { barsOf, repeat } from "../model/testBars.ts";
+import { barsOf, repeat } from "../../../test-support/strategyBars.ts";
 import {
   latestSnapshot,
   nearLevel,

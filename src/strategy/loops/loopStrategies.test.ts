@@ -6,7 +6,7 @@ import {
   type StopSetting,
   type PositionSizing,
 } from "../model/index.ts";
-import { barsOf, snapshotOf, zigzag } from "../model/testBars.ts";
+import { barsOf, snapshotOf, zigzag } from "../../../test-support/strategyBars.ts";
 import { minBarsFor, strategyLogicFor } from "../registry.ts";
 
 interface Row {

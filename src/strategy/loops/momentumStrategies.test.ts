@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { strategyLogicFor } from "../registry.ts";
-import { barsOf, repeat, snapshotOf } from "../model/testBars.ts";
+import { barsOf, repeat, snapshotOf } from "../../../test-support/strategyBars.ts";
 import { reboundRsi } from "./rsiOversoldRebound.ts";
 
 const signalsOf = (id: string, bars: ReturnType<typeof barsOf>, values: Record<string, number> = {}) =>

@@ -65,3 +65,6 @@ export interface StrategyDefinition {
   readonly assumptions: readonly string[];
   readonly faq: readonly StrategyFaq[];
 }
+
+/** Finds a strategy's definition by id (the catalog's `findStrategyById`), or `undefined` for an unknown id. */
+export type StrategyLookup = (id: string) => StrategyDefinition | undefined;

@@ -11,6 +11,4 @@ export * from "./signalSnapshot.ts";
 export * from "./evaluation.ts";
 export * from "./definition.ts";
 export * from "./strategyLogic.ts";
-export * from "./catalogAccess.ts";
 export * from "./parameterSnapshot.ts";
-export * from "./paramDraft.ts";

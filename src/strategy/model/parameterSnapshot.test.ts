@@ -104,6 +104,7 @@ describe("comparing", () => {
 });
 
 describe("JSON", () => {
+  const noCatalog = () => undefined;
   it("round-trips an unknown strategy's values as read, in order", () => {
     const s = ParameterSnapshot.create(
       "not_in_catalog",
@@ -111,11 +112,11 @@ describe("JSON", () => {
       { z: 1, a: 2.5 },
       new Date(2024, 0, 2, 9, 30).getTime(),
     );
-    const text = encodeJson(s.toJson());
+    const text = encodeJson(s.toJson(undefined));
     expect(text).toBe(
       '{"strategyId":"not_in_catalog","definitionVersion":2,"values":{"z":1,"a":2.5},"capturedAt":"2024-01-02T09:30:00.000"}',
     );
-    const back = ParameterSnapshot.fromJson(decodeJson(text));
+    const back = ParameterSnapshot.fromJson(decodeJson(text), noCatalog);
     expect(back.equals(s)).toBe(true);
     expect(back.capturedAt).toBe(s.capturedAt);
     expect(s.toString()).toBe("ParameterSnapshot(not_in_catalog v2 {z: 1, a: 2.5})");
@@ -123,16 +124,15 @@ describe("JSON", () => {
 
   it("defaults the version and the capture time", () => {
     const before = Date.now();
-    const s = ParameterSnapshot.fromJson({
-      strategyId: "x",
-      values: {},
-      capturedAt: "不是时间",
-      definitionVersion: null,
-    });
+    const s = ParameterSnapshot.fromJson(
+      { strategyId: "x", values: {}, capturedAt: "不是时间", definitionVersion: null },
+      noCatalog,
+    );
     expect(s.definitionVersion).toBe(1);
     expect(s.capturedAt).toBeGreaterThanOrEqual(before);
     expect(
-      ParameterSnapshot.fromJson({ strategyId: "x", values: {}, definitionVersion: 2.9 }).definitionVersion,
+      ParameterSnapshot.fromJson({ strategyId: "x", values: {}, definitionVersion: 2.9 }, noCatalog)
+        .definitionVersion,
     ).toBe(2);
   });
 
@@ -144,6 +144,6 @@ describe("JSON", () => {
     [{ strategyId: "x", values: { a: "1" } }],
     [{ strategyId: "x", values: {}, definitionVersion: "1" }],
   ])("refuses %j", (json) => {
-    expect(() => ParameterSnapshot.fromJson(json)).toThrow(JsonFormatError);
+    expect(() => ParameterSnapshot.fromJson(json, noCatalog)).toThrow(JsonFormatError);
   });
 });

@@ -1,5 +1,4 @@
-import { findStrategyById } from "./catalogAccess.ts";
-import type { StrategyDefinition } from "./definition.ts";
+import type { StrategyDefinition, StrategyLookup } from "./definition.ts";
 import {
   JsonFormatError,
   asJsonObject,
@@ -18,8 +17,8 @@ import { clamp, roundHalfAwayFromZero } from "./rounding.ts";
 type Values = ReadonlyMap<string, number>;
 
 /** Whether a stored value prints as an integer: by its parameter's flag, else by its value. */
-function integerFlags(strategyId: string): (key: string, value: number) => boolean {
-  const params = findStrategyById(strategyId)?.params ?? [];
+function integerFlags(definition: StrategyDefinition | undefined): (key: string, value: number) => boolean {
+  const params = definition?.params ?? [];
   return (key, value) => params.find((p) => p.key === key)?.isInteger ?? Number.isInteger(value);
 }
 
@@ -130,14 +129,16 @@ export class ParameterSnapshot {
     ]);
   }
 
-  toString(): string {
-    const isInteger = integerFlags(this.strategyId);
+  /** With the strategy's definition, a parameter's integer flag decides whether its value prints as "2" or "2.0". */
+  toString(definition?: StrategyDefinition): string {
+    const isInteger = integerFlags(definition);
     const entries = [...this.values].map(([k, v]) => `${k}: ${numberText(v, isInteger(k, v))}`);
     return `ParameterSnapshot(${this.strategyId} v${this.definitionVersion} {${entries.join(", ")}})`;
   }
 
-  toJson(): JsonValue {
-    const isInteger = integerFlags(this.strategyId);
+  /** With the strategy's definition, a parameter's integer flag decides whether its value is written as 2 or 2.0. */
+  toJson(definition: StrategyDefinition | undefined): JsonValue {
+    const isInteger = integerFlags(definition);
     const values: Record<string, JsonValue> = {};
     for (const [k, v] of this.values) values[k] = isInteger(k, v) ? v : jsonDouble(v);
     return {
@@ -148,8 +149,8 @@ export class ParameterSnapshot {
     };
   }
 
-  /** Reads the JSON form; normalised against the catalog's definition when the strategy is known. */
-  static fromJson(json: unknown): ParameterSnapshot {
+  /** Reads the JSON form; normalised against the definition that `lookup` finds for its strategy, if any. */
+  static fromJson(json: unknown, lookup: StrategyLookup): ParameterSnapshot {
     const o = asJsonObject(json, "ParameterSnapshot");
     const strategyId = requireString(o, "strategyId");
     const definitionVersion = Math.trunc(optionalNumber(o, "definitionVersion", 1));
@@ -163,7 +164,7 @@ export class ParameterSnapshot {
     const capturedAt =
       (typeof capturedText === "string" ? parseIsoDateTime(capturedText) : undefined) ?? Date.now();
     const snapshot = new ParameterSnapshot(strategyId, definitionVersion, values, capturedAt);
-    const definition = findStrategyById(strategyId);
+    const definition = lookup(strategyId);
     return definition ? snapshot.normalize(definition) : snapshot;
   }
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { barsOf, repeat, type BarShape } from "../model/testBars.ts";
+import { barsOf, repeat, type BarShape } from "../../../test-support/strategyBars.ts";
 import { AtrChannelBreakoutStrategy } from "./atrChannelBreakout.ts";
 import { scanEdgeSignals } from "./edgeScan.ts";
-import { checkRows, compileWith, expectMinBarsContract } from "./ruleTestBars.ts";
+import { checkRows, compileWith, expectMinBarsContract } from "../../../test-support/ruleStrategyBars.ts";
 
 const strategy = new AtrChannelBreakoutStrategy();
 /** Quiet bars with a true range of 0.25, exact in binary like every value below. */

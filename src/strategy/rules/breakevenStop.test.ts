@@ -1,7 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { barsOf, repeat, type BarShape } from "../model/testBars.ts";
+import { barsOf, repeat, type BarShape } from "../../../test-support/strategyBars.ts";
 import { BreakevenStopStrategy } from "./breakevenStop.ts";
-import { barsWhere, checkRows, compileWith, expectMinBarsContract } from "./ruleTestBars.ts";
+import {
+  barsWhere,
+  checkRows,
+  compileWith,
+  expectMinBarsContract,
+} from "../../../test-support/ruleStrategyBars.ts";
 
 const strategy = new BreakevenStopStrategy();
 const small = { entryLookback: 10, trendMaPeriod: 20 };

@@ -1,8 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { barsOf, snapshotOf } from "../model/testBars.ts";
+import { barsOf, snapshotOf } from "../../../test-support/strategyBars.ts";
 import { DualThrustDailyStrategy } from "./dualThrustDaily.ts";
 import { scanEdgeSignals } from "./edgeScan.ts";
-import { checkRows, compileWith, expectMinBarsContract, randomBars } from "./ruleTestBars.ts";
+import {
+  checkRows,
+  compileWith,
+  expectMinBarsContract,
+  randomBars,
+} from "../../../test-support/ruleStrategyBars.ts";
 
 const strategy = new DualThrustDailyStrategy();
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { barsOf, repeat, type BarShape } from "../model/testBars.ts";
+import { barsOf, repeat, type BarShape } from "../../../test-support/strategyBars.ts";
 import { FiftyTwoWeekHighStrategy } from "./fiftyTwoWeekHigh.ts";
 import { scanEdgeSignals } from "./edgeScan.ts";
-import { checkRows, compileWith, expectMinBarsContract } from "./ruleTestBars.ts";
+import { checkRows, compileWith, expectMinBarsContract } from "../../../test-support/ruleStrategyBars.ts";
 
 const strategy = new FiftyTwoWeekHighStrategy();
 const small = { highLookback: 120, volumeMaPeriod: 5, maxDistancePct: 12.5 };

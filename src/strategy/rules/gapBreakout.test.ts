@@ -1,8 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { barsOf, repeat, type BarShape } from "../model/testBars.ts";
+import { barsOf, repeat, type BarShape } from "../../../test-support/strategyBars.ts";
 import { scanEdgeSignals } from "./edgeScan.ts";
 import { GapBreakoutStrategy } from "./gapBreakout.ts";
-import { barsWhere, checkRows, compileWith, expectMinBarsContract } from "./ruleTestBars.ts";
+import {
+  barsWhere,
+  checkRows,
+  compileWith,
+  expectMinBarsContract,
+} from "../../../test-support/ruleStrategyBars.ts";
 
 const strategy = new GapBreakoutStrategy();
 /** 20 quiet bars (close 10, high 10.1, low 9.9, volume 1000), then the given bars. */

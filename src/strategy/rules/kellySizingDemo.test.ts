@@ -1,8 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { barsOf, snapshotOf } from "../model/testBars.ts";
+import { barsOf, snapshotOf } from "../../../test-support/strategyBars.ts";
 import { KellySizingDemoStrategy, rollingKelly, type KellySettings } from "./kellySizingDemo.ts";
 import { SeriesMath } from "./seriesMath.ts";
-import { barsWhere, checkRows, compileWith, expectMinBarsContract } from "./ruleTestBars.ts";
+import {
+  barsWhere,
+  checkRows,
+  compileWith,
+  expectMinBarsContract,
+} from "../../../test-support/ruleStrategyBars.ts";
 
 const strategy = new KellySizingDemoStrategy();
 const settings: KellySettings = { tradeLookback: 40, minSampleTrades: 10, maxKellyPct: 20, payoffFloor: 0.8 };

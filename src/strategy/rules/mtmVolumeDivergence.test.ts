@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { barsOf, repeat, type BarShape } from "../model/testBars.ts";
+import { barsOf, repeat, type BarShape } from "../../../test-support/strategyBars.ts";
 import { MtmVolumeDivergenceStrategy } from "./mtmVolumeDivergence.ts";
-import { checkRows, compileWith, expectMinBarsContract } from "./ruleTestBars.ts";
+import { checkRows, compileWith, expectMinBarsContract } from "../../../test-support/ruleStrategyBars.ts";
 
 const strategy = new MtmVolumeDivergenceStrategy();
 const small = { mtmPeriod: 5, divergenceLookback: 5, volumeMaPeriod: 5 };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { barsOf, repeat, type BarShape } from "../model/testBars.ts";
+import { barsOf, repeat, type BarShape } from "../../../test-support/strategyBars.ts";
 import { ObvConfirmationStrategy } from "./obvConfirmation.ts";
-import { checkRows, compileWith, expectMinBarsContract } from "./ruleTestBars.ts";
+import { checkRows, compileWith, expectMinBarsContract } from "../../../test-support/ruleStrategyBars.ts";
 
 const strategy = new ObvConfirmationStrategy();
 const small = { priceBreakoutLookback: 10, obvBreakoutLookback: 10, volumeMaPeriod: 5, exitMaPeriod: 5 };

@@ -1,7 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { barsOf, repeat, snapshotOf } from "../model/testBars.ts";
+import { barsOf, repeat, snapshotOf } from "../../../test-support/strategyBars.ts";
 import { barsToNextCheck, PeriodicRebalanceExitStrategy } from "./periodicRebalanceExit.ts";
-import { barsWhere, checkRows, compileWith, expectMinBarsContract } from "./ruleTestBars.ts";
+import {
+  barsWhere,
+  checkRows,
+  compileWith,
+  expectMinBarsContract,
+} from "../../../test-support/ruleStrategyBars.ts";
 
 const strategy = new PeriodicRebalanceExitStrategy();
 const rising = (n: number) => barsOf(Array.from({ length: n }, (_, j) => 10 + j * 0.01));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { barsOf, repeat, type BarShape } from "../model/testBars.ts";
+import { barsOf, repeat, type BarShape } from "../../../test-support/strategyBars.ts";
 import { RBreakerDailyStrategy } from "./rBreakerDaily.ts";
-import { checkRows, compileWith, expectMinBarsContract } from "./ruleTestBars.ts";
+import { checkRows, compileWith, expectMinBarsContract } from "../../../test-support/ruleStrategyBars.ts";
 
 const strategy = new RBreakerDailyStrategy();
 /** High 12, low 9, close 10.5: pivot 10.5, breakout level 12 + 2 × (10.5 − 9) = 15, range 33.33 %. */

@@ -7,7 +7,7 @@ import {
   type KlineData,
   type ParameterSnapshot as Snapshot,
 } from "../model/index.ts";
-import { DAY_MS, FIRST_BAR_MS } from "../model/testBars.ts";
+import { DAY_MS, FIRST_BAR_MS } from "../../../test-support/strategyBars.ts";
 import {
   buildSignalSnapshot,
   formatValue,

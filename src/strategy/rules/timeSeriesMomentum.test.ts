@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { barsOf, repeat } from "../model/testBars.ts";
+import { barsOf, repeat } from "../../../test-support/strategyBars.ts";
 import { skipRecentReturnPct, TimeSeriesMomentumStrategy } from "./timeSeriesMomentum.ts";
-import { checkRows, compileWith, expectMinBarsContract } from "./ruleTestBars.ts";
+import { checkRows, compileWith, expectMinBarsContract } from "../../../test-support/ruleStrategyBars.ts";
 
 const strategy = new TimeSeriesMomentumStrategy();
 const small = { momentumLookback: 120, skipRecentBars: 5, trendMaPeriod: 40, minReturnPct: 25 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { barsOf, repeat, snapshotOf } from "../model/testBars.ts";
+import { barsOf, repeat, snapshotOf } from "../../../test-support/strategyBars.ts";
 import { formatValue } from "./compileHelpers.ts";
 import {
   IchimokuCloudStrategy,
@@ -11,7 +11,7 @@ import {
 import { MacdTrendStrategy, macdTrendRules, readMacdTrendParams } from "./macdTrend.ts";
 import { SeriesMath } from "./seriesMath.ts";
 import { SupertrendDailyStrategy, supertrendBands, supertrendDailyRules } from "./supertrendDaily.ts";
-import { randomBars } from "./trendReversionFixtures.ts";
+import { randomBars } from "../../../test-support/trendReversionBars.ts";
 
 const details = (matches: readonly { ruleId: string; detail: string; matched: boolean }[]) =>
   matches.map((m) => `${m.ruleId}${m.matched ? "✓" : "✗"} ${m.detail}`);

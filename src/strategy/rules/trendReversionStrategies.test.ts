@@ -1,16 +1,16 @@
 import { describe, expect, it } from "vitest";
 import {
-  findStrategyById,
   fullCashSizing,
   InsufficientDataException,
   ParameterSnapshot,
   type PositionSizing,
   type StopSetting,
 } from "../model/index.ts";
-import { snapshotOf } from "../model/testBars.ts";
+import { findStrategyById } from "../catalog/index.ts";
+import { snapshotOf } from "../../../test-support/strategyBars.ts";
 import { strategyLogicFor } from "../registry.ts";
 import type { RuleStrategy } from "./ruleStrategy.ts";
-import { randomBars } from "./trendReversionFixtures.ts";
+import { randomBars } from "../../../test-support/trendReversionBars.ts";
 
 interface Row {
   readonly id: string;

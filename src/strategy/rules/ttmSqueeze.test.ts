@@ -1,7 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { barsOf, type BarShape } from "../model/testBars.ts";
+import { barsOf, type BarShape } from "../../../test-support/strategyBars.ts";
 import { TtmSqueezeStrategy } from "./ttmSqueeze.ts";
-import { barsWhere, checkRows, compileWith, expectMinBarsContract } from "./ruleTestBars.ts";
+import {
+  barsWhere,
+  checkRows,
+  compileWith,
+  expectMinBarsContract,
+} from "../../../test-support/ruleStrategyBars.ts";
 
 const strategy = new TtmSqueezeStrategy();
 const around = (close: number): BarShape => ({ close, high: close + 0.3, low: close - 0.3 });

@@ -1,9 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { barsOf, repeat, snapshotOf } from "../model/testBars.ts";
+import { barsOf, repeat, snapshotOf } from "../../../test-support/strategyBars.ts";
 import { formatValue } from "./compileHelpers.ts";
 import { SeriesMath } from "./seriesMath.ts";
 import { targetExposurePct, VolatilityTargetPositionStrategy } from "./volatilityTargetPosition.ts";
-import { barsWhere, checkRows, compileWith, expectMinBarsContract } from "./ruleTestBars.ts";
+import {
+  barsWhere,
+  checkRows,
+  compileWith,
+  expectMinBarsContract,
+} from "../../../test-support/ruleStrategyBars.ts";
 
 const strategy = new VolatilityTargetPositionStrategy();
 

@@ -1,4 +1,4 @@
-import type { StrategyDefinition } from "../model/index.ts";
+import type { StrategyDefinition } from "../src/strategy/model/index.ts";
 
 /** Test support for the catalog family tests: lookups that fail with the missing id, and sentences. */
 

@@ -7,12 +7,12 @@ import {
   type StrategyEvaluation,
   type StrategyLogic,
   type StrategySignal,
-} from "../strategy/model/index.ts";
-import { DAY_MS, FIRST_BAR_MS } from "../strategy/model/testBars.ts";
+} from "../src/strategy/model/index.ts";
+import { DAY_MS, FIRST_BAR_MS } from "./strategyBars.ts";
 
 /**
  * Test support: a hand-made definition, bars and a strategy that returns a fixed evaluation. Its bars
- * start at the same day as ../strategy/model/testBars.ts but span only open and close when no high or
+ * start at the same day as strategyBars.ts but span only open and close when no high or
  * low is given.
  */
 

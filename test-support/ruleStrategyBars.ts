@@ -1,13 +1,12 @@
 import { expect } from "vitest";
-import { InsufficientDataException, type KlineData } from "../model/index.ts";
-import { barsOf, parkMiller, snapshotOf, type BarShape } from "../model/testBars.ts";
-import { strategyLogicFor } from "../registry.ts";
-import type { CompiledStrategy } from "./compiledStrategy.ts";
-import type { RuleStrategy } from "./ruleStrategy.ts";
+import { InsufficientDataException, type KlineData } from "../src/strategy/model/index.ts";
+import { barsOf, parkMiller, snapshotOf, type BarShape } from "./strategyBars.ts";
+import { strategyLogicFor } from "../src/strategy/registry.ts";
+import type { CompiledStrategy, RuleStrategy } from "../src/strategy/rules/index.ts";
 
 /**
  * Test support for the momentum, volatility-breakout and risk-and-sizing rule strategies; the plain bar
- * makers are in ../model/testBars.ts.
+ * makers are in strategyBars.ts.
  */
 
 /** A seeded random walk around 10: daily moves up to ±3 %, ranges up to 2 %, volumes 500 to 1500. */

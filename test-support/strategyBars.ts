@@ -1,5 +1,4 @@
-import { ParameterSnapshot } from "./parameterSnapshot.ts";
-import type { KlineData } from "./kline.ts";
+import { ParameterSnapshot, type KlineData } from "../src/strategy/model/index.ts";
 
 /**
  * Test support shared by the strategy and backtest tests: daily bars from closes or small shapes,

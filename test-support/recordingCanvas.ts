@@ -1,4 +1,4 @@
-import type { Argb } from "../../theme/index.ts";
+import type { Argb } from "../src/theme/index.ts";
 import {
   TEXT_DEFAULTS,
   type ChartCanvas,
@@ -9,7 +9,7 @@ import {
   type Stroke,
   type TextSize,
   type TextStyle,
-} from "./chartCanvas.ts";
+} from "../src/chart/canvas/index.ts";
 
 export type CanvasCall =
   | {

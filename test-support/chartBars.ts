@@ -1,4 +1,4 @@
-import type { EpochMillis, KlineData, StrategyOverlay } from "../strategy/model/index.ts";
+import type { EpochMillis, KlineData, StrategyOverlay } from "../src/strategy/model/index.ts";
 
 /** Test fixtures of the chart: daily bars and overlays. Not part of the app. */
 

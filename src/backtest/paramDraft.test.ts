@@ -1,7 +1,7 @@
 import { createStore } from "jotai";
 import { describe, expect, it } from "vitest";
-import { strategyCatalog } from "./catalogAccess.ts";
-import { ParameterSnapshot } from "./parameterSnapshot.ts";
+import { strategyCatalog } from "../strategy/catalog/index.ts";
+import { ParameterSnapshot } from "../strategy/model/index.ts";
 import { ParamDraftNotifier, paramDraftProvider } from "./paramDraft.ts";
 
 describe("parameter draft", () => {

@@ -1,9 +1,9 @@
-import type { KlineData } from "../model/index.ts";
-import { barsOf, parkMiller, type BarShape } from "../model/testBars.ts";
+import type { KlineData } from "../src/strategy/model/index.ts";
+import { barsOf, parkMiller, type BarShape } from "./strategyBars.ts";
 
 /**
  * Test support for the trend-following and mean-reversion rule strategies: their random walk, which
- * differs from the one in ruleTestBars.ts; the plain bar makers are in ../model/testBars.ts.
+ * differs from the one in ruleStrategyBars.ts; the plain bar makers are in strategyBars.ts.
  */
 
 /**

@@ -1,5 +1,5 @@
-// Test support: the development server, fake platform services and an open preferences store.
-import { type DevServer, startDevServer } from "../../../server/index.ts";
+// The development server, fake platform services and an open preferences store.
+import { type DevServer, startDevServer } from "../server/index.ts";
 import {
   FakeNativeChannels,
   fixedDeviceInfo,
@@ -7,9 +7,9 @@ import {
   installPlatform,
   MemoryPreferencesBackend,
   MemorySecureStore,
-} from "../../platform/index.ts";
-import { openPrefsStore, resetPrefsStoreForTests } from "../store/index.ts";
-import { DeviceIdentity } from "./deviceIdentity.ts";
+} from "../src/platform/index.ts";
+import { openPrefsStore, resetPrefsStoreForTests } from "../src/data/store/index.ts";
+import { DeviceIdentity } from "../src/data/repositories/index.ts";
 
 export interface WireRequest {
   readonly method: string;

@@ -1,9 +1,7 @@
 import { atom, type Getter, type Setter, type WritableAtom } from "jotai";
 import { atomFamily } from "jotai-family";
-import { findStrategyById } from "./catalogAccess.ts";
-import type { StrategyDefinition } from "./definition.ts";
-import { InvalidArgumentError } from "./insufficientData.ts";
-import { ParameterSnapshot } from "./parameterSnapshot.ts";
+import { findStrategyById } from "../strategy/catalog/index.ts";
+import { InvalidArgumentError, ParameterSnapshot, type StrategyDefinition } from "../strategy/model/index.ts";
 
 /** What the parameter editor can do to a draft. */
 export type ParamDraftAction =

@@ -1,11 +1,9 @@
-import {
-  meanReversionEntries,
-  momentumEntries,
-  riskExitEntries,
-  trendFollowingEntries,
-  volatilityBreakoutEntries,
-} from "../catalog/index.ts";
-import type { StrategyDefinition } from "./definition.ts";
+import type { StrategyDefinition } from "../model/index.ts";
+import { meanReversionEntries } from "./meanReversion.ts";
+import { momentumEntries } from "./momentum.ts";
+import { riskExitEntries } from "./riskExit.ts";
+import { trendFollowingEntries } from "./trendFollowing.ts";
+import { volatilityBreakoutEntries } from "./volatilityBreakout.ts";
 
 let catalog: readonly StrategyDefinition[] | undefined;
 let byId: ReadonlyMap<string, StrategyDefinition> | undefined;
