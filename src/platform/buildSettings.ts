@@ -7,3 +7,9 @@ export function buildSetting(name: string): string | undefined {
   const value = env?.[name];
   return typeof value === "string" && value !== "" ? value : undefined;
 }
+
+/** Whether this is a production build ("release"); development servers and tests are not. */
+export function isProductionBuild(): boolean {
+  const env = (import.meta as ImportMeta & { env?: Record<string, unknown> }).env;
+  return env?.PROD === true;
+}

@@ -7,5 +7,6 @@ export * from "./packageInfo.ts";
 export * from "./deviceInfo.ts";
 export * from "./uuid.ts";
 export * from "./nativeChannels.ts";
+export * from "./codePushUpdater.ts";
 export * from "./runInWorker.ts";
 export * from "./platformServices.ts";

@@ -1,3 +1,4 @@
+import { type CodePushUpdater, webCodePushUpdater } from "./codePushUpdater.ts";
 import { type DeviceInfoSource, webDeviceInfo } from "./deviceInfo.ts";
 import { openIdbPreferencesBackend } from "./idbPreferencesBackend.ts";
 import { type NativeChannels, webNativeChannels } from "./nativeChannels.ts";
@@ -15,6 +16,7 @@ export interface PlatformServices {
   readonly deviceInfo: DeviceInfoSource;
   readonly nativeChannels: NativeChannels;
   readonly randomUuid: () => string;
+  readonly codePushUpdater: CodePushUpdater;
 }
 
 let webSecureStore: SecureStore | undefined;
@@ -30,6 +32,7 @@ const webPlatform: PlatformServices = {
   deviceInfo: webDeviceInfo,
   nativeChannels: webNativeChannels,
   randomUuid: randomUuidV4,
+  codePushUpdater: webCodePushUpdater,
 };
 
 let current: PlatformServices = webPlatform;
@@ -49,6 +52,7 @@ export function installPlatform(overrides: Partial<PlatformServices>): () => voi
     deviceInfo: overrides.deviceInfo ?? previous.deviceInfo,
     nativeChannels: overrides.nativeChannels ?? previous.nativeChannels,
     randomUuid: overrides.randomUuid ?? previous.randomUuid,
+    codePushUpdater: overrides.codePushUpdater ?? previous.codePushUpdater,
   };
   current = next;
   return () => {

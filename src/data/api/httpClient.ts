@@ -13,6 +13,13 @@ export const protobufMediaType = "application/x-protobuf";
 /** The base time limits: 15 s for the response headers, 30 s between pieces of the body; no send limit. */
 export const clientTimeouts: ClientTimeouts = { connectMs: 15_000, receiveMs: 30_000 };
 
+const timeoutsOfClient = new WeakMap<AxiosInstance, ClientTimeouts>();
+
+/** The time limits a client was made with; they live in its adapter, not in its axios options. */
+export function timeoutsOf(client: AxiosInstance): ClientTimeouts | undefined {
+  return timeoutsOfClient.get(client);
+}
+
 export interface HttpClientOptions {
   readonly config: AppConfig;
   readonly identity?: () => DeviceHeaderSource;
@@ -27,6 +34,7 @@ export interface HttpClientOptions {
  * and the request log, in that order.
  */
 export function createHttpClient(options: HttpClientOptions): AxiosInstance {
+  const timeouts = options.timeouts ?? clientTimeouts;
   const client = axios.create({
     baseURL: options.config.baseUrl,
     headers: { Accept: protobufMediaType, "Content-Type": protobufMediaType },
@@ -38,8 +46,9 @@ export function createHttpClient(options: HttpClientOptions): AxiosInstance {
     // Bodies are protobuf bytes both ways: nothing to transform.
     transformRequest: [(data: unknown) => data],
     transformResponse: [(data: unknown) => data],
-    adapter: timedFetchAdapter(options.timeouts ?? clientTimeouts),
+    adapter: timedFetchAdapter(timeouts),
   });
+  timeoutsOfClient.set(client, timeouts);
   installInterceptors(client, [
     new ApiRequestInterceptor(options.identity, options.readToken),
     apiErrorInterceptor,

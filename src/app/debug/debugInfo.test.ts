@@ -1,0 +1,184 @@
+import { create } from "@bufbuild/protobuf";
+import axios from "axios";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startDevServer, type DevServer } from "../../../server/index.ts";
+import {
+  AuthApiClient,
+  createHttpClient,
+  makeAppConfig,
+  SendSmsCodeRequestSchema,
+  VerifySmsCodeRequestSchema,
+} from "../../data/api/index.ts";
+import { DeviceIdentity, SignedIn, SignedOut } from "../../data/repositories/index.ts";
+import { openPrefsStore, PrefKeys, resetPrefsStoreForTests, writeToken } from "../../data/store/index.ts";
+import {
+  FakeCodePushUpdater,
+  FakeNativeChannels,
+  fixedDeviceInfo,
+  fixedPackageInfo,
+  installPlatform,
+  MemoryPreferencesBackend,
+  MemorySecureStore,
+} from "../../platform/index.ts";
+import { CodePushService } from "./codePushService.ts";
+import { appDebugInfoSources, buildDebugInfoText, type DebugInfoSources } from "./debugInfo.ts";
+
+let server: DevServer;
+let prefs: MemoryPreferencesBackend;
+let restore: () => void;
+let codePush: CodePushService;
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, testControls: true, log: () => {} });
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  restore = installPlatform({
+    secureStore: new MemorySecureStore(),
+    packageInfo: fixedPackageInfo({ version: "1.2.0", buildNumber: "42" }),
+    deviceInfo: fixedDeviceInfo({ model: "Pixel 8" }),
+    nativeChannels: new FakeNativeChannels(new Map([["android_id/getId", "aid-1"]])),
+    randomUuid: () => "6f1c2b8e-0000-4000-8000-000000000001",
+  });
+  DeviceIdentity.resetInstanceForTests();
+  resetPrefsStoreForTests();
+  prefs = new MemoryPreferencesBackend();
+  await openPrefsStore(async () => prefs);
+  codePush = new CodePushService(new FakeCodePushUpdater(), () => {});
+});
+afterEach(() => {
+  restore();
+  DeviceIdentity.resetInstanceForTests();
+  resetPrefsStoreForTests();
+});
+
+function sources(): DebugInfoSources {
+  return {
+    ...appDebugInfoSources(),
+    codePush: () => codePush,
+    build: {
+      appName: "栖桐",
+      packageName: "qitong",
+      mode: "debug",
+      platform: "web",
+      isWeb: true,
+      h5BaseUrl: "https://h5.example.cn",
+      gitVersion: "abc1234",
+    },
+  };
+}
+
+const client = () => createHttpClient({ config: makeAppConfig(server.url) });
+
+describe("app information report", () => {
+  it("on a device before privacy consent, signed out, reads line by line", async () => {
+    const { text } = await buildDebugInfoText(SignedOut.instance, client(), "system", sources());
+    expect(text.split("\n")).toEqual([
+      "[build]",
+      "app_name: 栖桐",
+      "mode: debug",
+      "package_name: qitong",
+      "version: 1.2.0",
+      "build_number: 42",
+      "theme_mode: system",
+      "platform: web",
+      "is_web: true",
+      "",
+      "[environment]",
+      `api_base: ${server.url}`,
+      "h5_base_url: https://h5.example.cn",
+      "connect_timeout_ms: 15000",
+      "receive_timeout_ms: 30000",
+      "response_type: arraybuffer",
+      "content_type: application/x-protobuf",
+      "git_version: abc1234",
+      "",
+      "[storage]",
+      "privacy_agreed: false",
+      "ios_startup_seen: false",
+      "device_id: ",
+      "android_id: ",
+      "device_token: ",
+      "android_oaid: ",
+      "android_imei: ",
+      "android_mac: ",
+      "ios_idfa: ",
+      "ios_paid: ",
+      "",
+      "[auth]",
+      "is_logged_in: false",
+      "jwt: ",
+      "not logged in",
+      "",
+      "[code_push]",
+      "current_patch: none",
+      "patch: none",
+      "",
+      "[headers]",
+      "common: {User-Version: 1.2.0, User-BuildID: 42, User-Platform: Android, User-Channel: android}",
+      "platform: empty",
+      "http_client_defaults: {Accept: application/x-protobuf, Content-Type: application/x-protobuf}",
+      "final_request: {Accept: application/x-protobuf, Content-Type: application/x-protobuf, " +
+        "User-Version: 1.2.0, User-BuildID: 42, User-Platform: Android, User-Channel: android}",
+      "",
+      "[device]",
+      "privacy policy not accepted; device info not read",
+      "",
+    ]);
+  });
+
+  it("signed in after consent: the token only as Bearer <redacted> in both places, the phone masked", async () => {
+    await prefs.set(PrefKeys.privacyAgreed, true);
+    const http = client();
+    const auth = new AuthApiClient(http);
+    const phone = "13912345678";
+    await auth.sendSmsCode(create(SendSmsCodeRequestSchema, { phone }));
+    const { code } = (await (await fetch(`${server.url}/__test/sms-code?phone=${phone}`)).json()) as {
+      code: string;
+    };
+    const reply = await auth.verifySmsCode(create(VerifySmsCodeRequestSchema, { phone, code }));
+    await writeToken(reply.accessToken);
+    (codePush.updater as FakeCodePushUpdater).patch = { number: 7 };
+    await codePush.refreshCurrentPatch();
+
+    const state = new SignedIn(reply.user!, reply.accessToken);
+    const { text } = await buildDebugInfoText(state, http, "dark", sources());
+    const lines = text.split("\n");
+    expect(lines).toContain("jwt: Bearer <redacted>");
+    expect(lines.find((l) => l.startsWith("final_request: "))).toContain("Authorization: Bearer <redacted>");
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        "theme_mode: dark",
+        "privacy_agreed: true",
+        "device_id: 6f1c2b8e-0000-4000-8000-000000000001",
+        "is_logged_in: true",
+        `user_id: ${reply.user!.id}`,
+        "user_phone: 139****5678",
+        "current_patch: 7",
+        "patch: Patch(number: 7)",
+        "platform: {User-Android-ID: aid-1}",
+        "{model: Pixel 8}",
+      ]),
+    );
+    expect(text).not.toContain(reply.accessToken);
+    expect(text).not.toContain(phone);
+    expect(text).not.toContain(code);
+    expect(text.endsWith("\n")).toBe(true);
+  });
+
+  it("looks the content type up whatever its case, and has no connect timeout for a plain client", async () => {
+    const plain = axios.create({ headers: { "CONTENT-type": "text/plain" } });
+    const { text } = await buildDebugInfoText(undefined, plain, "light", sources());
+    expect(text).toContain("\ncontent_type: text/plain\n");
+    expect(text).toContain("\nconnect_timeout_ms: null\n");
+    expect(text).toContain("\nnot logged in\n");
+  });
+
+  it("shows a device that cannot be read as unavailable, after consent", async () => {
+    await prefs.set(PrefKeys.privacyAgreed, true);
+    const failing = { ...sources(), deviceInfo: () => Promise.reject(new Error("no device")) };
+    const { text } = await buildDebugInfoText(undefined, client(), "system", failing);
+    expect(text.endsWith("[device]\nunavailable: Error: no device\n")).toBe(true);
+  });
+});

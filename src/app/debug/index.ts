@@ -1,0 +1,3 @@
+export * from "./codePushService.ts";
+export * from "./codePushDebugModel.ts";
+export * from "./debugInfo.ts";

@@ -1,0 +1,3 @@
+export * from "./phoneInput.ts";
+export * from "./resendCountdown.ts";
+export * from "./afterLogin.ts";
