@@ -66,7 +66,7 @@ export function createApp(options: AppOptions): Hono {
     const url = new URL(request.url);
     if (options.testControls) {
       testState.record(request, url);
-      const fault = testState.takeFault(url.pathname);
+      const fault = testState.takeFault(url);
       if (fault !== undefined) {
         if (fault.kind === "status")
           return statusReply(new ApiError(fault.status, fault.reason, fault.message));

@@ -134,6 +134,14 @@ describe("faults", () => {
     expect((await request(valuationUrl())).status).toBe(200);
   });
 
+  it("limits a fault to the requests of one symbol", async () => {
+    await setFault({ path: "/api/v1/market/kline", kind: "status", status: 503, symbol: "sh000001" });
+    const kline = (symbol: string) =>
+      request(`${base}/api/v1/market/kline?symbol=${symbol}&period=day&count=3`);
+    expect((await kline("sh000001")).status).toBe(503);
+    expect((await kline("sh600519")).status).toBe(200);
+  });
+
   it("delays a slow reply and then answers normally", async () => {
     await setFault({ path: valuationPath, kind: "slow", delayMs: 300 });
     const started = performance.now();
@@ -147,6 +155,7 @@ describe("faults", () => {
     [{ path: "/elsewhere", kind: "empty" }],
     [{ path: valuationPath, kind: "status", status: 200 }],
     [{ path: valuationPath, kind: "slow", delayMs: -1 }],
+    [{ path: valuationPath, kind: "empty", symbol: 600519 }],
   ])("refuses the fault %j", async (fault) => {
     expect((await setFault(fault)).status).toBe(400);
   });

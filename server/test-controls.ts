@@ -16,6 +16,8 @@ export interface Fault {
   readonly delayMs: number;
   /** Requests still to be affected; undefined affects every request until cleared. */
   remaining: number | undefined;
+  /** Only requests whose query "symbol" is this one are affected (a stock's bars but not the index's). */
+  readonly symbol: string | undefined;
 }
 
 export interface LoggedRequest {
@@ -54,10 +56,12 @@ export class TestState {
       this.requests.splice(0, this.requests.length - REQUEST_LOG_SIZE);
   }
 
-  /** The fault that applies to this request of the path, counting it down. */
-  takeFault(path: string): Fault | undefined {
+  /** The fault that applies to this request, counting it down. */
+  takeFault(url: URL): Fault | undefined {
+    const path = url.pathname;
     const fault = this.faults.get(path);
     if (fault === undefined) return undefined;
+    if (fault.symbol !== undefined && url.searchParams.get("symbol") !== fault.symbol) return undefined;
     if (fault.remaining !== undefined) {
       fault.remaining--;
       if (fault.remaining <= 0) this.faults.delete(path);
@@ -94,6 +98,7 @@ function readFault(body: unknown): { path: string; fault: Fault | undefined } | 
   for (const v of [status, delayMs, times]) if (typeof v === "string") return v;
   if (value.reason !== undefined && typeof value.reason !== "string") return "reason must be a string";
   if (value.message !== undefined && typeof value.message !== "string") return "message must be a string";
+  if (value.symbol !== undefined && typeof value.symbol !== "string") return "symbol must be a string";
   return {
     path: value.path,
     fault: {
@@ -103,6 +108,7 @@ function readFault(body: unknown): { path: string; fault: Fault | undefined } | 
       message: (value.message as string | undefined) ?? "测试故障",
       delayMs: delayMs as number,
       remaining: times as number | undefined,
+      symbol: value.symbol as string | undefined,
     },
   };
 }

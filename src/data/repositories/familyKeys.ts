@@ -19,28 +19,6 @@ export function canonicalKey(...fields: readonly KeyField[]): string {
   );
 }
 
-/** The argument of `backtestLabProvider`. */
-export interface BacktestRequestFields {
-  readonly strategyId: string;
-  readonly symbol: string;
-  readonly symbolName: string;
-  readonly timeframe: string;
-  readonly barCount: number;
-  /** None when the draft equals the defaults. */
-  readonly params?: ParameterSnapshot;
-}
-
-export const backtestRequestKey = (r: BacktestRequestFields): string =>
-  canonicalKey(r.strategyId, r.symbol, r.symbolName, r.timeframe, r.barCount, r.params);
-
-/** The argument of `backtestComparisonProvider`. */
-export interface BacktestComparisonRequestFields extends BacktestRequestFields {
-  readonly compareParams: ParameterSnapshot;
-}
-
-export const backtestComparisonRequestKey = (r: BacktestComparisonRequestFields): string =>
-  canonicalKey(r.strategyId, r.symbol, r.symbolName, r.timeframe, r.barCount, r.params, r.compareParams);
-
 /** The argument of `chartWorkspaceProvider`. */
 export interface ChartWorkspaceArgsFields {
   readonly strategyId: string;
