@@ -1,11 +1,10 @@
 import type { Getter } from "jotai";
-import { canonicalKey, marketRepositoryProvider } from "../../data/repositories/index.ts";
+import { canonicalKey } from "../../data/repositories/index.ts";
 import type { ParameterSnapshot } from "../../strategy/model/index.ts";
 import type { BacktestRun } from "../records/index.ts";
 import type { BacktestRequest } from "./backtestRequest.ts";
-import { labParams, labStrategy } from "./labStrategy.ts";
+import { fetchLabRunner } from "./labRunner.ts";
 import { requestFamily } from "./requestFamily.ts";
-import { runLabBacktest } from "./runLabBacktest.ts";
 
 /** The lab's request with the saved set it is compared with. */
 export interface BacktestComparisonRequest extends BacktestRequest {
@@ -38,27 +37,8 @@ export async function loadBacktestComparison(
   get: Getter,
   request: BacktestComparisonRequest,
 ): Promise<BacktestComparison> {
-  const repository = get(marketRepositoryProvider);
-  const { definition, logic } = labStrategy(request.strategyId);
-  const currentParams = labParams(definition, request.params);
-  const comparedParams = labParams(definition, request.compareParams);
-  const { bars, benchmark } = await repository.fetchKlineWithBenchmark(
-    request.symbol,
-    request.timeframe,
-    request.barCount,
-  );
-  const run = (params: ParameterSnapshot) =>
-    runLabBacktest(
-      benchmark,
-      definition,
-      bars,
-      logic,
-      request.timeframe,
-      params,
-      request.symbol,
-      request.symbolName,
-    );
-  return { current: run(currentParams), compared: run(comparedParams) };
+  const run = await fetchLabRunner(get, request);
+  return { current: run(request.params), compared: run(request.compareParams) };
 }
 
 /** The comparison of a request; equal requests share one computation. */
