@@ -1,7 +1,7 @@
+import { findStrategyById } from "../../strategy/catalog/index.ts";
 import {
   InvalidArgumentError,
   ParameterSnapshot,
-  findStrategyById,
   type StrategyDefinition,
   type StrategyLogic,
 } from "../../strategy/model/index.ts";

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { ParameterSnapshot, findStrategyById, type StrategyParam } from "../../strategy/model/index.ts";
+import { findStrategyById } from "../../strategy/catalog/index.ts";
+import { ParameterSnapshot, type StrategyParam } from "../../strategy/model/index.ts";
 import { compareHeader, compareMetrics, paramDiffLines } from "./compareTexts.ts";
 import { savedOnText, savedRunFigures, savedRunTitle } from "./historyTexts.ts";
 import { paramValueText, sliderDivisions, steppedValue } from "./paramEditorTexts.ts";
@@ -12,7 +13,7 @@ import {
   smallSampleWarning,
   tradeRowLines,
 } from "./resultTexts.ts";
-import { DAY, DAY1, idleRun, runOf, tradeOf } from "./testRuns.ts";
+import { DAY, DAY1, idleRun, runOf, tradeOf } from "../../../test-support/backtestRuns.ts";
 
 describe("result texts", () => {
   it.each([

@@ -1,11 +1,11 @@
 // Test support: backtest runs shaped for the result, comparison and history views.
-import { ParameterSnapshot } from "../../strategy/model/index.ts";
+import { ParameterSnapshot } from "../src/strategy/model/index.ts";
 import {
   backtestDisclaimer,
   defaultCostAssumptions,
   type BacktestRun,
   type TradeRecord,
-} from "../records/index.ts";
+} from "../src/backtest/records/index.ts";
 
 /** 2024-01-02 15:00 in Shanghai, and one day. */
 export const DAY1 = Date.UTC(2024, 0, 2, 7);
