@@ -106,7 +106,16 @@ export function createApp(options: AppOptions): Hono {
   }
   if (options.testControls) app.route("/__test", testControlRoutes(testState, auth));
 
-  app.notFound(() => statusReply(new ApiError(404, "NOT_FOUND", "接口不存在")));
+  const methodsByPath = new Map<string, string[]>();
+  for (const route of endpoints)
+    methodsByPath.set(route.path, [...(methodsByPath.get(route.path) ?? []), route.method]);
+  app.notFound((c) => {
+    const methods = methodsByPath.get(new URL(c.req.url).pathname);
+    if (methods === undefined) return statusReply(new ApiError(404, "NOT_FOUND", "接口不存在"));
+    const reply = statusReply(new ApiError(405, "METHOD_NOT_ALLOWED", "请求方法不被允许"));
+    reply.headers.set("Allow", methods.join(", "));
+    return reply;
+  });
   app.onError((error) => {
     options.log(`unhandled error: ${error.stack ?? error.message}`);
     return statusReply(internalError());

@@ -12,7 +12,7 @@ import { authTimings } from "./auth.ts";
 import type { DevServer } from "./index.ts";
 import { startDevServer } from "./index.ts";
 import type { Reply } from "./test-client.ts";
-import { decodeReply, decodeStatus, post, request } from "./test-client.ts";
+import { decodeReply, decodeStatus, lastSmsCode, post, request } from "./test-client.ts";
 
 let now = Date.UTC(2026, 11, 21, 2, 0);
 const logLines: string[] = [];
@@ -35,11 +35,7 @@ const verify = (phone: string, code: string) =>
   post(base, "/api/v1/auth/sms/verify", VerifySmsCodeRequestSchema, { phone, code });
 const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
 
-async function lastCode(phone: string): Promise<string> {
-  const reply = await fetch(`${base}/__test/sms-code?phone=${phone}`);
-  expect(reply.status).toBe(200);
-  return ((await reply.json()) as { code: string }).code;
-}
+const lastCode = (phone: string): Promise<string> => lastSmsCode(base, phone);
 
 async function signIn(phone: string): Promise<{ token: string; userId: string }> {
   expect((await sendCode(phone)).status).toBe(200);

@@ -12,7 +12,7 @@ import {
 import type { DevServer } from "./index.ts";
 import { startDevServer } from "./index.ts";
 import type { LoggedRequest } from "./test-controls.ts";
-import { decodeStatus, post, request } from "./test-client.ts";
+import { decodeStatus, lastSmsCode, post, request } from "./test-client.ts";
 
 let server: DevServer;
 let base: string;
@@ -43,6 +43,18 @@ describe("errors and CORS", () => {
     expect(reply.status).toBe(404);
     expect(reply.headers.get("content-type")).toBe("application/x-protobuf; messageType=errors.Status");
     expect(decodeStatus(reply)).toMatchObject({ code: 404, reason: "NOT_FOUND" });
+  });
+
+  it.each([
+    ["GET", "/api/v1/auth/sms/send", "POST"],
+    ["POST", "/api/v1/market/quote", "GET"],
+    ["DELETE", "/api/v1/me", "GET"],
+  ])("answers %s on %s with a 405 Status that allows %s, CORS included", async (method, path, allow) => {
+    const reply = await request(base + path, { method, headers: { Origin: APP_ORIGIN } });
+    expect(reply.status).toBe(405);
+    expect(reply.headers.get("allow")).toBe(allow);
+    expect(reply.headers.get("access-control-allow-origin")).toBe(APP_ORIGIN);
+    expect(decodeStatus(reply)).toMatchObject({ code: 405, reason: "METHOD_NOT_ALLOWED" });
   });
 
   it("answers a preflight for the app's origin with its methods and headers", async () => {
@@ -196,6 +208,13 @@ describe("request inspection", () => {
 
   it("answers 404 for a phone that was sent no code", async () => {
     expect((await fetch(`${base}/__test/sms-code?phone=13999999999`)).status).toBe(404);
+  });
+
+  it("looks a code up for exactly the phone given, reserved characters included", async () => {
+    // Unencoded, "+" would arrive as a blank and "&" would end the phone.
+    await expect(lastSmsCode(base, "+86 138&00")).rejects.toThrow('no SMS code was sent to "+86 138&00"');
+    await post(base, "/api/v1/auth/sms/send", SendSmsCodeRequestSchema, { phone: "13812345678" });
+    expect(await lastSmsCode(base, "13812345678")).toMatch(/^\d{6}$/);
   });
 });
 

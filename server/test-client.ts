@@ -3,6 +3,7 @@ import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import type { DescMessage, MessageInitShape, MessageShape } from "@bufbuild/protobuf";
 import { StatusSchema, protobufContentType } from "../src/data/api/messages.ts";
 import type { Status } from "../src/data/api/messages.ts";
+import { serializeQuery } from "../src/data/api/queryString.ts";
 
 export interface Reply {
   readonly status: number;
@@ -52,4 +53,14 @@ export function post<Desc extends DescMessage>(
     headers: { "Content-Type": protobufContentType(schema), ...headers },
     body: toBinary(schema, create(schema, init)),
   });
+}
+
+/** The last SMS code the server sent to the phone (test controls on); fails naming the phone when none was sent. */
+export async function lastSmsCode(base: string, phone: string): Promise<string> {
+  const reply = await fetch(`${base}/__test/sms-code?${serializeQuery({ phone })}`);
+  const body = (await reply.json()) as { phone?: string; code?: string };
+  if (reply.status !== 200 || body.code === undefined) {
+    throw new Error(`no SMS code was sent to ${JSON.stringify(body.phone ?? phone)}`);
+  }
+  return body.code;
 }

@@ -141,7 +141,7 @@ export function testControlRoutes(state: TestState, auth: AuthStore): Hono {
     const phone = c.req.query("phone") ?? "";
     const code = auth.lastCode(phone);
     return code === undefined
-      ? c.json({ error: "no code was sent to this phone" }, 404)
+      ? c.json({ error: "no code was sent to this phone", phone }, 404)
       : c.json({ phone, code });
   });
   return routes;

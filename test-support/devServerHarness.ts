@@ -1,5 +1,6 @@
 // The development server, fake platform services and an open preferences store.
 import { type DevServer, startDevServer } from "../server/index.ts";
+import { lastSmsCode } from "../server/test-client.ts";
 import {
   FakeNativeChannels,
   fixedDeviceInfo,
@@ -51,11 +52,8 @@ export class ServerHarness {
     return path === undefined ? reply.requests : reply.requests.filter((r) => r.path === path);
   }
 
-  async smsCode(phone: string): Promise<string> {
-    const reply = (await (await fetch(`${this.url}/__test/sms-code?phone=${phone}`)).json()) as {
-      code: string;
-    };
-    return reply.code;
+  smsCode(phone: string): Promise<string> {
+    return lastSmsCode(this.url, phone);
   }
 }
 

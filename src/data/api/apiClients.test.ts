@@ -4,6 +4,7 @@ import { createStore } from "jotai";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type DevServer, startDevServer } from "../../../server/index.ts";
 import { macroIndicatorIds } from "../../../server/macro.ts";
+import { lastSmsCode } from "../../../server/test-client.ts";
 import {
   FakeNativeChannels,
   fixedDeviceInfo,
@@ -319,9 +320,7 @@ describe("every operation", () => {
     const client = auth();
     const sent = await client.sendSmsCode(create(SendSmsCodeRequestSchema, { phone }));
     expect(sent.expiresIn).toBeGreaterThan(0);
-    const code = (
-      (await (await fetch(`${server.url}/__test/sms-code?phone=${phone}`)).json()) as { code: string }
-    ).code;
+    const code = await lastSmsCode(server.url, phone);
     const verified = await client.verifySmsCode(create(VerifySmsCodeRequestSchema, { phone, code }));
     expect(verified.accessToken).not.toBe("");
     expect(verified.user?.phone).toBe(phone);
@@ -341,9 +340,7 @@ describe("every operation", () => {
 
     now += 61_000;
     await client.sendSmsCode(create(SendSmsCodeRequestSchema, { phone }));
-    const deleteCode = (
-      (await (await fetch(`${server.url}/__test/sms-code?phone=${phone}`)).json()) as { code: string }
-    ).code;
+    const deleteCode = await lastSmsCode(server.url, phone);
     const deleted = await client.deleteAccount(create(DeleteAccountRequestSchema, { smsCode: deleteCode }));
     expect(deleted.$typeName).toBe("vorlan.v1.DeleteAccountReply");
     expect(apiErrorReason(await failureOf(client.getMe()))).toBe("UNAUTHENTICATED");

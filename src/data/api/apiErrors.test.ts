@@ -101,4 +101,13 @@ describe("error hook and apiErrorText", () => {
     expect(apiErrorText(error, fallback)).toBe(fallback);
     expect(apiErrorReason(httpError({ reason: 7 }))).toBeUndefined();
   });
+
+  it.each<[string, string, string]>([
+    ["200 characters whole", "错".repeat(200), "错".repeat(200)],
+    ["201 characters cut to 199 and an ellipsis", "错".repeat(201), `${"错".repeat(199)}…`],
+    ["2 MB of markup cut", `<html>${"x".repeat(2 * 1024 * 1024)}`, `<html>${"x".repeat(193)}…`],
+    ["astral characters never split", "𠀋".repeat(300), `${"𠀋".repeat(199)}…`],
+  ])("caps the server's message: %s", (_name, message, text) => {
+    expect(afterHook(httpError(statusBytes({ code: 400, reason: "R", message }))).text).toBe(text);
+  });
 });

@@ -53,7 +53,24 @@ export function apiErrorReason(error: unknown): string | undefined {
   return typeof data.reason === "string" ? data.reason : undefined;
 }
 
-/** The one user-facing text for a failed call: the server's message when it has one to show, else the fallback. */
+/** The longest server message shown, in characters; a longer one is cut and ends in "…". */
+export const apiErrorTextLimit = 200;
+
+/** The text cut to `limit` characters (code points, so no pair of a character is split), "…" included. */
+function capped(text: string, limit: number): string {
+  const head: string[] = [];
+  for (const char of text) {
+    head.push(char);
+    if (head.length > limit) return `${head.slice(0, limit - 1).join("")}…`;
+  }
+  return text;
+}
+
+/**
+ * The one user-facing text for a failed call: the server's message when it has one to show, else
+ * the fallback. The message is shown as plain text, never as markup, and at most
+ * `apiErrorTextLimit` characters of it.
+ */
 export function apiErrorText(error: unknown, fallback: string): string {
   if (apiErrorReason(error) === internalErrorReason) return fallback;
   if (!isAxiosError(error)) return fallback;
@@ -61,5 +78,5 @@ export function apiErrorText(error: unknown, fallback: string): string {
   if (!isMap(data)) return fallback;
   const message = data.message;
   if (typeof message !== "string" || message === "") return fallback;
-  return message;
+  return capped(message, apiErrorTextLimit);
 }

@@ -15,7 +15,8 @@ export type TokenReader = () => Promise<string | undefined>;
 
 /**
  * The request hook: waits for the device identity, adds its common and then its consent headers,
- * and the bearer token when a non-empty one is stored. A failure of either step fails the request.
+ * and the bearer token when a non-empty one is stored. A failed readiness step fails the request;
+ * a token that cannot be read counts as none (the token store drops it).
  */
 export class ApiRequestInterceptor implements ClientInterceptor {
   constructor(

@@ -17,10 +17,20 @@ describe("API base URL", () => {
     "api.example.cn",
     "file:///etc/hosts",
     "http://127.example.cn",
+    "https://user:pw@api.example.cn",
+    "https://user@api.example.cn",
+    "https://:pw@api.example.cn",
+    "http://user:pw@127.0.0.1:8787",
   ])("refuses %s", (url) => expect(() => checkedBaseUrl(url)).toThrow());
 
   it("defaults to the development server when the build sets none", () => {
     expect(appConfig.baseUrl).toBe(developmentBaseUrl);
     expect(Object.isFrozen(appConfig)).toBe(true);
+  });
+
+  it("names neither the user nor the password when it refuses a base URL that carries them", () => {
+    expect(() => checkedBaseUrl("https://alice:hunter2@api.example.cn")).toThrow(
+      'API base URL for host "api.example.cn" must not carry a user name or password',
+    );
   });
 });

@@ -15,9 +15,9 @@ function isLoopbackHost(hostname: string): boolean {
 }
 
 /**
- * The base URL as given, if it is an absolute https URL with a host; plain http is allowed only
- * for loopback hosts (the development server). Anything else fails, so a build cannot send the
- * token and device headers in the clear.
+ * The base URL as given, if it is an absolute https URL with a host and no user information; plain
+ * http is allowed only for loopback hosts (the development server). Anything else fails, so a build
+ * cannot send the token and device headers in the clear.
  */
 export function checkedBaseUrl(text: string): string {
   let url: URL;
@@ -27,6 +27,9 @@ export function checkedBaseUrl(text: string): string {
     throw new Error(`API base URL "${text}" is not an absolute URL`);
   }
   if (url.hostname === "") throw new Error(`API base URL "${text}" has no host`);
+  // Credentials in the URL would go into every logged URL and cURL line.
+  if (url.username !== "" || url.password !== "")
+    throw new Error(`API base URL for host "${url.host}" must not carry a user name or password`);
   if (url.protocol === "https:") return text;
   if (url.protocol === "http:" && isLoopbackHost(url.hostname)) return text;
   throw new Error(`API base URL "${text}" must use https (plain http only for loopback hosts)`);

@@ -2,7 +2,8 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import axios, { AxiosError } from "axios";
 import { afterEach, describe, expect, it } from "vitest";
-import { timedFetchAdapter } from "./fetchAdapter.ts";
+import { apiErrorText } from "./apiErrors.ts";
+import { maxReplyBytes, timedFetchAdapter } from "./fetchAdapter.ts";
 
 let server: Server | undefined;
 
@@ -21,10 +22,10 @@ afterEach(async () => {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function client(baseURL: string, connectMs: number, receiveMs: number) {
+function client(baseURL: string, connectMs: number, receiveMs: number, replyLimit?: number) {
   return axios.create({
     baseURL,
-    adapter: timedFetchAdapter({ connectMs, receiveMs }),
+    adapter: timedFetchAdapter({ connectMs, receiveMs }, replyLimit),
     responseType: "arraybuffer",
   });
 }
@@ -85,5 +86,33 @@ describe("timedFetchAdapter", () => {
     const error = await failure(client(url, 1000, 1000).get("/"));
     expect(error.code).toBe(AxiosError.ERR_NETWORK);
     expect(error.response).toBeUndefined();
+  });
+
+  it("refuses a reply over the size limit, announced or streamed, without a response", async () => {
+    const url = await serve((req, res) => {
+      const [, mode, size] = req.url!.split("/");
+      if (mode === "announced") res.setHeader("Content-Length", size);
+      const piece = Buffer.alloc(1024 * 1024);
+      let left = Number(size);
+      const pump = () => {
+        while (left > 0) {
+          const part = piece.subarray(0, Math.min(piece.length, left));
+          left -= part.length;
+          if (!res.write(part)) return void res.once("drain", pump);
+        }
+        res.end();
+      };
+      pump();
+    });
+    const limited = client(url, 1000, 1000, 4096);
+    expect((await limited.get("/streamed/4096")).data.byteLength).toBe(4096);
+    for (const path of ["/streamed/4097", "/announced/4097"]) {
+      const error = await failure(limited.get(path));
+      expect(error.code).toBe(AxiosError.ERR_BAD_RESPONSE);
+      expect(error.response).toBeUndefined();
+      expect(apiErrorText(error, "加载失败")).toBe("加载失败");
+    }
+    const error = await failure(client(url, 5000, 5000).get(`/streamed/${maxReplyBytes + 1}`));
+    expect(error.message).toBe(`reply larger than ${maxReplyBytes} bytes`);
   });
 });

@@ -28,7 +28,16 @@ function requestBody(data: unknown): BodyInit | undefined {
   throw new TypeError("the API client sends only bytes");
 }
 
-async function readBody(body: ReadableStream<Uint8Array> | null, onChunk: () => void): Promise<Uint8Array> {
+/** The largest reply body the client accepts: far above any real reply, far below what would exhaust memory. */
+export const maxReplyBytes = 32 * 1024 * 1024;
+
+class ReplyTooLarge extends Error {}
+
+async function readBody(
+  body: ReadableStream<Uint8Array> | null,
+  limit: number,
+  onChunk: () => void,
+): Promise<Uint8Array> {
   if (body === null) return new Uint8Array(0);
   const reader = body.getReader();
   const chunks: Uint8Array[] = [];
@@ -37,8 +46,12 @@ async function readBody(body: ReadableStream<Uint8Array> | null, onChunk: () => 
     const { done, value } = await reader.read();
     if (done) break;
     onChunk();
-    chunks.push(value);
     length += value.byteLength;
+    if (length > limit) {
+      void reader.cancel();
+      throw new ReplyTooLarge();
+    }
+    chunks.push(value);
   }
   const bytes = new Uint8Array(length);
   let offset = 0;
@@ -52,9 +65,10 @@ async function readBody(body: ReadableStream<Uint8Array> | null, onChunk: () => 
 /**
  * An axios adapter on `fetch` that keeps the reply body as bytes (a `Uint8Array` in the browser and
  * in Node alike) and enforces two time limits with an AbortController: the connect limit until the
- * response headers arrive, then the receive limit, restarted by every piece of the body.
+ * response headers arrive, then the receive limit, restarted by every piece of the body. A body
+ * over `replyLimit` bytes fails the call without a response, so callers show their fallback text.
  */
-export function timedFetchAdapter(timeouts: ClientTimeouts): AxiosAdapter {
+export function timedFetchAdapter(timeouts: ClientTimeouts, replyLimit = maxReplyBytes): AxiosAdapter {
   return async (config) => {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -80,7 +94,19 @@ export function timedFetchAdapter(timeouts: ClientTimeouts): AxiosAdapter {
         signal: controller.signal,
       });
       arm("receive", timeouts.receiveMs);
-      const data = await readBody(reply.body, () => arm("receive", timeouts.receiveMs));
+      const tooLarge = () =>
+        new AxiosError(`reply larger than ${replyLimit} bytes`, AxiosError.ERR_BAD_RESPONSE, config, request);
+      if (Number(reply.headers.get("content-length") ?? 0) > replyLimit) {
+        void reply.body?.cancel();
+        throw tooLarge();
+      }
+      let data: Uint8Array;
+      try {
+        data = await readBody(reply.body, replyLimit, () => arm("receive", timeouts.receiveMs));
+      } catch (error) {
+        if (error instanceof ReplyTooLarge) throw tooLarge();
+        throw error;
+      }
       const response: AxiosResponse<Uint8Array> = {
         data,
         status: reply.status,

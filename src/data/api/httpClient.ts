@@ -26,6 +26,8 @@ export interface HttpClientOptions {
   readonly readToken?: TokenReader;
   readonly log?: RequestLog;
   readonly timeouts?: ClientTimeouts;
+  /** The largest reply body accepted, `maxReplyBytes` by default. */
+  readonly maxReplyBytes?: number;
 }
 
 /**
@@ -46,7 +48,7 @@ export function createHttpClient(options: HttpClientOptions): AxiosInstance {
     // Bodies are protobuf bytes both ways: nothing to transform.
     transformRequest: [(data: unknown) => data],
     transformResponse: [(data: unknown) => data],
-    adapter: timedFetchAdapter(timeouts),
+    adapter: timedFetchAdapter(timeouts, options.maxReplyBytes),
   });
   timeoutsOfClient.set(client, timeouts);
   installInterceptors(client, [

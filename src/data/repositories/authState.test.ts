@@ -1,7 +1,11 @@
 import { createStore } from "jotai";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { IDBFactory } from "fake-indexeddb";
+import { createStore as createIdbStore, get as idbGet, set as idbSet } from "idb-keyval";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { installPlatform, WebSecureStore } from "../../platform/index.ts";
 import type * as AppConfigModule from "../api/appConfig.ts";
-import { apiErrorReason } from "../api/index.ts";
+import { apiErrorReason, marketApiClientProvider } from "../api/index.ts";
+import { writeToken } from "../store/index.ts";
 import { asyncValue } from "./asyncValue.ts";
 import { AuthNotifier, authProvider, SignedIn, SignedOut, type AuthState } from "./authState.ts";
 import { freshDevice, ServerHarness, type Device } from "../../../test-support/devServerHarness.ts";
@@ -12,6 +16,25 @@ vi.mock("../api/appConfig.ts", async (importOriginal) => {
   const { atom } = await import("jotai");
   return { ...actual, appConfigProvider: atom(() => actual.makeAppConfig(target.url)) };
 });
+
+/** The app's real secure store over a fresh in-memory IndexedDB, for this test only. */
+function useSealedSecureStore(): void {
+  globalThis.indexedDB = new IDBFactory();
+  const restore = installPlatform({ secureStore: new WebSecureStore() });
+  onTestFinished(restore);
+}
+
+const sealedValues = () => createIdbStore("qitong-secure", "values");
+const rawSealed = (key: string) => idbGet<{ iv: Uint8Array; data: ArrayBuffer }>(key, sealedValues());
+
+/** Flips one byte of a sealed value's ciphertext, as a damaged storage entry would. */
+async function flipSealedByte(key: string): Promise<void> {
+  const sealed = await rawSealed(key);
+  if (sealed === undefined) throw new Error(`nothing sealed under ${key}`);
+  const data = new Uint8Array(sealed.data.slice(0));
+  data[0] ^= 0x01;
+  await idbSet(key, { iv: sealed.iv, data: data.buffer }, sealedValues());
+}
 
 let server: ServerHarness;
 let device: Device;
@@ -102,13 +125,29 @@ describe("start-up", () => {
     expect([user.id, user.phone, user.phoneVerified, token]).toEqual(["", "", false, "any"]);
   });
 
-  it("fails the state when the secure store cannot be read", async () => {
-    device.secure.failure = new Error("keystore locked");
-    const store = createStore();
+  it("signs out and drops a damaged token entry, and market requests still go out, without it", async () => {
+    useSealedSecureStore();
+    await writeToken("secret-token");
+    await flipSealedByte("jwt_token");
+    const { store, state } = await start();
+    expect(state).toBe(SignedOut.instance);
+    expect(await rawSealed("jwt_token")).toBeUndefined();
+    const bars = await store.get(marketApiClientProvider).getKline("sh600519", "day", 5);
+    expect(bars.points).toHaveLength(5);
+    expect((await server.requests("/api/v1/market/kline")).map((r) => r.authorization)).toEqual(["absent"]);
+    expect(await meRequests()).toEqual([]);
+  });
+
+  it("signs out during the run when a request finds the stored token unreadable", async () => {
+    useSealedSecureStore();
+    const { store, auth } = await start();
     const view = asyncValue(authProvider);
     const stop = store.sub(view, () => {});
-    await vi.waitFor(() => expect(store.get(view).status).toBe("error"));
-    expect((store.get(view) as { error: Error }).error.message).toBe("keystore locked");
+    await signIn(auth, nextPhone());
+    expect(store.get(view).data).toBeInstanceOf(SignedIn);
+    await flipSealedByte("jwt_token");
+    await store.get(marketApiClientProvider).getQuote(["sh600519"]);
+    expect(store.get(view)).toEqual({ status: "data", data: SignedOut.instance });
     stop();
   });
 });

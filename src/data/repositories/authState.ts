@@ -12,7 +12,7 @@ import {
   type SendSmsCodeReply,
   type UserInfo,
 } from "../api/index.ts";
-import { clearToken, readToken, writeToken } from "../store/index.ts";
+import { clearToken, onTokenDiscarded, readToken, writeToken } from "../store/index.ts";
 import type { AsyncValue } from "./asyncValue.ts";
 
 /** Nobody is signed in; the one value is `SignedOut.instance`. */
@@ -36,7 +36,7 @@ export type AuthState = SignedOut | SignedIn;
 /**
  * The state at start: signed out without a stored token (no request); otherwise the profile of
  * the stored token, and when that fails for any reason the token is deleted and the user is
- * signed out. A secure store that cannot be read fails the state.
+ * signed out. A token that cannot be read counts as none (`readToken` drops it).
  */
 export async function loadAuthState(client: () => AuthApiClient): Promise<AuthState> {
   const token = await readToken();
@@ -81,6 +81,9 @@ export const authProvider = atom(
   },
   (_get, set, value: AsyncValue<AuthState>) => set(replaced, { value: fromAsyncValue(value) }),
 );
+// A stored token found unreadable during the run (by any request) signs the user out.
+authProvider.onMount = (setAuth) =>
+  onTokenDiscarded(() => setAuth({ status: "data", data: SignedOut.instance }));
 
 /** The sign-in operations over a store; each reads the auth client at the moment of the call. */
 export class AuthNotifier {

@@ -242,6 +242,58 @@ describe("DeviceIdentity with consent", () => {
   );
 });
 
+describe("DeviceIdentity over damaged preferences", () => {
+  const appHeaders = ["User-Version", "User-BuildID", "User-Platform", "User-Channel"];
+  const consentedHeaders = ["X-Device-Id", ...appHeaders, "User-DeviceType"];
+  const identifiers = [
+    ["User-Android-ID", "aid-1"],
+    ["User-Android-OAID", "oaid-1"],
+    ["User-Android-IMEI", "imei-1"],
+    ["User-Android-Mac", "02:00:00:00:00:01"],
+  ];
+
+  it.each<[string, Record<string, PreferenceValue>, string[], string[][]]>([
+    ["consent stored as text", { privacy_agreed: "true" }, appHeaders, []],
+    [
+      "a flag under device_token",
+      { privacy_agreed: true, device_token: true },
+      consentedHeaders,
+      identifiers,
+    ],
+    [
+      "a flag under android_oaid",
+      { privacy_agreed: true, android_oaid: true },
+      consentedHeaders,
+      identifiers,
+    ],
+  ])("gets ready with %s read as absent", async (_name, prefs, common, consent) => {
+    const launch = await Launch.start({ prefs });
+    await launch.identity.ensureReady();
+    expect([...launch.identity.commonHeaders().keys()]).toEqual(common);
+    expect(entries(launch.identity.consentHeaders())).toEqual(consent);
+  });
+
+  it("runs a stage that failed again on the next call instead of keeping the failure", async () => {
+    await Launch.start({ prefs: { privacy_agreed: true } });
+    // The consent check reads the store first; the collection stage's own read then fails once.
+    let reads = 0;
+    const identity = new DeviceIdentity({
+      prefs: () => {
+        if (++reads === 2) throw new Error("preferences unreadable");
+        return PrefsStore.instance;
+      },
+      secureStore: new MemorySecureStore(),
+      packageInfo: fixedPackageInfo({ version: "1.4.0", buildNumber: "140" }),
+      deviceInfo: fixedDeviceInfo({ model: "Pixel 7" }),
+      nativeChannels: new FakeNativeChannels(new Map(allIdentifiers)),
+      randomUuid: () => "00000000-0000-4000-8000-000000000001",
+    });
+    await expect(identity.ensureReady()).rejects.toThrow("preferences unreadable");
+    await identity.ensureReady();
+    expect(identity.consentHeaders().get("User-Android-ID")).toBe("aid-1");
+  });
+});
+
 describe("dropEmptyValues", () => {
   it("drops blank values and keeps the blanks around text, in order", () => {
     const headers = new Map([

@@ -93,11 +93,18 @@ export class DeviceIdentity {
     return this.services.prefs().getBool(PrefKeys.privacyAgreed);
   }
 
+  /** Runs each stage once; a stage that failed runs again on the next call instead of failing every request. */
   async ensureReady(): Promise<void> {
-    this.baseInit ??= this.loadAppInfo();
+    this.baseInit ??= this.loadAppInfo().catch((error: unknown) => {
+      this.baseInit = undefined;
+      throw error;
+    });
     await this.baseInit;
     if (this.privacyAgreed) {
-      this.collect ??= this.collectIdentifiers();
+      this.collect ??= this.collectIdentifiers().catch((error: unknown) => {
+        this.collect = undefined;
+        throw error;
+      });
       await this.collect;
     }
   }

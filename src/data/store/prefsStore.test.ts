@@ -27,7 +27,7 @@ describe("PrefsStore", () => {
     expect(PrefsStore.instance.getBool("privacy_agreed")).toBe(false);
   });
 
-  it("reads absent keys as null and false, and a key of the other type as a type error", async () => {
+  it("reads absent keys, and keys that hold the other type, as null and false", async () => {
     const store = await openPrefsStore(
       async () =>
         new MemoryPreferencesBackend([
@@ -37,8 +37,8 @@ describe("PrefsStore", () => {
     );
     expect(store.getString("missing")).toBeNull();
     expect(store.getBool("missing")).toBe(false);
-    expect(() => store.getString("flag")).toThrow(TypeError);
-    expect(() => store.getBool("text")).toThrow(TypeError);
+    expect(store.getString("flag")).toBeNull();
+    expect(store.getBool("text")).toBe(false);
   });
 
   it("applies a write in memory at once; a failed device write rejects while memory keeps the value", async () => {

@@ -17,20 +17,18 @@ export class PrefsStore {
     return slot;
   }
 
-  /** The stored text, or null when the key is absent; a flag under the key is a type error. */
+  // A value of the wrong type (a flag where text belongs, or the reverse) reads as absent: one
+  // damaged entry must not fail every request that reads it.
+
+  /** The stored text, or null when the key is absent or holds a flag. */
   getString(key: string): string | null {
     const value = this.backend.get(key);
-    if (value === undefined) return null;
-    if (typeof value !== "string") throw new TypeError(`preference "${key}" holds a flag, not text`);
-    return value;
+    return typeof value === "string" ? value : null;
   }
 
-  /** The stored flag, false when the key is absent; text under the key is a type error. */
+  /** The stored flag, false when the key is absent or holds text. */
   getBool(key: string): boolean {
-    const value = this.backend.get(key);
-    if (value === undefined) return false;
-    if (typeof value !== "boolean") throw new TypeError(`preference "${key}" holds text, not a flag`);
-    return value;
+    return this.backend.get(key) === true;
   }
 
   setString(key: string, value: string): Promise<void> {

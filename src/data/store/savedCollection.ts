@@ -44,13 +44,8 @@ export function savedCollectionProvider<S, A>(
 
 /** The text stored under `key`; absent, or a flag where text belongs, reads as `null`. */
 export function storedText(key: string): string | null {
-  const store = PrefsStore.instance; // a store that is not open yet fails loudly: never load it as empty
-  try {
-    return store.getString(key);
-  } catch (error) {
-    if (error instanceof TypeError) return null;
-    throw error;
-  }
+  // A store that is not open yet fails loudly here: never load it as empty.
+  return PrefsStore.instance.getString(key);
 }
 
 /** The stored JSON value under `key`, or `undefined` when it is absent, empty or not JSON. */

@@ -1,11 +1,40 @@
 import { platform } from "../../platform/index.ts";
 import { SecureKeys } from "./preferenceKeys.ts";
 
-// The access token lives only in the secure store; failures of the store reach the caller unchanged.
+// The access token lives only in the secure store. A write or delete that fails reaches the caller
+// unchanged; a read that fails is treated as no token (see `readToken`).
 
-/** The stored access token, or `undefined` when none is stored (empty text is returned as is). */
-export function readToken(): Promise<string | undefined> {
-  return platform().secureStore.read(SecureKeys.accessToken);
+type DiscardListener = () => void;
+const discardListeners = new Set<DiscardListener>();
+
+/**
+ * Calls `listener` whenever a stored token turned out unreadable and was dropped, so that the
+ * sign-in state can follow; returns the function that stops listening.
+ */
+export function onTokenDiscarded(listener: DiscardListener): () => void {
+  discardListeners.add(listener);
+  return () => discardListeners.delete(listener);
+}
+
+/**
+ * The stored access token, or `undefined` when none is stored (empty text is returned as is).
+ * A token that cannot be read (a damaged entry, a lost key) counts as absent: it is deleted and
+ * the listeners hear of it, so that the user is signed out instead of every request failing on
+ * every launch.
+ */
+export async function readToken(): Promise<string | undefined> {
+  const store = platform().secureStore;
+  try {
+    return await store.read(SecureKeys.accessToken);
+  } catch {
+    try {
+      await store.delete(SecureKeys.accessToken);
+    } catch {
+      // Nothing more to do: the next read fails the same way and counts as absent again.
+    }
+    for (const listener of discardListeners) listener();
+    return undefined;
+  }
 }
 
 export function writeToken(token: string): Promise<void> {
