@@ -1,3 +1,5 @@
+import type { Atom } from "jotai";
+import { atomFamily } from "jotai-family";
 import { ParameterSnapshot } from "../../strategy/model/index.ts";
 
 /** A field of a family argument record. */
@@ -44,3 +46,26 @@ export const strategyScanKey = (strategyId: string): string => canonicalKey(stra
 
 /** Families whose integer argument is always 30 (days or entries): every such argument is the same key. */
 export const fixedCountKey = (_count: number): string => "30";
+
+/** A provider family called with argument records; equal records (by canonical key) share one member. */
+export type KeyedFamily<A, T> = (args: A) => Atom<T>;
+
+/**
+ * A family keyed by the canonical string of its argument record: the member is built from the
+ * first record seen for a key, and every later record of the same key gets that member.
+ */
+export function keyedFamily<A, T>(
+  keyOf: (args: A) => string,
+  build: (args: A) => Atom<T>,
+): KeyedFamily<A, T> {
+  let building: A | undefined;
+  const members = atomFamily((_key: string) => build(building as A));
+  return (args) => {
+    building = args;
+    try {
+      return members(keyOf(args));
+    } finally {
+      building = undefined;
+    }
+  };
+}

@@ -1,0 +1,199 @@
+import { atom } from "jotai";
+import { findStrategyById } from "../strategy/catalog/index.ts";
+import {
+  keyedFamily,
+  marketRepositoryProvider,
+  retriedAfterFailure,
+  strategyScanKey,
+  type MarketRepository,
+  type SymbolInfo,
+} from "../data/repositories/index.ts";
+import {
+  InvalidArgumentError,
+  ParameterSnapshot,
+  type KlineData,
+  type StrategyDefinition,
+  type StrategyLogic,
+  type StrategyState,
+} from "../strategy/model/index.ts";
+import { minBarsFor, strategyLogicFor } from "../strategy/registry.ts";
+import type { ScanRow } from "./records/index.ts";
+
+/** The blue-chip sample pool, scanned in this order. */
+export const scanUniverse: readonly SymbolInfo[] = Object.freeze([
+  { symbol: "sh600519", name: "贵州茅台" },
+  { symbol: "sh601318", name: "中国平安" },
+  { symbol: "sz000858", name: "五粮液" },
+  { symbol: "sh600036", name: "招商银行" },
+  { symbol: "sz000333", name: "美的集团" },
+  { symbol: "sh601166", name: "兴业银行" },
+  { symbol: "sz002415", name: "海康威视" },
+  { symbol: "sh600276", name: "恒瑞医药" },
+  { symbol: "sz300750", name: "宁德时代" },
+  { symbol: "sh688981", name: "中芯国际" },
+  { symbol: "sh601012", name: "隆基绿能" },
+  { symbol: "sz000725", name: "京东方A" },
+]);
+
+export const SCAN = {
+  /** Bar requests in flight at once; the next batch starts when the previous one has finished. */
+  batchSize: 4,
+  /** Every symbol gets at least this many daily bars… */
+  minBarCount: 250,
+  /** …and this many more than the strategy's minimum. */
+  extraBars: 30,
+} as const;
+
+/** The fetched bars of one member of the universe. */
+export interface SymbolBars {
+  readonly symbol: string;
+  readonly name: string;
+  readonly bars: readonly KlineData[];
+  /** Percent change of the last close over the previous close (0 without a usable previous close). */
+  readonly changePercent: number;
+}
+
+/** The value of one scan. */
+export interface ScanResult {
+  /** Sorted by state rank; equal ranks in universe order. */
+  readonly rows: readonly ScanRow[];
+  /** The pool plus the extras not already in it. */
+  readonly universeCount: number;
+  /** Members whose bars failed, came back empty or were too few. */
+  readonly skippedCount: number;
+}
+
+const stateRanks: Readonly<Record<StrategyState, number>> = {
+  triggered: 0,
+  watching: 1,
+  holding: 2,
+  exited: 3,
+  invalidated: 4,
+  idle: 5,
+};
+
+/** Lower ranks list first: a holding entry condition leads. */
+export const stateRank = (state: StrategyState): number => stateRanks[state];
+
+/** Daily bars asked for per symbol: the larger of need + 30 and 250. */
+export const scanBarCount = (need: number): number => Math.max(need + SCAN.extraBars, SCAN.minBarCount);
+
+/** The scanned universe: the pool, then each extra whose symbol the pool lacks, in order. */
+export function scanUniverseWith(extras: readonly SymbolInfo[]): readonly SymbolInfo[] {
+  const inPool = new Set(scanUniverse.map((m) => m.symbol));
+  return [...scanUniverse, ...extras.filter((m) => !inPool.has(m.symbol))];
+}
+
+/** One member's daily bars, or none when the fetch failed or gave no bars (never an error). */
+export async function loadScanSeries(
+  repository: MarketRepository,
+  member: SymbolInfo,
+  count: number,
+): Promise<SymbolBars | undefined> {
+  let bars: readonly KlineData[];
+  try {
+    bars = await repository.fetchKline(member.symbol, "day", count);
+  } catch {
+    return undefined;
+  }
+  const n = bars.length;
+  if (n === 0) return undefined;
+  let changePercent = 0;
+  if (n >= 2) {
+    const previous = bars[n - 2].close;
+    if (previous !== 0) changePercent = ((bars[n - 1].close - previous) / previous) * 100;
+  }
+  return { symbol: member.symbol, name: member.name, bars, changePercent };
+}
+
+/** The definition and logic of one scan. */
+export class StrategyScanner {
+  constructor(
+    readonly definition: StrategyDefinition,
+    readonly logic: StrategyLogic,
+  ) {}
+
+  /** Rows of the members with enough bars, stably sorted by state rank; an evaluation error fails it all. */
+  evaluate(series: readonly SymbolBars[], snapshot: ParameterSnapshot): ScanRow[] {
+    const need = minBarsFor(this.logic, snapshot);
+    const rows: ScanRow[] = [];
+    for (const s of series) {
+      if (s.bars.length < need) continue;
+      const evaluation = this.logic.evaluate(s.bars, snapshot);
+      rows.push({
+        strategyId: this.definition.id,
+        strategyName: this.definition.name,
+        symbol: s.symbol,
+        name: s.name,
+        status: evaluation.snapshot,
+        snapshot,
+        lastClose: s.bars[s.bars.length - 1].close,
+        changePercent: s.changePercent,
+      });
+    }
+    // Array.prototype.sort is stable, so equal ranks keep the scan order.
+    return rows.sort((a, b) => stateRank(a.status.state) - stateRank(b.status.state));
+  }
+}
+
+/** The definition of a strategy id, or the argument error that names it. */
+export function requireStrategy(strategyId: string): StrategyDefinition {
+  const definition = findStrategyById(strategyId);
+  if (definition === undefined) throw new InvalidArgumentError(`未知策略 id: ${strategyId}`);
+  return definition;
+}
+
+/** The scan of one strategy at its catalog defaults over the pool and the extras. */
+export async function scanStrategy(
+  repository: MarketRepository,
+  strategyId: string,
+  extras: readonly SymbolInfo[],
+): Promise<ScanResult> {
+  const definition = requireStrategy(strategyId);
+  const logic = strategyLogicFor(strategyId);
+  const snapshot = ParameterSnapshot.defaults(definition).normalize(definition);
+  const count = scanBarCount(minBarsFor(logic, snapshot));
+  const universe = scanUniverseWith(extras);
+  const series: SymbolBars[] = [];
+  for (let start = 0; start < universe.length; start += SCAN.batchSize) {
+    const batch = universe.slice(start, start + SCAN.batchSize);
+    const loaded = await Promise.all(batch.map((member) => loadScanSeries(repository, member, count)));
+    for (const s of loaded) if (s !== undefined) series.push(s);
+  }
+  const rows = new StrategyScanner(definition, logic).evaluate(series, snapshot);
+  return { rows, universeCount: universe.length, skippedCount: universe.length - rows.length };
+}
+
+export interface AddScanExtra {
+  readonly kind: "addScanExtra";
+  readonly member: SymbolInfo;
+}
+export const addScanExtra = (symbol: string, name: string): AddScanExtra => ({
+  kind: "addScanExtra",
+  member: { symbol, name },
+});
+
+const extras = atom<readonly SymbolInfo[]>([]);
+
+/**
+ * The stocks the user added to the scan since the app started: in memory only, never removed. A
+ * symbol already among them is not added again (so no new scan starts); the pool is not consulted.
+ */
+export const scanUniverseExtrasProvider = atom(
+  (get) => get(extras),
+  (get, set, action: AddScanExtra) => {
+    const current = get(extras);
+    if (current.some((m) => m.symbol === action.member.symbol)) return;
+    set(extras, [...current, action.member]);
+  },
+);
+
+/**
+ * The scan of a strategy (keyed by the id alone: the period is always "day"). It runs again when
+ * the extras change; a failed scan is forgotten once nothing watches it, so coming back retries.
+ */
+export const strategyScanProvider = keyedFamily(strategyScanKey, (strategyId: string) =>
+  retriedAfterFailure((get) =>
+    scanStrategy(get(marketRepositoryProvider), strategyId, get(scanUniverseExtrasProvider)),
+  ),
+);
