@@ -106,6 +106,24 @@ export async function loadScanSeries(
   return { symbol: member.symbol, name: member.name, bars, changePercent };
 }
 
+/**
+ * The bars of every member that has some, in universe order: batches of 4 requests at once, the
+ * next batch after the previous one has finished.
+ */
+export async function loadScanUniverse(
+  repository: MarketRepository,
+  universe: readonly SymbolInfo[],
+  count: number,
+): Promise<SymbolBars[]> {
+  const series: SymbolBars[] = [];
+  for (let start = 0; start < universe.length; start += SCAN.batchSize) {
+    const batch = universe.slice(start, start + SCAN.batchSize);
+    const loaded = await Promise.all(batch.map((member) => loadScanSeries(repository, member, count)));
+    for (const s of loaded) if (s !== undefined) series.push(s);
+  }
+  return series;
+}
+
 /** The definition and logic of one scan. */
 export class StrategyScanner {
   constructor(
@@ -154,12 +172,7 @@ export async function scanStrategy(
   const snapshot = ParameterSnapshot.defaults(definition).normalize(definition);
   const count = scanBarCount(minBarsFor(logic, snapshot));
   const universe = scanUniverseWith(extras);
-  const series: SymbolBars[] = [];
-  for (let start = 0; start < universe.length; start += SCAN.batchSize) {
-    const batch = universe.slice(start, start + SCAN.batchSize);
-    const loaded = await Promise.all(batch.map((member) => loadScanSeries(repository, member, count)));
-    for (const s of loaded) if (s !== undefined) series.push(s);
-  }
+  const series = await loadScanUniverse(repository, universe, count);
   const rows = new StrategyScanner(definition, logic).evaluate(series, snapshot);
   return { rows, universeCount: universe.length, skippedCount: universe.length - rows.length };
 }
