@@ -4,15 +4,11 @@ import {
   keyedFamily,
   marketRepositoryProvider,
   retriedAfterFailure,
+  type ChartWorkspaceArgsFields,
   type MarketRepository,
 } from "../data/repositories/index.ts";
 import { disposableState, readDefaultIndicator } from "../data/store/index.ts";
-import type {
-  KlineData,
-  ParameterSnapshot,
-  SignalSnapshot,
-  StrategyOverlay,
-} from "../strategy/model/index.ts";
+import type { KlineData, SignalSnapshot, StrategyOverlay } from "../strategy/model/index.ts";
 import { strategyLogicFor } from "../strategy/registry.ts";
 import { requireStrategy } from "./strategyScan.ts";
 
@@ -31,16 +27,11 @@ export const subPaneIndicatorGroups: readonly { readonly label: string; readonly
 /** The data source label that chart workspaces give the backtest run. */
 export const CHART_DATA_SOURCE = "tencent";
 
-/** One strategy over one stock, period and bar count; equal records (capture time aside) share a workspace. */
-export interface ChartWorkspaceArgs {
-  readonly strategyId: string;
-  readonly symbol: string;
-  readonly symbolName: string;
-  /** "60m", "day", "week" or "month". */
-  readonly period: string;
-  readonly count: number;
-  readonly params: ParameterSnapshot;
-}
+/**
+ * One strategy over one stock, period ("60m", "day", "week" or "month") and bar count; records that
+ * are equal but for the capture time of their parameters share a workspace.
+ */
+export type ChartWorkspaceArgs = ChartWorkspaceArgsFields;
 
 export interface ChartWorkspaceData {
   /** In the repository's order (oldest first). */
