@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { findStrategyById, ParameterSnapshot } from "../../strategy/model/index.ts";
+import { findStrategyById } from "../../strategy/catalog/index.ts";
+import { ParameterSnapshot } from "../../strategy/model/index.ts";
 import { strategyLogicFor } from "../../strategy/registry.ts";
 import { runBacktest } from "../../backtest/index.ts";
 import {
