@@ -1,2 +1,3 @@
 export * from "./chartCanvas.ts";
 export * from "./browserCanvas.ts";
+export * from "./PainterCanvas.tsx";
