@@ -1,7 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import axios from "axios";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startDevServer, type DevServer } from "../../../server/index.ts";
+import { freshDevice, ServerHarness, type Device } from "../../../test-support/devServerHarness.ts";
 import {
   AuthApiClient,
   createHttpClient,
@@ -9,49 +9,27 @@ import {
   SendSmsCodeRequestSchema,
   VerifySmsCodeRequestSchema,
 } from "../../data/api/index.ts";
-import { DeviceIdentity, SignedIn, SignedOut } from "../../data/repositories/index.ts";
-import { openPrefsStore, PrefKeys, resetPrefsStoreForTests, writeToken } from "../../data/store/index.ts";
-import {
-  FakeCodePushUpdater,
-  FakeNativeChannels,
-  fixedDeviceInfo,
-  fixedPackageInfo,
-  installPlatform,
-  MemoryPreferencesBackend,
-  MemorySecureStore,
-} from "../../platform/index.ts";
+import { SignedIn, SignedOut } from "../../data/repositories/index.ts";
+import { PrefKeys, writeToken } from "../../data/store/index.ts";
+import { FakeCodePushUpdater } from "../../platform/index.ts";
 import { CodePushService } from "./codePushService.ts";
 import { appDebugInfoSources, buildDebugInfoText, type DebugInfoSources } from "./debugInfo.ts";
 
-let server: DevServer;
-let prefs: MemoryPreferencesBackend;
-let restore: () => void;
+let server: ServerHarness;
+let device: Device;
 let codePush: CodePushService;
+const deviceId = "6f1c2b8e-0000-4000-8000-000000000001";
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0, testControls: true, log: () => {} });
+  server = await ServerHarness.start();
 });
 afterAll(() => server.close());
-
 beforeEach(async () => {
-  restore = installPlatform({
-    secureStore: new MemorySecureStore(),
-    packageInfo: fixedPackageInfo({ version: "1.2.0", buildNumber: "42" }),
-    deviceInfo: fixedDeviceInfo({ model: "Pixel 8" }),
-    nativeChannels: new FakeNativeChannels(new Map([["android_id/getId", "aid-1"]])),
-    randomUuid: () => "6f1c2b8e-0000-4000-8000-000000000001",
-  });
-  DeviceIdentity.resetInstanceForTests();
-  resetPrefsStoreForTests();
-  prefs = new MemoryPreferencesBackend();
-  await openPrefsStore(async () => prefs);
+  device = await freshDevice();
+  device.secure.values.set("device_id", deviceId);
   codePush = new CodePushService(new FakeCodePushUpdater(), () => {});
 });
-afterEach(() => {
-  restore();
-  DeviceIdentity.resetInstanceForTests();
-  resetPrefsStoreForTests();
-});
+afterEach(() => device.restore());
 
 function sources(): DebugInfoSources {
   return {
@@ -79,8 +57,8 @@ describe("app information report", () => {
       "app_name: 栖桐",
       "mode: debug",
       "package_name: qitong",
-      "version: 1.2.0",
-      "build_number: 42",
+      "version: 1.0.0",
+      "build_number: 100",
       "theme_mode: system",
       "platform: web",
       "is_web: true",
@@ -116,11 +94,11 @@ describe("app information report", () => {
       "patch: none",
       "",
       "[headers]",
-      "common: {User-Version: 1.2.0, User-BuildID: 42, User-Platform: Android, User-Channel: android}",
+      "common: {User-Version: 1.0.0, User-BuildID: 100, User-Platform: Android, User-Channel: android}",
       "platform: empty",
       "http_client_defaults: {Accept: application/x-protobuf, Content-Type: application/x-protobuf}",
       "final_request: {Accept: application/x-protobuf, Content-Type: application/x-protobuf, " +
-        "User-Version: 1.2.0, User-BuildID: 42, User-Platform: Android, User-Channel: android}",
+        "User-Version: 1.0.0, User-BuildID: 100, User-Platform: Android, User-Channel: android}",
       "",
       "[device]",
       "privacy policy not accepted; device info not read",
@@ -129,14 +107,13 @@ describe("app information report", () => {
   });
 
   it("signed in after consent: the token only as Bearer <redacted> in both places, the phone masked", async () => {
-    await prefs.set(PrefKeys.privacyAgreed, true);
+    await device.prefs.set(PrefKeys.privacyAgreed, true);
+    await device.prefs.set(PrefKeys.androidId, "aid-1");
     const http = client();
     const auth = new AuthApiClient(http);
     const phone = "13912345678";
     await auth.sendSmsCode(create(SendSmsCodeRequestSchema, { phone }));
-    const { code } = (await (await fetch(`${server.url}/__test/sms-code?phone=${phone}`)).json()) as {
-      code: string;
-    };
+    const code = await server.smsCode(phone);
     const reply = await auth.verifySmsCode(create(VerifySmsCodeRequestSchema, { phone, code }));
     await writeToken(reply.accessToken);
     (codePush.updater as FakeCodePushUpdater).patch = { number: 7 };
@@ -151,14 +128,14 @@ describe("app information report", () => {
       expect.arrayContaining([
         "theme_mode: dark",
         "privacy_agreed: true",
-        "device_id: 6f1c2b8e-0000-4000-8000-000000000001",
+        `device_id: ${deviceId}`,
         "is_logged_in: true",
         `user_id: ${reply.user!.id}`,
         "user_phone: 139****5678",
         "current_patch: 7",
         "patch: Patch(number: 7)",
         "platform: {User-Android-ID: aid-1}",
-        "{model: Pixel 8}",
+        "{model: Test}",
       ]),
     );
     expect(text).not.toContain(reply.accessToken);
@@ -176,7 +153,7 @@ describe("app information report", () => {
   });
 
   it("shows a device that cannot be read as unavailable, after consent", async () => {
-    await prefs.set(PrefKeys.privacyAgreed, true);
+    await device.prefs.set(PrefKeys.privacyAgreed, true);
     const failing = { ...sources(), deviceInfo: () => Promise.reject(new Error("no device")) };
     const { text } = await buildDebugInfoText(undefined, client(), "system", failing);
     expect(text.endsWith("[device]\nunavailable: Error: no device\n")).toBe(true);
