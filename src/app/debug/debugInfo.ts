@@ -9,7 +9,7 @@ import {
   type PackageInfo,
   platform,
 } from "../../platform/index.ts";
-import { maskPhone } from "../login/index.ts";
+import { h5BaseUrl, maskPhone } from "../login/index.ts";
 import { CodePushService, errorText } from "./codePushService.ts";
 
 /** The report of the app information page. */
@@ -44,7 +44,6 @@ export const redactedBearer = "Bearer <redacted>";
 export const codePushSectionHeader = "[code_push]";
 export const clientDefaultsKey = "http_client_defaults";
 export const gitVersionSetting = "VITE_GIT_VERSION";
-export const h5BaseUrlSetting = "VITE_H5_BASE_URL";
 
 export function webBuildFacts(): DebugBuildFacts {
   return {
@@ -53,7 +52,7 @@ export function webBuildFacts(): DebugBuildFacts {
     mode: isProductionBuild() ? "release" : "debug",
     platform: "web",
     isWeb: true,
-    h5BaseUrl: buildSetting(h5BaseUrlSetting) ?? "",
+    h5BaseUrl,
     gitVersion: buildSetting(gitVersionSetting) ?? "unknown",
   };
 }
