@@ -20,6 +20,7 @@ import {
   watchlistQuotesProvider,
 } from "./marketDataProviders.ts";
 import { marketRepositoryProvider } from "./marketRepository.ts";
+import { listedSymbols } from "../../../server/symbols.ts";
 import { freshDevice, ServerHarness, type Device } from "../../../test-support/devServerHarness.ts";
 
 const target = vi.hoisted(() => ({ url: "" }));
@@ -89,6 +90,22 @@ describe("market repository", () => {
     expect(quotes.map((q) => q.symbol)).toEqual(["sz000858", "sh600519"]);
     expect(Object.keys(quotes[0])).toEqual(["symbol", "price", "changePercent"]);
     expect(quotes[0].price).toBeGreaterThan(0);
+  });
+
+  it("asks for a long list's quotes in bounded batches and merges them in list order", async () => {
+    // 1,200 symbols in one URL passed the server's header limit; the listed ones come back.
+    const known = listedSymbols.map((s) => s.symbol);
+    const symbols = Array.from({ length: 1200 }, (_, i) =>
+      i % 3 === 0 ? known[i % known.length] : `sz9${String(i).padStart(5, "0")}`,
+    );
+    const quotes = await repository().fetchQuotes(symbols);
+    expect(quotes.map((q) => q.symbol)).toEqual(symbols.filter((s) => known.includes(s)));
+    const asked = await server.requests("/api/v1/market/quote");
+    expect(asked).toHaveLength(12);
+    expect(asked.map((r) => r.rawQuery.split("&").length)).toEqual(Array(12).fill(100));
+
+    await server.fault("/api/v1/market/quote", { kind: "status", status: 503, times: 1 });
+    await expect(repository().fetchQuotes(symbols)).rejects.toThrow();
   });
 });
 

@@ -9,6 +9,9 @@ import {
   type SymbolInfo,
 } from "./marketRecords.ts";
 
+/** The most symbols one quote request carries: about 2 KB of query, far below any header limit. */
+export const quoteBatchSize = 100;
+
 /** The index whose bars every backtest is compared with. */
 export const benchmarkSymbol = "sh000001";
 
@@ -52,8 +55,17 @@ export class MarketRepository {
     return { bars, benchmark };
   }
 
+  /**
+   * The quotes of the symbols, in reply order batch by batch. Symbols go out in batches of at most
+   * `quoteBatchSize`, all at once, so that a long watchlist never makes a URL longer than a server
+   * accepts; one failed batch fails the call.
+   */
   async fetchQuotes(symbols: readonly string[]): Promise<readonly StockQuote[]> {
-    return (await this.client.getQuote(symbols)).quotes.map(toStockQuote);
+    const batches: (readonly string[])[] = [];
+    for (let start = 0; start < symbols.length; start += quoteBatchSize)
+      batches.push(symbols.slice(start, start + quoteBatchSize));
+    const replies = await Promise.all(batches.map((batch) => this.client.getQuote(batch)));
+    return replies.flatMap((reply) => reply.quotes.map(toStockQuote));
   }
 }
 

@@ -1,4 +1,7 @@
-/** The keys of the preferences store; one value type per key. */
+/**
+ * The keys of the preferences store; one value type per key. Beside a list key or "preferences_v1",
+ * "<key>_backup" (then "<key>_backup_2", …) may hold a stored text that could not be read whole.
+ */
 export const PrefKeys = {
   privacyAgreed: "privacy_agreed",
   onboardingSeen: "onboarding_seen",

@@ -95,13 +95,19 @@ describe("reading the settings", () => {
 });
 
 describe("writePreference", () => {
-  it("replaces unreadable text with an object of the one entry, time in whole milliseconds", async () => {
-    const backend = await openWith({ preferences_v1: "[]" });
-    await writePreference("themeMode", "light", 1_700_000_000_123.9);
-    expect(JSON.parse(backend.persisted.get("preferences_v1") as string)).toEqual({
-      themeMode: { v: "light", t: 1_700_000_000_123 },
-    });
-  });
+  it.each(["[]", '{"themeMode":{"v":"dark"'])(
+    "replaces unreadable text %s with an object of the one entry, time in whole milliseconds, keeping a copy",
+    async (text) => {
+      const backend = await openWith({ preferences_v1: text });
+      await writePreference("themeMode", "light", 1_700_000_000_123.9);
+      expect(JSON.parse(backend.persisted.get("preferences_v1") as string)).toEqual({
+        themeMode: { v: "light", t: 1_700_000_000_123 },
+      });
+      expect(backend.persisted.get("preferences_v1_backup")).toBe(text);
+      await writePreference("themeMode", "dark", 1);
+      expect(backend.persisted.get("preferences_v1_backup")).toBe(text);
+    },
+  );
 
   it("keeps other entries exactly as read, and two quick writes keep each other", async () => {
     const backend = await openWith({ preferences_v1: prefs({ other: { v: "x", t: 5, extra: [1, 2] } }) });

@@ -1,6 +1,7 @@
 import { decodeJson, encodeJson, isJsonObject, type JsonValue } from "../../strategy/model/index.ts";
 import { PrefKeys, SettingKeys } from "./preferenceKeys.ts";
 import { PrefsStore } from "./prefsStore.ts";
+import { noteUnreadable, writeKeepingUnreadable } from "./unreadableBackup.ts";
 
 /** The toolkit's theme modes, by member name. */
 export const themeModes = ["system", "light", "dark"] as const;
@@ -8,16 +9,21 @@ export type ThemeMode = (typeof themeModes)[number];
 
 export const defaultIndicatorId = "MACD";
 
-/** The "preferences_v1" object as a mutable map; anything unreadable is an empty map. */
+/**
+ * The "preferences_v1" object as a mutable map; anything unreadable is an empty map, and its text
+ * is noted so that the next write keeps a copy of it.
+ */
 export function readPreferences(): Record<string, unknown> {
   const text = PrefsStore.instance.getString(PrefKeys.preferences);
   if (text === null || text === "") return {};
   try {
     const value = decodeJson(text);
-    return isJsonObject(value) ? { ...value } : {};
+    if (isJsonObject(value)) return { ...value };
   } catch {
-    return {};
+    // Noted below.
   }
+  noteUnreadable(PrefKeys.preferences, text);
+  return {};
 }
 
 /** The "v" text of a setting's entry, or null when the entry is missing or malformed. */
@@ -35,7 +41,7 @@ export function readPreferenceValue(key: string): string | null {
 export function writePreference(key: string, value: string, time: number): Promise<void> {
   const map = readPreferences();
   map[key] = { v: value, t: Math.floor(time) };
-  return PrefsStore.instance.setString(PrefKeys.preferences, encodeJson(map as JsonValue));
+  return writeKeepingUnreadable(PrefKeys.preferences, encodeJson(map as JsonValue));
 }
 
 export function readThemeMode(): ThemeMode {

@@ -1,10 +1,16 @@
 import {
-  decodeSavedBacktestRuns,
   encodeSavedBacktestRuns,
+  savedBacktestRunFromJson,
+  sortSavedRunsNewestFirst,
   type SavedBacktestRun,
 } from "../../backtest/records/index.ts";
 import { PrefKeys } from "./preferenceKeys.ts";
-import { addNewestFirst, removeIdentity, savedCollectionProvider, storedText } from "./savedCollection.ts";
+import {
+  addNewestFirst,
+  loadLenientList,
+  removeIdentity,
+  savedCollectionProvider,
+} from "./savedCollection.ts";
 
 /** At most this many saved runs remain after a save. */
 export const savedRunsCap = 30;
@@ -20,7 +26,7 @@ export const deleteBacktestRun = (id: string): SavedBacktestRunsAction => ({ kin
 
 /** The saved runs, newest savedAt first; unreadable entries are skipped, nothing is cut. */
 export function loadBacktestRuns(): readonly SavedBacktestRun[] {
-  return decodeSavedBacktestRuns(storedText(PrefKeys.backtestRuns));
+  return sortSavedRunsNewestFirst(loadLenientList(PrefKeys.backtestRuns, savedBacktestRunFromJson));
 }
 
 const runId = (run: SavedBacktestRun): string => run.id;

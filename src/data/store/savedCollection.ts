@@ -8,6 +8,7 @@ import {
 } from "../../strategy/model/index.ts";
 import { disposableState } from "./disposableState.ts";
 import { PrefsStore } from "./prefsStore.ts";
+import { noteUnreadable, writeKeepingUnreadable } from "./unreadableBackup.ts";
 
 /** A saved collection's notifier provider: its state, and an action whose promise is the store write. */
 export type SavedCollectionProvider<S, A> = WritableAtom<S, [A], Promise<void>>;
@@ -16,6 +17,7 @@ export type SavedCollectionProvider<S, A> = WritableAtom<S, [A], Promise<void>>;
  * The provider of one saved collection, disposed when unwatched: `load` gives the state on first use,
  * an action builds the new state with `reduce`, publishes it, then writes it whole as the JSON text of
  * `encode` under `key`. A failed write rejects the action's promise and the published state stays.
+ * Stored text that the load could not read whole is copied aside before the first write replaces it.
  * A state that cannot be encoded (a non-finite number) rejects before anything is published, so one
  * bad record can never block every later write of its collection.
  */
@@ -37,47 +39,60 @@ export function savedCollectionProvider<S, A>(
         return Promise.reject(error);
       }
       set(state, next);
-      return PrefsStore.instance.setString(key, text);
+      return writeKeepingUnreadable(key, text);
     },
   );
 }
 
 /** The text stored under `key`; absent, or a flag where text belongs, reads as `null`. */
-export function storedText(key: string): string | null {
+function storedText(key: string): string | null {
   // A store that is not open yet fails loudly here: never load it as empty.
   return PrefsStore.instance.getString(key);
 }
 
-/** The stored JSON value under `key`, or `undefined` when it is absent, empty or not JSON. */
-function readStoredJson(key: string): unknown {
+/**
+ * The stored JSON value under `key`, or `undefined` when it is absent, empty or not JSON (then the
+ * text is noted as unreadable); `text` is what was stored.
+ */
+function readStoredJson(key: string): { readonly text: string; readonly value: unknown } | undefined {
   const text = storedText(key);
   if (text === null || text === "") return undefined;
   try {
-    return decodeJson(text);
+    return { text, value: decodeJson(text) };
   } catch {
+    noteUnreadable(key, text);
     return undefined;
   }
 }
 
 /**
  * Reads a stored list leniently: absent, empty or non-JSON text and JSON that is no array give an
- * empty list; an element that is no object or that `read` rejects is skipped.
+ * empty list; an element that is no object or that `read` rejects is skipped. Text that was not
+ * read whole is noted, so that the next write keeps a copy of it.
  */
 export function loadLenientList<T>(key: string, read: (o: JsonObject) => T): T[] {
-  const value = readStoredJson(key);
-  if (!Array.isArray(value)) return [];
-  return readEachLenient(value, (item) => read(asJsonObject(item, key)));
+  const stored = readStoredJson(key);
+  if (stored === undefined) return [];
+  if (!Array.isArray(stored.value)) {
+    noteUnreadable(key, stored.text);
+    return [];
+  }
+  const items = readEachLenient(stored.value, (item) => read(asJsonObject(item, key)));
+  if (items.length < stored.value.length) noteUnreadable(key, stored.text);
+  return items;
 }
 
-/** Reads a stored object; anything unreadable gives `fallback`. */
+/** Reads a stored object; anything unreadable gives `fallback`, and its text is noted. */
 export function loadLenientObject<T>(key: string, read: (o: JsonObject) => T, fallback: T): T {
-  const value = readStoredJson(key);
-  if (!isJsonObject(value)) return fallback;
+  const stored = readStoredJson(key);
+  if (stored === undefined) return fallback;
   try {
-    return read(value);
+    if (isJsonObject(stored.value)) return read(stored.value);
   } catch {
-    return fallback;
+    // Noted below.
   }
+  noteUnreadable(key, stored.text);
+  return fallback;
 }
 
 /** A stable sort, the latest time first. */

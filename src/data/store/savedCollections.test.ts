@@ -1,4 +1,4 @@
-import { createStore } from "jotai";
+import { createStore, type WritableAtom } from "jotai";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   backtestDisclaimer,
@@ -77,6 +77,10 @@ function run(id: string, savedAt: number): SavedBacktestRun {
     disclaimer: backtestDisclaimer,
   };
   return { id, result, savedAt };
+}
+/** One change through a fresh container, as a screen opened after launch would make it. */
+function add<A>(provider: WritableAtom<unknown, [A], Promise<void>>, action: A): Promise<void> {
+  return createStore().set(provider, action);
 }
 const runsText = (runs: readonly SavedBacktestRun[]): string => encodeJson(runs.map(savedBacktestRunToJson));
 const ids = (list: readonly { readonly id: string }[]): string[] => list.map((r) => r.id);
@@ -306,6 +310,59 @@ describe("stored values of the wrong kind", () => {
   it("fail, rather than load empty, before the store is open", () => {
     resetPrefsStoreForTests();
     expect(() => createStore().get(watchlistProvider)).toThrow(/openPrefsStore/);
+  });
+});
+
+describe("stored text that was not read whole", () => {
+  const item = (symbol: string, addedAt: number) => ({ symbol, name: symbol, addedAt });
+  const cut = '[{"symbol":"sh600519","name":"贵州茅台","addedAt":1},{"symbol":"sz00';
+  const skipped = JSON.stringify([item("a", 1), { symbol: "b", addedAt: "x" }]);
+
+  it.each<[string, string, string, () => Promise<void>]>([
+    ["a watchlist cut short", "watchlist_v1", cut, () => add(watchlistProvider, addToWatchlist(item("n", 9)))],
+    ["a watchlist with a skipped item", "watchlist_v1", skipped, () => add(watchlistProvider, removeFromWatchlist("a"))],
+    ["candidates that are no list", "candidates_v1", '{"c1":{}}', () => add(savedCandidatesProvider, trackCandidate(candidate("c1", t0)))],
+    ["a run without id", "backtest_runs_v1", '[{"savedAt":1}]', () => add(savedBacktestRunsProvider, saveBacktestRun(run("r", t0)))],
+    ["a context that does not parse", "workspace_ctx_v1", '{"strategyId":', () => add(workspaceContextProvider, selectStrategy("macd_trend"))],
+  ])("copies %s aside once, before the first write replaces it", async (_name, key, text, change) => {
+    await launch([[key, text]]);
+    await change();
+    expect(backend.persisted.get(`${key}_backup`)).toBe(text);
+    expect(backend.persisted.get(key)).not.toBe(text);
+    const writes = backend.writes;
+    await change();
+    expect(backend.writes).toBe(writes + 1);
+    await relaunch();
+    await change();
+    expect([...backend.persisted.keys()].filter((k) => k.startsWith(key)).sort()).toEqual([key, `${key}_backup`]);
+  }); // prettier-ignore
+
+  it("copies nothing for readable text, and a second damaged text next to the first copy", async () => {
+    await launch([["watchlist_v1", JSON.stringify([item("a", 1)])]]);
+    await add(watchlistProvider, addToWatchlist(item("b", 2)));
+    expect(backend.persisted.has("watchlist_v1_backup")).toBe(false);
+
+    await launch([
+      ["watchlist_v1", skipped],
+      ["watchlist_v1_backup", cut],
+    ]);
+    await add(watchlistProvider, addToWatchlist(item("b", 2)));
+    expect([
+      backend.persisted.get("watchlist_v1_backup"),
+      backend.persisted.get("watchlist_v1_backup_2"),
+    ]).toEqual([cut, skipped]);
+  });
+
+  it("keeps quick successive changes in call order with one copy", async () => {
+    await launch([["watchlist_v1", cut]]);
+    const store = createStore();
+    await Promise.all([
+      store.set(watchlistProvider, addToWatchlist(item("a", 1))),
+      store.set(watchlistProvider, addToWatchlist(item("b", 2))),
+    ]);
+    expect((persisted("watchlist_v1") as { symbol: string }[]).map((i) => i.symbol)).toEqual(["b", "a"]);
+    expect(backend.persisted.get("watchlist_v1_backup")).toBe(cut);
+    expect(backend.writes).toBe(3);
   });
 });
 
