@@ -1,6 +1,7 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
+import importLayers from "./scripts/lint/importLayers.js";
 
 export default tseslint.config(
   { ignores: ["node_modules/", "dist/", "coverage/", "src/data/api/gen/"] },
@@ -21,14 +22,9 @@ export default tseslint.config(
     },
   },
   {
-    // Fixtures and harnesses serve the tests only: the app and the development server never import them.
+    // Imports run one way between the app's folders (see scripts/lint/importLayers.js).
     files: ["src/**/*.{ts,tsx}", "server/**/*.ts"],
-    ignores: ["**/*.test.{ts,tsx}"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        { patterns: [{ group: ["**/test-support/**"], message: "test-support/ serves the tests only." }] },
-      ],
-    },
+    plugins: { layers: importLayers },
+    rules: { "layers/import-layers": ["error", { root: import.meta.dirname }] },
   },
 );

@@ -8,7 +8,8 @@
 import { performance } from "node:perf_hooks";
 import { startDevServer } from "../server/index.ts";
 import { MarketApiClient, createHttpClient, makeAppConfig } from "../src/data/api/index.ts";
-import { MarketRepository } from "../src/data/repositories/index.ts";
+import { DeviceIdentity, MarketRepository } from "../src/data/repositories/index.ts";
+import { readToken } from "../src/data/store/index.ts";
 import { freshDevice } from "../test-support/devServerHarness.ts";
 import {
   FORWARD_HORIZONS,
@@ -40,7 +41,13 @@ const server = await startDevServer({ port: 0, log: () => {} });
 // The request headers read the device identity and the token: fake platform services stand in.
 const device = await freshDevice();
 const repository = new MarketRepository(
-  new MarketApiClient(createHttpClient({ config: makeAppConfig(server.url) })),
+  new MarketApiClient(
+    createHttpClient({
+      config: makeAppConfig(server.url),
+      identity: () => DeviceIdentity.instance,
+      readToken,
+    }),
+  ),
 );
 const strategies = registeredStrategies().filter((s) => s.definition !== undefined);
 

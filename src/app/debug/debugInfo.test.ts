@@ -9,8 +9,8 @@ import {
   SendSmsCodeRequestSchema,
   VerifySmsCodeRequestSchema,
 } from "../../data/api/index.ts";
-import { SignedIn, SignedOut } from "../../data/repositories/index.ts";
-import { PrefKeys, writeToken } from "../../data/store/index.ts";
+import { DeviceIdentity, SignedIn, SignedOut } from "../../data/repositories/index.ts";
+import { PrefKeys, readToken, writeToken } from "../../data/store/index.ts";
 import { FakeCodePushUpdater } from "../../platform/index.ts";
 import { CodePushService } from "./codePushService.ts";
 import { appDebugInfoSources, buildDebugInfoText, type DebugInfoSources } from "./debugInfo.ts";
@@ -47,7 +47,8 @@ function sources(): DebugInfoSources {
   };
 }
 
-const client = () => createHttpClient({ config: makeAppConfig(server.url) });
+const client = () =>
+  createHttpClient({ config: makeAppConfig(server.url), identity: () => DeviceIdentity.instance, readToken });
 
 describe("app information report", () => {
   it("on a device before privacy consent, signed out, reads line by line", async () => {

@@ -1,6 +1,5 @@
 import { create } from "@bufbuild/protobuf";
 import { AxiosError } from "axios";
-import { createStore } from "jotai";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type DevServer, startDevServer } from "../../../server/index.ts";
 import { macroIndicatorIds } from "../../../server/macro.ts";
@@ -14,9 +13,15 @@ import {
   MemorySecureStore,
 } from "../../platform/index.ts";
 import { DeviceIdentity } from "../repositories/index.ts";
-import { openPrefsStore, PrefsStore, resetPrefsStoreForTests, writeToken } from "../store/index.ts";
+import {
+  openPrefsStore,
+  PrefsStore,
+  readToken,
+  resetPrefsStoreForTests,
+  writeToken,
+} from "../store/index.ts";
 import { apiErrorReason, apiErrorText } from "./apiErrors.ts";
-import { AuthApiClient, authApiClientProvider } from "./authApiClient.ts";
+import { AuthApiClient } from "./authApiClient.ts";
 import {
   DeleteAccountRequestSchema,
   SendSmsCodeRequestSchema,
@@ -24,8 +29,8 @@ import {
   protobufContentType,
   GetKlineReplySchema,
 } from "./messages.ts";
-import { createHttpClient, httpClientProvider } from "./httpClient.ts";
-import { MarketApiClient, marketApiClientProvider } from "./marketApiClient.ts";
+import { createHttpClient } from "./httpClient.ts";
+import { MarketApiClient } from "./marketApiClient.ts";
 import { curlCommand, RequestLog } from "./requestLog.ts";
 
 interface WireRequest {
@@ -94,7 +99,7 @@ afterEach(() => {
 });
 
 function http(timeouts?: { connectMs: number; receiveMs: number }, baseUrl = server.url) {
-  return createHttpClient({ config: { baseUrl }, identity: () => identity, log, timeouts });
+  return createHttpClient({ config: { baseUrl }, identity: () => identity, readToken, log, timeouts });
 }
 const market = () => new MarketApiClient(http());
 const auth = () => new AuthApiClient(http());
@@ -427,16 +432,8 @@ describe("failures", () => {
   });
 });
 
-describe("providers", () => {
-  it("build one HTTP client and one client of each API for the container's life", () => {
-    const store = createStore();
-    const client = store.get(httpClientProvider);
-    expect(store.get(httpClientProvider)).toBe(client);
-    expect(store.get(authApiClientProvider)).toBe(store.get(authApiClientProvider));
-    expect(store.get(marketApiClientProvider)).toBeInstanceOf(MarketApiClient);
-    expect(client.defaults.headers.Accept).toBe("application/x-protobuf");
-    expect(protobufContentType(GetKlineReplySchema)).toBe(
-      "application/x-protobuf; messageType=vorlan.v1.GetKlineReply",
-    );
-  });
+it("names the message type in a reply's content type", () => {
+  expect(protobufContentType(GetKlineReplySchema)).toBe(
+    "application/x-protobuf; messageType=vorlan.v1.GetKlineReply",
+  );
 });

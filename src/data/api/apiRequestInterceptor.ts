@@ -1,7 +1,4 @@
 import type { InternalAxiosRequestConfig } from "axios";
-// Straight from the file, not the folder's index: the repositories there build on the API clients.
-import { DeviceIdentity } from "../repositories/deviceIdentity.ts";
-import { readToken } from "../store/index.ts";
 import type { ClientInterceptor } from "./interceptorChain.ts";
 
 /** What the request hook needs of the device identity. */
@@ -20,8 +17,8 @@ export type TokenReader = () => Promise<string | undefined>;
  */
 export class ApiRequestInterceptor implements ClientInterceptor {
   constructor(
-    private readonly identity: () => DeviceHeaderSource = () => DeviceIdentity.instance,
-    private readonly token: TokenReader = readToken,
+    private readonly identity: () => DeviceHeaderSource,
+    private readonly token: TokenReader,
   ) {}
 
   async onRequest(config: InternalAxiosRequestConfig): Promise<void> {

@@ -1,5 +1,4 @@
 import type { AxiosInstance } from "axios";
-import { atom } from "jotai";
 import { getReply, postReply } from "./apiCall.ts";
 import {
   type DeleteAccountReply,
@@ -17,7 +16,6 @@ import {
   type VerifySmsCodeRequest,
   VerifySmsCodeRequestSchema,
 } from "./messages.ts";
-import { httpClientProvider } from "./httpClient.ts";
 
 /** The SMS sign-in, account and profile endpoints. */
 export class AuthApiClient {
@@ -57,5 +55,3 @@ export class AuthApiClient {
     return getReply(this.http, "/api/v1/me", {}, ProfileReplySchema);
   }
 }
-
-export const authApiClientProvider = atom((get) => new AuthApiClient(get(httpClientProvider)));

@@ -1,6 +1,5 @@
 import axios, { type AxiosInstance } from "axios";
-import { atom } from "jotai";
-import { type AppConfig, appConfigProvider } from "./appConfig.ts";
+import type { AppConfig } from "./appConfig.ts";
 import { apiErrorInterceptor } from "./apiErrors.ts";
 import { ApiRequestInterceptor, type DeviceHeaderSource, type TokenReader } from "./apiRequestInterceptor.ts";
 import { type ClientTimeouts, timedFetchAdapter } from "./fetchAdapter.ts";
@@ -22,8 +21,10 @@ export function timeoutsOf(client: AxiosInstance): ClientTimeouts | undefined {
 
 export interface HttpClientOptions {
   readonly config: AppConfig;
-  readonly identity?: () => DeviceHeaderSource;
-  readonly readToken?: TokenReader;
+  /** The device identity whose headers each request carries (the app's is `DeviceIdentity.instance`). */
+  readonly identity: () => DeviceHeaderSource;
+  /** The stored access token, sent as the bearer token when non-empty (the app's is the token store's). */
+  readonly readToken: TokenReader;
   readonly log?: RequestLog;
   readonly timeouts?: ClientTimeouts;
   /** The largest reply body accepted, `maxReplyBytes` by default. */
@@ -58,8 +59,3 @@ export function createHttpClient(options: HttpClientOptions): AxiosInstance {
   ]);
   return client;
 }
-
-/** The app's HTTP client, built on first read and kept for the container's life. */
-export const httpClientProvider = atom<AxiosInstance>((get) =>
-  createHttpClient({ config: get(appConfigProvider) }),
-);

@@ -1,5 +1,4 @@
 import type { AxiosInstance } from "axios";
-import { atom } from "jotai";
 import { getReply } from "./apiCall.ts";
 import {
   type GetBlockTradesReply,
@@ -33,7 +32,6 @@ import {
   type StockValuation,
   StockValuationSchema,
 } from "./messages.ts";
-import { httpClientProvider } from "./httpClient.ts";
 
 /** The values every call sends, whatever the caller passes. */
 export const fixedQueryValues = {
@@ -136,5 +134,3 @@ export class MarketApiClient {
     return getReply(this.http, "/api/v1/market/stock/lock-up", query, GetLockUpReplySchema);
   }
 }
-
-export const marketApiClientProvider = atom((get) => new MarketApiClient(get(httpClientProvider)));

@@ -4,8 +4,9 @@ import { createStore as createIdbStore, get as idbGet, set as idbSet } from "idb
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { installPlatform, WebSecureStore } from "../../platform/index.ts";
 import type * as AppConfigModule from "../api/appConfig.ts";
-import { apiErrorReason, marketApiClientProvider } from "../api/index.ts";
+import { apiErrorReason } from "../api/index.ts";
 import { writeToken } from "../store/index.ts";
+import { marketApiClientProvider } from "./apiClientProviders.ts";
 import { asyncValue } from "./asyncValue.ts";
 import { AuthNotifier, authProvider, SignedIn, SignedOut, type AuthState } from "./authState.ts";
 import { freshDevice, ServerHarness, type Device } from "../../../test-support/devServerHarness.ts";

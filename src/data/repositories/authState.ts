@@ -1,7 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import { atom, type Getter, type Setter } from "jotai";
 import {
-  authApiClientProvider,
   DeleteAccountRequestSchema,
   messageOrDefault,
   SendSmsCodeRequestSchema,
@@ -13,6 +12,7 @@ import {
   type UserInfo,
 } from "../api/index.ts";
 import { clearToken, onTokenDiscarded, readToken, writeToken } from "../store/index.ts";
+import { authApiClientProvider } from "./apiClientProviders.ts";
 import type { AsyncValue } from "./asyncValue.ts";
 
 /** Nobody is signed in; the one value is `SignedOut.instance`. */

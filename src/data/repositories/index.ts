@@ -1,4 +1,5 @@
 export * from "./deviceIdentity.ts";
+export * from "./apiClientProviders.ts";
 export * from "./asyncValue.ts";
 export * from "./providerLifetime.ts";
 export * from "./familyKeys.ts";

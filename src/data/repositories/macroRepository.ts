@@ -1,5 +1,6 @@
 import { atom } from "jotai";
-import { marketApiClientProvider, type MarketApiClient } from "../api/index.ts";
+import type { MarketApiClient } from "../api/index.ts";
+import { marketApiClientProvider } from "./apiClientProviders.ts";
 import { toMacroSeries, type MacroSeries } from "./marketRecords.ts";
 
 export class MacroRepository {

@@ -3,6 +3,8 @@ import { atomFamily } from "jotai-family";
 import { describe, expect, it, vi } from "vitest";
 import { ParameterSnapshot } from "../../strategy/model/index.ts";
 import { findStrategyById } from "../../strategy/catalog/index.ts";
+import { AuthApiClient, MarketApiClient } from "../api/index.ts";
+import { authApiClientProvider, httpClientProvider, marketApiClientProvider } from "./apiClientProviders.ts";
 import { asyncValue } from "./asyncValue.ts";
 import { canonicalKey, chartWorkspaceArgsKey, fixedCountKey, strategyScanKey } from "./familyKeys.ts";
 import { disposedWhenUnwatched } from "./providerLifetime.ts";
@@ -17,6 +19,18 @@ function deferredSource() {
   });
   return { input, source, pending };
 }
+
+describe("API client providers", () => {
+  it("build one HTTP client and one client of each API for the container's life", () => {
+    const store = createStore();
+    const client = store.get(httpClientProvider);
+    expect(store.get(httpClientProvider)).toBe(client);
+    expect(store.get(authApiClientProvider)).toBeInstanceOf(AuthApiClient);
+    expect(store.get(authApiClientProvider)).toBe(store.get(authApiClientProvider));
+    expect(store.get(marketApiClientProvider)).toBeInstanceOf(MarketApiClient);
+    expect(client.defaults.headers.Accept).toBe("application/x-protobuf");
+  });
+});
 
 describe("asyncValue", () => {
   it("goes loading, data, loading with the last data, error with the last data", async () => {
