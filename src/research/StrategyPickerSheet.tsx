@@ -1,6 +1,5 @@
 import { Tag } from "antd-mobile";
-import { strategyFamilyLabels } from "../strategy/model/index.ts";
-import { strategyCatalog } from "../strategy/model/index.ts";
+import { strategyCatalog, strategyFamilyLabels } from "../strategy/model/index.ts";
 import { groupByFamily } from "./strategyLibraryModel.ts";
 import "./strategyPages.css";
 
