@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { findStrategyById, type StrategyDefinition } from "../strategy/model/index.ts";
+import { findStrategyById } from "../strategy/catalog/index.ts";
+import type { StrategyDefinition } from "../strategy/model/index.ts";
 import { StrategyLearnTab } from "./StrategyLearnTab.tsx";
 
 afterEach(cleanup);

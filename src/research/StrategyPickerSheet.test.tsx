@@ -2,7 +2,7 @@
 import { cleanup, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, expect, it, vi } from "vitest";
-import { strategyCatalog } from "../strategy/model/index.ts";
+import { strategyCatalog } from "../strategy/catalog/index.ts";
 import { StrategyPickerSheet } from "./StrategyPickerSheet.tsx";
 
 afterEach(cleanup);

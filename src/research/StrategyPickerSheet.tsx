@@ -1,5 +1,6 @@
 import { Tag } from "antd-mobile";
-import { strategyCatalog, strategyFamilyLabels } from "../strategy/model/index.ts";
+import { strategyCatalog } from "../strategy/catalog/index.ts";
+import { strategyFamilyLabels } from "../strategy/model/index.ts";
 import { groupByFamily } from "./strategyLibraryModel.ts";
 import "./strategyPages.css";
 
