@@ -1,7 +1,7 @@
 import { createStore } from "jotai";
 import type * as AppConfigModule from "../../data/api/appConfig.ts";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { asyncValue } from "../../data/repositories/index.ts";
+import { RETRY_IF_FAILED, asyncValue } from "../../data/repositories/index.ts";
 import { freshDevice, ServerHarness, type Device } from "../../../test-support/devServerHarness.ts";
 import { findStrategyById } from "../../strategy/catalog/index.ts";
 import { ParameterSnapshot } from "../../strategy/model/index.ts";
@@ -9,7 +9,6 @@ import { periodsPerYear } from "../metrics.ts";
 import { backtestComparisonProvider, type BacktestComparisonRequest } from "./backtestComparison.ts";
 import { backtestLabProvider } from "./backtestLabProvider.ts";
 import type { BacktestRequest } from "./backtestRequest.ts";
-import { RERUN_IF_FAILED } from "./requestFamily.ts";
 
 const target = vi.hoisted(() => ({ url: "" }));
 vi.mock("../../data/api/appConfig.ts", async (importOriginal) => {
@@ -131,12 +130,12 @@ describe("backtestLabProvider", () => {
     const stop = store.sub(view, () => {});
     await server.fault(KLINE, { kind: "status", status: 503, symbol: "sh600519", times: 1 });
     await vi.waitFor(() => expect(store.get(view).status).toBe("error"));
-    store.set(member, RERUN_IF_FAILED);
+    store.set(member, RETRY_IF_FAILED);
     await vi.waitFor(() => expect(store.get(view).status).toBe("data"));
     const run = store.get(view).data;
 
     const fetches = (await server.requests(KLINE)).length;
-    store.set(member, RERUN_IF_FAILED);
+    store.set(member, RETRY_IF_FAILED);
     expect(store.get(view)).toEqual({ status: "data", data: run });
     expect(await store.get(member)).toBe(run);
     expect(await server.requests(KLINE)).toHaveLength(fetches);

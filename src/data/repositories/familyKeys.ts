@@ -48,16 +48,16 @@ export const strategyScanKey = (strategyId: string): string => canonicalKey(stra
 export const fixedCountKey = (_count: number): string => "30";
 
 /** A provider family called with argument records; equal records (by canonical key) share one member. */
-export type KeyedFamily<A, T> = (args: A) => Atom<T>;
+export type KeyedFamily<A, M extends Atom<unknown>> = (args: A) => M;
 
 /**
  * A family keyed by the canonical string of its argument record: the member is built from the
  * first record seen for a key, and every later record of the same key gets that member.
  */
-export function keyedFamily<A, T>(
+export function keyedFamily<A, M extends Atom<unknown>>(
   keyOf: (args: A) => string,
-  build: (args: A) => Atom<T>,
-): KeyedFamily<A, T> {
+  build: (args: A) => M,
+): KeyedFamily<A, M> {
   let building: A | undefined;
   const members = atomFamily((_key: string) => build(building as A));
   return (args) => {

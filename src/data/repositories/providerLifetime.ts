@@ -1,4 +1,4 @@
-import { atom, type Atom, type Getter } from "jotai";
+import { atom, type Atom, type Getter, type WritableAtom } from "jotai";
 
 /**
  * A provider that is disposed when unwatched: once its last watcher goes, its value is dropped and
@@ -21,27 +21,40 @@ interface Attempt {
   failed: boolean;
 }
 
+/** Written to a `retriedAfterFailure` provider: load again if the latest load failed, else nothing. */
+export const RETRY_IF_FAILED = "retryIfFailed";
+export type RetryIfFailed = typeof RETRY_IF_FAILED;
+
+/** A provider whose failure can be retried by writing `RETRY_IF_FAILED`. */
+export type RetriedProvider<T> = WritableAtom<Promise<T>, [RetryIfFailed], void>;
+
+const nextIfFailed = (a: Attempt): Attempt =>
+  a.failed ? { generation: a.generation + 1, failed: false } : a;
+
 /**
  * An async provider that keeps what it loaded but forgets a failure: once its last watcher goes
- * after the latest load failed, the next watch loads again; a value that loaded stays shared.
- * While watched, it recomputes only when what it reads changes (nothing is retried by itself).
+ * after the latest load failed, or when `RETRY_IF_FAILED` is written to it, it loads again; a value
+ * that loaded stays shared. While watched, it recomputes only when what it reads changes.
  */
-export function retriedAfterFailure<T>(read: (get: Getter) => Promise<T>): Atom<Promise<T>> {
+export function retriedAfterFailure<T>(read: (get: Getter) => Promise<T>): RetriedProvider<T> {
   const attempt = atom<Attempt>({ generation: 0, failed: false });
-  attempt.onMount = (set) => () =>
-    set((a) => (a.failed ? { generation: a.generation + 1, failed: false } : a));
-  return atom((get) => {
-    // The attempt object belongs to this store; marking it is how the unmount learns of the failure.
-    const current = get(attempt);
-    const result = read(get);
-    current.latest = result;
-    current.failed = false;
-    result.then(
-      () => undefined,
-      () => {
-        if (current.latest === result) current.failed = true;
-      },
-    );
-    return result;
-  });
+  attempt.onMount = (set) => () => set(nextIfFailed);
+  return atom(
+    (get) => {
+      // The attempt object belongs to this store; marking it is how the unmount learns of the failure.
+      const current = get(attempt);
+      // Inside an async function a synchronous throw of `read` is a failed load too.
+      const result = (async () => read(get))();
+      current.latest = result;
+      current.failed = false;
+      result.then(
+        () => undefined,
+        () => {
+          if (current.latest === result) current.failed = true;
+        },
+      );
+      return result;
+    },
+    (_get, set) => set(attempt, nextIfFailed),
+  );
 }
