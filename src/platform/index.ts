@@ -10,3 +10,6 @@ export * from "./nativeChannels.ts";
 export * from "./codePushUpdater.ts";
 export * from "./runInWorker.ts";
 export * from "./platformServices.ts";
+export * from "./toast.ts";
+export * from "./links.ts";
+export * from "./mail.ts";

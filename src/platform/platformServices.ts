@@ -1,10 +1,13 @@
 import { type CodePushUpdater, webCodePushUpdater } from "./codePushUpdater.ts";
 import { type DeviceInfoSource, webDeviceInfo } from "./deviceInfo.ts";
+import { type LinkLauncher, webLinkLauncher } from "./links.ts";
+import { type DocumentsFolder, type MailComposer, webDocumentsFolder, webMailComposer } from "./mail.ts";
 import { openIdbPreferencesBackend } from "./idbPreferencesBackend.ts";
 import { type NativeChannels, webNativeChannels } from "./nativeChannels.ts";
 import { type PackageInfoSource, webPackageInfo } from "./packageInfo.ts";
 import type { PreferencesBackendOpener } from "./preferencesBackend.ts";
 import type { SecureStore } from "./secureStore.ts";
+import { type ToastService, webToast } from "./toast.ts";
 import { randomUuidV4 } from "./uuid.ts";
 import { WebSecureStore } from "./webSecureStore.ts";
 
@@ -17,7 +20,25 @@ export interface PlatformServices {
   readonly nativeChannels: NativeChannels;
   readonly randomUuid: () => string;
   readonly codePushUpdater: CodePushUpdater;
+  readonly toast: ToastService;
+  readonly links: LinkLauncher;
+  readonly mail: MailComposer;
+  readonly documents: DocumentsFolder;
 }
+
+const platformServiceNames = [
+  "openPreferencesBackend",
+  "secureStore",
+  "packageInfo",
+  "deviceInfo",
+  "nativeChannels",
+  "randomUuid",
+  "codePushUpdater",
+  "toast",
+  "links",
+  "mail",
+  "documents",
+] as const satisfies readonly (keyof PlatformServices)[];
 
 let webSecureStore: SecureStore | undefined;
 
@@ -33,6 +54,10 @@ const webPlatform: PlatformServices = {
   nativeChannels: webNativeChannels,
   randomUuid: randomUuidV4,
   codePushUpdater: webCodePushUpdater,
+  toast: webToast,
+  links: webLinkLauncher,
+  mail: webMailComposer,
+  documents: webDocumentsFolder,
 };
 
 let current: PlatformServices = webPlatform;
@@ -45,16 +70,15 @@ export function platform(): PlatformServices {
 /** Replaces some services (tests); returns a function that puts the previous ones back. */
 export function installPlatform(overrides: Partial<PlatformServices>): () => void {
   const previous = current;
-  const next: PlatformServices = {
-    openPreferencesBackend: overrides.openPreferencesBackend ?? previous.openPreferencesBackend,
-    secureStore: overrides.secureStore ?? previous.secureStore,
-    packageInfo: overrides.packageInfo ?? previous.packageInfo,
-    deviceInfo: overrides.deviceInfo ?? previous.deviceInfo,
-    nativeChannels: overrides.nativeChannels ?? previous.nativeChannels,
-    randomUuid: overrides.randomUuid ?? previous.randomUuid,
-    codePushUpdater: overrides.codePushUpdater ?? previous.codePushUpdater,
-  };
-  current = next;
+  // Copied service by service: the web secure store is a getter that must stay lazy.
+  const next = Object.create(null) as Record<keyof PlatformServices, unknown>;
+  for (const key of platformServiceNames) {
+    Object.defineProperty(next, key, {
+      enumerable: true,
+      get: () => overrides[key] ?? previous[key],
+    });
+  }
+  current = next as unknown as PlatformServices;
   return () => {
     current = previous;
   };

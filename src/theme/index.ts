@@ -1,3 +1,5 @@
 export * from "./color.ts";
 export * from "./appColors.ts";
 export * from "./themeColors.ts";
+export * from "./colorSchemes.ts";
+export * from "./decorations.ts";

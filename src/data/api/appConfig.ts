@@ -42,4 +42,5 @@ export function makeAppConfig(baseUrl: string): AppConfig {
 /** The build's configuration, made once. */
 export const appConfig: AppConfig = makeAppConfig(buildSetting(baseUrlSetting) ?? developmentBaseUrl);
 
-export const appConfigProvider = atom<AppConfig>(() => appConfig);
+/** The configuration in use; the app's composition root sets it from its own configuration. */
+export const appConfigProvider = atom<AppConfig>(appConfig);

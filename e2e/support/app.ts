@@ -1,0 +1,107 @@
+// Browser tests of the app: the production build served as `npm start` serves it, with the development
+// API server in-process and its test controls on, opened in a fresh 390×844 touch profile per test.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { build } from "vite";
+import { serveApp, type ServedApp } from "../../scripts/serveApp.ts";
+
+const repoRoot = join(import.meta.dirname, "../..");
+
+/** Builds the app with the project's own Vite config into a temporary folder. */
+export async function buildApp(): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), "qitong-app-"));
+  await build({
+    root: repoRoot,
+    configFile: join(repoRoot, "vite.config.ts"),
+    logLevel: "error",
+    build: { outDir, emptyOutDir: true, sourcemap: false, reportCompressedSize: false },
+  });
+  return outDir;
+}
+
+export interface TestApp {
+  /** "http://127.0.0.1:<port>" */
+  readonly url: string;
+  /** The last SMS code the API server sent to the phone. */
+  smsCode(phone: string): Promise<string>;
+  /** Sets a fault on one endpoint (see the server's /__test/fault). */
+  fault(path: string, fault: Record<string, unknown>): Promise<void>;
+  /** Clears faults and the request list. */
+  reset(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Builds and serves the app; call once per file (beforeAll) and close in afterAll. */
+export async function startTestApp(): Promise<TestApp> {
+  const distDir = await buildApp();
+  let served: ServedApp;
+  try {
+    served = await serveApp({ distDir, port: 0, testControls: true, log: () => {} });
+  } catch (error) {
+    rmSync(distDir, { recursive: true, force: true });
+    throw error;
+  }
+  const controls = `${served.url}/__test`;
+  return {
+    url: served.url,
+    async smsCode(phone) {
+      const reply = await fetch(`${controls}/sms-code?phone=${encodeURIComponent(phone)}`);
+      return ((await reply.json()) as { code: string }).code;
+    },
+    async fault(path, fault) {
+      const reply = await fetch(`${controls}/fault`, {
+        method: "POST",
+        body: JSON.stringify({ path, ...fault }),
+      });
+      if (!reply.ok) throw new Error(`fault not set: ${reply.status}`);
+    },
+    async reset() {
+      await fetch(`${controls}/requests`, { method: "DELETE" });
+      await fetch(`${controls}/fault`, { method: "DELETE" });
+    },
+    async close() {
+      await served.close();
+      rmSync(distDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface AppPage {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Page errors and console errors seen so far; a test fails when any is left at its end. */
+  readonly errors: string[];
+}
+
+/**
+ * A fresh profile (empty storage) at 390×844 with touch, in the given colour scheme. Every page error
+ * and console error is collected in `errors`.
+ */
+export async function openAppPage(
+  browser: Browser,
+  options: { colorScheme?: "light" | "dark" } = {},
+): Promise<AppPage> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    colorScheme: options.colorScheme ?? "light",
+    locale: "zh-CN",
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(`page error: ${error.message}`));
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(`console error: ${message.text()}`);
+  });
+  return { context, page, errors };
+}
+
+/** Opens an app path and waits until the app has drawn its first page. */
+export async function openApp(app: TestApp, page: Page, path = "/"): Promise<void> {
+  await page.goto(`${app.url}${path}`);
+  await page.waitForSelector("[data-location]", { state: "attached" });
+}

@@ -1,0 +1,57 @@
+import { createStore } from "jotai";
+import { appConfigProvider, makeAppConfig } from "../data/api/index.ts";
+import { DeviceIdentity } from "../data/repositories/index.ts";
+import { openPrefsStore } from "../data/store/index.ts";
+import { installPlatform, type PlatformServices } from "../platform/index.ts";
+import {
+  browserHistory,
+  navigationHistoryAtom,
+  routeTableAtom,
+  type HistoryPort,
+  type AppRoute,
+} from "./navigation/index.ts";
+
+/** What the app is built from. */
+export interface AppConfiguration {
+  /** The API server, e.g. "https://api.example.com" or the development server's "http://127.0.0.1:8787". */
+  readonly apiBaseUrl: string;
+  /** Platform services to use instead of the web ones (tests: memory preferences, fakes). */
+  readonly platform?: Partial<PlatformServices>;
+  /** The history the navigation keeps in step; the browser's by default, a memory one outside a browser. */
+  readonly history?: HistoryPort;
+  /** A route table of their own (tests that mount pages the app does not have). */
+  readonly routes?: { readonly branches: readonly AppRoute[]; readonly all: readonly AppRoute[] };
+}
+
+export type AppStore = ReturnType<typeof createStore>;
+
+export interface ComposedApp {
+  /** The provider container: every provider and action of the app lives in it. */
+  readonly store: AppStore;
+  /** Puts back the platform services that were in use before (tests). */
+  dispose(): void;
+}
+
+/**
+ * The one composition root, used alike by the app, the screen tests and the browser tests: installs
+ * the platform services, opens the preferences, readies the device identity (in this order, each
+ * finished before the next), and builds the provider container pointed at the API server.
+ * A failure of either step rejects; the caller shows the start-up error page.
+ */
+export async function composeApp(config: AppConfiguration): Promise<ComposedApp> {
+  const apiConfig = makeAppConfig(config.apiBaseUrl);
+  const restorePlatform = config.platform === undefined ? () => {} : installPlatform(config.platform);
+  try {
+    await openPrefsStore();
+    await DeviceIdentity.instance.ensureReady();
+  } catch (error) {
+    restorePlatform();
+    throw error;
+  }
+  const store = createStore();
+  store.set(appConfigProvider, apiConfig);
+  if (config.history !== undefined) store.set(navigationHistoryAtom, config.history);
+  else if (typeof window !== "undefined") store.set(navigationHistoryAtom, browserHistory(window));
+  if (config.routes !== undefined) store.set(routeTableAtom, config.routes);
+  return { store, dispose: restorePlatform };
+}

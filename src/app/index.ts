@@ -1,0 +1,3 @@
+export * from "./composeApp.ts";
+export * from "./bootstrap.tsx";
+export * from "./AppRoot.tsx";

@@ -1,0 +1,138 @@
+import { useAtomValue, useSetAtom, useStore } from "jotai";
+import { memo, useEffect, useMemo, useRef, type ReactNode } from "react";
+import { asyncValue, authProvider, SignedIn } from "../../data/repositories/index.ts";
+import { NavigatorProvider, SheetHost, type AppNavigator } from "../../ui/index.ts";
+import { MainShell } from "./MainShell.tsx";
+import {
+  depthOf,
+  goAtom,
+  historyMovedAtom,
+  navigationHistoryAtom,
+  navStateAtom,
+  popAtom,
+  pushAtom,
+  refreshRouterAtom,
+  routeTableAtom,
+  selectTabAtom,
+  startNavigationAtom,
+  type NavEntry,
+} from "./navigator.ts";
+import { NotFoundPage } from "./NotFoundPage.tsx";
+import { matchRoute, type AppRoute } from "./routes.tsx";
+
+const PageContent = memo(function PageContent({
+  entry,
+  routes,
+}: {
+  entry: NavEntry;
+  routes: readonly AppRoute[];
+}) {
+  if (entry.redirectLoop) return <NotFoundPage reason="redirectLoop" />;
+  const match = matchRoute(entry.location.path, routes);
+  if (match === undefined) return <NotFoundPage />;
+  return (
+    <>{match.route.render({ params: match.params, query: new URLSearchParams(entry.location.search) })}</>
+  );
+});
+
+/** A stack of pages: all stay mounted; only the top one shows and takes input. */
+function Stack({
+  entries,
+  routes,
+  covered = false,
+}: {
+  entries: readonly NavEntry[];
+  routes: readonly AppRoute[];
+  covered?: boolean;
+}) {
+  return entries.map((entry, i) => {
+    const shown = i === entries.length - 1 && !covered;
+    return (
+      <section
+        key={entry.key}
+        data-location={entry.location.path + entry.location.search}
+        inert={!shown}
+        aria-hidden={!shown}
+        style={{
+          position: "absolute",
+          inset: 0,
+          visibility: shown ? "inherit" : "hidden",
+          overflow: "hidden",
+        }}
+      >
+        <PageContent entry={entry} routes={routes} />
+      </section>
+    );
+  });
+}
+
+type AuthKind = "loading" | "signedIn" | "signedOut" | "failed";
+
+function useAuthKind(): AuthKind {
+  const auth = useAtomValue(asyncValue(authProvider));
+  if (auth.status === "loading") return "loading";
+  if (auth.status === "error") return "failed";
+  return auth.data instanceof SignedIn ? "signedIn" : "signedOut";
+}
+
+/**
+ * The app's navigation: the shell with its five branch stacks and the root stack of pages above it,
+ * kept in step with the browser history; the redirect runs again on every change of the auth state.
+ */
+export function AppNavigation(): ReactNode {
+  const store = useStore();
+  const state = useAtomValue(navStateAtom);
+  const routes = useAtomValue(routeTableAtom);
+  const go = useSetAtom(goAtom);
+  const push = useSetAtom(pushAtom);
+  const pop = useSetAtom(popAtom);
+  const selectTab = useSetAtom(selectTabAtom);
+  const start = useSetAtom(startNavigationAtom);
+  const historyMoved = useSetAtom(historyMovedAtom);
+  const refresh = useSetAtom(refreshRouterAtom);
+  const history = useAtomValue(navigationHistoryAtom);
+  const authKind = useAuthKind();
+  const started = useRef(false);
+  const lastAuth = useRef<AuthKind | undefined>(undefined);
+
+  useEffect(() => {
+    if (!started.current) {
+      started.current = true;
+      start();
+    }
+    return history.listen((location, depth) => historyMoved(location, depth));
+  }, [history, start, historyMoved]);
+
+  useEffect(() => {
+    const previous = lastAuth.current;
+    lastAuth.current = authKind;
+    if (previous !== undefined && previous !== authKind) refresh();
+  }, [authKind, refresh]);
+
+  const navigator = useMemo<AppNavigator>(
+    () => ({ go, push, pop, canPop: () => depthOf(store.get(navStateAtom)) > 0 }),
+    [go, push, pop, store],
+  );
+
+  const covered = state.root.length > 0;
+  return (
+    <NavigatorProvider navigator={navigator}>
+      <SheetHost kind="root" style={{ position: "fixed", inset: 0, overflow: "hidden" }}>
+        <div
+          inert={covered}
+          aria-hidden={covered}
+          style={{ position: "absolute", inset: 0, visibility: covered ? "hidden" : "visible" }}
+        >
+          <MainShell
+            current={state.current}
+            onSelect={selectTab}
+            branches={state.branches.map((stack, i) => (
+              <Stack key={i} entries={stack} routes={routes.all} />
+            ))}
+          />
+        </div>
+        <Stack entries={state.root} routes={routes.all} />
+      </SheetHost>
+    </NavigatorProvider>
+  );
+}

@@ -1,0 +1,25 @@
+import { Button } from "antd-mobile";
+import { AppPage, schemeVar, useNavigator } from "../../ui/index.ts";
+
+const texts = {
+  notFound: { title: "页面不存在", message: "没有找到这个页面。" },
+  redirectLoop: { title: "页面打不开", message: "页面跳转出错，请返回工作台。" },
+} as const;
+
+/** Shown for a path that matches no route (or that redirects in a loop), with a way back to the workbench. */
+export function NotFoundPage({ reason = "notFound" }: { reason?: keyof typeof texts }) {
+  const navigator = useNavigator();
+  const text = texts[reason];
+  return (
+    <AppPage title={text.title}>
+      <div data-not-found={reason} style={{ padding: "48px 24px", textAlign: "center" }}>
+        <p style={{ margin: "0 0 20px", color: schemeVar("mutedForeground"), fontSize: 14 }}>
+          {text.message}
+        </p>
+        <Button color="primary" onClick={() => navigator.go("/workbench")}>
+          回到工作台
+        </Button>
+      </div>
+    </AppPage>
+  );
+}

@@ -1,0 +1,190 @@
+import type { ReactNode } from "react";
+import { matchPath } from "react-router";
+import { findStrategyById } from "../../strategy/catalog/index.ts";
+import { PlaceholderPage } from "./PlaceholderPage.tsx";
+import { inAppLocation, type AppLocation } from "./location.ts";
+
+/** What a page is built from: its path parameters and its query. */
+export interface RouteArgs {
+  readonly params: Readonly<Record<string, string | undefined>>;
+  readonly query: URLSearchParams;
+}
+
+export interface AppRoute {
+  /** The screen's name, e.g. "StockDetailScreen". */
+  readonly screen: string;
+  /** A react-router path pattern. */
+  readonly pattern: string;
+  /** "branch": a tab of the shell; "page": a page above the shell. */
+  readonly placement: "branch" | "page";
+  readonly render: (args: RouteArgs) => ReactNode;
+}
+
+const placeholder = (screen: string, title: string) => () => (
+  <PlaceholderPage screen={screen} title={title} />
+);
+
+/** The five tabs, in branch order. */
+export const branchRoutes: readonly AppRoute[] = [
+  {
+    screen: "WorkbenchScreen",
+    pattern: "/workbench",
+    placement: "branch",
+    render: placeholder("WorkbenchScreen", "工作台"),
+  },
+  {
+    screen: "StrategyLibraryScreen",
+    pattern: "/strategies",
+    placement: "branch",
+    render: placeholder("StrategyLibraryScreen", "策略库"),
+  },
+  {
+    screen: "ScannerScreen",
+    pattern: "/scanner",
+    placement: "branch",
+    render: placeholder("ScannerScreen", "扫描"),
+  },
+  {
+    screen: "ChartScreen",
+    pattern: "/chart",
+    placement: "branch",
+    render: placeholder("ChartScreen", "图表"),
+  },
+  {
+    screen: "ResearchScreen",
+    pattern: "/research",
+    placement: "branch",
+    render: placeholder("ResearchScreen", "研究"),
+  },
+];
+
+/** The initial tab of the strategy detail page from its "tab" query value. */
+export function strategyDetailTab(tab: string | null): number {
+  if (tab === "rules") return 1;
+  if (tab === "params") return 2;
+  return 0;
+}
+
+/** The login page's "next" target when it is an in-app path of the route table, else undefined. */
+export function loginNextTarget(next: string | null): string | undefined {
+  const location = inAppLocation(next);
+  if (location === undefined || matchRoute(location.path) === undefined) return undefined;
+  return next ?? undefined;
+}
+
+/** The pages above the shell, in matching order. */
+export const pageRoutes: readonly AppRoute[] = [
+  { screen: "LoginScreen", pattern: "/login", placement: "page", render: placeholder("LoginScreen", "登录") },
+  {
+    screen: "BacktestLabScreen",
+    pattern: "/backtest/:strategyId",
+    placement: "page",
+    render: placeholder("BacktestLabScreen", "回测"),
+  },
+  {
+    screen: "MacroScreen",
+    pattern: "/macro",
+    placement: "page",
+    render: placeholder("MacroScreen", "宏观数据"),
+  },
+  {
+    screen: "MarketEnvScreen",
+    pattern: "/market-env",
+    placement: "page",
+    render: placeholder("MarketEnvScreen", "市场环境"),
+  },
+  { screen: "NewsScreen", pattern: "/news", placement: "page", render: placeholder("NewsScreen", "资讯") },
+  {
+    screen: "StockDetailScreen",
+    pattern: "/stock/:symbol",
+    placement: "page",
+    render: placeholder("StockDetailScreen", "个股详情"),
+  },
+  {
+    screen: "SettingsScreen",
+    pattern: "/settings",
+    placement: "page",
+    render: placeholder("SettingsScreen", "设置"),
+  },
+  {
+    screen: "DeleteAccountScreen",
+    pattern: "/delete-account",
+    placement: "page",
+    render: placeholder("DeleteAccountScreen", "注销账号"),
+  },
+  { screen: "DebugScreen", pattern: "/debug", placement: "page", render: placeholder("DebugScreen", "调试") },
+  {
+    screen: "RequestLogScreen",
+    pattern: "/debug/request",
+    placement: "page",
+    render: placeholder("RequestLogScreen", "请求"),
+  },
+  {
+    screen: "AppInfoScreen",
+    pattern: "/debug/info",
+    placement: "page",
+    render: placeholder("AppInfoScreen", "应用信息"),
+  },
+  {
+    screen: "CodePushDebugScreen",
+    pattern: "/debug/*",
+    placement: "page",
+    render: placeholder("CodePushDebugScreen", "热更新"),
+  },
+  {
+    screen: "LaunchScreen",
+    pattern: "/privacy-consent",
+    placement: "page",
+    render: placeholder("LaunchScreen", "栖桐"),
+  },
+  {
+    screen: "OnboardingScreen",
+    pattern: "/onboarding",
+    placement: "page",
+    render: placeholder("OnboardingScreen", "引导"),
+  },
+  {
+    screen: "StrategyDetailScreen",
+    pattern: "/strategy-detail/:strategyId",
+    placement: "page",
+    render: placeholder("StrategyDetailScreen", "策略详情"),
+  },
+];
+
+export const appRoutes: readonly AppRoute[] = [...branchRoutes, ...pageRoutes];
+
+export const chartStrategyPattern = "/chart/:strategyId";
+
+export interface RouteMatch {
+  readonly route: AppRoute;
+  readonly params: Readonly<Record<string, string | undefined>>;
+}
+
+/** The first route whose pattern matches the path, with its decoded parameters. */
+export function matchRoute(path: string, routes: readonly AppRoute[] = appRoutes): RouteMatch | undefined {
+  for (const route of routes) {
+    const match = matchPath({ path: route.pattern, end: true, caseSensitive: true }, path);
+    if (match !== null) return { route, params: match.params };
+  }
+  return undefined;
+}
+
+/** The branch index of a tab path, or -1. */
+export const branchIndexOf = (path: string, routes: readonly AppRoute[] = branchRoutes): number =>
+  routes.findIndex((r) => r.pattern === path);
+
+/**
+ * The route-level redirect of "/chart/:strategyId": always the chart tab, and the strategy id to
+ * select when the catalog knows it (an empty or unknown id selects nothing).
+ */
+export function chartRouteRedirect(
+  location: AppLocation,
+): { target: string; strategyId?: string } | undefined {
+  if (location.path === "/chart/") return { target: "/chart" };
+  const match = matchPath({ path: chartStrategyPattern, end: true, caseSensitive: true }, location.path);
+  if (match === null) return undefined;
+  const id = match.params.strategyId ?? "";
+  return id !== "" && findStrategyById(id) !== undefined
+    ? { target: "/chart", strategyId: id }
+    : { target: "/chart" };
+}

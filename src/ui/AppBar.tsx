@@ -1,0 +1,75 @@
+import { LeftOutline } from "antd-mobile-icons";
+import type { ReactNode } from "react";
+import { AppIconButton } from "./AppIconButton.tsx";
+import { useNavigator } from "./navigation.tsx";
+import { schemeVar } from "./themeVariables.ts";
+
+export interface AppBarProps {
+  readonly title: ReactNode;
+  /** Buttons at the end, usually `AppIconButton`s (icon 20 in 40). */
+  readonly actions?: ReactNode;
+  /** A back button; shown by default whenever a page lies below. */
+  readonly back?: boolean;
+  /** Content under the bar, e.g. a `SegmentedTabBar`. */
+  readonly bottom?: ReactNode;
+}
+
+/** The flat app bar of a page: no shadow, also while content scrolls under it. */
+export function AppBar({ title, actions, back, bottom }: AppBarProps) {
+  const navigator = useNavigator();
+  const showBack = back ?? navigator.canPop();
+  return (
+    <header
+      style={{
+        flex: "none",
+        background: schemeVar("background"),
+        color: schemeVar("foreground"),
+        paddingTop: "env(safe-area-inset-top, 0px)",
+      }}
+    >
+      <div style={{ height: 48, display: "flex", alignItems: "center", padding: "0 4px", gap: 4 }}>
+        {showBack ? (
+          <AppIconButton icon={<LeftOutline />} tooltip="返回" onPressed={() => navigator.pop()} />
+        ) : (
+          <span style={{ width: 12 }} />
+        )}
+        <h1
+          style={{
+            flex: 1,
+            minWidth: 0,
+            margin: 0,
+            fontSize: 17,
+            fontWeight: 600,
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {title}
+        </h1>
+        {actions}
+      </div>
+      {bottom}
+    </header>
+  );
+}
+
+/** A page: app bar on top, the body scrolling below it, in the scheme's background colour. */
+export function AppPage({ children, ...bar }: AppBarProps & { children: ReactNode }) {
+  return (
+    <div
+      style={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        background: schemeVar("background"),
+        color: schemeVar("foreground"),
+      }}
+    >
+      <AppBar {...bar} />
+      <main style={{ flex: 1, minHeight: 0, overflowY: "auto", WebkitOverflowScrolling: "touch" }}>
+        {children}
+      </main>
+    </div>
+  );
+}

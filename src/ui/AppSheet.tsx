@@ -1,0 +1,93 @@
+import { Popup } from "antd-mobile";
+import { useRef, useState, type ReactNode } from "react";
+import { useFocusTrap } from "./focusTrap.ts";
+import { useSheetHost, type SheetHostKind } from "./sheetHost.tsx";
+import { schemeVar } from "./themeVariables.ts";
+
+export interface AppSheetProps {
+  readonly visible: boolean;
+  /** Called when the user dismisses the sheet (barrier tap or drag down) and by the sheet's own close. */
+  readonly onClose: () => void;
+  readonly children: ReactNode;
+  /** "root" covers the tab bar too; "branch" covers only the current tab. */
+  readonly host?: SheetHostKind;
+  /** A tap on the barrier closes the sheet (default true). */
+  readonly dismissible?: boolean;
+  /** A drag down on the handle closes the sheet (default true). */
+  readonly draggable?: boolean;
+  /** The highest the sheet may grow, as a fraction of its host's height (e.g. 0.75). */
+  readonly maxHeightRatio?: number;
+  /** Accessible name of the sheet. */
+  readonly label?: string;
+  readonly afterClose?: () => void;
+}
+
+const dragCloseDistance = 80;
+
+/** The app's bottom sheet: a modal panel from the bottom over a dark barrier, focus kept inside. */
+export function AppSheet({
+  visible,
+  onClose,
+  children,
+  host = "root",
+  dismissible = true,
+  draggable = true,
+  maxHeightRatio,
+  label,
+  afterClose,
+}: AppSheetProps) {
+  const container = useSheetHost(host);
+  const panel = useRef<HTMLDivElement>(null);
+  const [drag, setDrag] = useState<{ startY: number; dy: number } | undefined>(undefined);
+  useFocusTrap(panel, visible);
+  const endDrag = () => {
+    if (drag !== undefined && drag.dy > dragCloseDistance) onClose();
+    setDrag(undefined);
+  };
+  return (
+    <Popup
+      visible={visible}
+      position="bottom"
+      getContainer={() => container}
+      closeOnMaskClick={dismissible}
+      onMaskClick={dismissible ? onClose : undefined}
+      onClose={onClose}
+      afterClose={afterClose}
+      destroyOnClose
+      maskStyle={{ background: "var(--app-barrier)" }}
+      bodyStyle={{
+        background: schemeVar("popover"),
+        color: schemeVar("popoverForeground"),
+        borderTopLeftRadius: 12,
+        borderTopRightRadius: 12,
+        maxHeight: maxHeightRatio === undefined ? "100%" : `${maxHeightRatio * 100}%`,
+        display: "flex",
+        flexDirection: "column",
+        transform: drag !== undefined && drag.dy > 0 ? `translateY(${drag.dy}px)` : undefined,
+        paddingBottom: "env(safe-area-inset-bottom, 0px)",
+      }}
+    >
+      <div
+        ref={panel}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        style={{ display: "flex", flexDirection: "column", minHeight: 0, flex: 1, outline: "none" }}
+      >
+        {draggable && (
+          <div
+            data-testid="sheet-handle"
+            onPointerDown={(e) => setDrag({ startY: e.clientY, dy: 0 })}
+            onPointerMove={(e) => drag && setDrag({ startY: drag.startY, dy: e.clientY - drag.startY })}
+            onPointerUp={endDrag}
+            onPointerCancel={() => setDrag(undefined)}
+            style={{ padding: "8px 0 4px", touchAction: "none", display: "flex", justifyContent: "center" }}
+          >
+            <div style={{ width: 36, height: 4, borderRadius: 2, background: schemeVar("border") }} />
+          </div>
+        )}
+        <div style={{ overflowY: "auto", minHeight: 0, flex: 1 }}>{children}</div>
+      </div>
+    </Popup>
+  );
+}

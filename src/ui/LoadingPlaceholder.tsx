@@ -1,0 +1,86 @@
+import { useLayoutEffect, useRef, useState } from "react";
+import { ProgressStrip } from "./ProgressStrip.tsx";
+import { schemeVar } from "./themeVariables.ts";
+
+const padding = 16;
+const minimumContent = 32;
+const stripHeight = 3;
+
+export type PlaceholderLayout =
+  | { readonly kind: "full" }
+  | { readonly kind: "compact"; readonly stripHeight: number }
+  | { readonly kind: "none" };
+
+/** How the placeholder fits a box of the given height (undefined: unbounded). */
+export function placeholderLayout(availableHeight: number | undefined): PlaceholderLayout {
+  if (availableHeight === undefined || availableHeight - 2 * padding >= minimumContent)
+    return { kind: "full" };
+  const strip = Math.min(stripHeight, Math.max(0, availableHeight));
+  return strip === 0 ? { kind: "none" } : { kind: "compact", stripHeight: strip };
+}
+
+/**
+ * The loading state of a data section: a progress strip over a short muted message, at most 160 px
+ * wide and centred; in a box too low for that, only a strip as high as the box allows (at most 3 px).
+ */
+export function LoadingPlaceholder({ message }: { message: string }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (element === null) return;
+    // Layout engines without boxes (no layout at all) report 0 everywhere: treat that as unbounded.
+    const measure = () => setHeight(element.getClientRects().length === 0 ? undefined : element.clientHeight);
+    measure();
+    if (typeof ResizeObserver !== "function") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  const layout = placeholderLayout(height);
+  return (
+    <div
+      ref={box}
+      data-testid="loading-placeholder"
+      aria-label={message}
+      style={{
+        height: "100%",
+        overflow: "hidden",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      {layout.kind === "full" && (
+        <div
+          style={{
+            padding,
+            width: "100%",
+            boxSizing: "border-box",
+            display: "flex",
+            justifyContent: "center",
+          }}
+        >
+          <div style={{ width: "100%", maxWidth: 160, display: "flex", flexDirection: "column" }}>
+            <ProgressStrip />
+            <div
+              style={{
+                marginTop: 10,
+                fontSize: 12,
+                color: schemeVar("mutedForeground"),
+                textAlign: "center",
+              }}
+            >
+              {message}
+            </div>
+          </div>
+        </div>
+      )}
+      {layout.kind === "compact" && (
+        <div style={{ width: "100%", maxWidth: 160 }}>
+          <ProgressStrip height={layout.stripHeight} />
+        </div>
+      )}
+    </div>
+  );
+}

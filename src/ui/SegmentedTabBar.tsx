@@ -1,0 +1,119 @@
+import { Segmented } from "antd-mobile";
+import { createContext, useContext, useMemo, useState, type ReactNode } from "react";
+
+/** The selected index of a row of tabs, shared by a tab bar and the views it switches. */
+export interface TabController {
+  readonly index: number;
+  readonly length: number;
+  animateTo(index: number): void;
+}
+
+/** A tab controller held as React state of the component that calls it. */
+export function useTabController(length: number, initialIndex = 0): TabController {
+  const [index, setIndex] = useState(initialIndex);
+  return useMemo(() => ({ index, length, animateTo: setIndex }), [index, length]);
+}
+
+const DefaultTabControllerContext = createContext<TabController | undefined>(undefined);
+
+/** Gives the tab bars and views below it one controller. */
+export function DefaultTabController({
+  length,
+  initialIndex = 0,
+  children,
+}: {
+  length: number;
+  initialIndex?: number;
+  children: ReactNode;
+}) {
+  const controller = useTabController(length, initialIndex);
+  return (
+    <DefaultTabControllerContext.Provider value={controller}>{children}</DefaultTabControllerContext.Provider>
+  );
+}
+
+/** The enclosing default tab controller, if any. */
+export function useDefaultTabController(): TabController | undefined {
+  return useContext(DefaultTabControllerContext);
+}
+
+export interface SegmentedTabBarProps {
+  readonly labels: readonly string[];
+  readonly controller?: TabController;
+  readonly height: number;
+  /** Vertical and horizontal padding around the strip. */
+  readonly padding?: { readonly vertical: number; readonly horizontal: number };
+  readonly tabHeight?: number;
+  readonly spacing?: number;
+  readonly scrollable?: boolean;
+  /** Used only when scrollable. */
+  readonly tabWidth?: number;
+}
+
+const labelStyle = {
+  fontSize: 13,
+  fontWeight: 600,
+  lineHeight: 1.5,
+  textAlign: "center",
+  whiteSpace: "nowrap",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  display: "block",
+} as const;
+
+/**
+ * The segmented tab strip under app bars: one tab per label, the controller's index selected; with no
+ * controller given and none around it, an empty box of the given height.
+ */
+export function SegmentedTabBar({
+  labels,
+  controller,
+  height,
+  padding = { vertical: 0, horizontal: 0 },
+  tabHeight = 34,
+  spacing = 0,
+  scrollable = false,
+  tabWidth,
+}: SegmentedTabBarProps) {
+  const inherited = useDefaultTabController();
+  const active = controller ?? inherited;
+  if (active === undefined) return <div data-testid="segmented-tab-bar" style={{ height }} />;
+  const stripHeight = Math.min(height, Math.max(0, height - 2 * padding.vertical));
+  const options = labels.map((label, index) => ({
+    value: index,
+    label: (
+      <span
+        style={{ ...labelStyle, width: scrollable ? tabWidth : undefined, lineHeight: `${tabHeight - 6}px` }}
+      >
+        {label}
+      </span>
+    ),
+  }));
+  return (
+    <div
+      data-testid="segmented-tab-bar"
+      style={{ height, boxSizing: "border-box", padding: `${padding.vertical}px ${padding.horizontal}px` }}
+    >
+      <div style={{ height: stripHeight, overflowX: scrollable ? "auto" : "hidden", overflowY: "hidden" }}>
+        <Segmented
+          block={!scrollable}
+          options={options}
+          value={active.index}
+          onChange={(value) => {
+            const index = Number(value);
+            if (index !== active.index) active.animateTo(index);
+          }}
+          style={{
+            padding: 3,
+            gap: spacing,
+            minHeight: Math.min(tabHeight, stripHeight),
+            "--segmented-background": "var(--app-muted)",
+            "--segmented-item-color": "var(--app-muted-foreground)",
+            "--segmented-item-selected-background": "var(--app-background)",
+            "--segmented-item-selected-color": "var(--app-foreground)",
+          }}
+        />
+      </div>
+    </div>
+  );
+}

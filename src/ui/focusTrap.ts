@@ -1,0 +1,60 @@
+import { useEffect, type RefObject } from "react";
+
+const focusable =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Keeps keyboard focus inside `element` until the returned function is called: focus moves in at
+ * once, Tab and Shift+Tab wrap around, and focus that lands outside is pulled back. Releasing puts
+ * focus back where it was before.
+ */
+export function trapFocus(element: HTMLElement): () => void {
+  const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const items = () => [...element.querySelectorAll<HTMLElement>(focusable)];
+  const enter = () => {
+    const first = items()[0];
+    if (first !== undefined) first.focus();
+    else {
+      if (!element.hasAttribute("tabindex")) element.setAttribute("tabindex", "-1");
+      element.focus();
+    }
+  };
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== "Tab") return;
+    const list = items();
+    if (list.length === 0) {
+      event.preventDefault();
+      return;
+    }
+    const first = list[0];
+    const last = list[list.length - 1];
+    const active = document.activeElement;
+    if (event.shiftKey && (active === first || !element.contains(active))) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && (active === last || !element.contains(active))) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
+  const onFocusIn = (event: FocusEvent) => {
+    if (event.target instanceof Node && !element.contains(event.target)) enter();
+  };
+  if (!element.contains(document.activeElement)) enter();
+  document.addEventListener("keydown", onKey, true);
+  document.addEventListener("focusin", onFocusIn);
+  return () => {
+    document.removeEventListener("keydown", onKey, true);
+    document.removeEventListener("focusin", onFocusIn);
+    if (before?.isConnected) before.focus();
+  };
+}
+
+/** Traps focus in the referenced element while `active` holds. */
+export function useFocusTrap(ref: RefObject<HTMLElement | null>, active: boolean): void {
+  useEffect(() => {
+    const element = ref.current;
+    if (!active || element === null) return;
+    return trapFocus(element);
+  }, [ref, active]);
+}

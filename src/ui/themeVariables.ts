@@ -1,0 +1,86 @@
+import {
+  appColorRoles,
+  appColorsFor,
+  argbToCss,
+  colorSchemeFor,
+  colorSchemeRoles,
+  themeColorsFor,
+  themeCornerRadius,
+  themedBorderColor,
+  type AppColors,
+  type Brightness,
+  type ColorScheme,
+} from "../theme/index.ts";
+
+const kebab = (name: string): string => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+
+/** The CSS variable of a colour scheme role, e.g. `schemeVar("mutedForeground")` → "var(--app-muted-foreground)". */
+export const schemeVar = (role: keyof ColorScheme): string => `var(--app-${kebab(role)})`;
+
+/** The CSS variable of an app colour role, e.g. `appColorVar("rise")` → "var(--app-color-rise)". */
+export const appColorVar = (role: keyof AppColors): string => `var(--app-color-${kebab(role)})`;
+
+export const appFontFamily =
+  '"DM Sans", "PingFang SC", "Noto Sans CJK SC", "WenQuanYi Micro Hei", sans-serif';
+
+/** The modal barrier behind sheets and dialogs. */
+export const barrierColor = 0x8a000000;
+
+/**
+ * Every theme variable of one brightness: the twenty scheme roles (`--app-<role>`), the twelve app
+ * colours (`--app-color-<role>`), the chart colours, radius and font, and the UI kit's own variables
+ * (`--adm-*`) set from the same roles so its popups and controls wear the app's theme.
+ */
+export function themeVariables(brightness: Brightness): Record<string, string> {
+  const scheme = colorSchemeFor(brightness);
+  const app = appColorsFor(brightness);
+  const chart = themeColorsFor(brightness);
+  const css = (role: keyof ColorScheme): string => argbToCss(scheme[role]);
+  const vars: Record<string, string> = {};
+  for (const role of colorSchemeRoles) vars[`--app-${kebab(role)}`] = css(role);
+  for (const role of appColorRoles) vars[`--app-color-${kebab(role)}`] = argbToCss(app[role]);
+  Object.assign(vars, {
+    "--app-divider": argbToCss(chart.divider),
+    "--app-hint": argbToCss(chart.hint),
+    "--app-surface": argbToCss(chart.surface),
+    "--app-themed-border": argbToCss(themedBorderColor(brightness)),
+    "--app-barrier": argbToCss(barrierColor),
+    "--app-radius": `${themeCornerRadius}px`,
+    "--app-tab-icon-cut": css("background"),
+    "--app-font-family": appFontFamily,
+    "--adm-color-primary": css("primary"),
+    "--adm-color-success": argbToCss(app.success),
+    "--adm-color-warning": argbToCss(app.warning),
+    "--adm-color-danger": css("destructive"),
+    "--adm-color-highlight": css("destructive"),
+    "--adm-color-text": css("foreground"),
+    "--adm-color-text-secondary": css("secondaryForeground"),
+    "--adm-color-weak": css("mutedForeground"),
+    "--adm-color-light": css("mutedForeground"),
+    "--adm-color-border": css("border"),
+    "--adm-border-color": css("border"),
+    "--adm-color-background": css("popover"),
+    "--adm-color-box": css("secondary"),
+    "--adm-color-fill-content": css("muted"),
+    "--adm-color-text-light-solid": css("primaryForeground"),
+    "--adm-color-text-dark-solid": css("foreground"),
+    "--adm-color-white": css("background"),
+    "--adm-radius-s": `${themeCornerRadius}px`,
+    "--adm-radius-m": `${themeCornerRadius}px`,
+    "--adm-radius-l": `${themeCornerRadius}px`,
+    "--adm-font-family": appFontFamily,
+  });
+  return vars;
+}
+
+/** Puts one brightness's variables on the document root, with the matching colour-scheme hints. */
+export function applyThemeToDocument(brightness: Brightness, doc: Document = document): void {
+  const root = doc.documentElement;
+  for (const [name, value] of Object.entries(themeVariables(brightness))) root.style.setProperty(name, value);
+  root.dataset.theme = brightness;
+  // The kit's own dark sheet keys on this attribute; our variables above still win as inline styles.
+  root.setAttribute("data-prefers-color-scheme", brightness);
+  root.style.colorScheme = brightness;
+  const meta = doc.querySelector('meta[name="theme-color"]');
+  meta?.setAttribute("content", argbToCss(colorSchemeFor(brightness).background));
+}

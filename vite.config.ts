@@ -1,0 +1,31 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from "vite";
+
+import { readFileSync } from "node:fs";
+
+// The package information the app shows and sends, unless the build environment sets its own.
+const packageVersion = (
+  JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string }
+).version;
+process.env.VITE_APP_VERSION ??= packageVersion;
+process.env.VITE_APP_BUILD_NUMBER ??= "1";
+
+// The app's build: index.html at the root, the bundle in dist/. `npm start` serves dist/ with the
+// development API server on the same origin; `vite` alone serves the sources and forwards /api to it.
+export default defineConfig({
+  root: ".",
+  base: "/",
+  build: {
+    outDir: "dist",
+    emptyOutDir: true,
+    target: "es2022",
+    sourcemap: true,
+    chunkSizeWarningLimit: 1500,
+  },
+  server: {
+    host: "127.0.0.1",
+    proxy: {
+      "/api": { target: process.env.API_PROXY_TARGET ?? "http://127.0.0.1:8787", changeOrigin: false },
+    },
+  },
+});
