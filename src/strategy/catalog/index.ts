@@ -1,8 +1,8 @@
-export { trendFollowingEntries } from "./trendFollowing.ts";
-export { meanReversionEntries } from "./meanReversion.ts";
-export { momentumEntries } from "./momentum.ts";
-export { volatilityBreakoutEntries } from "./volatilityBreakout.ts";
-export { riskExitEntries } from "./riskExit.ts";
+export { trendFollowingEntries } from "./trendFollowing/index.ts";
+export { meanReversionEntries } from "./meanReversion/index.ts";
+export { momentumEntries } from "./momentum/index.ts";
+export { volatilityBreakoutEntries } from "./volatilityBreakout/index.ts";
+export { riskExitEntries } from "./riskExit/index.ts";
 export { composeFaq, firstClauses, splitClauses, tuningSentence, type FaqSource } from "./faqComposer.ts";
 export { wholeDescriber, paramNumberDescriber, oneDecimalDescriber } from "./valueDescribers.ts";
 export { defineStrategy, type StrategyEntry } from "./defineStrategy.ts";

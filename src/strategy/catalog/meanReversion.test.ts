@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { strategyCatalog } from "./strategyCatalog.ts";
 import { familyLookup, sentences } from "../../../test-support/catalogLookup.ts";
-import { meanReversionEntries } from "./meanReversion.ts";
+import { meanReversionEntries } from "./meanReversion/index.ts";
 import { bollPeriodDescriber } from "./valueDescribers.ts";
 
 const entries = meanReversionEntries();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { type StrategyDefinition } from "../model/index.ts";
 import { findStrategyById } from "./strategyCatalog.ts";
-import { momentumEntries } from "./momentum.ts";
+import { momentumEntries } from "./momentum/index.ts";
 
 const entry = (id: string): StrategyDefinition => findStrategyById(id)!;
 const ids = [

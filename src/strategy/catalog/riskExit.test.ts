@@ -2,9 +2,9 @@ import { describe, expect, it } from "vitest";
 import { type StrategyDefinition } from "../model/index.ts";
 import { findStrategyById, strategyCatalog } from "./strategyCatalog.ts";
 import { strategyLogicRegistry } from "../registry.ts";
-import { momentumEntries } from "./momentum.ts";
-import { riskExitEntries } from "./riskExit.ts";
-import { volatilityBreakoutEntries } from "./volatilityBreakout.ts";
+import { momentumEntries } from "./momentum/index.ts";
+import { riskExitEntries } from "./riskExit/index.ts";
+import { volatilityBreakoutEntries } from "./volatilityBreakout/index.ts";
 
 const entry = (id: string): StrategyDefinition => findStrategyById(id)!;
 const param = (id: string, key: string) => entry(id).params.find((p) => p.key === key)!;

@@ -18,3 +18,6 @@ export const atrRiskMultipleParam: StrategyParam = {
   unit: "倍",
   isInteger: false,
 };
+
+/** The alpha metric's note, shared by the trend entries that explain it. */
+export const alphaNote = "策略区间收益与基准（上证指数）同区间涨跌幅的差值，只描述这段历史上的相对表现。";

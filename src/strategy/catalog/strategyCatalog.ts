@@ -1,9 +1,9 @@
 import type { StrategyDefinition } from "../model/index.ts";
-import { meanReversionEntries } from "./meanReversion.ts";
-import { momentumEntries } from "./momentum.ts";
-import { riskExitEntries } from "./riskExit.ts";
-import { trendFollowingEntries } from "./trendFollowing.ts";
-import { volatilityBreakoutEntries } from "./volatilityBreakout.ts";
+import { meanReversionEntries } from "./meanReversion/index.ts";
+import { momentumEntries } from "./momentum/index.ts";
+import { riskExitEntries } from "./riskExit/index.ts";
+import { trendFollowingEntries } from "./trendFollowing/index.ts";
+import { volatilityBreakoutEntries } from "./volatilityBreakout/index.ts";
 
 let catalog: readonly StrategyDefinition[] | undefined;
 let byId: ReadonlyMap<string, StrategyDefinition> | undefined;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { strategyCatalog } from "./strategyCatalog.ts";
 import { familyLookup, sentences } from "../../../test-support/catalogLookup.ts";
-import { trendFollowingEntries } from "./trendFollowing.ts";
+import { trendFollowingEntries } from "./trendFollowing/index.ts";
 import { atrPeriodDescriber } from "./valueDescribers.ts";
 
 const entries = trendFollowingEntries();

@@ -26,3 +26,12 @@ export const bollPeriodDescriber: ValueDescriber = wholeDescriber("布林带按�
 
 /** The ATR period sentence, shared by every entry whose `atrPeriod` has a describer. */
 export const atrPeriodDescriber: ValueDescriber = wholeDescriber("以近 ", " 日平均波幅丈量止损距离");
+
+/** The stop-distance sentence of the trend entries whose stop is a multiple of recent range. */
+export const stopDistanceDescriber: ValueDescriber = paramNumberDescriber("止损距离为 ", " 倍近期波幅");
+
+/** The protective-exit sentence of the reversion entries that leave on a closing loss. */
+export const maeStopDescriber: ValueDescriber = paramNumberDescriber(
+  "收盘浮亏超过 ",
+  "%，保护性离场条件成立",
+);

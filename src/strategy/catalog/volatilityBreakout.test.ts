@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { type StrategyDefinition } from "../model/index.ts";
 import { findStrategyById } from "./strategyCatalog.ts";
-import { volatilityBreakoutEntries } from "./volatilityBreakout.ts";
+import { volatilityBreakoutEntries } from "./volatilityBreakout/index.ts";
 
 const entry = (id: string): StrategyDefinition => findStrategyById(id)!;
 const param = (id: string, key: string) => entry(id).params.find((p) => p.key === key)!;

@@ -1,0 +1,117 @@
+import { defineStrategy } from "../defineStrategy.ts";
+import { atrRiskMultipleParam } from "../sharedEntryParts.ts";
+
+export const ttmSqueeze = () =>
+  defineStrategy({
+    id: "ttm_squeeze",
+    name: "TTM Squeeze",
+    englishName: "TTM Squeeze",
+    family: "volatilityBreakout",
+    origin: "TTM Squeeze 由一位交易教育者推广，用布林带收进 Keltner 通道内部来描述波动压缩。",
+    history:
+      "TTM Squeeze 的核心是低波动压缩之后的释放，并用动量柱判断方向；本实现把布林带位于基于 SMA 的 Keltner 通道之内定义为 squeeze on。",
+    rationale:
+      "布林带从 Keltner 通道内部向外释放，说明波动开始扩张；此时动量转正，给出扩张的方向，便于捕捉波动扩张的第一阶段。",
+    coreLogic: "挤压释放且动量转正，研究扩张初段。",
+    suitableMarket: "低波动压缩后方向选择时成立；无方向释放和假突破会削弱。",
+    mainRisk: "低流动性标的的低波动不一定代表能量蓄积，释放后动量确认仍可能滞后。",
+    environmentFit: "适合低波动压缩后方向选择的阶段；无方向释放和假突破会降低效果。",
+    rules: [
+      {
+        id: "f1",
+        kind: "filter",
+        title: "布林带进入 Keltner 通道",
+        description: "压缩要求布林带上轨低于 Keltner 上轨，且布林带下轨高于 Keltner 下轨。",
+      },
+      {
+        id: "e1",
+        kind: "entry",
+        title: "Squeeze 释放且动量为正",
+        description: "前期处于 squeeze on，当布林带向外释放并且动量转正时触发。",
+      },
+      {
+        id: "x1",
+        kind: "exit",
+        title: "动量转负或重新压缩",
+        description: "动量跌回零下，或布林带重新进入 Keltner 通道。",
+      },
+      { id: "s1", kind: "stop", title: "ATR 风险边界", description: "用 ATR 倍数描述释放失败风险。" },
+    ],
+    params: [
+      {
+        key: "bollPeriod",
+        label: "布林周期",
+        description: "计算布林带中轨和标准差。",
+        defaultValue: 20,
+        min: 10,
+        max: 60,
+        step: 1,
+        unit: "日",
+        isInteger: true,
+      },
+      {
+        key: "bollMultiplier",
+        label: "布林倍数",
+        description: "布林带标准差倍数。",
+        defaultValue: 2.0,
+        min: 1.0,
+        max: 3.0,
+        step: 0.1,
+        unit: "倍",
+        isInteger: false,
+      },
+      {
+        key: "keltnerPeriod",
+        label: "Keltner 周期",
+        description: "计算 Keltner 中轨和 ATR。",
+        defaultValue: 20,
+        min: 10,
+        max: 60,
+        step: 1,
+        unit: "日",
+        isInteger: true,
+      },
+      {
+        key: "keltnerMultiplier",
+        label: "Keltner 倍数",
+        description: "Keltner 通道 ATR 倍数。",
+        defaultValue: 1.5,
+        min: 1.0,
+        max: 3.0,
+        step: 0.1,
+        unit: "倍",
+        isInteger: false,
+      },
+      {
+        key: "momentumPeriod",
+        label: "动量周期",
+        description: "释放方向的价格动量周期。",
+        defaultValue: 12,
+        min: 5,
+        max: 40,
+        step: 1,
+        unit: "日",
+        isInteger: true,
+      },
+      atrRiskMultipleParam,
+    ],
+    indicatorTags: ["BOLL", "Keltner", "ATR", "Momentum"],
+    failureModes: [
+      "Squeeze 释放不保证方向，动量过滤仍可能滞后。",
+      "参数不匹配时，压缩阶段可能过少或过多。",
+      "低流动性标的的低波动不一定代表能量蓄积。",
+      "跳空直接释放会让收盘确认错过较大价格段。",
+    ],
+    metricNotes: [
+      [
+        "overview",
+        "确认入场之前经历过 squeeze on 阶段，并且释放时动量为正。如果没有压缩阶段，策略就退化为普通的波动率突破。本实现的 Keltner 中轨采用 SMA，动量采用收盘价变化率，属于简化的研究定义。",
+      ],
+    ],
+    assumptions: [
+      "采用布林带进入 SMA Keltner 通道的公开定义。",
+      "动量用收盘价变化率近似，不绘制经典指标的彩色柱状图，也不复刻商业指标的全部细节。",
+      "信号当根收盘确认并按当根收盘假设成交，可能偏乐观。",
+      "仅做多头释放研究。",
+    ],
+  });
