@@ -1,4 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { barsOf, xorshift32 } from "../../test-support/strategyBars.ts";
+import { findStrategyById } from "./catalog/index.ts";
 import { InvalidArgumentError, ParameterSnapshot } from "./model/index.ts";
 import { minBarsFor, strategyLogicFor, strategyLogicRegistry } from "./registry.ts";
 
@@ -42,5 +44,54 @@ describe("minBarsFor", () => {
   it("is every other logic's own minimum", () => {
     const logic = strategyLogicFor("macd_trend");
     expect(minBarsFor(logic, ParameterSnapshot.create("macd_trend", 1, {}))).toBe(logic.minBars);
+  });
+});
+
+describe("parameters", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  // Each logic takes defaults and ranges from its catalog definition; what remains to check is that it
+  // reads every parameter the editor offers, and never rounds one the editor lets take fractions.
+  it("each logic reads every parameter of its definition, as a whole number only where the definition says so", () => {
+    const reads: { key: string; whole: boolean }[] = [];
+    const intParam = ParameterSnapshot.prototype.intParam;
+    const doubleParam = ParameterSnapshot.prototype.doubleParam;
+    vi.spyOn(ParameterSnapshot.prototype, "intParam").mockImplementation(function (
+      this: ParameterSnapshot,
+      ...a
+    ) {
+      reads.push({ key: a[0], whole: true });
+      return intParam.apply(this, a);
+    });
+    vi.spyOn(ParameterSnapshot.prototype, "doubleParam").mockImplementation(function (
+      this: ParameterSnapshot,
+      ...a
+    ) {
+      reads.push({ key: a[0], whole: false });
+      return doubleParam.apply(this, a);
+    });
+    const next = xorshift32(5);
+    let close = 10;
+    const bars = barsOf(
+      Array.from({ length: 600 }, () => {
+        close *= 1 + (next() - 0.5) * 0.06;
+        return { close, high: close * 1.01, low: close * 0.99, volume: 1000 + next() * 500 };
+      }),
+    );
+    const problems: string[] = [];
+    let count = 0;
+    for (const id of strategyLogicRegistry().keys()) {
+      const definition = findStrategyById(id)!;
+      reads.length = 0;
+      strategyLogicFor(id).evaluate(bars, ParameterSnapshot.defaults(definition));
+      for (const p of definition.params) {
+        count++;
+        const read = reads.filter((r) => r.key === p.key);
+        if (read.length === 0) problems.push(`${id}.${p.key} is never read`);
+        if (read.some((r) => r.whole) && !p.isInteger) problems.push(`${id}.${p.key} is rounded`);
+      }
+    }
+    expect(problems).toEqual([]);
+    expect(count).toBe(175);
   });
 });

@@ -108,7 +108,7 @@ export function strategyLogicFor(id: string): StrategyLogic {
   return factory();
 }
 
-/** The fewest bars a logic needs under a snapshot: ma_trend_filter's depends on its periods. */
+/** The fewest bars a logic needs under a snapshot: its own rule where it has one, else its fixed minimum. */
 export function minBarsFor(logic: StrategyLogic, params: ParameterSnapshot): number {
-  return logic.id === "ma_trend_filter" ? MaTrendFilterStrategy.minBars(params) : logic.minBars;
+  return logic.minBarsFor?.(params) ?? logic.minBars;
 }

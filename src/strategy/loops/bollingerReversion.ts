@@ -5,7 +5,7 @@ import type {
   StrategyEvaluation,
   StrategyLogic,
 } from "../model/index.ts";
-import { SeriesMath } from "../rules/index.ts";
+import { SeriesMath, readIntParam, readRealParam } from "../rules/index.ts";
 import {
   check,
   checkBars,
@@ -16,8 +16,6 @@ import {
   numText,
   offsetSeries,
   priceLists,
-  readInt,
-  readReal,
   sameBarLine,
   scanSignals,
   LOOP,
@@ -26,11 +24,6 @@ import {
 const ID = "bollinger_reversion";
 const MIN_BARS = 40;
 const ATR_PERIOD = 14;
-const PARAMS = {
-  bollPeriod: { key: "bollPeriod", defaultValue: 20, min: 10, max: 60 },
-  bollMultiplier: { key: "bollMultiplier", defaultValue: 2, min: 1, max: 3.5 },
-  maeStopPct: { key: "maeStopPct", defaultValue: 8, min: 3, max: 15 },
-} as const;
 
 interface Bands {
   readonly closes: readonly number[];
@@ -58,9 +51,9 @@ export class BollingerReversionStrategy implements StrategyLogic {
 
   evaluate(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
     checkBars(bars, MIN_BARS, ID);
-    const period = readInt(params, PARAMS.bollPeriod);
-    const k = readReal(params, PARAMS.bollMultiplier);
-    const maeStopPct = readReal(params, PARAMS.maeStopPct);
+    const period = readIntParam(params, ID, "bollPeriod");
+    const k = readRealParam(params, ID, "bollMultiplier");
+    const maeStopPct = readRealParam(params, ID, "maeStopPct");
 
     const { closes, highs, lows } = priceLists(bars);
     // Bollinger bands over the population standard deviation.

@@ -5,7 +5,7 @@ import type {
   StrategyEvaluation,
   StrategyLogic,
 } from "../model/index.ts";
-import { SeriesMath } from "../rules/index.ts";
+import { SeriesMath, readIntParam, readRealParam } from "../rules/index.ts";
 import {
   check,
   checkBars,
@@ -18,8 +18,6 @@ import {
   priceLists,
   priorBarLine,
   priorValue,
-  readInt,
-  readReal,
   SignalRecorder,
   type PriceLists,
   LOOP,
@@ -27,14 +25,6 @@ import {
 
 const ID = "breakout_pullback";
 const MIN_BARS = 60;
-const PARAMS = {
-  breakoutLookback: { key: "breakoutLookback", defaultValue: 20, min: 10, max: 60 },
-  pullbackMaxBars: { key: "pullbackMaxBars", defaultValue: 5, min: 2, max: 15 },
-  pullbackTolerancePct: { key: "pullbackTolerancePct", defaultValue: 2, min: 0.5, max: 5 },
-  exitLookback: { key: "exitLookback", defaultValue: 10, min: 5, max: 30 },
-  atrPeriod: { key: "atrPeriod", defaultValue: 14, min: 5, max: 40 },
-  stopAtrMultiple: { key: "stopAtrMultiple", defaultValue: 2, min: 0.5, max: 5 },
-} as const;
 
 interface Settings {
   readonly breakoutLookback: number;
@@ -147,12 +137,12 @@ export class BreakoutPullbackStrategy implements StrategyLogic {
   evaluate(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
     checkBars(bars, MIN_BARS, ID);
     const s: Settings = {
-      breakoutLookback: readInt(params, PARAMS.breakoutLookback),
-      pullbackMaxBars: readInt(params, PARAMS.pullbackMaxBars),
-      pullbackTolerancePct: readReal(params, PARAMS.pullbackTolerancePct),
-      exitLookback: readInt(params, PARAMS.exitLookback),
-      atrPeriod: readInt(params, PARAMS.atrPeriod),
-      stopAtrMultiple: readReal(params, PARAMS.stopAtrMultiple),
+      breakoutLookback: readIntParam(params, ID, "breakoutLookback"),
+      pullbackMaxBars: readIntParam(params, ID, "pullbackMaxBars"),
+      pullbackTolerancePct: readRealParam(params, ID, "pullbackTolerancePct"),
+      exitLookback: readIntParam(params, ID, "exitLookback"),
+      atrPeriod: readIntParam(params, ID, "atrPeriod"),
+      stopAtrMultiple: readRealParam(params, ID, "stopAtrMultiple"),
     };
 
     const prices = priceLists(bars);

@@ -5,7 +5,7 @@ import type {
   StrategyEvaluation,
   StrategyLogic,
 } from "../model/index.ts";
-import { SeriesMath } from "../rules/index.ts";
+import { SeriesMath, readIntParam, readRealParam } from "../rules/index.ts";
 import {
   check,
   checkBars,
@@ -18,19 +18,12 @@ import {
   priceLists,
   priorBarLine,
   priorValue,
-  readInt,
-  readReal,
   scanSignals,
   LOOP,
 } from "./loopFrame.ts";
 
 const ID = "chandelier_exit";
 const MIN_BARS = 70;
-const PARAMS = {
-  entryLookback: { key: "entryLookback", defaultValue: 20, min: 10, max: 60 },
-  atrPeriod: { key: "atrPeriod", defaultValue: 22, min: 5, max: 60 },
-  chandelierMultiple: { key: "chandelierMultiple", defaultValue: 3, min: 1, max: 5 },
-} as const;
 
 const breaksOut = (closes: readonly number[], hh: readonly number[], j: number): boolean =>
   j >= 1 && isFiniteValue(hh[j - 1]) && closes[j] > hh[j - 1];
@@ -47,9 +40,9 @@ export class ChandelierExitStrategy implements StrategyLogic {
 
   evaluate(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
     checkBars(bars, MIN_BARS, ID);
-    const lookback = readInt(params, PARAMS.entryLookback);
-    const atrPeriod = readInt(params, PARAMS.atrPeriod);
-    const multiple = readReal(params, PARAMS.chandelierMultiple);
+    const lookback = readIntParam(params, ID, "entryLookback");
+    const atrPeriod = readIntParam(params, ID, "atrPeriod");
+    const multiple = readRealParam(params, ID, "chandelierMultiple");
 
     const { closes, highs, lows } = priceLists(bars);
     const hh = SeriesMath.rollingMax(highs, lookback);

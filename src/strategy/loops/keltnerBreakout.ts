@@ -5,7 +5,7 @@ import type {
   StrategyEvaluation,
   StrategyLogic,
 } from "../model/index.ts";
-import { SeriesMath } from "../rules/index.ts";
+import { SeriesMath, readIntParam, readRealParam } from "../rules/index.ts";
 import {
   check,
   checkBars,
@@ -17,8 +17,6 @@ import {
   numText,
   offsetSeries,
   priceLists,
-  readInt,
-  readReal,
   sameBarLine,
   scanSignals,
   LOOP,
@@ -26,12 +24,6 @@ import {
 
 const ID = "keltner_breakout";
 const MIN_BARS = 50;
-const PARAMS = {
-  emaPeriod: { key: "emaPeriod", defaultValue: 20, min: 10, max: 60 },
-  atrPeriod: { key: "atrPeriod", defaultValue: 14, min: 5, max: 40 },
-  channelMultiplier: { key: "channelMultiplier", defaultValue: 2, min: 1, max: 4 },
-  stopAtrMultiple: { key: "stopAtrMultiple", defaultValue: 2, min: 0.5, max: 5 },
-} as const;
 
 /**
  * The channel's own exponential average: NaN before p − 1, the mean of the first p values at p − 1,
@@ -76,10 +68,10 @@ export class KeltnerBreakoutStrategy implements StrategyLogic {
 
   evaluate(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
     checkBars(bars, MIN_BARS, ID);
-    const emaPeriod = readInt(params, PARAMS.emaPeriod);
-    const atrPeriod = readInt(params, PARAMS.atrPeriod);
-    const k = readReal(params, PARAMS.channelMultiplier);
-    const stopAtrMultiple = readReal(params, PARAMS.stopAtrMultiple);
+    const emaPeriod = readIntParam(params, ID, "emaPeriod");
+    const atrPeriod = readIntParam(params, ID, "atrPeriod");
+    const k = readRealParam(params, ID, "channelMultiplier");
+    const stopAtrMultiple = readRealParam(params, ID, "stopAtrMultiple");
 
     const { closes, highs, lows } = priceLists(bars);
     const ema = keltnerEma(closes, emaPeriod);

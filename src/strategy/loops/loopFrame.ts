@@ -13,7 +13,6 @@ import {
   type OverlayMarker,
   type OverlayMarkerType,
   type OverlayZone,
-  type ParameterSnapshot,
   type PositionSizing,
   type RuleMatch,
   type SignalSnapshot,
@@ -46,22 +45,6 @@ export const LOOP = {
 } as const;
 
 const NO_ZONES: readonly OverlayZone[] = Object.freeze([]);
-
-/** An integer or real parameter: its key, its default (used unclamped when absent) and its range. */
-export interface ParamSpec {
-  readonly key: string;
-  readonly defaultValue: number;
-  readonly min: number;
-  readonly max: number;
-}
-
-/** Rounded half away from zero, then clamped; the default when absent. */
-export const readInt = (params: ParameterSnapshot, p: ParamSpec): number =>
-  params.intParam(p.key, p.defaultValue, p.min, p.max);
-
-/** Clamped; the default when absent. */
-export const readReal = (params: ParameterSnapshot, p: ParamSpec): number =>
-  params.doubleParam(p.key, p.defaultValue, p.min, p.max);
 
 /** Raises `InsufficientDataException` when fewer bars than `minimum` are given. */
 export function checkBars(bars: readonly KlineData[], minimum: number, strategyId: string): void {

@@ -6,7 +6,7 @@ import {
   type StrategyEvaluation,
   type StrategyLogic,
 } from "../model/index.ts";
-import { SeriesMath } from "../rules/index.ts";
+import { SeriesMath, catalogParam, readIntParam } from "../rules/index.ts";
 import {
   check,
   checkBars,
@@ -16,7 +16,6 @@ import {
   NO_DATA_TEXT,
   numText,
   priceLists,
-  readInt,
   sameBarLine,
   scanSignals,
   LOOP,
@@ -24,11 +23,6 @@ import {
 
 const ID = "ma_trend_filter";
 const ATR_PERIOD = 14;
-const PARAMS = {
-  fastPeriod: { key: "fastPeriod", defaultValue: 10, min: 3, max: 30 },
-  slowPeriod: { key: "slowPeriod", defaultValue: 30, min: 10, max: 120 },
-  trendPeriod: { key: "trendPeriod", defaultValue: 60, min: 30, max: 250 },
-} as const;
 
 interface Periods {
   readonly fast: number;
@@ -37,9 +31,9 @@ interface Periods {
 }
 
 const readPeriods = (params: ParameterSnapshot): Periods => ({
-  fast: readInt(params, PARAMS.fastPeriod),
-  slow: readInt(params, PARAMS.slowPeriod),
-  trend: readInt(params, PARAMS.trendPeriod),
+  fast: readIntParam(params, ID, "fastPeriod"),
+  slow: readIntParam(params, ID, "slowPeriod"),
+  trend: readIntParam(params, ID, "trendPeriod"),
 });
 
 const longestPeriod = (p: Periods): number => Math.max(p.fast, p.slow, p.trend);
@@ -70,18 +64,18 @@ const aboveTrend = (a: Averages, j: number): boolean => isFiniteValue(a.trend[j]
 
 /** Enters on a golden cross of two simple averages above a trend average; exits on the death cross. */
 export class MaTrendFilterStrategy implements StrategyLogic {
-  /** The fewest bars under a snapshot: the longest of the three periods plus 2 (62 at the defaults). */
-  static minBars(params: ParameterSnapshot): number {
-    return longestPeriod(readPeriods(params)) + 2;
-  }
-
   get id(): string {
     return ID;
   }
 
+  /** The fewest bars under a snapshot: the longest of the three periods plus 2 (62 at the defaults). */
+  minBarsFor(params: ParameterSnapshot): number {
+    return longestPeriod(readPeriods(params)) + 2;
+  }
+
   /** The minimum at the default periods; evaluation checks the snapshot's own minimum. */
   get minBars(): number {
-    return PARAMS.trendPeriod.defaultValue + 2;
+    return catalogParam(ID, "trendPeriod").defaultValue + 2;
   }
 
   evaluate(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {

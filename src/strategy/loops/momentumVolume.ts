@@ -5,7 +5,7 @@ import type {
   StrategyEvaluation,
   StrategyLogic,
 } from "../model/index.ts";
-import { SeriesMath } from "../rules/index.ts";
+import { SeriesMath, readIntParam, readRealParam } from "../rules/index.ts";
 import {
   check,
   checkBars,
@@ -15,8 +15,6 @@ import {
   loopEvaluation,
   numText,
   priceLists,
-  readInt,
-  readReal,
   scanSignals,
   volumeList,
   LOOP,
@@ -25,13 +23,6 @@ import {
 const ID = "momentum_volume";
 const MIN_BARS = 70;
 const ATR_PERIOD = 14;
-const PARAMS = {
-  rocPeriod: { key: "rocPeriod", defaultValue: 20, min: 5, max: 60 },
-  rocThresholdPct: { key: "rocThresholdPct", defaultValue: 5, min: 1, max: 20 },
-  volumeMaPeriod: { key: "volumeMaPeriod", defaultValue: 20, min: 5, max: 60 },
-  volumeMultiple: { key: "volumeMultiple", defaultValue: 1.5, min: 1, max: 3 },
-  maeStopPct: { key: "maeStopPct", defaultValue: 10, min: 3, max: 20 },
-} as const;
 
 interface Settings {
   readonly rocPeriod: number;
@@ -65,12 +56,12 @@ export class MomentumVolumeStrategy implements StrategyLogic {
   evaluate(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
     checkBars(bars, MIN_BARS, ID);
     const settings: Settings = {
-      rocPeriod: readInt(params, PARAMS.rocPeriod),
-      rocThresholdPct: readReal(params, PARAMS.rocThresholdPct),
-      volumeMultiple: readReal(params, PARAMS.volumeMultiple),
-      maeStopPct: readReal(params, PARAMS.maeStopPct),
+      rocPeriod: readIntParam(params, ID, "rocPeriod"),
+      rocThresholdPct: readRealParam(params, ID, "rocThresholdPct"),
+      volumeMultiple: readRealParam(params, ID, "volumeMultiple"),
+      maeStopPct: readRealParam(params, ID, "maeStopPct"),
     };
-    const volumeMaPeriod = readInt(params, PARAMS.volumeMaPeriod);
+    const volumeMaPeriod = readIntParam(params, ID, "volumeMaPeriod");
 
     const { closes, highs, lows } = priceLists(bars);
     const volumes = volumeList(bars);

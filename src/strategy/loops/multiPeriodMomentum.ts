@@ -5,7 +5,7 @@ import type {
   StrategyEvaluation,
   StrategyLogic,
 } from "../model/index.ts";
-import { SeriesMath } from "../rules/index.ts";
+import { SeriesMath, readIntParam, readRealParam } from "../rules/index.ts";
 import {
   check,
   checkBars,
@@ -15,8 +15,6 @@ import {
   loopEvaluation,
   numText,
   priceLists,
-  readInt,
-  readReal,
   scanSignals,
   LOOP,
 } from "./loopFrame.ts";
@@ -24,12 +22,6 @@ import {
 const ID = "multi_period_momentum";
 const MIN_BARS = 70;
 const ATR_PERIOD = 14;
-const PARAMS = {
-  shortRocPeriod: { key: "shortRocPeriod", defaultValue: 10, min: 3, max: 30 },
-  midRocPeriod: { key: "midRocPeriod", defaultValue: 20, min: 10, max: 60 },
-  longRocPeriod: { key: "longRocPeriod", defaultValue: 60, min: 20, max: 120 },
-  maeStopPct: { key: "maeStopPct", defaultValue: 10, min: 3, max: 20 },
-} as const;
 
 /** One horizon: its period and its rate-of-change series. */
 interface Horizon {
@@ -52,10 +44,10 @@ export class MultiPeriodMomentumStrategy implements StrategyLogic {
 
   evaluate(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
     checkBars(bars, MIN_BARS, ID);
-    const shortPeriod = readInt(params, PARAMS.shortRocPeriod);
-    const midPeriod = readInt(params, PARAMS.midRocPeriod);
-    const longPeriod = readInt(params, PARAMS.longRocPeriod);
-    const maeStopPct = readReal(params, PARAMS.maeStopPct);
+    const shortPeriod = readIntParam(params, ID, "shortRocPeriod");
+    const midPeriod = readIntParam(params, ID, "midRocPeriod");
+    const longPeriod = readIntParam(params, ID, "longRocPeriod");
+    const maeStopPct = readRealParam(params, ID, "maeStopPct");
 
     const { closes, highs, lows } = priceLists(bars);
     const short: Horizon = { period: shortPeriod, roc: SeriesMath.rocPercent(closes, shortPeriod) };

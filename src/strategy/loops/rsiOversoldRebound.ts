@@ -5,7 +5,7 @@ import type {
   StrategyEvaluation,
   StrategyLogic,
 } from "../model/index.ts";
-import { SeriesMath } from "../rules/index.ts";
+import { SeriesMath, readIntParam, readRealParam } from "../rules/index.ts";
 import {
   check,
   checkBars,
@@ -15,8 +15,6 @@ import {
   loopEvaluation,
   numText,
   priceLists,
-  readInt,
-  readReal,
   scanSignals,
   LOOP,
 } from "./loopFrame.ts";
@@ -24,12 +22,6 @@ import {
 const ID = "rsi_oversold_rebound";
 const MIN_BARS = 40;
 const ATR_PERIOD = 14;
-const PARAMS = {
-  rsiPeriod: { key: "rsiPeriod", defaultValue: 14, min: 5, max: 30 },
-  oversoldLevel: { key: "oversoldLevel", defaultValue: 30, min: 10, max: 40 },
-  exitLevel: { key: "exitLevel", defaultValue: 60, min: 50, max: 85 },
-  maeStopPct: { key: "maeStopPct", defaultValue: 8, min: 3, max: 15 },
-} as const;
 
 const rsiOf = (averageGain: number, averageLoss: number): number =>
   averageLoss !== 0 ? 100 - 100 / (averageGain / averageLoss + 1) : 100;
@@ -83,10 +75,10 @@ export class RsiOversoldReboundStrategy implements StrategyLogic {
 
   evaluate(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
     checkBars(bars, MIN_BARS, ID);
-    const rsiPeriod = readInt(params, PARAMS.rsiPeriod);
-    const oversold = readReal(params, PARAMS.oversoldLevel);
-    const exitLevel = readReal(params, PARAMS.exitLevel);
-    const maeStopPct = readReal(params, PARAMS.maeStopPct);
+    const rsiPeriod = readIntParam(params, ID, "rsiPeriod");
+    const oversold = readRealParam(params, ID, "oversoldLevel");
+    const exitLevel = readRealParam(params, ID, "exitLevel");
+    const maeStopPct = readRealParam(params, ID, "maeStopPct");
 
     const { closes, highs, lows } = priceLists(bars);
     const rsi = reboundRsi(closes, rsiPeriod);

@@ -5,7 +5,7 @@ import type {
   StrategyEvaluation,
   StrategyLogic,
 } from "../model/index.ts";
-import { SeriesMath } from "../rules/index.ts";
+import { SeriesMath, readIntParam, readRealParam } from "../rules/index.ts";
 import {
   check,
   checkBars,
@@ -16,8 +16,6 @@ import {
   numText,
   priceLists,
   priorValue,
-  readInt,
-  readReal,
   sameBarLine,
   scanSignals,
   LOOP,
@@ -25,13 +23,6 @@ import {
 
 const ID = "squeeze_breakout";
 const MIN_BARS = 50;
-const PARAMS = {
-  bollPeriod: { key: "bollPeriod", defaultValue: 20, min: 10, max: 60 },
-  bollMultiplier: { key: "bollMultiplier", defaultValue: 2, min: 1, max: 3.5 },
-  bandwidthThresholdPct: { key: "bandwidthThresholdPct", defaultValue: 6, min: 2, max: 15 },
-  atrPeriod: { key: "atrPeriod", defaultValue: 14, min: 5, max: 40 },
-  stopAtrMultiple: { key: "stopAtrMultiple", defaultValue: 2, min: 0.5, max: 5 },
-} as const;
 
 interface Bands {
   readonly closes: readonly number[];
@@ -80,11 +71,11 @@ export class SqueezeBreakoutStrategy implements StrategyLogic {
 
   evaluate(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
     checkBars(bars, MIN_BARS, ID);
-    const period = readInt(params, PARAMS.bollPeriod);
-    const k = readReal(params, PARAMS.bollMultiplier);
-    const threshold = readReal(params, PARAMS.bandwidthThresholdPct);
-    const atrPeriod = readInt(params, PARAMS.atrPeriod);
-    const stopAtrMultiple = readReal(params, PARAMS.stopAtrMultiple);
+    const period = readIntParam(params, ID, "bollPeriod");
+    const k = readRealParam(params, ID, "bollMultiplier");
+    const threshold = readRealParam(params, ID, "bandwidthThresholdPct");
+    const atrPeriod = readIntParam(params, ID, "atrPeriod");
+    const stopAtrMultiple = readRealParam(params, ID, "stopAtrMultiple");
 
     const { closes, highs, lows } = priceLists(bars);
     const b = bands(closes, period, k);

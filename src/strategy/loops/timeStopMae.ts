@@ -5,7 +5,7 @@ import type {
   StrategyEvaluation,
   StrategyLogic,
 } from "../model/index.ts";
-import { SeriesMath } from "../rules/index.ts";
+import { SeriesMath, readIntParam, readRealParam } from "../rules/index.ts";
 import {
   check,
   checkBars,
@@ -18,8 +18,6 @@ import {
   priceLists,
   priorBarLine,
   priorValue,
-  readInt,
-  readReal,
   scanSignals,
   LOOP,
 } from "./loopFrame.ts";
@@ -27,11 +25,6 @@ import {
 const ID = "time_stop_mae";
 const MIN_BARS = 70;
 const ATR_PERIOD = 14;
-const PARAMS = {
-  entryLookback: { key: "entryLookback", defaultValue: 20, min: 10, max: 60 },
-  timeStopBars: { key: "timeStopBars", defaultValue: 15, min: 3, max: 60 },
-  maeStopPct: { key: "maeStopPct", defaultValue: 5, min: 1, max: 15 },
-} as const;
 
 const breaksOut = (closes: readonly number[], highest: readonly number[], i: number): boolean =>
   i >= 1 && isFiniteValue(highest[i - 1]) && closes[i] > highest[i - 1];
@@ -48,9 +41,9 @@ export class TimeStopMaeStrategy implements StrategyLogic {
 
   evaluate(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
     checkBars(bars, MIN_BARS, ID);
-    const lookback = readInt(params, PARAMS.entryLookback);
-    const timeStopBars = readInt(params, PARAMS.timeStopBars);
-    const maeStopPct = readReal(params, PARAMS.maeStopPct);
+    const lookback = readIntParam(params, ID, "entryLookback");
+    const timeStopBars = readIntParam(params, ID, "timeStopBars");
+    const maeStopPct = readRealParam(params, ID, "maeStopPct");
 
     const { closes, highs, lows } = priceLists(bars);
     const highest = SeriesMath.rollingMax(highs, lookback);

@@ -5,7 +5,7 @@ import type {
   StrategyEvaluation,
   StrategyLogic,
 } from "../model/index.ts";
-import { SeriesMath } from "../rules/index.ts";
+import { SeriesMath, readIntParam, readRealParam } from "../rules/index.ts";
 import {
   check,
   checkBars,
@@ -18,21 +18,12 @@ import {
   priceLists,
   priorBarLine,
   priorValue,
-  readInt,
-  readReal,
   scanSignals,
   LOOP,
 } from "./loopFrame.ts";
 
 const ID = "turtle_donchian";
 const MIN_BARS = 80;
-const PARAMS = {
-  entryLookback: { key: "entryLookback", defaultValue: 20, min: 5, max: 60 },
-  exitLookback: { key: "exitLookback", defaultValue: 10, min: 3, max: 40 },
-  atrPeriod: { key: "atrPeriod", defaultValue: 20, min: 5, max: 60 },
-  stopAtrMultiple: { key: "stopAtrMultiple", defaultValue: 2, min: 0.5, max: 5 },
-  riskPerTradePct: { key: "riskPerTradePct", defaultValue: 1, min: 0.25, max: 5 },
-} as const;
 
 interface Channels {
   readonly closes: readonly number[];
@@ -57,11 +48,11 @@ export class TurtleDonchianStrategy implements StrategyLogic {
 
   evaluate(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
     checkBars(bars, MIN_BARS, ID);
-    const entryLookback = readInt(params, PARAMS.entryLookback);
-    const exitLookback = readInt(params, PARAMS.exitLookback);
-    const atrPeriod = readInt(params, PARAMS.atrPeriod);
-    const stopAtrMultiple = readReal(params, PARAMS.stopAtrMultiple);
-    const riskPerTradePct = readReal(params, PARAMS.riskPerTradePct);
+    const entryLookback = readIntParam(params, ID, "entryLookback");
+    const exitLookback = readIntParam(params, ID, "exitLookback");
+    const atrPeriod = readIntParam(params, ID, "atrPeriod");
+    const stopAtrMultiple = readRealParam(params, ID, "stopAtrMultiple");
+    const riskPerTradePct = readRealParam(params, ID, "riskPerTradePct");
 
     const { closes, highs, lows } = priceLists(bars);
     const c: Channels = {

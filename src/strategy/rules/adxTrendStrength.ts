@@ -16,6 +16,9 @@ import {
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { isFiniteValue as fin, SeriesMath, type Series } from "./seriesMath.ts";
+import { readIntParam, readRealParam } from "./catalogParams.ts";
+
+const ID = "adx_trend_strength";
 
 export interface AdxTrendStrengthParams {
   readonly adxPeriod: number;
@@ -28,11 +31,11 @@ export interface AdxTrendStrengthParams {
 /** Threshold and DI spread are stepped as integers in the catalog but read as reals. */
 export function readAdxTrendStrengthParams(params: ParameterSnapshot): AdxTrendStrengthParams {
   return {
-    adxPeriod: params.intParam("adxPeriod", 14, 7, 30),
-    adxThreshold: params.doubleParam("adxThreshold", 25, 15, 45),
-    diSpreadMin: params.doubleParam("diSpreadMin", 5, 0, 25),
-    breakoutLookback: params.intParam("breakoutLookback", 20, 10, 80),
-    stopAtrMultiple: params.doubleParam("stopAtrMultiple", 2, 0.5, 5),
+    adxPeriod: readIntParam(params, ID, "adxPeriod"),
+    adxThreshold: readRealParam(params, ID, "adxThreshold"),
+    diSpreadMin: readRealParam(params, ID, "diSpreadMin"),
+    breakoutLookback: readIntParam(params, ID, "breakoutLookback"),
+    stopAtrMultiple: readRealParam(params, ID, "stopAtrMultiple"),
   };
 }
 
@@ -65,7 +68,7 @@ export function adxTrendStrengthRules(s: AdxTrendStrengthSeries, p: AdxTrendStre
 
 /** Breakouts above the prior N-bar high while ADX and +DI confirm a strong up-trend. */
 export class AdxTrendStrengthStrategy extends RuleStrategy {
-  readonly id = "adx_trend_strength";
+  readonly id = ID;
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {

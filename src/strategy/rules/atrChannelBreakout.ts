@@ -11,22 +11,25 @@ import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { bandEdge } from "./bandEdge.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { isFiniteValue as fin, SeriesMath } from "./seriesMath.ts";
+import { readIntParam, readRealParam } from "./catalogParams.ts";
+
+const ID = "atr_channel_breakout";
 
 /** The latest bar is watching above this fraction of the upper band (strictly). */
 const NEAR_BAND = 0.98;
 
 /** The close crosses above a moving average plus a multiple of the ATR. */
 export class AtrChannelBreakoutStrategy extends RuleStrategy {
-  readonly id = "atr_channel_breakout";
+  readonly id = ID;
   /** Default warm-up 21. */
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const channelMaPeriod = params.intParam("channelMaPeriod", 20, 10, 80);
-    const atrPeriod = params.intParam("atrPeriod", 14, 5, 40);
-    const atrMultiplier = params.doubleParam("atrMultiplier", 2, 0.5, 5);
-    const exitMaPeriod = params.intParam("exitMaPeriod", 10, 3, 40);
-    const stopAtrMultiple = params.doubleParam("stopAtrMultiple", 2, 0.5, 5);
+    const channelMaPeriod = readIntParam(params, ID, "channelMaPeriod");
+    const atrPeriod = readIntParam(params, ID, "atrPeriod");
+    const atrMultiplier = readRealParam(params, ID, "atrMultiplier");
+    const exitMaPeriod = readIntParam(params, ID, "exitMaPeriod");
+    const stopAtrMultiple = readRealParam(params, ID, "stopAtrMultiple");
 
     const close = bars.map((b) => b.close);
     const high = bars.map((b) => b.high);

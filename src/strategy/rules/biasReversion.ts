@@ -16,6 +16,9 @@ import {
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { isFiniteValue as fin, SeriesMath, type Series } from "./seriesMath.ts";
+import { readIntParam, readRealParam } from "./catalogParams.ts";
+
+const ID = "bias_reversion";
 
 /** The close may lie at most 10 % below the long average. */
 const TREND_FLOOR_RATIO = 0.9;
@@ -30,11 +33,11 @@ export interface BiasReversionParams {
 
 export function readBiasReversionParams(params: ParameterSnapshot): BiasReversionParams {
   return {
-    biasMaPeriod: params.intParam("biasMaPeriod", 20, 10, 80),
-    entryBiasPct: params.doubleParam("entryBiasPct", -8, -20, -2),
-    exitBiasPct: params.doubleParam("exitBiasPct", 0, -3, 5),
-    trendMaPeriod: params.intParam("trendMaPeriod", 120, 40, 250),
-    maeStopPct: params.doubleParam("maeStopPct", 9, 3, 20),
+    biasMaPeriod: readIntParam(params, ID, "biasMaPeriod"),
+    entryBiasPct: readRealParam(params, ID, "entryBiasPct"),
+    exitBiasPct: readRealParam(params, ID, "exitBiasPct"),
+    trendMaPeriod: readIntParam(params, ID, "trendMaPeriod"),
+    maeStopPct: readRealParam(params, ID, "maeStopPct"),
   };
 }
 
@@ -65,7 +68,7 @@ export function biasReversionRules(s: BiasReversionSeries, p: BiasReversionParam
 
 /** Buys a deep negative BIAS as it starts to close, sells when it is back to neutral. */
 export class BiasReversionStrategy extends RuleStrategy {
-  readonly id = "bias_reversion";
+  readonly id = ID;
   readonly minBars = 130;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {

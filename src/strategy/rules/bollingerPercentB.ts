@@ -15,6 +15,9 @@ import {
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { isFiniteValue as fin, SeriesMath, type Series } from "./seriesMath.ts";
+import { readIntParam, readRealParam } from "./catalogParams.ts";
+
+const ID = "bollinger_percent_b";
 
 /** %B at or above this level is back in the upper half of the band: the exit. */
 const EXIT_PERCENT_B = 0.8;
@@ -32,12 +35,12 @@ export interface BollingerPercentBParams {
 
 export function readBollingerPercentBParams(params: ParameterSnapshot): BollingerPercentBParams {
   return {
-    bollPeriod: params.intParam("bollPeriod", 20, 10, 60),
-    bollMultiplier: params.doubleParam("bollMultiplier", 2, 1, 3.5),
-    firstBottomLevel: params.doubleParam("firstBottomLevel", 0, -0.5, 0.3),
-    secondRecoverLevel: params.doubleParam("secondRecoverLevel", 0.2, 0, 0.5),
-    bottomWindow: params.intParam("bottomWindow", 15, 5, 40),
-    maeStopPct: params.doubleParam("maeStopPct", 7, 3, 18),
+    bollPeriod: readIntParam(params, ID, "bollPeriod"),
+    bollMultiplier: readRealParam(params, ID, "bollMultiplier"),
+    firstBottomLevel: readRealParam(params, ID, "firstBottomLevel"),
+    secondRecoverLevel: readRealParam(params, ID, "secondRecoverLevel"),
+    bottomWindow: readIntParam(params, ID, "bottomWindow"),
+    maeStopPct: readRealParam(params, ID, "maeStopPct"),
   };
 }
 
@@ -96,7 +99,7 @@ export function bollingerPercentBRules(s: BollingerPercentBSeries, p: BollingerP
 
 /** A %B double bottom: a first low outside the band, then a recovery back inside it. */
 export class BollingerPercentBStrategy extends RuleStrategy {
-  readonly id = "bollinger_percent_b";
+  readonly id = ID;
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {

@@ -10,6 +10,9 @@ import {
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { isFiniteValue as fin, SeriesMath } from "./seriesMath.ts";
+import { readIntParam, readRealParam } from "./catalogParams.ts";
+
+const ID = "breakeven_stop";
 
 const ATR_PERIOD = 14;
 
@@ -19,16 +22,16 @@ const ATR_PERIOD = 14;
  * bar: no position or entry price is tracked.
  */
 export class BreakevenStopStrategy extends RuleStrategy {
-  readonly id = "breakeven_stop";
+  readonly id = ID;
   /** Default warm-up 60. */
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const entryLookback = params.intParam("entryLookback", 20, 10, 80);
-    const activationGainPct = params.doubleParam("activationGainPct", 6, 2, 20);
-    const breakevenBufferPct = params.doubleParam("breakevenBufferPct", 0.5, 0, 3);
-    const trendMaPeriod = params.intParam("trendMaPeriod", 60, 20, 200);
-    const initialStopPct = params.doubleParam("initialStopPct", 8, 3, 20);
+    const entryLookback = readIntParam(params, ID, "entryLookback");
+    const activationGainPct = readRealParam(params, ID, "activationGainPct");
+    const breakevenBufferPct = readRealParam(params, ID, "breakevenBufferPct");
+    const trendMaPeriod = readIntParam(params, ID, "trendMaPeriod");
+    const initialStopPct = readRealParam(params, ID, "initialStopPct");
 
     const close = bars.map((b) => b.close);
     const high = bars.map((b) => b.high);

@@ -16,6 +16,9 @@ import {
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { isFiniteValue as fin, SeriesMath, type Series } from "./seriesMath.ts";
+import { readIntParam, readRealParam } from "./catalogParams.ts";
+
+const ID = "connors_rsi2";
 
 /** The latest bar is watched while the RSI is below this multiple of the entry level. */
 const WATCH_LEVEL_FACTOR = 2;
@@ -32,12 +35,12 @@ export interface ConnorsRsi2Params {
 /** The two RSI levels are stepped as integers in the catalog but read as reals. */
 export function readConnorsRsi2Params(params: ParameterSnapshot): ConnorsRsi2Params {
   return {
-    rsiPeriod: params.intParam("rsiPeriod", 2, 2, 5),
-    entryLevel: params.doubleParam("entryLevel", 5, 2, 20),
-    trendMaPeriod: params.intParam("trendMaPeriod", 200, 120, 260),
-    exitMaPeriod: params.intParam("exitMaPeriod", 5, 3, 15),
-    exitRsiLevel: params.doubleParam("exitRsiLevel", 65, 50, 85),
-    maeStopPct: params.doubleParam("maeStopPct", 8, 3, 20),
+    rsiPeriod: readIntParam(params, ID, "rsiPeriod"),
+    entryLevel: readRealParam(params, ID, "entryLevel"),
+    trendMaPeriod: readIntParam(params, ID, "trendMaPeriod"),
+    exitMaPeriod: readIntParam(params, ID, "exitMaPeriod"),
+    exitRsiLevel: readRealParam(params, ID, "exitRsiLevel"),
+    maeStopPct: readRealParam(params, ID, "maeStopPct"),
   };
 }
 
@@ -63,7 +66,7 @@ export function connorsRsi2Rules(s: ConnorsRsi2Series, p: ConnorsRsi2Params) {
 
 /** Short-term oversold pullbacks in a long up-trend, measured by a two-bar RSI. */
 export class ConnorsRsi2Strategy extends RuleStrategy {
-  readonly id = "connors_rsi2";
+  readonly id = ID;
   readonly minBars = 230;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {

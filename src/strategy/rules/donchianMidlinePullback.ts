@@ -14,6 +14,9 @@ import {
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { isFiniteValue as fin, SeriesMath, type Series } from "./seriesMath.ts";
+import { readIntParam, readRealParam } from "./catalogParams.ts";
+
+const ID = "donchian_midline_pullback";
 
 /** The midline must rise over this fixed number of bars. */
 const MID_RISE_SPAN = 5;
@@ -28,11 +31,11 @@ export interface DonchianMidlinePullbackParams {
 
 export function readDonchianMidlinePullbackParams(params: ParameterSnapshot): DonchianMidlinePullbackParams {
   return {
-    channelPeriod: params.intParam("channelPeriod", 20, 10, 80),
-    midlineBufferPct: params.doubleParam("midlineBufferPct", 1.5, 0.2, 5),
-    resumeBreakoutPeriod: params.intParam("resumeBreakoutPeriod", 5, 3, 20),
-    exitLookback: params.intParam("exitLookback", 10, 5, 40),
-    stopAtrMultiple: params.doubleParam("stopAtrMultiple", 2, 0.5, 5),
+    channelPeriod: readIntParam(params, ID, "channelPeriod"),
+    midlineBufferPct: readRealParam(params, ID, "midlineBufferPct"),
+    resumeBreakoutPeriod: readIntParam(params, ID, "resumeBreakoutPeriod"),
+    exitLookback: readIntParam(params, ID, "exitLookback"),
+    stopAtrMultiple: readRealParam(params, ID, "stopAtrMultiple"),
   };
 }
 
@@ -71,7 +74,7 @@ export function donchianMidlinePullbackRules(
 
 /** After a pullback to a rising Donchian midline, a close above the prior short-window high. */
 export class DonchianMidlinePullbackStrategy extends RuleStrategy {
-  readonly id = "donchian_midline_pullback";
+  readonly id = ID;
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {

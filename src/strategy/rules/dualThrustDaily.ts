@@ -9,6 +9,9 @@ import {
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { isFiniteValue as fin, SeriesMath } from "./seriesMath.ts";
+import { readIntParam, readRealParam } from "./catalogParams.ts";
+
+const ID = "dual_thrust_daily";
 
 const ATR_PERIOD = 14;
 /** The latest bar is watching above this fraction of the upper band (strictly). */
@@ -16,16 +19,16 @@ const NEAR_BAND = 0.98;
 
 /** The close crosses above the bar's own open plus K1 times the range of the previous N bars. */
 export class DualThrustDailyStrategy extends RuleStrategy {
-  readonly id = "dual_thrust_daily";
+  readonly id = ID;
   /** Default warm-up 6. */
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const rangePeriod = params.intParam("rangePeriod", 4, 2, 20);
-    const k1 = params.doubleParam("k1", 0.5, 0.1, 1.5);
-    const k2 = params.doubleParam("k2", 0.5, 0.1, 1.5);
-    const exitMaPeriod = params.intParam("exitMaPeriod", 5, 3, 20);
-    const stopAtrMultiple = params.doubleParam("stopAtrMultiple", 2, 0.5, 5);
+    const rangePeriod = readIntParam(params, ID, "rangePeriod");
+    const k1 = readRealParam(params, ID, "k1");
+    const k2 = readRealParam(params, ID, "k2");
+    const exitMaPeriod = readIntParam(params, ID, "exitMaPeriod");
+    const stopAtrMultiple = readRealParam(params, ID, "stopAtrMultiple");
 
     const open = bars.map((b) => b.open);
     const close = bars.map((b) => b.close);

@@ -14,6 +14,9 @@ import {
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { isFiniteValue as fin, SeriesMath, type Series } from "./seriesMath.ts";
+import { readIntParam, readRealParam } from "./catalogParams.ts";
+
+const ID = "elder_triple_screen";
 
 export interface ElderTripleScreenParams {
   readonly majorEmaPeriod: number;
@@ -25,11 +28,11 @@ export interface ElderTripleScreenParams {
 
 export function readElderTripleScreenParams(params: ParameterSnapshot): ElderTripleScreenParams {
   return {
-    majorEmaPeriod: params.intParam("majorEmaPeriod", 65, 30, 180),
-    pullbackRocPeriod: params.intParam("pullbackRocPeriod", 13, 5, 40),
-    triggerBreakoutPeriod: params.intParam("triggerBreakoutPeriod", 5, 3, 20),
-    emaSlopeLookback: params.intParam("emaSlopeLookback", 5, 2, 20),
-    stopAtrMultiple: params.doubleParam("stopAtrMultiple", 2.5, 0.5, 6),
+    majorEmaPeriod: readIntParam(params, ID, "majorEmaPeriod"),
+    pullbackRocPeriod: readIntParam(params, ID, "pullbackRocPeriod"),
+    triggerBreakoutPeriod: readIntParam(params, ID, "triggerBreakoutPeriod"),
+    emaSlopeLookback: readIntParam(params, ID, "emaSlopeLookback"),
+    stopAtrMultiple: readRealParam(params, ID, "stopAtrMultiple"),
   };
 }
 
@@ -61,7 +64,7 @@ export function elderTripleScreenRules(s: ElderTripleScreenSeries, p: ElderTripl
 
 /** Long-EMA tide, short pullback, then a breakout of the short channel. */
 export class ElderTripleScreenStrategy extends RuleStrategy {
-  readonly id = "elder_triple_screen";
+  readonly id = ID;
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {

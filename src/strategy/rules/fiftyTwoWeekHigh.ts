@@ -18,6 +18,9 @@ import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { isFiniteValue as fin, SeriesMath } from "./seriesMath.ts";
 import { volumeAtLeast, volumeRatioText } from "./volumeRatio.ts";
+import { readIntParam, readRealParam } from "./catalogParams.ts";
+
+const ID = "fifty_two_week_high";
 
 const ATR_PERIOD = 14;
 /** The exit average's period is fixed, not a parameter. */
@@ -25,17 +28,17 @@ const EXIT_MA_PERIOD = 50;
 
 /** Enters on the first close within a few percent of the one-year high, with momentum and volume. */
 export class FiftyTwoWeekHighStrategy extends RuleStrategy {
-  readonly id = "fifty_two_week_high";
+  readonly id = ID;
   /** Default warm-up 253. */
   readonly minBars = 280;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const highLookback = params.intParam("highLookback", 252, 120, 300);
-    const maxDistancePct = params.doubleParam("maxDistancePct", 5, 0.5, 15);
-    const minRocPct = params.doubleParam("minRocPct", 15, 0, 60);
-    const volumeMaPeriod = params.intParam("volumeMaPeriod", 20, 5, 60);
-    const volumeMultiple = params.doubleParam("volumeMultiple", 1.2, 0.5, 3);
-    const exitDistancePct = params.doubleParam("exitDistancePct", 15, 5, 35);
+    const highLookback = readIntParam(params, ID, "highLookback");
+    const maxDistancePct = readRealParam(params, ID, "maxDistancePct");
+    const minRocPct = readRealParam(params, ID, "minRocPct");
+    const volumeMaPeriod = readIntParam(params, ID, "volumeMaPeriod");
+    const volumeMultiple = readRealParam(params, ID, "volumeMultiple");
+    const exitDistancePct = readRealParam(params, ID, "exitDistancePct");
 
     const close = bars.map((b) => b.close);
     const high = bars.map((b) => b.high);

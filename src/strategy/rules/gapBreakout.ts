@@ -16,6 +16,9 @@ import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { isFiniteValue as fin, SeriesMath } from "./seriesMath.ts";
 import { volumeAtLeast, volumeRatioText } from "./volumeRatio.ts";
+import { readIntParam, readRealParam } from "./catalogParams.ts";
+
+const ID = "gap_breakout";
 
 const ATR_PERIOD = 14;
 /** The short exit average's period is fixed, not a parameter. */
@@ -27,16 +30,16 @@ const FLAT_BAR_STRENGTH = 50;
 
 /** An open above the previous high, a strong close and high volume. */
 export class GapBreakoutStrategy extends RuleStrategy {
-  readonly id = "gap_breakout";
+  readonly id = ID;
   /** Default warm-up 22. */
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const gapPct = params.doubleParam("gapPct", 2, 0.5, 8);
-    const closeStrengthPct = params.doubleParam("closeStrengthPct", 65, 40, 95);
-    const volumeMaPeriod = params.intParam("volumeMaPeriod", 20, 5, 60);
-    const volumeMultiple = params.doubleParam("volumeMultiple", 1.3, 0.5, 4);
-    const gapFillPct = params.doubleParam("gapFillPct", 50, 20, 100);
+    const gapPct = readRealParam(params, ID, "gapPct");
+    const closeStrengthPct = readRealParam(params, ID, "closeStrengthPct");
+    const volumeMaPeriod = readIntParam(params, ID, "volumeMaPeriod");
+    const volumeMultiple = readRealParam(params, ID, "volumeMultiple");
+    const gapFillPct = readRealParam(params, ID, "gapFillPct");
 
     const open = bars.map((b) => b.open);
     const close = bars.map((b) => b.close);

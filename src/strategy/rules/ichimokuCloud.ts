@@ -15,6 +15,9 @@ import {
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { isFiniteValue as fin, SeriesMath, type Series } from "./seriesMath.ts";
+import { readIntParam, readRealParam } from "./catalogParams.ts";
+
+const ID = "ichimoku_cloud";
 
 export interface IchimokuCloudParams {
   readonly conversionPeriod: number;
@@ -26,11 +29,11 @@ export interface IchimokuCloudParams {
 
 export function readIchimokuCloudParams(params: ParameterSnapshot): IchimokuCloudParams {
   return {
-    conversionPeriod: params.intParam("conversionPeriod", 9, 5, 20),
-    basePeriod: params.intParam("basePeriod", 26, 15, 60),
-    spanBPeriod: params.intParam("spanBPeriod", 52, 30, 120),
-    cloudThicknessPct: params.doubleParam("cloudThicknessPct", 1, 0.1, 5),
-    stopAtrMultiple: params.doubleParam("stopAtrMultiple", 2, 0.5, 5),
+    conversionPeriod: readIntParam(params, ID, "conversionPeriod"),
+    basePeriod: readIntParam(params, ID, "basePeriod"),
+    spanBPeriod: readIntParam(params, ID, "spanBPeriod"),
+    cloudThicknessPct: readRealParam(params, ID, "cloudThicknessPct"),
+    stopAtrMultiple: readRealParam(params, ID, "stopAtrMultiple"),
   };
 }
 
@@ -84,7 +87,7 @@ export function ichimokuCloudRules(s: IchimokuCloudSeries, p: IchimokuCloudParam
 
 /** A conversion/base crossing above an unshifted, thick enough cloud. */
 export class IchimokuCloudStrategy extends RuleStrategy {
-  readonly id = "ichimoku_cloud";
+  readonly id = ID;
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {

@@ -16,6 +16,9 @@ import {
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { isFiniteValue as fin, SeriesMath, type Series } from "./seriesMath.ts";
+import { readIntParam, readRealParam } from "./catalogParams.ts";
+
+const ID = "kdj_oversold_rebound";
 
 /** The close may lie at most 3 % below the medium average. */
 const TREND_FLOOR_RATIO = 0.97;
@@ -31,11 +34,11 @@ export interface KdjOversoldReboundParams {
 /** The two levels are stepped as integers in the catalog but read as reals. */
 export function readKdjOversoldReboundParams(params: ParameterSnapshot): KdjOversoldReboundParams {
   return {
-    kdjPeriod: params.intParam("kdjPeriod", 9, 5, 30),
-    entryLevel: params.doubleParam("entryLevel", 20, 5, 35),
-    exitLevel: params.doubleParam("exitLevel", 80, 60, 95),
-    trendMaPeriod: params.intParam("trendMaPeriod", 60, 20, 160),
-    maeStopPct: params.doubleParam("maeStopPct", 8, 3, 18),
+    kdjPeriod: readIntParam(params, ID, "kdjPeriod"),
+    entryLevel: readRealParam(params, ID, "entryLevel"),
+    exitLevel: readRealParam(params, ID, "exitLevel"),
+    trendMaPeriod: readIntParam(params, ID, "trendMaPeriod"),
+    maeStopPct: readRealParam(params, ID, "maeStopPct"),
   };
 }
 
@@ -61,7 +64,7 @@ export function kdjOversoldReboundRules(s: KdjOversoldReboundSeries, p: KdjOvers
 
 /** KDJ golden crosses in the oversold zone while the close holds the medium average. */
 export class KdjOversoldReboundStrategy extends RuleStrategy {
-  readonly id = "kdj_oversold_rebound";
+  readonly id = ID;
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {

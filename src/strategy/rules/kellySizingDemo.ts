@@ -15,6 +15,9 @@ import {
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { isFiniteValue as fin, SeriesMath, type Series } from "./seriesMath.ts";
+import { readIntParam, readRealParam } from "./catalogParams.ts";
+
+const ID = "kelly_sizing_demo";
 
 const ATR_PERIOD = 14;
 /** The initial stop is a constant multiple of the ATR, not a parameter. */
@@ -81,18 +84,18 @@ export function rollingKelly(close: Series, s: KellySettings): KellySeries {
 
 /** A positive, capped rolling Kelly estimate above a trend average becomes the per-bar risk percent. */
 export class KellySizingDemoStrategy extends RuleStrategy {
-  readonly id = "kelly_sizing_demo";
+  readonly id = ID;
   /** Default warm-up 60. */
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
     const settings: KellySettings = {
-      tradeLookback: params.intParam("tradeLookback", 40, 20, 120),
-      minSampleTrades: params.intParam("minSampleTrades", 10, 5, 40),
-      maxKellyPct: params.doubleParam("maxKellyPct", 20, 2, 50),
-      payoffFloor: params.doubleParam("payoffFloor", 0.8, 0.2, 3),
+      tradeLookback: readIntParam(params, ID, "tradeLookback"),
+      minSampleTrades: readIntParam(params, ID, "minSampleTrades"),
+      maxKellyPct: readRealParam(params, ID, "maxKellyPct"),
+      payoffFloor: readRealParam(params, ID, "payoffFloor"),
     };
-    const trendMaPeriod = params.intParam("trendMaPeriod", 60, 20, 200);
+    const trendMaPeriod = readIntParam(params, ID, "trendMaPeriod");
 
     const close = bars.map((b) => b.close);
     const high = bars.map((b) => b.high);

@@ -15,6 +15,9 @@ import {
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { isFiniteValue as fin, SeriesMath, type Series } from "./seriesMath.ts";
+import { readIntParam, readRealParam } from "./catalogParams.ts";
+
+const ID = "macd_trend";
 
 /** A floor of the warm-up; within the parameter ranges it never decides. */
 const MIN_WARMUP = 20;
@@ -30,12 +33,12 @@ export interface MacdTrendParams {
 
 export function readMacdTrendParams(params: ParameterSnapshot): MacdTrendParams {
   return {
-    fastEmaPeriod: params.intParam("fastEmaPeriod", 12, 5, 20),
-    slowEmaPeriod: params.intParam("slowEmaPeriod", 26, 15, 60),
-    signalEmaPeriod: params.intParam("signalEmaPeriod", 9, 5, 20),
-    zeroAxisBuffer: params.doubleParam("zeroAxisBuffer", 0, -1, 2),
-    trendMaPeriod: params.intParam("trendMaPeriod", 120, 40, 250),
-    stopAtrMultiple: params.doubleParam("stopAtrMultiple", 2, 0.5, 5),
+    fastEmaPeriod: readIntParam(params, ID, "fastEmaPeriod"),
+    slowEmaPeriod: readIntParam(params, ID, "slowEmaPeriod"),
+    signalEmaPeriod: readIntParam(params, ID, "signalEmaPeriod"),
+    zeroAxisBuffer: readRealParam(params, ID, "zeroAxisBuffer"),
+    trendMaPeriod: readIntParam(params, ID, "trendMaPeriod"),
+    stopAtrMultiple: readRealParam(params, ID, "stopAtrMultiple"),
   };
 }
 
@@ -60,7 +63,7 @@ export function macdTrendRules(s: MacdTrendSeries, p: MacdTrendParams) {
 
 /** MACD golden crosses above a zero-axis buffer, in a market above its long average. */
 export class MacdTrendStrategy extends RuleStrategy {
-  readonly id = "macd_trend";
+  readonly id = ID;
   readonly minBars = 130;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {

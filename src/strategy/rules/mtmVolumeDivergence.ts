@@ -17,22 +17,25 @@ import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { isFiniteValue as fin, SeriesMath } from "./seriesMath.ts";
 import { volumeAtLeast, volumeRatioText } from "./volumeRatio.ts";
+import { readIntParam, readRealParam } from "./catalogParams.ts";
+
+const ID = "mtm_volume_divergence";
 
 const ATR_PERIOD = 14;
 
 /** Breakouts above the prior high with momentum and volume, unless momentum lags its own prior high. */
 export class MtmVolumeDivergenceStrategy extends RuleStrategy {
-  readonly id = "mtm_volume_divergence";
+  readonly id = ID;
   /** Default warm-up 31. */
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const mtmPeriod = params.intParam("mtmPeriod", 20, 5, 60);
-    const minMtmPct = params.doubleParam("minMtmPct", 5, 0, 30);
-    const divergenceLookback = params.intParam("divergenceLookback", 10, 5, 40);
-    const volumeMaPeriod = params.intParam("volumeMaPeriod", 20, 5, 60);
-    const volumeMultiple = params.doubleParam("volumeMultiple", 1.1, 0.5, 3);
-    const stopAtrMultiple = params.doubleParam("stopAtrMultiple", 2, 0.5, 5);
+    const mtmPeriod = readIntParam(params, ID, "mtmPeriod");
+    const minMtmPct = readRealParam(params, ID, "minMtmPct");
+    const divergenceLookback = readIntParam(params, ID, "divergenceLookback");
+    const volumeMaPeriod = readIntParam(params, ID, "volumeMaPeriod");
+    const volumeMultiple = readRealParam(params, ID, "volumeMultiple");
+    const stopAtrMultiple = readRealParam(params, ID, "stopAtrMultiple");
 
     const close = bars.map((b) => b.close);
     const high = bars.map((b) => b.high);

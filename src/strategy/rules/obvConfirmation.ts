@@ -17,6 +17,9 @@ import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { isFiniteValue as fin, SeriesMath } from "./seriesMath.ts";
 import { volumeAtLeast, volumeRatioText } from "./volumeRatio.ts";
+import { readIntParam, readRealParam } from "./catalogParams.ts";
+
+const ID = "obv_confirmation";
 
 const ATR_PERIOD = 14;
 /** The latest bar is watching from this fraction of the prior OBV high on (also of a negative high). */
@@ -24,16 +27,16 @@ const NEAR_OBV_HIGH = 0.98;
 
 /** The close and on-balance volume break their prior highs together, on volume above normal. */
 export class ObvConfirmationStrategy extends RuleStrategy {
-  readonly id = "obv_confirmation";
+  readonly id = ID;
   /** Default warm-up 21. */
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const priceBreakoutLookback = params.intParam("priceBreakoutLookback", 20, 10, 80);
-    const obvBreakoutLookback = params.intParam("obvBreakoutLookback", 20, 10, 80);
-    const volumeMaPeriod = params.intParam("volumeMaPeriod", 20, 5, 60);
-    const minVolumeMultiple = params.doubleParam("minVolumeMultiple", 1, 0.5, 3);
-    const exitMaPeriod = params.intParam("exitMaPeriod", 20, 5, 60);
+    const priceBreakoutLookback = readIntParam(params, ID, "priceBreakoutLookback");
+    const obvBreakoutLookback = readIntParam(params, ID, "obvBreakoutLookback");
+    const volumeMaPeriod = readIntParam(params, ID, "volumeMaPeriod");
+    const minVolumeMultiple = readRealParam(params, ID, "minVolumeMultiple");
+    const exitMaPeriod = readIntParam(params, ID, "exitMaPeriod");
 
     const close = bars.map((b) => b.close);
     const high = bars.map((b) => b.high);

@@ -10,6 +10,9 @@ import {
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { isFiniteValue as fin, SeriesMath } from "./seriesMath.ts";
+import { readIntParam, readRealParam } from "./catalogParams.ts";
+
+const ID = "periodic_rebalance_exit";
 
 const ATR_PERIOD = 14;
 
@@ -23,16 +26,16 @@ export function barsToNextCheck(m: number, period: number): number {
  * bars, not by calendar date) from the warm-up on.
  */
 export class PeriodicRebalanceExitStrategy extends RuleStrategy {
-  readonly id = "periodic_rebalance_exit";
+  readonly id = ID;
   /** Default warm-up 80. */
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const holdingPeriod = params.intParam("holdingPeriod", 20, 5, 60);
-    const trendMaPeriod = params.intParam("trendMaPeriod", 60, 20, 200);
-    const momentumLookback = params.intParam("momentumLookback", 20, 5, 80);
-    const rebalanceTolerancePct = params.doubleParam("rebalanceTolerancePct", 2, 0, 8);
-    const stopAtrMultiple = params.doubleParam("stopAtrMultiple", 2.5, 0.5, 6);
+    const holdingPeriod = readIntParam(params, ID, "holdingPeriod");
+    const trendMaPeriod = readIntParam(params, ID, "trendMaPeriod");
+    const momentumLookback = readIntParam(params, ID, "momentumLookback");
+    const rebalanceTolerancePct = readRealParam(params, ID, "rebalanceTolerancePct");
+    const stopAtrMultiple = readRealParam(params, ID, "stopAtrMultiple");
 
     const close = bars.map((b) => b.close);
     const high = bars.map((b) => b.high);

@@ -9,21 +9,24 @@ import {
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { isFiniteValue as fin, SeriesMath } from "./seriesMath.ts";
+import { readIntParam, readRealParam } from "./catalogParams.ts";
+
+const ID = "r_breaker_daily";
 
 const ATR_PERIOD = 14;
 
 /** The close crosses above the breakout level derived from the previous bars' high, low and close. */
 export class RBreakerDailyStrategy extends RuleStrategy {
-  readonly id = "r_breaker_daily";
+  readonly id = ID;
   /** Default warm-up 3. */
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const pivotLookback = params.intParam("pivotLookback", 1, 1, 5);
-    const breakoutBufferPct = params.doubleParam("breakoutBufferPct", 0, 0, 3);
-    const pivotExitBufferPct = params.doubleParam("pivotExitBufferPct", 0, 0, 3);
-    const rangeFilterPct = params.doubleParam("rangeFilterPct", 1, 0, 8);
-    const stopAtrMultiple = params.doubleParam("stopAtrMultiple", 2, 0.5, 5);
+    const pivotLookback = readIntParam(params, ID, "pivotLookback");
+    const breakoutBufferPct = readRealParam(params, ID, "breakoutBufferPct");
+    const pivotExitBufferPct = readRealParam(params, ID, "pivotExitBufferPct");
+    const rangeFilterPct = readRealParam(params, ID, "rangeFilterPct");
+    const stopAtrMultiple = readRealParam(params, ID, "stopAtrMultiple");
 
     const close = bars.map((b) => b.close);
     const high = bars.map((b) => b.high);

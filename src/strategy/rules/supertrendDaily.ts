@@ -15,6 +15,9 @@ import {
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { isFiniteValue as fin, SeriesMath, type Series } from "./seriesMath.ts";
+import { readIntParam, readRealParam } from "./catalogParams.ts";
+
+const ID = "supertrend_daily";
 
 /** The backtest follows the strategy's own stop line instead of an ATR multiple. */
 const SUPERTREND_STOP: StopSetting = Object.freeze({
@@ -31,10 +34,10 @@ export interface SupertrendDailyParams {
 
 export function readSupertrendDailyParams(params: ParameterSnapshot): SupertrendDailyParams {
   return {
-    atrPeriod: params.intParam("atrPeriod", 10, 5, 30),
-    multiplier: params.doubleParam("multiplier", 3, 1, 6),
-    trendMaPeriod: params.intParam("trendMaPeriod", 60, 20, 200),
-    ratchetLookback: params.intParam("ratchetLookback", 3, 1, 10),
+    atrPeriod: readIntParam(params, ID, "atrPeriod"),
+    multiplier: readRealParam(params, ID, "multiplier"),
+    trendMaPeriod: readIntParam(params, ID, "trendMaPeriod"),
+    ratchetLookback: readIntParam(params, ID, "ratchetLookback"),
   };
 }
 
@@ -105,7 +108,7 @@ export function supertrendDailyRules(s: SupertrendDailySeries) {
 
 /** The daily SuperTrend with a ratcheted band and its own stop line. */
 export class SupertrendDailyStrategy extends RuleStrategy {
-  readonly id = "supertrend_daily";
+  readonly id = ID;
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {

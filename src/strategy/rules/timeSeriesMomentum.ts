@@ -10,6 +10,9 @@ import {
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { isFiniteValue as fin, SeriesMath, type Series } from "./seriesMath.ts";
+import { readIntParam, readRealParam } from "./catalogParams.ts";
+
+const ID = "time_series_momentum";
 
 const ATR_PERIOD = 14;
 
@@ -27,16 +30,16 @@ export function skipRecentReturnPct(close: Series, lookback: number, skip: numbe
 
 /** The long-horizon return without the most recent bars rises through a minimum above a trend average. */
 export class TimeSeriesMomentumStrategy extends RuleStrategy {
-  readonly id = "time_series_momentum";
+  readonly id = ID;
   /** Default warm-up 253. */
   readonly minBars = 280;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const momentumLookback = params.intParam("momentumLookback", 252, 120, 300);
-    const skipRecentBars = params.intParam("skipRecentBars", 21, 5, 40);
-    const minReturnPct = params.doubleParam("minReturnPct", 10, 0, 60);
-    const trendMaPeriod = params.intParam("trendMaPeriod", 120, 40, 250);
-    const stopAtrMultiple = params.doubleParam("stopAtrMultiple", 2.5, 0.5, 6);
+    const momentumLookback = readIntParam(params, ID, "momentumLookback");
+    const skipRecentBars = readIntParam(params, ID, "skipRecentBars");
+    const minReturnPct = readRealParam(params, ID, "minReturnPct");
+    const trendMaPeriod = readIntParam(params, ID, "trendMaPeriod");
+    const stopAtrMultiple = readRealParam(params, ID, "stopAtrMultiple");
 
     const close = bars.map((b) => b.close);
     const high = bars.map((b) => b.high);

@@ -11,20 +11,23 @@ import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { bandEdge } from "./bandEdge.ts";
 import { isFiniteValue as fin, SeriesMath } from "./seriesMath.ts";
+import { readIntParam, readRealParam } from "./catalogParams.ts";
+
+const ID = "ttm_squeeze";
 
 /** Bollinger bands leave the Keltner channel after a squeeze while momentum is positive. */
 export class TtmSqueezeStrategy extends RuleStrategy {
-  readonly id = "ttm_squeeze";
+  readonly id = ID;
   /** Default warm-up 22. */
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const bollPeriod = params.intParam("bollPeriod", 20, 10, 60);
-    const bollMultiplier = params.doubleParam("bollMultiplier", 2, 1, 3);
-    const keltnerPeriod = params.intParam("keltnerPeriod", 20, 10, 60);
-    const keltnerMultiplier = params.doubleParam("keltnerMultiplier", 1.5, 1, 3);
-    const momentumPeriod = params.intParam("momentumPeriod", 12, 5, 40);
-    const stopAtrMultiple = params.doubleParam("stopAtrMultiple", 2, 0.5, 5);
+    const bollPeriod = readIntParam(params, ID, "bollPeriod");
+    const bollMultiplier = readRealParam(params, ID, "bollMultiplier");
+    const keltnerPeriod = readIntParam(params, ID, "keltnerPeriod");
+    const keltnerMultiplier = readRealParam(params, ID, "keltnerMultiplier");
+    const momentumPeriod = readIntParam(params, ID, "momentumPeriod");
+    const stopAtrMultiple = readRealParam(params, ID, "stopAtrMultiple");
 
     const close = bars.map((b) => b.close);
     const high = bars.map((b) => b.high);

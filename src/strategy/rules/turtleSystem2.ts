@@ -9,6 +9,9 @@ import {
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { isFiniteValue as fin, SeriesMath, type Series } from "./seriesMath.ts";
+import { readIntParam, readRealParam } from "./catalogParams.ts";
+
+const ID = "turtle_system2";
 
 /** The latest close within this fraction of the prior entry high is near a breakout. */
 const NEAR_ENTRY_RATIO = 0.98;
@@ -24,11 +27,11 @@ export interface TurtleSystem2Params {
 
 export function readTurtleSystem2Params(params: ParameterSnapshot): TurtleSystem2Params {
   return {
-    entryLookback: params.intParam("entryLookback", 55, 30, 120),
-    exitLookback: params.intParam("exitLookback", 20, 10, 60),
-    atrPeriod: params.intParam("atrPeriod", 20, 10, 60),
-    stopAtrMultiple: params.doubleParam("stopAtrMultiple", 2, 0.5, 5),
-    riskPerTradePct: params.doubleParam("riskPerTradePct", 1, 0.25, 5),
+    entryLookback: readIntParam(params, ID, "entryLookback"),
+    exitLookback: readIntParam(params, ID, "exitLookback"),
+    atrPeriod: readIntParam(params, ID, "atrPeriod"),
+    stopAtrMultiple: readRealParam(params, ID, "stopAtrMultiple"),
+    riskPerTradePct: readRealParam(params, ID, "riskPerTradePct"),
   };
 }
 
@@ -51,7 +54,7 @@ export function turtleSystem2Rules(s: TurtleSystem2Series) {
 
 /** The long Donchian system: 55-bar breakout, 20-bar exit, ATR-risk sizing. */
 export class TurtleSystem2Strategy extends RuleStrategy {
-  readonly id = "turtle_system2";
+  readonly id = ID;
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {

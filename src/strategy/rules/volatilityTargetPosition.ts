@@ -16,6 +16,9 @@ import {
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { isFiniteValue as fin, SeriesMath } from "./seriesMath.ts";
+import { readIntParam, readRealParam } from "./catalogParams.ts";
+
+const ID = "volatility_target_position";
 
 const ATR_PERIOD = 14;
 
@@ -38,16 +41,16 @@ export function targetExposurePct(
 
 /** Above a trend average, the exposure that would bring the realised volatility to a target. */
 export class VolatilityTargetPositionStrategy extends RuleStrategy {
-  readonly id = "volatility_target_position";
+  readonly id = ID;
   /** Default warm-up 60. */
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const targetVolPct = params.doubleParam("targetVolPct", 15, 5, 35);
-    const realizedVolPeriod = params.intParam("realizedVolPeriod", 20, 10, 80);
-    const maxExposurePct = params.doubleParam("maxExposurePct", 100, 20, 150);
-    const minExposurePct = params.doubleParam("minExposurePct", 20, 0, 80);
-    const trendMaPeriod = params.intParam("trendMaPeriod", 60, 20, 200);
+    const targetVolPct = readRealParam(params, ID, "targetVolPct");
+    const realizedVolPeriod = readIntParam(params, ID, "realizedVolPeriod");
+    const maxExposurePct = readRealParam(params, ID, "maxExposurePct");
+    const minExposurePct = readRealParam(params, ID, "minExposurePct");
+    const trendMaPeriod = readIntParam(params, ID, "trendMaPeriod");
 
     const close = bars.map((b) => b.close);
     const high = bars.map((b) => b.high);

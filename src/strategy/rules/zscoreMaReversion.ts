@@ -16,6 +16,9 @@ import {
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { isFiniteValue as fin, SeriesMath, type Series } from "./seriesMath.ts";
+import { readIntParam, readRealParam } from "./catalogParams.ts";
+
+const ID = "zscore_ma_reversion";
 
 export interface ZscoreMaReversionParams {
   readonly zMaPeriod: number;
@@ -27,11 +30,11 @@ export interface ZscoreMaReversionParams {
 
 export function readZscoreMaReversionParams(params: ParameterSnapshot): ZscoreMaReversionParams {
   return {
-    zMaPeriod: params.intParam("zMaPeriod", 60, 20, 160),
-    entryZ: params.doubleParam("entryZ", -2, -4, -0.8),
-    exitZ: params.doubleParam("exitZ", -0.2, -1, 1),
-    volatilityPeriod: params.intParam("volatilityPeriod", 60, 20, 160),
-    maeStopPct: params.doubleParam("maeStopPct", 8, 3, 20),
+    zMaPeriod: readIntParam(params, ID, "zMaPeriod"),
+    entryZ: readRealParam(params, ID, "entryZ"),
+    exitZ: readRealParam(params, ID, "exitZ"),
+    volatilityPeriod: readIntParam(params, ID, "volatilityPeriod"),
+    maeStopPct: readRealParam(params, ID, "maeStopPct"),
   };
 }
 
@@ -66,7 +69,7 @@ export function zscoreMaReversionRules(s: ZscoreMaReversionSeries, p: ZscoreMaRe
 
 /** Buys an extreme negative z-score of the close against its average as it turns up. */
 export class ZscoreMaReversionStrategy extends RuleStrategy {
-  readonly id = "zscore_ma_reversion";
+  readonly id = ID;
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {

@@ -1,0 +1,30 @@
+import { findStrategyById } from "../catalog/index.ts";
+import { InvalidArgumentError, type ParameterSnapshot, type StrategyParam } from "../model/index.ts";
+
+const paramsByStrategy = new Map<string, ReadonlyMap<string, StrategyParam>>();
+
+/** A parameter of a strategy's catalog definition: the one source of its default and range. */
+export function catalogParam(strategyId: string, key: string): StrategyParam {
+  let params = paramsByStrategy.get(strategyId);
+  if (params === undefined) {
+    const definition = findStrategyById(strategyId);
+    if (definition === undefined) throw new InvalidArgumentError(`未知策略 id: ${strategyId}`);
+    params = new Map(definition.params.map((p) => [p.key, p]));
+    paramsByStrategy.set(strategyId, params);
+  }
+  const param = params.get(key);
+  if (param === undefined) throw new InvalidArgumentError(`策略 ${strategyId} 没有参数 ${key}`);
+  return param;
+}
+
+/** The snapshot's value as a whole number, rounded and clamped to the catalog range; the catalog default when absent. */
+export function readIntParam(params: ParameterSnapshot, strategyId: string, key: string): number {
+  const p = catalogParam(strategyId, key);
+  return params.intParam(key, p.defaultValue, p.min, p.max);
+}
+
+/** The snapshot's value clamped to the catalog range; the catalog default when absent. */
+export function readRealParam(params: ParameterSnapshot, strategyId: string, key: string): number {
+  const p = catalogParam(strategyId, key);
+  return params.doubleParam(key, p.defaultValue, p.min, p.max);
+}
