@@ -9,3 +9,8 @@ export * from "./forwardReturnsTask.ts";
 export * from "./scanDistribution.ts";
 export * from "./chartWorkspace.ts";
 export * from "./stateCardData.ts";
+export * from "./scanRowModel.ts";
+export * from "./KindBadge.tsx";
+export * from "./ParamValueChip.tsx";
+export * from "./SectionTitle.tsx";
+export * from "./ForwardReturnSection.tsx";
