@@ -5,7 +5,7 @@ import { cors } from "hono/cors";
 import { AuthStore } from "./auth.ts";
 import { endpoints } from "./endpoints.ts";
 import type { Endpoint } from "./endpoints.ts";
-import { ApiError } from "./errors.ts";
+import { ApiError, headerTooLarge } from "./errors.ts";
 import { emptyReply, malformedReply, messageReply, statusReply } from "./replies.ts";
 import { TestState, testControlRoutes } from "./test-controls.ts";
 
@@ -38,12 +38,72 @@ export const allowedRequestHeaders = [
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])(:\d{1,5})?$/;
 
+/** The origin if CORS allows it: any loopback origin, or one of `extra`. */
+function allowedOrigin(origin: string, extra: readonly string[] = []): string | null {
+  return LOOPBACK_ORIGIN.test(origin) || extra.includes(origin) ? origin : null;
+}
+
+/**
+ * What one request may bring: its request line and headers (431 beyond, as Node's own default) and
+ * its body (413 beyond; the app's largest request body is a few dozen bytes).
+ */
+export const requestLimits = { headerBytes: 16 * 1024, bodyBytes: 64 * 1024 } as const;
+
+/** The request line and headers, counted as they travel: method, target, and "name: value" lines. */
+function headerBytes(request: Request, url: URL): number {
+  let bytes = request.method.length + url.pathname.length + url.search.length + 12;
+  request.headers.forEach((value, name) => {
+    bytes += name.length + value.length + 4;
+  });
+  return bytes;
+}
+
+/**
+ * The body's bytes, refused with a 413 once past the limit, announced or not. Read from Node's own
+ * request stream where there is one (the server), else from the web request (`app.fetch` alone).
+ */
+async function limitedBody(
+  request: Request,
+  incoming: AsyncIterable<Uint8Array> | undefined,
+): Promise<Uint8Array> {
+  const tooLarge = () => new ApiError(413, "PAYLOAD_TOO_LARGE", "请求内容过大");
+  if (Number(request.headers.get("content-length") ?? 0) > requestLimits.bodyBytes) throw tooLarge();
+  if (incoming === undefined) {
+    const body = new Uint8Array(await request.arrayBuffer());
+    if (body.byteLength > requestLimits.bodyBytes) throw tooLarge();
+    return body;
+  }
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for await (const chunk of incoming) {
+    length += chunk.byteLength;
+    if (length > requestLimits.bodyBytes) throw tooLarge();
+    chunks.push(chunk);
+  }
+  return new Uint8Array(Buffer.concat(chunks));
+}
+
+/**
+ * POST bodies are protobuf, announced as the client does; anything else (above all the types a
+ * plain cross-site form may send) is refused, so that no web page can make a browser send SMS codes.
+ */
+function requireProtobuf(request: Request): void {
+  const mediaType = (request.headers.get("content-type") ?? "").split(";")[0].trim().toLowerCase();
+  if (mediaType !== "application/x-protobuf") {
+    throw new ApiError(415, "UNSUPPORTED_MEDIA_TYPE", "请求内容类型应为 application/x-protobuf");
+  }
+}
+
 function bearerToken(header: string | undefined): string | undefined {
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header ?? "");
   return match?.[1];
 }
 
 const internalError = (): ApiError => new ApiError(500, "INTERNAL_ERROR", "服务器内部错误");
+
+interface NodeBindings {
+  readonly incoming?: AsyncIterable<Uint8Array>;
+}
 
 export function createApp(options: AppOptions): Hono {
   const auth = new AuthStore(options.clock);
@@ -53,8 +113,7 @@ export function createApp(options: AppOptions): Hono {
   app.use(
     "*",
     cors({
-      origin: (origin) =>
-        LOOPBACK_ORIGIN.test(origin) || options.corsOrigins?.includes(origin) ? origin : null,
+      origin: (origin) => allowedOrigin(origin, options.corsOrigins),
       allowMethods: ["GET", "POST", "DELETE", "OPTIONS"],
       allowHeaders: allowedRequestHeaders,
       exposeHeaders: ["Content-Type", "Retry-After"],
@@ -62,8 +121,33 @@ export function createApp(options: AppOptions): Hono {
     }),
   );
 
-  const serve = async (route: Endpoint, request: Request): Promise<Response> => {
+  // After CORS, so that a refused request still carries its headers and a browser can read why.
+  app.use("*", async (c, next) => {
+    if (headerBytes(c.req.raw, new URL(c.req.url)) > requestLimits.headerBytes) {
+      return statusReply(headerTooLarge());
+    }
+    await next();
+  });
+
+  const serve = async (
+    route: Endpoint,
+    request: Request,
+    incoming: AsyncIterable<Uint8Array> | undefined,
+  ): Promise<Response> => {
     const url = new URL(request.url);
+    let body: Uint8Array = new Uint8Array(0);
+    if (route.method === "POST") {
+      try {
+        requireProtobuf(request);
+        body = await limitedBody(request, incoming);
+      } catch (error) {
+        if (!(error instanceof ApiError)) throw error;
+        // The rest of a refused body is never read: the connection cannot carry another request.
+        const reply = statusReply(error);
+        reply.headers.set("Connection", "close");
+        return reply;
+      }
+    }
     if (options.testControls) {
       testState.record(request, url);
       const fault = testState.takeFault(url);
@@ -82,7 +166,6 @@ export function createApp(options: AppOptions): Hono {
       }
     }
     try {
-      const body = route.method === "POST" ? new Uint8Array(await request.arrayBuffer()) : new Uint8Array(0);
       const message = route.handle({
         query: url.searchParams,
         body,
@@ -102,7 +185,10 @@ export function createApp(options: AppOptions): Hono {
   };
 
   for (const route of endpoints) {
-    app.on(route.method, route.path, (c) => serve(route, c.req.raw));
+    // Under the Node server the bindings hold Node's own request stream.
+    app.on(route.method, route.path, (c) =>
+      serve(route, c.req.raw, (c.env as NodeBindings | undefined)?.incoming),
+    );
   }
   if (options.testControls) app.route("/__test", testControlRoutes(testState, auth));
 

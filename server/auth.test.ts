@@ -1,3 +1,4 @@
+import { create, toBinary } from "@bufbuild/protobuf";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import {
   DeleteAccountReplySchema,
@@ -8,7 +9,7 @@ import {
   VerifySmsCodeReplySchema,
   VerifySmsCodeRequestSchema,
 } from "../src/data/api/messages.ts";
-import { authTimings } from "./auth.ts";
+import { AuthStore, authTimings } from "./auth.ts";
 import type { DevServer } from "./index.ts";
 import { startDevServer } from "./index.ts";
 import type { Reply } from "./test-client.ts";
@@ -125,9 +126,79 @@ describe("SMS sign-in", () => {
   it("refuses a code that was never sent, and a body that does not decode", async () => {
     expectStatus(await verify(freshPhone(), "123456"), 400, "SMS_CODE_NOT_SENT");
     for (const path of ["/api/v1/auth/sms/send", "/api/v1/auth/sms/verify"]) {
-      const reply = await request(base + path, { method: "POST", body: new Uint8Array([0x0a, 0x09, 0x31]) });
+      const reply = await request(base + path, {
+        method: "POST",
+        headers: { "Content-Type": "application/x-protobuf" },
+        body: new Uint8Array([0x0a, 0x09, 0x31]),
+      });
       expectStatus(reply, 400, "BAD_REQUEST");
     }
+  });
+
+  it("refuses a POST that is not announced as protobuf with a 415 Status, as a cross-site form would send it", async () => {
+    const phone = freshPhone();
+    const body = toBinary(SendSmsCodeRequestSchema, create(SendSmsCodeRequestSchema, { phone }));
+    for (const type of [undefined, "application/x-www-form-urlencoded", "text/plain", "multipart/form-data; boundary=x", "application/json"]) {
+      const headers: Record<string, string> = type === undefined ? {} : { "Content-Type": type };
+      const reply = await request(`${base}/api/v1/auth/sms/send`, { method: "POST", headers, body });
+      expectStatus(reply, 415, "UNSUPPORTED_MEDIA_TYPE");
+    }
+    await expect(lastCode(phone)).rejects.toThrow("no SMS code was sent");
+    const plain = await request(`${base}/api/v1/auth/sms/send`, {
+      method: "POST",
+      headers: { "Content-Type": "Application/X-Protobuf" },
+      body,
+    });
+    expect(plain.status).toBe(200);
+  }); // prettier-ignore
+});
+
+describe("daily limits per phone", () => {
+  /** Noon in Beijing on the day after the clock's day, so that a test never runs across midnight. */
+  const nextBeijingNoon = (ms: number): number =>
+    (Math.floor((ms + 8 * 3600_000) / 86_400_000) + 1) * 86_400_000 + 4 * 3600_000;
+
+  it("caps the codes sent to a phone in a day, however far apart, until Beijing midnight", async () => {
+    now = nextBeijingNoon(now);
+    const phone = freshPhone();
+    for (let i = 0; i < authTimings.maxSendsPerDay; i++) {
+      expect((await sendCode(phone)).status).toBe(200);
+      now += authTimings.resendIntervalMs;
+    }
+    const refused = await sendCode(phone);
+    expectStatus(refused, 429, "SMS_SEND_DAILY_LIMIT");
+    const wait = Number(decodeStatus(refused).metadata.retryAfterSeconds);
+    expect(refused.headers.get("retry-after")).toBe(String(wait));
+    now += wait * 1000 - 1000;
+    expectStatus(await sendCode(phone), 429, "SMS_SEND_DAILY_LIMIT");
+    now += 1000;
+    expect((await sendCode(phone)).status).toBe(200);
+  });
+
+  it("caps wrong codes per phone and day over all its codes, so resends give no fresh guesses", async () => {
+    now = nextBeijingNoon(now);
+    const phone = freshPhone();
+    const perCode = authTimings.maxWrongTries;
+    for (let guessed = 0; guessed < authTimings.maxWrongGuessesPerDay; guessed += perCode) {
+      await sendCode(phone);
+      const code = await lastCode(phone);
+      for (let i = 0; i < perCode; i++) await verify(phone, code === "000000" ? "111111" : "000000");
+      now += authTimings.resendIntervalMs;
+    }
+    expect((await sendCode(phone)).status).toBe(200);
+    expectStatus(await verify(phone, await lastCode(phone)), 429, "SMS_VERIFY_DAILY_LIMIT");
+  });
+
+  it("drops expired codes, and forgets a phone once its day is over", async () => {
+    now = nextBeijingNoon(now);
+    const store = new AuthStore(() => now);
+    const phones = ["13900000001", "13900000002"];
+    for (const phone of phones) store.sendCode(phone);
+    now += authTimings.codeLifetimeMs;
+    expect(() => store.verify(phones[0], store.lastCode(phones[0])!)).toThrow("验证码已过期");
+    expect(store.phonesKept).toBe(2);
+    now += 12 * 3600_000;
+    expect(store.phonesKept).toBe(0);
   });
 });
 

@@ -1,6 +1,7 @@
 import { spawn } from "node:child_process";
 import { once } from "node:events";
-import { fromBinary } from "@bufbuild/protobuf";
+import { get as httpGet } from "node:http";
+import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import {
   GetKlineReplySchema,
@@ -9,10 +10,11 @@ import {
   StockValuationSchema,
   protobufContentType,
 } from "../src/data/api/messages.ts";
+import { requestLimits } from "./app.ts";
 import type { DevServer } from "./index.ts";
 import { startDevServer } from "./index.ts";
 import type { LoggedRequest } from "./test-controls.ts";
-import { decodeStatus, lastSmsCode, post, request } from "./test-client.ts";
+import { decodeStatus, lastSmsCode, post, request, type Reply } from "./test-client.ts";
 
 let server: DevServer;
 let base: string;
@@ -96,6 +98,76 @@ describe("errors and CORS", () => {
   it("allows no other origin", async () => {
     const reply = await fetch(`${base}/api/v1/market/quote`, { headers: { Origin: "http://example.com" } });
     expect(reply.headers.get("access-control-allow-origin")).toBeNull();
+  });
+});
+
+/**
+ * A GET on a connection of its own: the server closes a connection whose request it could not read
+ * whole, and fetch's pool would otherwise send a later test's request on it.
+ */
+function requestOnOwnConnection(url: string, headers: Record<string, string>): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const sent = httpGet(url, { headers, agent: false }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on("data", (chunk: Buffer) => chunks.push(chunk));
+      response.on("end", () => {
+        const replyHeaders = new Headers();
+        for (const [name, value] of Object.entries(response.headers))
+          if (typeof value === "string") replyHeaders.set(name, value);
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: replyHeaders,
+          bytes: new Uint8Array(Buffer.concat(chunks)),
+        });
+      });
+    });
+    sent.on("error", reject);
+  });
+}
+
+describe("request limits", () => {
+  const quoteUrl = (bytes: number) => `${base}/api/v1/market/quote?symbols=${"x".repeat(bytes)}`;
+  const sendBody = (body: BodyInit, headers: Record<string, string> = {}) =>
+    request(`${base}/api/v1/auth/sms/send`, {
+      method: "POST",
+      headers: { Origin: APP_ORIGIN, "Content-Type": "application/x-protobuf", ...headers },
+      body,
+      duplex: "half",
+    } as RequestInit);
+  const streamOf = (bytes: number) =>
+    new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (let sent = 0; sent < bytes; sent += 8192)
+          controller.enqueue(new Uint8Array(Math.min(8192, bytes - sent)));
+        controller.close();
+      },
+    });
+
+  it.each<[string, () => Promise<Reply>, number, string]>([
+    ["a 20 KB URL", () => request(quoteUrl(20_000), { headers: { Origin: APP_ORIGIN } }), 431, "REQUEST_HEADER_TOO_LARGE"],
+    ["a 20 KB header", () => request(quoteUrl(1), { headers: { Origin: APP_ORIGIN, "X-Filler": "y".repeat(20_000) } }), 431, "REQUEST_HEADER_TOO_LARGE"],
+    ["a 300 KB header, past what Node reads", () => requestOnOwnConnection(quoteUrl(1), { Origin: APP_ORIGIN, "X-Filler": "y".repeat(300_000) }), 431, "REQUEST_HEADER_TOO_LARGE"],
+    ["a 20 MB body", () => sendBody(new Uint8Array(20 * 1024 * 1024)), 413, "PAYLOAD_TOO_LARGE"],
+    ["a 100 KB body without a length", () => sendBody(streamOf(100 * 1024)), 413, "PAYLOAD_TOO_LARGE"],
+  ])("answers %s with a Status body and the CORS headers", async (_name, send, status, reason) => {
+    const reply = await send();
+    expect(reply.status).toBe(status);
+    // Past what Node reads, the Origin may be unread: the fixed error text is open to any origin.
+    expect([APP_ORIGIN, "*"]).toContain(reply.headers.get("access-control-allow-origin"));
+    expect(decodeStatus(reply)).toMatchObject({ code: status, reason });
+  }); // prettier-ignore
+
+  it("serves requests just inside the limits", async () => {
+    expect((await request(quoteUrl(15_000))).status).toBe(200);
+    const phone = toBinary(
+      SendSmsCodeRequestSchema,
+      create(SendSmsCodeRequestSchema, { phone: "13700000001" }),
+    );
+    const padded = new Uint8Array(requestLimits.bodyBytes);
+    padded.set(phone);
+    // Trailing zero bytes are no valid field: the body is read whole and then refused as malformed.
+    expect(decodeStatus(await sendBody(padded)).reason).toBe("BAD_REQUEST");
+    expect((await sendBody(phone)).status).toBe(200);
   });
 });
 

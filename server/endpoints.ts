@@ -31,7 +31,7 @@ import type { AuthStore } from "./auth.ts";
 import { maskedPhone } from "./auth.ts";
 import type { EpochSeconds } from "./beijing.ts";
 import { badRequest } from "./errors.ts";
-import { generateBars, isPeriod } from "./kline.ts";
+import { barsAt, isPeriod } from "./kline.ts";
 import { macroSeries } from "./macro.ts";
 import {
   blockTrades,
@@ -149,7 +149,7 @@ export const endpoints: readonly Endpoint[] = [
       throw badRequest("INVALID_ARGUMENT", "参数 adjustment 应为 qfq、hfq 或 none", { field: "adjustment" });
     }
     const symbol = findSymbol(query.get("symbol") ?? undefined);
-    const bars = symbol === undefined ? [] : generateBars(symbol, period, count, now);
+    const bars = symbol === undefined ? [] : barsAt(symbol, period, count, now);
     return create(GetKlineReplySchema, {
       symbol: query.get("symbol") ?? "",
       period,
@@ -165,7 +165,7 @@ export const endpoints: readonly Endpoint[] = [
     for (const requested of query.getAll("symbols")) {
       const symbol = findSymbol(requested);
       if (symbol === undefined) continue;
-      const [previous, last] = generateBars(symbol, "day", 2, now);
+      const [previous, last] = barsAt(symbol, "day", 2, now);
       quotes.push(
         create(QuoteSchema, {
           symbol: symbol.symbol,

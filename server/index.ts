@@ -1,7 +1,12 @@
 // The development API server: a local peer of the app API on the loopback interface.
 import type { AddressInfo } from "node:net";
+import type { Duplex } from "node:stream";
+import { toBinary } from "@bufbuild/protobuf";
 import { serve } from "@hono/node-server";
+import { StatusSchema, protobufContentType } from "../src/data/api/messages.ts";
 import { createApp } from "./app.ts";
+import { headerTooLarge, malformedRequest } from "./errors.ts";
+import { statusOf } from "./replies.ts";
 
 export interface DevServerOptions {
   /** 0 lets the system pick a free port. */
@@ -33,19 +38,57 @@ export function startDevServer({
 }: DevServerOptions = {}): Promise<DevServer> {
   const app = createApp({ testControls, clock, log, corsOrigins });
   return new Promise((resolve, reject) => {
-    const server = serve({ fetch: app.fetch, port, hostname: DEV_SERVER_HOST }, (info: AddressInfo) => {
-      server.off("error", reject);
-      resolve({
-        url: `http://${DEV_SERVER_HOST}:${info.port}`,
-        close: () =>
-          new Promise<void>((done, fail) => {
-            server.close((error) => (error ? fail(error) : done()));
-            if ("closeAllConnections" in server) server.closeAllConnections();
-          }),
-      });
-    });
+    const server = serve(
+      {
+        fetch: app.fetch,
+        port,
+        hostname: DEV_SERVER_HOST,
+        // Node parses headers up to this size, so that the app answers anything up to it with its own
+        // 431; beyond it `answerClientError` does.
+        serverOptions: { maxHeaderSize: nodeHeaderLimit },
+      },
+      (info: AddressInfo) => {
+        server.off("error", reject);
+        resolve({
+          url: `http://${DEV_SERVER_HOST}:${info.port}`,
+          close: () =>
+            new Promise<void>((done, fail) => {
+              server.close((error) => (error ? fail(error) : done()));
+              if ("closeAllConnections" in server) server.closeAllConnections();
+            }),
+        });
+      },
+    );
+    server.on("clientError", answerClientError);
     server.once("error", reject);
   });
 }
 
-export { createApp } from "./app.ts";
+/** The largest request line and headers Node reads before it gives up on a request. */
+const nodeHeaderLimit = 256 * 1024;
+
+/**
+ * A request Node could not parse (past `nodeHeaderLimit`, or malformed) gets a Status body as every
+ * other failure does, instead of a bare status line. Its Origin header may lie beyond what Node
+ * read, so the reply allows any origin: it is a fixed error text and the app sends no cookies, so
+ * nothing is revealed by it.
+ */
+function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === "ECONNRESET" || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const failure = error.code === "HPE_HEADER_OVERFLOW" ? headerTooLarge() : malformedRequest();
+  const body = toBinary(StatusSchema, statusOf(failure));
+  const head = [
+    `HTTP/1.1 ${failure.status} ${failure.status === 431 ? "Request Header Fields Too Large" : "Bad Request"}`,
+    `Content-Type: ${protobufContentType(StatusSchema)}`,
+    `Content-Length: ${body.byteLength}`,
+    "Access-Control-Allow-Origin: *",
+    "Connection: close",
+  ];
+  // Closed once sent: the rest of the request is never read, so the connection cannot serve another.
+  socket.end(Buffer.concat([Buffer.from(`${head.join("\r\n")}\r\n\r\n`, "latin1"), body]), () =>
+    socket.destroy(),
+  );
+}

@@ -150,3 +150,54 @@ export function generateBars(symbol: ListedSymbol, period: Period, count: number
   }
   return bars;
 }
+
+/**
+ * `generateBars` through a cache: bars are made once per symbol, period, count and latest bar
+ * close at `now`, so repeated requests cost a lookup while a new closed bar still moves the data on
+ * with the clock. The least recently used lists go first once the cache holds more than `limits`.
+ * The lists are shared and frozen.
+ */
+export class BarCache {
+  private readonly lists = new Map<string, readonly Bar[]>();
+  private barCount = 0;
+
+  constructor(private readonly limits: { readonly lists: number; readonly bars: number }) {}
+
+  get size(): { readonly lists: number; readonly bars: number } {
+    return { lists: this.lists.size, bars: this.barCount };
+  }
+
+  bars(symbol: ListedSymbol, period: Period, count: number, now: EpochSeconds): readonly Bar[] {
+    if (count <= 0) return [];
+    const key = `${symbol.symbol}|${period}|${count}|${barTimes(period, now, 1)[0]}`;
+    const cached = this.lists.get(key);
+    if (cached !== undefined) {
+      this.lists.delete(key);
+      this.lists.set(key, cached);
+      return cached;
+    }
+    const bars = Object.freeze(generateBars(symbol, period, count, now));
+    this.lists.set(key, bars);
+    this.barCount += bars.length;
+    for (const [oldKey, old] of this.lists) {
+      if (oldKey === key || (this.lists.size <= this.limits.lists && this.barCount <= this.limits.bars))
+        break;
+      this.lists.delete(oldKey);
+      this.barCount -= old.length;
+    }
+    return bars;
+  }
+}
+
+/** The server's bar cache: every listed symbol's usual requests, a few MB of bars at most. */
+const serverBars = new BarCache({ lists: 1024, bars: 250_000 });
+
+/** The bars of `generateBars`, from the server's cache. */
+export function barsAt(
+  symbol: ListedSymbol,
+  period: Period,
+  count: number,
+  now: EpochSeconds,
+): readonly Bar[] {
+  return serverBars.bars(symbol, period, count, now);
+}

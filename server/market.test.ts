@@ -19,6 +19,8 @@ import {
 } from "../src/data/api/messages.ts";
 import type { DevServer } from "./index.ts";
 import { startDevServer } from "./index.ts";
+import { BarCache, generateBars } from "./kline.ts";
+import { findSymbol } from "./symbols.ts";
 import { decodeStatus, getMessage, request } from "./test-client.ts";
 
 // Monday 2026-12-21, 16:00 in Beijing: after the close.
@@ -107,6 +109,24 @@ describe("K-lines", () => {
     expect(Math.max(...closes)).toBeLessThan(15);
     for (let i = 1; i < closes.length; i++)
       expect(Math.abs(closes[i] / closes[i - 1] - 1)).toBeLessThanOrEqual(0.1);
+  });
+
+  it("makes a symbol's bars once until the clock closes a new bar, within the cache's bounds", () => {
+    const cache = new BarCache({ lists: 2, bars: 1000 });
+    const moutai = findSymbol("sh600519")!;
+    const tuesdayMorning = Date.UTC(2026, 11, 22, 2, 0) / 1000; // 10:00 in Beijing
+    const first = cache.bars(moutai, "day", 5, tuesdayMorning);
+    expect(first).toEqual(generateBars(moutai, "day", 5, tuesdayMorning));
+    expect(cache.bars(moutai, "day", 5, tuesdayMorning + 3600)).toBe(first);
+    const afterClose = cache.bars(moutai, "day", 5, tuesdayMorning + 6 * 3600);
+    expect(afterClose).not.toBe(first);
+    expect(afterClose[3]).toEqual(first[4]);
+    expect(afterClose[4].ts).toBeGreaterThan(first[4].ts);
+
+    cache.bars(findSymbol("sz000858")!, "day", 5, tuesdayMorning);
+    expect(cache.size).toEqual({ lists: 2, bars: 10 });
+    expect(cache.bars(moutai, "day", 996, tuesdayMorning)).toHaveLength(996);
+    expect(cache.size).toEqual({ lists: 1, bars: 996 });
   });
 
   it("gives no bars for an unknown symbol and a 400 Status for bad arguments", async () => {

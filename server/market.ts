@@ -36,7 +36,7 @@ import {
   yearMonth,
 } from "./beijing.ts";
 import type { Bar } from "./kline.ts";
-import { generateBars } from "./kline.ts";
+import { barsAt } from "./kline.ts";
 import { SeededRandom, roundTo } from "./random.ts";
 import type { ListedSymbol } from "./symbols.ts";
 import { listedStocks } from "./symbols.ts";
@@ -51,7 +51,7 @@ function dailyBarsWithPrev(
   days: number,
   now: EpochSeconds,
 ): { bar: Bar; prevClose: number }[] {
-  const bars = generateBars(symbol, "day", days + 1, now);
+  const bars = barsAt(symbol, "day", days + 1, now);
   return bars.slice(1).map((bar, i) => ({ bar, prevClose: bars[i].close }));
 }
 
@@ -117,7 +117,7 @@ export function dragonTiger(limit: number, now: EpochSeconds): DragonTigerItem[]
       const turnoverRate = roundTo(random.range(3, 28), 2);
       const reasons =
         turnoverRate >= 20 ? dragonTigerReasons.any : up ? dragonTigerReasons.up : dragonTigerReasons.down;
-      const close = generateBars(stock, "day", 1, beijingTime(day, 15))[0].close;
+      const close = barsAt(stock, "day", 1, beijingTime(day, 15))[0].close;
       items.push(
         create(DragonTigerItemSchema, {
           date: dateText(day),
@@ -196,7 +196,7 @@ export function northboundRealtime(now: EpochSeconds): NorthboundTick[] {
 /** The stock's valuation at its latest close; an index has none (every value 0). */
 export function valuation(symbol: ListedSymbol, now: EpochSeconds): StockValuation {
   if (symbol.kind === "index") return create(StockValuationSchema);
-  const close = generateBars(symbol, "day", 1, now)[0].close;
+  const close = barsAt(symbol, "day", 1, now)[0].close;
   const scale = close / symbol.basePrice;
   const totalMarketCap = roundTo(close * symbol.totalSharesYi, 2);
   const tradable = new SeededRandom(`float|${symbol.symbol}`).range(0.7, 1);
@@ -251,7 +251,7 @@ export function shareholders(symbol: ListedSymbol, limit: number, now: EpochSeco
 /** Block trades of the last half year, newest first, priced around that day's close. */
 export function blockTrades(symbol: ListedSymbol, limit: number, now: EpochSeconds): BlockTrade[] {
   if (symbol.kind === "index") return [];
-  const bars = generateBars(symbol, "day", 120, now);
+  const bars = barsAt(symbol, "day", 120, now);
   const random = new SeededRandom(`blocktrade|${symbol.symbol}|${bars.at(-1)?.ts ?? 0}`);
   const items: BlockTrade[] = [];
   for (let i = bars.length - 1; i >= 0 && items.length < limit; i--) {
@@ -284,7 +284,7 @@ const liftTypes = [
 export function lockUps(symbol: ListedSymbol, limit: number, now: EpochSeconds): LockUp[] {
   if (symbol.kind === "index") return [];
   const today = beijingDay(now);
-  const close = generateBars(symbol, "day", 1, now)[0].close;
+  const close = barsAt(symbol, "day", 1, now)[0].close;
   const items: LockUp[] = [];
   // Expiry days are fixed on a quarterly grid so that they do not move with today.
   const grid = Math.floor(today / 91) * 91;

@@ -1,7 +1,7 @@
 // Protocol Buffers replies: a message with its message-type content type, or an errors.Status body.
 import { create, toBinary } from "@bufbuild/protobuf";
 import type { DescMessage, MessageShape } from "@bufbuild/protobuf";
-import { StatusSchema, protobufContentType } from "../src/data/api/messages.ts";
+import { StatusSchema, protobufContentType, type Status } from "../src/data/api/messages.ts";
 import type { ApiError } from "./errors.ts";
 
 function bytesBody(bytes: Uint8Array): ArrayBuffer {
@@ -19,14 +19,18 @@ export function messageReply<Desc extends DescMessage>(
   });
 }
 
-export function statusReply(error: ApiError): Response {
-  const status = create(StatusSchema, {
+/** The errors.Status of a failure: `code` is the HTTP status. */
+export function statusOf(error: ApiError): Status {
+  return create(StatusSchema, {
     code: error.status,
     reason: error.reason,
     message: error.message,
     metadata: { ...error.metadata },
   });
-  const response = messageReply(StatusSchema, status, error.status);
+}
+
+export function statusReply(error: ApiError): Response {
+  const response = messageReply(StatusSchema, statusOf(error), error.status);
   const retryAfter = error.metadata.retryAfterSeconds;
   if (retryAfter !== undefined) response.headers.set("Retry-After", retryAfter);
   return response;
