@@ -16,7 +16,7 @@ const root = createRoot(host);
 async function start(): Promise<void> {
   try {
     // Loaded here, so that a module that fails while loading still ends on the error page.
-    const [{ bootstrap }, { buildSetting }, { baseUrlSetting }] = await Promise.all([
+    const [{ bootstrap }, { buildSetting, setAppStopper }, { baseUrlSetting }] = await Promise.all([
       import("./app/index.ts"),
       import("./platform/index.ts"),
       import("./data/api/index.ts"),
@@ -24,6 +24,7 @@ async function start(): Promise<void> {
     // Without a configured server the API is served from the app's own origin (`npm start`).
     const apiBaseUrl = buildSetting(baseUrlSetting) ?? window.location.origin;
     const { root: app } = await bootstrap({ apiBaseUrl });
+    setAppStopper(() => root.unmount());
     root.render(app);
   } catch (error) {
     console.error("start-up failed", error);

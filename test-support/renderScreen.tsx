@@ -168,6 +168,7 @@ export function screenHarness(): ScreenHarness {
         push: (location, pushOptions) => navigation.push({ verb: "push", location, options: pushOptions }),
         pop: () => navigation.push({ verb: "pop" }),
         canPop: () => true,
+        interceptBack: () => () => undefined,
       };
       const user = userEvent.setup();
       const result = render(

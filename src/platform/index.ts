@@ -13,3 +13,4 @@ export * from "./platformServices.ts";
 export * from "./toast.ts";
 export * from "./links.ts";
 export * from "./mail.ts";
+export * from "./appExit.ts";

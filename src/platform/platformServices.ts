@@ -1,4 +1,5 @@
 import { type CodePushUpdater, webCodePushUpdater } from "./codePushUpdater.ts";
+import { type AppExit, webAppExit } from "./appExit.ts";
 import { type DeviceInfoSource, webDeviceInfo } from "./deviceInfo.ts";
 import { type LinkLauncher, webLinkLauncher } from "./links.ts";
 import { type DocumentsFolder, type MailComposer, webDocumentsFolder, webMailComposer } from "./mail.ts";
@@ -24,6 +25,7 @@ export interface PlatformServices {
   readonly links: LinkLauncher;
   readonly mail: MailComposer;
   readonly documents: DocumentsFolder;
+  readonly appExit: AppExit;
 }
 
 const platformServiceNames = [
@@ -38,6 +40,7 @@ const platformServiceNames = [
   "links",
   "mail",
   "documents",
+  "appExit",
 ] as const satisfies readonly (keyof PlatformServices)[];
 
 let webSecureStore: SecureStore | undefined;
@@ -58,6 +61,7 @@ const webPlatform: PlatformServices = {
   links: webLinkLauncher,
   mail: webMailComposer,
   documents: webDocumentsFolder,
+  appExit: webAppExit,
 };
 
 let current: PlatformServices = webPlatform;

@@ -14,3 +14,4 @@ export * from "./KindBadge.tsx";
 export * from "./ParamValueChip.tsx";
 export * from "./SectionTitle.tsx";
 export * from "./ForwardReturnSection.tsx";
+export * from "./MetricTile.tsx";

@@ -20,6 +20,10 @@ export interface AppSheetProps {
   /** Accessible name of the sheet. */
   readonly label?: string;
   readonly afterClose?: () => void;
+  /** The barrier's CSS colour where a page fixes its own (the theme's barrier otherwise). */
+  readonly barrierColor?: string;
+  /** The content draws its own panel: no fill, no rounding, no handle from the sheet. */
+  readonly bare?: boolean;
 }
 
 const dragCloseDistance = 80;
@@ -35,6 +39,8 @@ export function AppSheet({
   maxHeightRatio,
   label,
   afterClose,
+  barrierColor,
+  bare = false,
 }: AppSheetProps) {
   const container = useSheetHost(host);
   const panel = useRef<HTMLDivElement>(null);
@@ -54,17 +60,17 @@ export function AppSheet({
       onClose={onClose}
       afterClose={afterClose}
       destroyOnClose
-      maskStyle={{ background: "var(--app-barrier)" }}
+      maskStyle={{ background: barrierColor ?? "var(--app-barrier)" }}
       bodyStyle={{
-        background: schemeVar("popover"),
-        color: schemeVar("popoverForeground"),
-        borderTopLeftRadius: 12,
-        borderTopRightRadius: 12,
+        background: bare ? "transparent" : schemeVar("popover"),
+        color: bare ? undefined : schemeVar("popoverForeground"),
+        borderTopLeftRadius: bare ? 0 : 12,
+        borderTopRightRadius: bare ? 0 : 12,
         maxHeight: maxHeightRatio === undefined ? "100%" : `${maxHeightRatio * 100}%`,
         display: "flex",
         flexDirection: "column",
         transform: drag !== undefined && drag.dy > 0 ? `translateY(${drag.dy}px)` : undefined,
-        paddingBottom: "env(safe-area-inset-bottom, 0px)",
+        paddingBottom: bare ? undefined : "env(safe-area-inset-bottom, 0px)",
       }}
     >
       <div
@@ -74,7 +80,7 @@ export function AppSheet({
         aria-label={label}
         style={{ display: "flex", flexDirection: "column", minHeight: 0, flex: 1, outline: "none" }}
       >
-        {draggable && (
+        {draggable && !bare && (
           <div
             data-testid="sheet-handle"
             onPointerDown={(e) => setDrag({ startY: e.clientY, dy: 0 })}

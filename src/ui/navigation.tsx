@@ -1,4 +1,12 @@
-import { createContext, useContext, type AnchorHTMLAttributes, type MouseEvent, type ReactNode } from "react";
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  type AnchorHTMLAttributes,
+  type MouseEvent,
+  type ReactNode,
+} from "react";
 
 export interface PushOptions {
   /** Put the page inside the current tab (the tab bar stays) instead of above the whole shell. */
@@ -18,6 +26,11 @@ export interface AppNavigator {
   pop(): void;
   /** Whether a page lies below the current one. */
   canPop(): boolean;
+  /**
+   * Routes the system back (the browser's back) to `onBack` instead of closing the shown page, until
+   * the returned function is called. The newest interceptor wins.
+   */
+  interceptBack(onBack: () => void): () => void;
 }
 
 const NavigatorContext = createContext<AppNavigator | undefined>(undefined);
@@ -62,4 +75,14 @@ export function AppLink({
       {children}
     </a>
   );
+}
+
+/** While the calling page is mounted, the system back calls `onBack` instead of leaving the page. */
+export function useBackInterceptor(onBack: () => void): void {
+  const navigator = useNavigator();
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => navigator.interceptBack(() => latest.current()), [navigator]);
 }

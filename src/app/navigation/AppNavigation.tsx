@@ -7,6 +7,7 @@ import {
   depthOf,
   goAtom,
   historyMovedAtom,
+  interceptBackAtom,
   navigationHistoryAtom,
   navStateAtom,
   popAtom,
@@ -90,6 +91,7 @@ export function AppNavigation(): ReactNode {
   const start = useSetAtom(startNavigationAtom);
   const historyMoved = useSetAtom(historyMovedAtom);
   const refresh = useSetAtom(refreshRouterAtom);
+  const interceptBack = useSetAtom(interceptBackAtom);
   const history = useAtomValue(navigationHistoryAtom);
   const authKind = useAuthKind();
   const started = useRef(false);
@@ -110,8 +112,8 @@ export function AppNavigation(): ReactNode {
   }, [authKind, refresh]);
 
   const navigator = useMemo<AppNavigator>(
-    () => ({ go, push, pop, canPop: () => depthOf(store.get(navStateAtom)) > 0 }),
-    [go, push, pop, store],
+    () => ({ go, push, pop, canPop: () => depthOf(store.get(navStateAtom)) > 0, interceptBack }),
+    [go, push, pop, store, interceptBack],
   );
 
   const covered = state.root.length > 0;

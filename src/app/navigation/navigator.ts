@@ -219,10 +219,31 @@ export const popAtom = atom(null, (get) => {
   if (depthOf(get(navStateAtom)) > 0) get(navigationHistoryAtom).back();
 });
 
+/** The page's handlers of the system back, newest last. */
+export const backInterceptorsAtom = atom<readonly (() => void)[]>([]);
+
+/**
+ * A page takes the system back: a guard entry one level deeper goes on the history, so that the next
+ * back lands on the page itself (even on the first page of the history) and reaches the handler.
+ */
+export const interceptBackAtom = atom(null, (get, set, onBack: () => void): (() => void) => {
+  set(backInterceptorsAtom, [...get(backInterceptorsAtom), onBack]);
+  const state = get(navStateAtom);
+  get(navigationHistoryAtom).push(locationText(visibleEntry(state).location), depthOf(state) + 1);
+  return () => set(backInterceptorsAtom, (all) => all.filter((handler) => handler !== onBack));
+});
+
 /** The history moved back or forward: follow it. */
 export const historyMovedAtom = atom(null, (get, set, location: string, depth: number | undefined) => {
   let state = get(navStateAtom);
   const current = depthOf(state);
+  const interceptor = get(backInterceptorsAtom).at(-1);
+  if (interceptor !== undefined && (depth === undefined || depth <= current)) {
+    // Put the guard back first: the handler may itself navigate, which then replaces the guard.
+    get(navigationHistoryAtom).push(locationText(visibleEntry(state).location), current + 1);
+    interceptor();
+    return;
+  }
   if (depth !== undefined && depth < current) {
     for (let i = depth; i < current; i += 1) state = popOnce(state);
     set(navStateAtom, state);

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { matchPath } from "react-router";
 import { findStrategyById } from "../../strategy/catalog/index.ts";
+import { OnboardingScreen } from "../onboarding/index.ts";
 import { PlaceholderPage } from "./PlaceholderPage.tsx";
 import { inAppLocation, type AppLocation } from "./location.ts";
 
@@ -141,7 +142,7 @@ export const pageRoutes: readonly AppRoute[] = [
     screen: "OnboardingScreen",
     pattern: "/onboarding",
     placement: "page",
-    render: placeholder("OnboardingScreen", "引导"),
+    render: () => <OnboardingScreen />,
   },
   {
     screen: "StrategyDetailScreen",

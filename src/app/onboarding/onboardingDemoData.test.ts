@@ -73,7 +73,13 @@ describe("sample backtest", () => {
     const closes = sampleBacktestCloses();
     expect(closes).toHaveLength(702);
     const at = (j: number) => (closes[j] ?? NaN).toFixed(2);
-    expect([at(0), at(1), at(149), at(150), at(701)]).toEqual(["100.45", "100.35", "137.35", "136.55", "318.10"]);
+    expect([at(0), at(1), at(149), at(150), at(701)]).toEqual([
+      "100.45",
+      "100.35",
+      "137.35",
+      "136.55",
+      "318.10",
+    ]);
   });
 
   it("builds the bars once, the first with open equal to its close", () => {
@@ -91,7 +97,14 @@ describe("sample backtest", () => {
       const definition = findStrategyById(id);
       if (!definition) throw new Error(id);
       const params = ParameterSnapshot.defaults(definition).normalize(definition);
-      const run = runBacktest(definition, sampleBacktestBars(), strategyLogicFor(id), params, "sh000300", "沪深300");
+      const run = runBacktest(
+        definition,
+        sampleBacktestBars(),
+        strategyLogicFor(id),
+        params,
+        "sh000300",
+        "沪深300",
+      );
       expect(run.tradeCount).toBeGreaterThan(0);
       const tiles = sampleBacktestTiles(run);
       expect(tiles.map((t) => t.label)).toEqual(["交易笔数", "胜率", "区间收益", "最大回撤"]);
@@ -101,8 +114,16 @@ describe("sample backtest", () => {
 
   it.each([
     [{ tradeCount: 0, winCount: 0, totalReturn: 0, maxDrawdown: 0 }, ["0", "—", "+0.00%", "-0.00%"], "rise"],
-    [{ tradeCount: 3, winCount: 2, totalReturn: -12.345, maxDrawdown: 20.5 }, ["3", "66.7%", "-12.35%", "-20.50%"], "fall"],
-    [{ tradeCount: 4, winCount: 1, totalReturn: 8.1, maxDrawdown: 3 }, ["4", "25.0%", "+8.10%", "-3.00%"], "rise"],
+    [
+      { tradeCount: 3, winCount: 2, totalReturn: -12.345, maxDrawdown: 20.5 },
+      ["3", "66.7%", "-12.35%", "-20.50%"],
+      "fall",
+    ],
+    [
+      { tradeCount: 4, winCount: 1, totalReturn: 8.1, maxDrawdown: 3 },
+      ["4", "25.0%", "+8.10%", "-3.00%"],
+      "rise",
+    ],
   ])("tiles of %o", (metrics, values, returnTone) => {
     const tiles = sampleBacktestTiles(metrics);
     expect(tiles.map((t) => t.value)).toEqual(values);

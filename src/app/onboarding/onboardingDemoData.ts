@@ -93,7 +93,15 @@ function demoMarker(
   label: string,
   ruleId: string,
 ): OverlayMarker {
-  return { id: `${strategyId}_${type}_${bar.time}`, time: bar.time, price: bar.close, type, label, ruleId, detail: "" };
+  return {
+    id: `${strategyId}_${type}_${bar.time}`,
+    time: bar.time,
+    price: bar.close,
+    type,
+    label,
+    ruleId,
+    detail: "",
+  };
 }
 
 /** The demo bars with one entry and one exit marker at fixed bars (not from an evaluation). */
@@ -178,7 +186,11 @@ export function sampleBacktestTiles(metrics: {
   return [
     { label: "交易笔数", value: String(tradeCount), tone: "foreground" },
     { label: "胜率", value: winRate, tone: "foreground" },
-    { label: "区间收益", value: `${gain ? "+" : ""}${totalReturn.toFixed(2)}%`, tone: gain ? "rise" : "fall" },
+    {
+      label: "区间收益",
+      value: `${gain ? "+" : ""}${totalReturn.toFixed(2)}%`,
+      tone: gain ? "rise" : "fall",
+    },
     { label: "最大回撤", value: `-${Math.abs(maxDrawdown).toFixed(2)}%`, tone: "foreground" },
   ];
 }

@@ -1,0 +1,2 @@
+export * from "./onboardingDemoData.ts";
+export * from "./OnboardingScreen.tsx";
