@@ -26,6 +26,11 @@ export class ServerHarness {
     return new ServerHarness(await startDevServer({ port: 0, testControls: true, log: () => {}, clock }));
   }
 
+  /** The test controls of a server started elsewhere (the screen harness's). */
+  static around(server: DevServer): ServerHarness {
+    return new ServerHarness(server);
+  }
+
   get url(): string {
     return this.server.url;
   }

@@ -1,0 +1,129 @@
+import { SpinLoading } from "antd-mobile";
+import { useStore } from "jotai";
+import { useEffect, useRef, useState } from "react";
+import { marketRepositoryProvider, type SymbolInfo } from "../data/repositories/index.ts";
+import { AppSheet, schemeVar } from "../ui/index.ts";
+import { keyboardFollow, useKeyboardInset } from "./keyboardInset.ts";
+import { StockSearchField } from "./StockSearchField.tsx";
+import { initialStockSearchState, StockSearchSession } from "./stockSearch.ts";
+
+export const stockSearchTexts = {
+  title: "搜索股票",
+  placeholder: "输入代码或名称",
+  searching: "正在搜索...",
+  hint: "输入关键词后显示匹配的股票",
+} as const;
+
+export interface StockSearchSheetProps {
+  readonly visible: boolean;
+  /** Dismissed without a choice. */
+  readonly onClose: () => void;
+  /** The chosen stock; the caller closes the sheet itself. */
+  readonly onSelected: (stock: SymbolInfo) => void;
+}
+
+/**
+ * Finds a stock by code or name and hands the chosen one back. It opens over the whole app (the tab
+ * bar too) and never closes itself.
+ */
+export function StockSearchSheet({ visible, onClose, onSelected }: StockSearchSheetProps) {
+  return (
+    <AppSheet visible={visible} onClose={onClose} host="root" maxHeightRatio={0.75} label={stockSearchTexts.title}>
+      <StockSearchPanel open={visible} onSelected={onSelected} />
+    </AppSheet>
+  );
+}
+
+/**
+ * The sheet's content; the sheet drops it once closed. Its search stops the moment the sheet starts
+ * closing, so a pending search never runs after the sheet is gone.
+ */
+function StockSearchPanel({ open, onSelected }: { open: boolean; onSelected: (stock: SymbolInfo) => void }) {
+  const store = useStore();
+  const [text, setText] = useState("");
+  const [{ results, searching }, setState] = useState(initialStockSearchState);
+  const session = useRef<StockSearchSession | undefined>(undefined);
+  const keyboard = useKeyboardInset();
+
+  useEffect(() => {
+    if (!open) return;
+    const current = new StockSearchSession(
+      (keyword) => store.get(marketRepositoryProvider).searchSymbols(keyword),
+      setState,
+    );
+    session.current = current;
+    return () => {
+      current.close();
+      session.current = undefined;
+    };
+  }, [store, open]);
+
+  const changed = (next: string) => {
+    setText(next);
+    session.current?.textChanged(next);
+  };
+
+  return (
+    <div
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        padding: `0 16px ${16 + keyboard}px`,
+        transition: keyboardFollow,
+        minHeight: 0,
+      }}
+    >
+      <div style={{ fontSize: 17, fontWeight: 600, textAlign: "center", padding: "4px 0 12px" }}>
+        {stockSearchTexts.title}
+      </div>
+      <StockSearchField value={text} placeholder={stockSearchTexts.placeholder} onChanged={changed} autoFocus />
+      {searching ? (
+        <div style={{ padding: "28px 0", display: "flex", flexDirection: "column", alignItems: "center", gap: 10 }}>
+          <SpinLoading color="primary" style={{ "--size": "24px" }} />
+          <div style={{ color: schemeVar("mutedForeground"), fontSize: 13 }}>{stockSearchTexts.searching}</div>
+        </div>
+      ) : results.length === 0 ? (
+        <div style={{ padding: "28px 0", textAlign: "center", color: schemeVar("mutedForeground"), fontSize: 13 }}>
+          {stockSearchTexts.hint}
+        </div>
+      ) : (
+        <ul role="list" aria-label="匹配的股票" style={{ listStyle: "none", margin: "8px 0 0", padding: 0 }}>
+          {results.map((stock, i) => (
+            <li key={`${stock.symbol}-${i}`} style={{ borderTop: i === 0 ? "none" : `1px solid ${schemeVar("border")}` }}>
+              <StockSearchRow stock={stock} onTap={() => onSelected(stock)} />
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
+
+function StockSearchRow({ stock, onTap }: { stock: SymbolInfo; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        width: "100%",
+        height: 54,
+        display: "flex",
+        alignItems: "center",
+        gap: 12,
+        padding: "0 4px",
+        border: "none",
+        background: "transparent",
+        color: schemeVar("foreground"),
+        fontFamily: "inherit",
+        cursor: "pointer",
+        textAlign: "left",
+        WebkitTapHighlightColor: "transparent",
+      }}
+    >
+      <span style={{ flex: 1, minWidth: 0, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", fontSize: 15 }}>
+        {stock.name}
+      </span>
+      <span style={{ flex: "none", fontSize: 12, color: schemeVar("mutedForeground") }}>{stock.symbol}</span>
+    </button>
+  );
+}

@@ -1,0 +1,134 @@
+import { CloseOutline } from "antd-mobile-icons";
+import { useAtomValue, useSetAtom, type ExtractAtomValue } from "jotai";
+import type { StockQuote } from "../data/repositories/index.ts";
+import { removeFromWatchlist, watchlistProvider } from "../data/store/index.ts";
+import { fixedText } from "../strategy/model/index.ts";
+import { AppIconButton, AppSheet, appColorVar, schemeVar } from "../ui/index.ts";
+import { formatSignedPercent } from "./marketFormat.ts";
+import { signTone } from "./signTone.ts";
+import { useWatchlistQuotes } from "./watchlistQuotes.ts";
+import { saveWatchlistChange } from "./watchlistWrites.ts";
+
+export const watchlistTexts = {
+  title: "自选关注",
+  empty: "暂无自选,在扫描结果里点星标收藏",
+  remove: "移除自选",
+  quoteUnavailable: "行情暂不可用",
+  quoteLoading: "加载中…",
+} as const;
+
+/** One followed stock, as the watchlist provider holds it. */
+type WatchlistEntry = ExtractAtomValue<typeof watchlistProvider>[number];
+
+/** The watchlist sheet: the followed stocks, newest first, with their latest quotes. */
+export function WatchlistScreen({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  return (
+    <AppSheet visible={visible} onClose={onClose} host="root" maxHeightRatio={0.75} label={watchlistTexts.title}>
+      <WatchlistPanel />
+    </AppSheet>
+  );
+}
+
+function WatchlistPanel() {
+  const items = useAtomValue(watchlistProvider);
+  return (
+    <div style={{ display: "flex", flexDirection: "column", padding: "0 16px 20px", minHeight: 0 }}>
+      <div style={{ fontSize: 17, fontWeight: 600, textAlign: "center", padding: "4px 0 12px" }}>
+        {watchlistTexts.title}
+      </div>
+      {items.length === 0 ? (
+        <div style={{ padding: "28px 0", textAlign: "center", color: schemeVar("mutedForeground"), fontSize: 13 }}>
+          {watchlistTexts.empty}
+        </div>
+      ) : (
+        <WatchlistList items={items} />
+      )}
+    </div>
+  );
+}
+
+/** The rows of the followed stocks; the quotes of the last load stay while the next one runs. */
+export function WatchlistList({ items }: { items: readonly WatchlistEntry[] }) {
+  const { quotes, failed } = useWatchlistQuotes();
+  const change = useSetAtom(watchlistProvider);
+  return (
+    <ul role="list" aria-label={watchlistTexts.title} style={{ listStyle: "none", margin: 0, padding: 0 }}>
+      {items.map((item, i) => (
+        <li key={item.symbol} style={{ borderTop: i === 0 ? "none" : `1px solid ${schemeVar("border")}` }}>
+          <WatchlistRow
+            item={item}
+            quote={quotes?.get(item.symbol)}
+            failed={failed}
+            onRemove={() => saveWatchlistChange(change(removeFromWatchlist(item.symbol)))}
+          />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+export function WatchlistRow({
+  item,
+  quote,
+  failed,
+  onRemove,
+}: {
+  item: WatchlistEntry;
+  quote: StockQuote | undefined;
+  failed: boolean;
+  onRemove: () => void;
+}) {
+  return (
+    <div style={{ display: "flex", alignItems: "center", gap: 8, padding: "8px 0" }}>
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          fontWeight: 700,
+          fontSize: 15,
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
+        {item.name === "" ? item.symbol : item.name}
+      </span>
+      <WatchlistQuoteCell quote={quote} failed={failed} />
+      <AppIconButton
+        icon={<CloseOutline />}
+        tooltip={watchlistTexts.remove}
+        color={schemeVar("mutedForeground")}
+        iconSize={18}
+        buttonSize={28}
+        onPressed={onRemove}
+      />
+    </div>
+  );
+}
+
+/** Price and signed change of one quote, coloured by the change; a text in place of a missing quote. */
+export function WatchlistQuoteCell({ quote, failed }: { quote: StockQuote | undefined; failed: boolean }) {
+  const box = {
+    height: 38,
+    display: "flex",
+    flexDirection: "column",
+    alignItems: "flex-end",
+    justifyContent: "center",
+    textAlign: "right",
+    flex: "none",
+  } as const;
+  if (quote === undefined)
+    return (
+      <div style={{ ...box, color: schemeVar("mutedForeground"), fontSize: 12 }}>
+        {failed ? watchlistTexts.quoteUnavailable : watchlistTexts.quoteLoading}
+      </div>
+    );
+  return (
+    <div style={box}>
+      <span style={{ fontWeight: 700, fontSize: 15, lineHeight: "20px" }}>{fixedText(quote.price, 2)}</span>
+      <span style={{ fontSize: 12, lineHeight: "16px", color: appColorVar(signTone(quote.changePercent)) }}>
+        {formatSignedPercent(quote.changePercent)}
+      </span>
+    </div>
+  );
+}
