@@ -6,6 +6,7 @@ import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { build } from "vite";
 import { serveApp, type ServedApp } from "../../scripts/serveApp.ts";
+import { lastSmsCode } from "../../server/test-client.ts";
 
 const repoRoot = join(import.meta.dirname, "../..");
 
@@ -46,10 +47,7 @@ export async function startTestApp(): Promise<TestApp> {
   const controls = `${served.url}/__test`;
   return {
     url: served.url,
-    async smsCode(phone) {
-      const reply = await fetch(`${controls}/sms-code?phone=${encodeURIComponent(phone)}`);
-      return ((await reply.json()) as { code: string }).code;
-    },
+    smsCode: (phone) => lastSmsCode(served.url, phone),
     async fault(path, fault) {
       const reply = await fetch(`${controls}/fault`, {
         method: "POST",
