@@ -16,17 +16,12 @@ import {
   nearLevel,
   numText,
   priceLists,
-  priorBarLine,
-  priorValue,
   scanSignals,
-  LOOP,
 } from "./loopFrame.ts";
+import { PriorHighBreakout } from "./priorHighBreakout.ts";
 
 const ID = "chandelier_exit";
 const MIN_BARS = 70;
-
-const breaksOut = (closes: readonly number[], hh: readonly number[], j: number): boolean =>
-  j >= 1 && isFiniteValue(hh[j - 1]) && closes[j] > hh[j - 1];
 
 /** Enters on a breakout of the prior N-day high; leaves only through its chandelier (trailing ATR) stop. */
 export class ChandelierExitStrategy implements StrategyLogic {
@@ -45,51 +40,35 @@ export class ChandelierExitStrategy implements StrategyLogic {
     const multiple = readRealParam(params, ID, "chandelierMultiple");
 
     const { closes, highs, lows } = priceLists(bars);
-    const hh = SeriesMath.rollingMax(highs, lookback);
+    const breakout = new PriorHighBreakout(closes, highs, lookback, `${lookback}日通道突破（基础入场）`);
     const atr = SeriesMath.wilderAtr(highs, lows, closes, atrPeriod);
 
     const warmup = Math.max(atrPeriod, lookback) + 1;
-    const entryName = `${lookback}日通道突破（基础入场）`;
-    const recorder = scanSignals(
-      bars,
-      warmup,
-      {
-        ruleName: entryName,
-        label: `${lookback}日突破`,
-        holds: (j) => breaksOut(closes, hh, j),
-        reason: (j) => `收盘 ${numText(closes[j])} > 前${lookback}日高点 ${numText(hh[j - 1])}`,
-      },
-      undefined,
-      (j) => isFiniteValue(priorValue(hh, j)),
+    const recorder = scanSignals(bars, warmup, breakout.entryRule(), undefined, (j) =>
+      isFiniteValue(breakout.level(j)),
     );
-
-    const lines = [
-      priorBarLine("chandelier_entry_upper", `${lookback}日入场通道`, "channelUpper", bars, hh, warmup),
-    ];
+    const lines = [breakout.line("chandelier_entry_upper", bars, warmup)];
     return loopEvaluation(ID, {
       warmup,
       recorder,
       stop: { atrMultiple: multiple, trailingAtrMultiple: multiple },
       atr,
       lines,
-      snapshot: this.latestSignalSnapshot(bars, closes, hh, atr, entryName, lookback, multiple),
+      snapshot: this.latestSignalSnapshot(bars, breakout, atr, multiple),
     });
   }
 
   private latestSignalSnapshot(
     bars: readonly KlineData[],
-    closes: readonly number[],
-    hh: readonly number[],
+    breakout: PriorHighBreakout,
     atr: readonly number[],
-    entryName: string,
-    lookback: number,
     multiple: number,
   ): SignalSnapshot {
     const m = bars.length - 1;
-    const close = closes[m];
-    const prevHigh = priorValue(hh, m);
+    const close = bars[m].close;
+    const prevHigh = breakout.level(m);
     const atrNow = atr[m];
-    const above = isFiniteValue(prevHigh) && close > prevHigh;
+    const above = breakout.holds(m);
     const near = nearLevel(close, prevHigh);
     // An estimate of the chandelier line from the prior N-day high.
     const line = isFiniteValue(prevHigh) && isFiniteValue(atrNow) ? prevHigh - multiple * atrNow : NaN;
@@ -104,15 +83,7 @@ export class ChandelierExitStrategy implements StrategyLogic {
       atr,
       above ? "triggered" : near ? "watching" : "idle",
       [
-        check(
-          LOOP.entryRuleId,
-          entryName,
-          above,
-          detailOr(
-            prevHigh,
-            () => `收盘 ${numText(close)} ${above ? ">" : "≤"} 前${lookback}日高点 ${numText(prevHigh)}`,
-          ),
-        ),
+        breakout.check(m),
         check(
           "s1",
           "吊灯止损跟踪（退出研究核心）",

@@ -9,25 +9,19 @@ import { SeriesMath, readIntParam, readRealParam } from "../rules/index.ts";
 import {
   check,
   checkBars,
-  detailOr,
   isFiniteValue,
   latestSnapshot,
   loopEvaluation,
   nearLevel,
   numText,
   priceLists,
-  priorBarLine,
-  priorValue,
   scanSignals,
-  LOOP,
 } from "./loopFrame.ts";
+import { PriorHighBreakout } from "./priorHighBreakout.ts";
 
 const ID = "time_stop_mae";
 const MIN_BARS = 70;
 const ATR_PERIOD = 14;
-
-const breaksOut = (closes: readonly number[], highest: readonly number[], i: number): boolean =>
-  i >= 1 && isFiniteValue(highest[i - 1]) && closes[i] > highest[i - 1];
 
 /** Enters on a breakout of the prior N-day high; leaves only through its time stop and its adverse-excursion stop. */
 export class TimeStopMaeStrategy implements StrategyLogic {
@@ -46,75 +40,40 @@ export class TimeStopMaeStrategy implements StrategyLogic {
     const maeStopPct = readRealParam(params, ID, "maeStopPct");
 
     const { closes, highs, lows } = priceLists(bars);
-    const highest = SeriesMath.rollingMax(highs, lookback);
+    const breakout = new PriorHighBreakout(closes, highs, lookback, `${lookback}日通道突破（基础入场）`);
     const atr = SeriesMath.wilderAtr(highs, lows, closes, ATR_PERIOD);
 
     const warmup = Math.max(lookback, ATR_PERIOD) + 1;
-    const entryName = `${lookback}日通道突破（基础入场）`;
-    const recorder = scanSignals(
-      bars,
-      warmup,
-      {
-        ruleName: entryName,
-        label: `${lookback}日突破`,
-        holds: (j) => breaksOut(closes, highest, j),
-        reason: (j) => `收盘 ${numText(closes[j])} > 前${lookback}日高点 ${numText(highest[j - 1])}`,
-      },
-      undefined,
-      (j) => isFiniteValue(priorValue(highest, j)),
+    const recorder = scanSignals(bars, warmup, breakout.entryRule(), undefined, (j) =>
+      isFiniteValue(breakout.level(j)),
     );
-
-    const lines = [
-      priorBarLine("time_stop_entry_upper", `${lookback}日入场通道`, "channelUpper", bars, highest, warmup),
-    ];
+    const lines = [breakout.line("time_stop_entry_upper", bars, warmup)];
     return loopEvaluation(ID, {
       warmup,
       recorder,
       stop: { maxHoldingBars: timeStopBars, maeStopPct },
       atr,
       lines,
-      snapshot: this.latestSignalSnapshot(
-        bars,
-        closes,
-        highest,
-        atr,
-        entryName,
-        lookback,
-        timeStopBars,
-        maeStopPct,
-      ),
+      snapshot: this.latestSignalSnapshot(bars, breakout, atr, timeStopBars, maeStopPct),
     });
   }
 
   private latestSignalSnapshot(
     bars: readonly KlineData[],
-    closes: readonly number[],
-    highest: readonly number[],
+    breakout: PriorHighBreakout,
     atr: readonly number[],
-    entryName: string,
-    lookback: number,
     timeStopBars: number,
     maeStopPct: number,
   ): SignalSnapshot {
     const m = bars.length - 1;
-    const close = closes[m];
-    const level = priorValue(highest, m);
-    const above = breaksOut(closes, highest, m);
+    const above = breakout.holds(m);
     const mae = numText(maeStopPct, 1);
     return latestSnapshot(
       bars,
       atr,
-      above ? "triggered" : nearLevel(close, level) ? "watching" : "idle",
+      above ? "triggered" : nearLevel(bars[m].close, breakout.level(m)) ? "watching" : "idle",
       [
-        check(
-          LOOP.entryRuleId,
-          entryName,
-          above,
-          detailOr(
-            level,
-            () => `收盘 ${numText(close)} ${above ? ">" : "≤"} 前${lookback}日高点 ${numText(level)}`,
-          ),
-        ),
+        breakout.check(m),
         check(
           "s1",
           "时间止损（退出研究核心）",

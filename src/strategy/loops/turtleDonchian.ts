@@ -21,18 +21,16 @@ import {
   scanSignals,
   LOOP,
 } from "./loopFrame.ts";
+import { PriorHighBreakout } from "./priorHighBreakout.ts";
 
 const ID = "turtle_donchian";
 const MIN_BARS = 80;
 
 interface Channels {
   readonly closes: readonly number[];
-  readonly upper: readonly number[];
+  readonly breakout: PriorHighBreakout;
   readonly lower: readonly number[];
 }
-
-const aboveUpper = (c: Channels, i: number): boolean =>
-  i >= 1 && isFiniteValue(c.upper[i - 1]) && c.closes[i] > c.upper[i - 1];
 const belowLower = (c: Channels, i: number): boolean =>
   i >= 1 && isFiniteValue(c.lower[i - 1]) && c.closes[i] < c.lower[i - 1];
 
@@ -57,7 +55,7 @@ export class TurtleDonchianStrategy implements StrategyLogic {
     const { closes, highs, lows } = priceLists(bars);
     const c: Channels = {
       closes,
-      upper: SeriesMath.rollingMax(highs, entryLookback),
+      breakout: new PriorHighBreakout(closes, highs, entryLookback, `${entryLookback}日通道突破`),
       lower: SeriesMath.rollingMin(lows, exitLookback),
     };
     const atr = SeriesMath.wilderAtr(highs, lows, closes, atrPeriod);
@@ -66,30 +64,18 @@ export class TurtleDonchianStrategy implements StrategyLogic {
     const recorder = scanSignals(
       bars,
       warmup,
-      {
-        ruleName: `${entryLookback}日通道突破`,
-        label: `${entryLookback}日突破`,
-        holds: (j) => aboveUpper(c, j),
-        reason: (j) => `收盘 ${numText(closes[j])} > 前${entryLookback}日高点 ${numText(c.upper[j - 1])}`,
-      },
+      c.breakout.entryRule(),
       {
         ruleName: `${exitLookback}日通道跌破`,
         label: `${exitLookback}日跌破`,
         holds: (j) => belowLower(c, j),
         reason: (j) => `收盘 ${numText(closes[j])} < 前${exitLookback}日低点 ${numText(c.lower[j - 1])}`,
       },
-      (j) => isFiniteValue(priorValue(c.upper, j)) && isFiniteValue(priorValue(c.lower, j)),
+      (j) => isFiniteValue(c.breakout.level(j)) && isFiniteValue(priorValue(c.lower, j)),
     );
 
     const lines = [
-      priorBarLine(
-        "donchian_entry_upper",
-        `${entryLookback}日入场通道`,
-        "channelUpper",
-        bars,
-        c.upper,
-        warmup,
-      ),
+      c.breakout.line("donchian_entry_upper", bars, warmup),
       priorBarLine("donchian_exit_lower", `${exitLookback}日离场通道`, "channelLower", bars, c.lower, warmup),
     ];
     return loopEvaluation(ID, {
@@ -114,9 +100,9 @@ export class TurtleDonchianStrategy implements StrategyLogic {
     const m = bars.length - 1;
     const close = c.closes[m];
     const time = bars[m].time;
-    const upper = priorValue(c.upper, m);
+    const upper = c.breakout.level(m);
     const lower = priorValue(c.lower, m);
-    const e1 = aboveUpper(c, m);
+    const e1 = c.breakout.holds(m);
     const x1 = belowLower(c, m);
     const invalidations: string[] = [];
     if (isFiniteValue(lower))
@@ -128,16 +114,7 @@ export class TurtleDonchianStrategy implements StrategyLogic {
       atr,
       e1 ? "triggered" : x1 ? "invalidated" : nearLevel(close, upper) ? "watching" : "idle",
       [
-        check(
-          LOOP.entryRuleId,
-          `${entryLookback}日通道突破`,
-          e1,
-          detailOr(
-            upper,
-            () => `收盘 ${numText(close)} ${e1 ? ">" : "≤"} 前${entryLookback}日高点 ${numText(upper)}`,
-          ),
-          e1 ? time : undefined,
-        ),
+        c.breakout.check(m, time),
         check(
           LOOP.exitRuleId,
           `${exitLookback}日通道跌破${LOOP.exitSuffix}`,
