@@ -5,7 +5,7 @@ import type {
   StrategyEvaluation,
   StrategyLogic,
 } from "../model/index.ts";
-import { SeriesMath, readIntParam, readRealParam } from "../rules/index.ts";
+import { SeriesMath, readIntParam, readRealParam, ATR_PERIOD } from "../rules/index.ts";
 import {
   check,
   checkBars,
@@ -23,7 +23,6 @@ import {
 
 const ID = "bollinger_reversion";
 const MIN_BARS = 40;
-const ATR_PERIOD = 14;
 
 interface Bands {
   readonly closes: readonly number[];

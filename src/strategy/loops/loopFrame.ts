@@ -26,6 +26,7 @@ import {
   isFiniteValue,
   NO_DATA_TEXT,
   overlayLineFromSeries,
+  priceColumns,
   requireMinBars,
   riskStateFromAtr,
 } from "../rules/index.ts";
@@ -68,17 +69,8 @@ export interface PriceLists {
 }
 
 export function priceLists(bars: readonly KlineData[]): PriceLists {
-  const n = bars.length;
-  const closes = new Array<number>(n);
-  const highs = new Array<number>(n);
-  const lows = new Array<number>(n);
-  for (let j = 0; j < n; j++) {
-    const bar = bars[j];
-    closes[j] = bar.close;
-    highs[j] = bar.high;
-    lows[j] = bar.low;
-  }
-  return { closes, highs, lows };
+  const { close, high, low } = priceColumns(bars);
+  return { closes: close, highs: high, lows: low };
 }
 
 export function volumeList(bars: readonly KlineData[]): number[] {

@@ -6,7 +6,7 @@ import {
   type StrategyEvaluation,
   type StrategyLogic,
 } from "../model/index.ts";
-import { SeriesMath, catalogParam, readIntParam } from "../rules/index.ts";
+import { SeriesMath, catalogParam, readIntParam, ATR_PERIOD } from "../rules/index.ts";
 import {
   check,
   checkBars,
@@ -22,7 +22,6 @@ import {
 } from "./loopFrame.ts";
 
 const ID = "ma_trend_filter";
-const ATR_PERIOD = 14;
 
 interface Periods {
   readonly fast: number;

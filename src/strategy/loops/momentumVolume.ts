@@ -5,7 +5,7 @@ import type {
   StrategyEvaluation,
   StrategyLogic,
 } from "../model/index.ts";
-import { SeriesMath, readIntParam, readRealParam } from "../rules/index.ts";
+import { SeriesMath, readIntParam, readRealParam, ATR_PERIOD } from "../rules/index.ts";
 import {
   check,
   checkBars,
@@ -22,7 +22,6 @@ import {
 
 const ID = "momentum_volume";
 const MIN_BARS = 70;
-const ATR_PERIOD = 14;
 
 interface Settings {
   readonly rocPeriod: number;

@@ -5,7 +5,7 @@ import type {
   StrategyEvaluation,
   StrategyLogic,
 } from "../model/index.ts";
-import { SeriesMath, readIntParam, readRealParam } from "../rules/index.ts";
+import { SeriesMath, readIntParam, readRealParam, ATR_PERIOD } from "../rules/index.ts";
 import {
   check,
   checkBars,
@@ -21,7 +21,6 @@ import {
 
 const ID = "multi_period_momentum";
 const MIN_BARS = 70;
-const ATR_PERIOD = 14;
 
 /** One horizon: its period and its rate-of-change series. */
 interface Horizon {

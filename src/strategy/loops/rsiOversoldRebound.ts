@@ -5,7 +5,7 @@ import type {
   StrategyEvaluation,
   StrategyLogic,
 } from "../model/index.ts";
-import { SeriesMath, readIntParam, readRealParam } from "../rules/index.ts";
+import { SeriesMath, readIntParam, readRealParam, ATR_PERIOD } from "../rules/index.ts";
 import {
   check,
   checkBars,
@@ -21,7 +21,6 @@ import {
 
 const ID = "rsi_oversold_rebound";
 const MIN_BARS = 40;
-const ATR_PERIOD = 14;
 
 const rsiOf = (averageGain: number, averageLoss: number): number =>
   averageLoss !== 0 ? 100 - 100 / (averageGain / averageLoss + 1) : 100;

@@ -5,7 +5,7 @@ import type {
   StrategyEvaluation,
   StrategyLogic,
 } from "../model/index.ts";
-import { SeriesMath, readIntParam, readRealParam } from "../rules/index.ts";
+import { SeriesMath, readIntParam, readRealParam, ATR_PERIOD } from "../rules/index.ts";
 import {
   check,
   checkBars,
@@ -21,7 +21,6 @@ import { PriorHighBreakout } from "./priorHighBreakout.ts";
 
 const ID = "time_stop_mae";
 const MIN_BARS = 70;
-const ATR_PERIOD = 14;
 
 /** Enters on a breakout of the prior N-day high; leaves only through its time stop and its adverse-excursion stop. */
 export class TimeStopMaeStrategy implements StrategyLogic {

@@ -4,7 +4,6 @@ import {
   fullCashSizing,
   type KlineData,
   type ParameterSnapshot,
-  type StrategyState,
 } from "../model/index.ts";
 import {
   buildSignalSnapshot,
@@ -12,6 +11,8 @@ import {
   maxInt,
   overlayLineFromSeries,
   riskStateFromAtr,
+  latestBarState,
+  priceColumns,
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
@@ -73,9 +74,7 @@ export class AdxTrendStrengthStrategy extends RuleStrategy {
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
     const p = readAdxTrendStrengthParams(params);
-    const close = bars.map((b) => b.close);
-    const high = bars.map((b) => b.high);
-    const low = bars.map((b) => b.low);
+    const { close, high, low } = priceColumns(bars);
     const { adx, plusDi, minusDi } = SeriesMath.adxDi(high, low, close, p.adxPeriod);
     const s: AdxTrendStrengthSeries = {
       close,
@@ -89,13 +88,7 @@ export class AdxTrendStrengthStrategy extends RuleStrategy {
     const { filter, entry, exit } = adxTrendStrengthRules(s, p);
     const v = formatValue;
     const m = bars.length - 1;
-    const state: StrategyState = entry(m)
-      ? "triggered"
-      : filter(m)
-        ? "watching"
-        : exit(m)
-          ? "invalidated"
-          : "idle";
+    const state = latestBarState({ triggered: entry(m), watching: filter(m), invalidated: exit(m) });
     const checks = [
       {
         ruleId: "f1",

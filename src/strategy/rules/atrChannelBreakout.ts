@@ -6,6 +6,7 @@ import {
   maxInt,
   overlayLineFromSeries,
   riskStateFromAtr,
+  priceColumns,
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { bandEdge } from "./bandEdge.ts";
@@ -31,9 +32,7 @@ export class AtrChannelBreakoutStrategy extends RuleStrategy {
     const exitMaPeriod = readIntParam(params, ID, "exitMaPeriod");
     const stopAtrMultiple = readRealParam(params, ID, "stopAtrMultiple");
 
-    const close = bars.map((b) => b.close);
-    const high = bars.map((b) => b.high);
-    const low = bars.map((b) => b.low);
+    const { close, high, low } = priceColumns(bars);
     const mid = SeriesMath.sma(close, channelMaPeriod);
     const atr = SeriesMath.wilderAtr(high, low, close, atrPeriod);
     const up = bandEdge(mid, atr, atrMultiplier, "upper");

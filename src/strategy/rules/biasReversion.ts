@@ -4,7 +4,6 @@ import {
   fullCashSizing,
   type KlineData,
   type ParameterSnapshot,
-  type StrategyState,
 } from "../model/index.ts";
 import {
   buildSignalSnapshot,
@@ -12,6 +11,9 @@ import {
   maxInt,
   overlayLineFromSeries,
   riskStateFromAtr,
+  ATR_PERIOD,
+  latestBarState,
+  priceColumns,
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
@@ -50,7 +52,7 @@ export interface BiasReversionSeries {
 }
 
 export function biasReversionSeries(bars: readonly KlineData[], p: BiasReversionParams): BiasReversionSeries {
-  const close = bars.map((b) => b.close);
+  const { close } = priceColumns(bars);
   const biasMa = SeriesMath.sma(close, p.biasMaPeriod);
   const bias = biasMa.map((a, j) => (fin(a) && a !== 0 ? ((close[j] - a) / a) * 100 : NaN));
   return { close, biasMa, trendMa: SeriesMath.sma(close, p.trendMaPeriod), bias };
@@ -75,22 +77,12 @@ export class BiasReversionStrategy extends RuleStrategy {
     const p = readBiasReversionParams(params);
     const s = biasReversionSeries(bars, p);
     const { close, biasMa, trendMa, bias } = s;
-    const atr = SeriesMath.wilderAtr(
-      bars.map((b) => b.high),
-      bars.map((b) => b.low),
-      close,
-      14,
-    );
+    const { high, low } = priceColumns(bars);
+    const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
     const { filter, entry, exit, watch } = biasReversionRules(s, p);
     const v = formatValue;
     const m = bars.length - 1;
-    const state: StrategyState = entry(m)
-      ? "triggered"
-      : watch(m)
-        ? "watching"
-        : exit(m)
-          ? "invalidated"
-          : "idle";
+    const state = latestBarState({ triggered: entry(m), watching: watch(m), invalidated: exit(m) });
     const checks = [
       {
         ruleId: "f1",

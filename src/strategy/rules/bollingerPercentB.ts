@@ -4,13 +4,15 @@ import {
   fullCashSizing,
   type KlineData,
   type ParameterSnapshot,
-  type StrategyState,
 } from "../model/index.ts";
 import {
   buildSignalSnapshot,
   formatValue,
   overlayLineFromSeries,
   riskStateFromAtr,
+  ATR_PERIOD,
+  latestBarState,
+  priceColumns,
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
@@ -58,7 +60,7 @@ export function bollingerPercentBSeries(
   bars: readonly KlineData[],
   p: BollingerPercentBParams,
 ): BollingerPercentBSeries {
-  const close = bars.map((b) => b.close);
+  const { close } = priceColumns(bars);
   const mid = SeriesMath.sma(close, p.bollPeriod);
   const sd = SeriesMath.rollingStdDev(close, p.bollPeriod);
   const n = close.length;
@@ -106,22 +108,12 @@ export class BollingerPercentBStrategy extends RuleStrategy {
     const p = readBollingerPercentBParams(params);
     const s = bollingerPercentBSeries(bars, p);
     const { close, mid, upper, lower, percentB } = s;
-    const atr = SeriesMath.wilderAtr(
-      bars.map((b) => b.high),
-      bars.map((b) => b.low),
-      close,
-      14,
-    );
+    const { high, low } = priceColumns(bars);
+    const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
     const { firstBottom, entry, exit } = bollingerPercentBRules(s, p);
     const v = formatValue;
     const m = bars.length - 1;
-    const state: StrategyState = entry(m)
-      ? "triggered"
-      : firstBottom(m)
-        ? "watching"
-        : exit(m)
-          ? "invalidated"
-          : "idle";
+    const state = latestBarState({ triggered: entry(m), watching: firstBottom(m), invalidated: exit(m) });
     const checks = [
       {
         ruleId: "f1",

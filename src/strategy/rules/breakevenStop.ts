@@ -6,6 +6,8 @@ import {
   maxInt,
   overlayLineFromSeries,
   riskStateFromAtr,
+  ATR_PERIOD,
+  priceColumns,
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
@@ -13,8 +15,6 @@ import { isFiniteValue as fin, SeriesMath } from "./seriesMath.ts";
 import { readIntParam, readRealParam } from "./catalogParams.ts";
 
 const ID = "breakeven_stop";
-
-const ATR_PERIOD = 14;
 
 /**
  * Breakouts above the prior N-bar high, with a line that rises from an initial risk level to
@@ -33,9 +33,7 @@ export class BreakevenStopStrategy extends RuleStrategy {
     const trendMaPeriod = readIntParam(params, ID, "trendMaPeriod");
     const initialStopPct = readRealParam(params, ID, "initialStopPct");
 
-    const close = bars.map((b) => b.close);
-    const high = bars.map((b) => b.high);
-    const low = bars.map((b) => b.low);
+    const { close, high, low } = priceColumns(bars);
     // Both windows end at the bar itself; the rules read the high at j − 1.
     const entryHigh = SeriesMath.rollingMax(high, entryLookback);
     const highestClose = SeriesMath.rollingMax(close, entryLookback);

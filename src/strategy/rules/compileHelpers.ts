@@ -11,6 +11,30 @@ import {
 } from "../model/index.ts";
 import { isFiniteValue } from "./seriesMath.ts";
 
+/** The ATR period of the risk state, and of the ATR stops of strategies without their own ATR parameter. */
+export const ATR_PERIOD = 14;
+
+/** The price and volume columns of the bars, in one pass. */
+export interface PriceColumns {
+  readonly open: number[];
+  readonly high: number[];
+  readonly low: number[];
+  readonly close: number[];
+  readonly volume: number[];
+}
+
+export function priceColumns(bars: readonly KlineData[]): PriceColumns {
+  const columns: PriceColumns = { open: [], high: [], low: [], close: [], volume: [] };
+  for (const bar of bars) {
+    columns.open.push(bar.open);
+    columns.high.push(bar.high);
+    columns.low.push(bar.low);
+    columns.close.push(bar.close);
+    columns.volume.push(bar.volume);
+  }
+  return columns;
+}
+
 /** ATR as a percentage of the close at which the risk state turns elevated and high (inclusive). */
 export const RISK_THRESHOLDS_PCT = { elevated: 2.5, high: 4.5 } as const;
 

@@ -4,7 +4,6 @@ import {
   fullCashSizing,
   type KlineData,
   type ParameterSnapshot,
-  type StrategyState,
 } from "../model/index.ts";
 import {
   buildSignalSnapshot,
@@ -12,6 +11,9 @@ import {
   maxInt,
   overlayLineFromSeries,
   riskStateFromAtr,
+  ATR_PERIOD,
+  latestBarState,
+  priceColumns,
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
@@ -71,7 +73,7 @@ export class ConnorsRsi2Strategy extends RuleStrategy {
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
     const p = readConnorsRsi2Params(params);
-    const close = bars.map((b) => b.close);
+    const { close } = priceColumns(bars);
     const s: ConnorsRsi2Series = {
       close,
       rsi: SeriesMath.wilderRsi(close, p.rsiPeriod),
@@ -79,24 +81,14 @@ export class ConnorsRsi2Strategy extends RuleStrategy {
       exitMa: SeriesMath.sma(close, p.exitMaPeriod),
     };
     const { rsi, trendMa, exitMa } = s;
-    const atr = SeriesMath.wilderAtr(
-      bars.map((b) => b.high),
-      bars.map((b) => b.low),
-      close,
-      14,
-    );
+    const { high, low } = priceColumns(bars);
+    const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
     const { filter, entry, exit, watch } = connorsRsi2Rules(s, p);
     const v = formatValue;
     const t = p.trendMaPeriod;
     const x = p.exitMaPeriod;
     const m = bars.length - 1;
-    const state: StrategyState = entry(m)
-      ? "triggered"
-      : watch(m)
-        ? "watching"
-        : exit(m)
-          ? "invalidated"
-          : "idle";
+    const state = latestBarState({ triggered: entry(m), watching: watch(m), invalidated: exit(m) });
     // The rule and check names keep the figures 2, 5 and 200 whatever the parameters.
     const checks = [
       {

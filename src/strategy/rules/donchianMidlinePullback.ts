@@ -1,15 +1,13 @@
-import {
-  fullCashSizing,
-  type KlineData,
-  type ParameterSnapshot,
-  type StrategyState,
-} from "../model/index.ts";
+import { fullCashSizing, type KlineData, type ParameterSnapshot } from "../model/index.ts";
 import {
   buildSignalSnapshot,
   formatValue,
   maxInt,
   overlayLineFromSeries,
   riskStateFromAtr,
+  ATR_PERIOD,
+  latestBarState,
+  priceColumns,
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
@@ -79,9 +77,7 @@ export class DonchianMidlinePullbackStrategy extends RuleStrategy {
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
     const p = readDonchianMidlinePullbackParams(params);
-    const close = bars.map((b) => b.close);
-    const high = bars.map((b) => b.high);
-    const low = bars.map((b) => b.low);
+    const { close, high, low } = priceColumns(bars);
     const upper = SeriesMath.rollingMax(high, p.channelPeriod);
     const lower = SeriesMath.rollingMin(low, p.channelPeriod);
     const mid = upper.map((up, j) => (fin(up) && fin(lower[j]) ? (up + lower[j]) / 2 : NaN));
@@ -91,18 +87,16 @@ export class DonchianMidlinePullbackStrategy extends RuleStrategy {
       resumeHigh: SeriesMath.rollingMax(high, p.resumeBreakoutPeriod),
       exitLow: SeriesMath.rollingMin(low, p.exitLookback),
     };
-    const atr = SeriesMath.wilderAtr(high, low, close, 14);
+    const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
     const { midRising, nearMid, entry, exit } = donchianMidlinePullbackRules(s, p);
     const v = formatValue;
     const r = p.resumeBreakoutPeriod;
     const m = bars.length - 1;
-    const state: StrategyState = entry(m)
-      ? "triggered"
-      : midRising(m) && nearMid(m)
-        ? "watching"
-        : exit(m)
-          ? "invalidated"
-          : "idle";
+    const state = latestBarState({
+      triggered: entry(m),
+      watching: midRising(m) && nearMid(m),
+      invalidated: exit(m),
+    });
     const checks = [
       {
         ruleId: "f1",

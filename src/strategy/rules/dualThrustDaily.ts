@@ -5,6 +5,8 @@ import {
   latestBarState,
   overlayLineFromSeries,
   riskStateFromAtr,
+  ATR_PERIOD,
+  priceColumns,
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
@@ -13,7 +15,6 @@ import { readIntParam, readRealParam } from "./catalogParams.ts";
 
 const ID = "dual_thrust_daily";
 
-const ATR_PERIOD = 14;
 /** The latest bar is watching above this fraction of the upper band (strictly). */
 const NEAR_BAND = 0.98;
 
@@ -30,10 +31,7 @@ export class DualThrustDailyStrategy extends RuleStrategy {
     const exitMaPeriod = readIntParam(params, ID, "exitMaPeriod");
     const stopAtrMultiple = readRealParam(params, ID, "stopAtrMultiple");
 
-    const open = bars.map((b) => b.open);
-    const close = bars.map((b) => b.close);
-    const high = bars.map((b) => b.high);
-    const low = bars.map((b) => b.low);
+    const { open, close, high, low } = priceColumns(bars);
     const hh = SeriesMath.rollingMax(high, rangePeriod);
     const ll = SeriesMath.rollingMin(low, rangePeriod);
     const hc = SeriesMath.rollingMax(close, rangePeriod);

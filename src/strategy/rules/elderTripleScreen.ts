@@ -1,15 +1,13 @@
-import {
-  fullCashSizing,
-  type KlineData,
-  type ParameterSnapshot,
-  type StrategyState,
-} from "../model/index.ts";
+import { fullCashSizing, type KlineData, type ParameterSnapshot } from "../model/index.ts";
 import {
   buildSignalSnapshot,
   formatValue,
   maxInt,
   overlayLineFromSeries,
   riskStateFromAtr,
+  ATR_PERIOD,
+  latestBarState,
+  priceColumns,
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
@@ -69,9 +67,7 @@ export class ElderTripleScreenStrategy extends RuleStrategy {
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
     const p = readElderTripleScreenParams(params);
-    const close = bars.map((b) => b.close);
-    const high = bars.map((b) => b.high);
-    const low = bars.map((b) => b.low);
+    const { close, high, low } = priceColumns(bars);
     const s: ElderTripleScreenSeries = {
       close,
       ema: SeriesMath.ema(close, p.majorEmaPeriod),
@@ -79,19 +75,17 @@ export class ElderTripleScreenStrategy extends RuleStrategy {
       triggerHigh: SeriesMath.rollingMax(high, p.triggerBreakoutPeriod),
     };
     const { ema, roc, triggerHigh } = s;
-    const atr = SeriesMath.wilderAtr(high, low, close, 14);
+    const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
     const { slope, pullback, entry, exit } = elderTripleScreenRules(s, p);
     const v = formatValue;
     const ma = p.majorEmaPeriod;
     const lag = p.emaSlopeLookback;
     const m = bars.length - 1;
-    const state: StrategyState = entry(m)
-      ? "triggered"
-      : slope(m) && pullback(m)
-        ? "watching"
-        : exit(m)
-          ? "invalidated"
-          : "idle";
+    const state = latestBarState({
+      triggered: entry(m),
+      watching: slope(m) && pullback(m),
+      invalidated: exit(m),
+    });
     const checks = [
       {
         ruleId: "f1",

@@ -13,6 +13,8 @@ import {
   maxInt,
   overlayLineFromSeries,
   riskStateFromAtr,
+  ATR_PERIOD,
+  priceColumns,
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
@@ -22,7 +24,6 @@ import { readIntParam, readRealParam } from "./catalogParams.ts";
 
 const ID = "fifty_two_week_high";
 
-const ATR_PERIOD = 14;
 /** The exit average's period is fixed, not a parameter. */
 const EXIT_MA_PERIOD = 50;
 
@@ -40,10 +41,7 @@ export class FiftyTwoWeekHighStrategy extends RuleStrategy {
     const volumeMultiple = readRealParam(params, ID, "volumeMultiple");
     const exitDistancePct = readRealParam(params, ID, "exitDistancePct");
 
-    const close = bars.map((b) => b.close);
-    const high = bars.map((b) => b.high);
-    const low = bars.map((b) => b.low);
-    const volume = bars.map((b) => b.volume);
+    const { close, high, low, volume } = priceColumns(bars);
     // The window of the high ends at the bar itself.
     const hh = SeriesMath.rollingMax(high, highLookback);
     const vm = SeriesMath.sma(volume, volumeMaPeriod);

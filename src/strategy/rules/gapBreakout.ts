@@ -11,6 +11,8 @@ import {
   latestBarState,
   overlayLineFromSeries,
   riskStateFromAtr,
+  ATR_PERIOD,
+  priceColumns,
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
@@ -20,7 +22,6 @@ import { readIntParam, readRealParam } from "./catalogParams.ts";
 
 const ID = "gap_breakout";
 
-const ATR_PERIOD = 14;
 /** The short exit average's period is fixed, not a parameter. */
 const SHORT_MA_PERIOD = 5;
 /** The latest bar is watching from an open at this fraction of the gap line on. */
@@ -41,11 +42,7 @@ export class GapBreakoutStrategy extends RuleStrategy {
     const volumeMultiple = readRealParam(params, ID, "volumeMultiple");
     const gapFillPct = readRealParam(params, ID, "gapFillPct");
 
-    const open = bars.map((b) => b.open);
-    const close = bars.map((b) => b.close);
-    const high = bars.map((b) => b.high);
-    const low = bars.map((b) => b.low);
-    const volume = bars.map((b) => b.volume);
+    const { open, close, high, low, volume } = priceColumns(bars);
     const vma = SeriesMath.sma(volume, volumeMaPeriod);
     const ma5 = SeriesMath.sma(close, SHORT_MA_PERIOD);
     const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);

@@ -1,16 +1,13 @@
-import {
-  fixedText,
-  fullCashSizing,
-  type KlineData,
-  type ParameterSnapshot,
-  type StrategyState,
-} from "../model/index.ts";
+import { fixedText, fullCashSizing, type KlineData, type ParameterSnapshot } from "../model/index.ts";
 import {
   buildSignalSnapshot,
   formatValue,
   maxInt,
   overlayLineFromSeries,
   riskStateFromAtr,
+  ATR_PERIOD,
+  latestBarState,
+  priceColumns,
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
@@ -56,9 +53,7 @@ function midpointLine(high: Series, low: Series, period: number): number[] {
 }
 
 export function ichimokuCloudSeries(bars: readonly KlineData[], p: IchimokuCloudParams): IchimokuCloudSeries {
-  const close = bars.map((b) => b.close);
-  const high = bars.map((b) => b.high);
-  const low = bars.map((b) => b.low);
+  const { close, high, low } = priceColumns(bars);
   const tenkan = midpointLine(high, low, p.conversionPeriod);
   const kijun = midpointLine(high, low, p.basePeriod);
   const spanB = midpointLine(high, low, p.spanBPeriod);
@@ -94,22 +89,12 @@ export class IchimokuCloudStrategy extends RuleStrategy {
     const p = readIchimokuCloudParams(params);
     const s = ichimokuCloudSeries(bars, p);
     const { close, tenkan, kijun, spanA, spanB, cloudTop } = s;
-    const atr = SeriesMath.wilderAtr(
-      bars.map((b) => b.high),
-      bars.map((b) => b.low),
-      close,
-      14,
-    );
+    const { high, low } = priceColumns(bars);
+    const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
     const { cloud, entry, exit } = ichimokuCloudRules(s, p);
     const v = formatValue;
     const m = bars.length - 1;
-    const state: StrategyState = entry(m)
-      ? "triggered"
-      : cloud(m)
-        ? "watching"
-        : exit(m)
-          ? "invalidated"
-          : "idle";
+    const state = latestBarState({ triggered: entry(m), watching: cloud(m), invalidated: exit(m) });
     const checks = [
       {
         ruleId: "f1",

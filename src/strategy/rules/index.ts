@@ -11,7 +11,10 @@ export { scanEdgeSignals } from "./edgeScan.ts";
 export { RuleStrategy, requireMinBars } from "./ruleStrategy.ts";
 export { catalogParam, readIntParam, readRealParam } from "./catalogParams.ts";
 export {
+  ATR_PERIOD,
   buildSignalSnapshot,
+  priceColumns,
+  type PriceColumns,
   formatValue,
   latestBarState,
   type LatestBarTests,

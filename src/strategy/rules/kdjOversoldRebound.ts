@@ -4,7 +4,6 @@ import {
   fullCashSizing,
   type KlineData,
   type ParameterSnapshot,
-  type StrategyState,
 } from "../model/index.ts";
 import {
   buildSignalSnapshot,
@@ -12,6 +11,9 @@ import {
   maxInt,
   overlayLineFromSeries,
   riskStateFromAtr,
+  ATR_PERIOD,
+  latestBarState,
+  priceColumns,
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
@@ -69,9 +71,7 @@ export class KdjOversoldReboundStrategy extends RuleStrategy {
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
     const p = readKdjOversoldReboundParams(params);
-    const close = bars.map((b) => b.close);
-    const high = bars.map((b) => b.high);
-    const low = bars.map((b) => b.low);
+    const { close, high, low } = priceColumns(bars);
     const kdj = SeriesMath.kdj(high, low, close, p.kdjPeriod);
     const s: KdjOversoldReboundSeries = {
       close,
@@ -81,18 +81,12 @@ export class KdjOversoldReboundStrategy extends RuleStrategy {
       trendMa: SeriesMath.sma(close, p.trendMaPeriod),
     };
     const { k, d, j, trendMa } = s;
-    const atr = SeriesMath.wilderAtr(high, low, close, 14);
+    const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
     const { filter, entry, exit, watch } = kdjOversoldReboundRules(s, p);
     const v = formatValue;
     const t = p.trendMaPeriod;
     const m = bars.length - 1;
-    const state: StrategyState = entry(m)
-      ? "triggered"
-      : watch(m)
-        ? "watching"
-        : exit(m)
-          ? "invalidated"
-          : "idle";
+    const state = latestBarState({ triggered: entry(m), watching: watch(m), invalidated: exit(m) });
     const checks = [
       {
         ruleId: "f1",

@@ -11,6 +11,8 @@ import {
   maxInt,
   overlayLineFromSeries,
   riskStateFromAtr,
+  ATR_PERIOD,
+  priceColumns,
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
@@ -19,7 +21,6 @@ import { readIntParam, readRealParam } from "./catalogParams.ts";
 
 const ID = "kelly_sizing_demo";
 
-const ATR_PERIOD = 14;
 /** The initial stop is a constant multiple of the ATR, not a parameter. */
 const STOP_ATR_MULTIPLE = 2.0;
 /** Percent of equity at risk per trade where the per-bar estimate is missing (0.25 means 0.25 %). */
@@ -97,9 +98,7 @@ export class KellySizingDemoStrategy extends RuleStrategy {
     };
     const trendMaPeriod = readIntParam(params, ID, "trendMaPeriod");
 
-    const close = bars.map((b) => b.close);
-    const high = bars.map((b) => b.high);
-    const low = bars.map((b) => b.low);
+    const { close, high, low } = priceColumns(bars);
     const trendMa = SeriesMath.sma(close, trendMaPeriod);
     const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
     const { winRate, payoff, kellyPct, sizingPct } = rollingKelly(close, settings);

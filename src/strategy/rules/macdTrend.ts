@@ -1,16 +1,13 @@
-import {
-  doubleText,
-  fullCashSizing,
-  type KlineData,
-  type ParameterSnapshot,
-  type StrategyState,
-} from "../model/index.ts";
+import { doubleText, fullCashSizing, type KlineData, type ParameterSnapshot } from "../model/index.ts";
 import {
   buildSignalSnapshot,
   formatValue,
   maxInt,
   overlayLineFromSeries,
   riskStateFromAtr,
+  ATR_PERIOD,
+  latestBarState,
+  priceColumns,
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
@@ -68,26 +65,18 @@ export class MacdTrendStrategy extends RuleStrategy {
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
     const p = readMacdTrendParams(params);
-    const close = bars.map((b) => b.close);
-    const high = bars.map((b) => b.high);
-    const low = bars.map((b) => b.low);
+    const { close, high, low } = priceColumns(bars);
     // The periods are used as read: a fast period above the slow one is not swapped.
     const { dif, dea } = SeriesMath.macd(close, p.fastEmaPeriod, p.slowEmaPeriod, p.signalEmaPeriod);
     const trendMa = SeriesMath.sma(close, p.trendMaPeriod);
     const s: MacdTrendSeries = { close, dif, dea, trendMa };
-    const atr = SeriesMath.wilderAtr(high, low, close, 14);
+    const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
     const zero = bars.map(() => p.zeroAxisBuffer);
     const { filter, entry, exit } = macdTrendRules(s, p);
     const v = formatValue;
     const t = p.trendMaPeriod;
     const m = bars.length - 1;
-    const state: StrategyState = entry(m)
-      ? "triggered"
-      : filter(m)
-        ? "watching"
-        : exit(m)
-          ? "invalidated"
-          : "idle";
+    const state = latestBarState({ triggered: entry(m), watching: filter(m), invalidated: exit(m) });
     const checks = [
       {
         ruleId: "f1",

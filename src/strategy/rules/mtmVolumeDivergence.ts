@@ -12,6 +12,8 @@ import {
   maxInt,
   overlayLineFromSeries,
   riskStateFromAtr,
+  ATR_PERIOD,
+  priceColumns,
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
@@ -20,8 +22,6 @@ import { volumeAtLeast, volumeRatioText } from "./volumeRatio.ts";
 import { readIntParam, readRealParam } from "./catalogParams.ts";
 
 const ID = "mtm_volume_divergence";
-
-const ATR_PERIOD = 14;
 
 /** Breakouts above the prior high with momentum and volume, unless momentum lags its own prior high. */
 export class MtmVolumeDivergenceStrategy extends RuleStrategy {
@@ -37,10 +37,7 @@ export class MtmVolumeDivergenceStrategy extends RuleStrategy {
     const volumeMultiple = readRealParam(params, ID, "volumeMultiple");
     const stopAtrMultiple = readRealParam(params, ID, "stopAtrMultiple");
 
-    const close = bars.map((b) => b.close);
-    const high = bars.map((b) => b.high);
-    const low = bars.map((b) => b.low);
-    const volume = bars.map((b) => b.volume);
+    const { close, high, low, volume } = priceColumns(bars);
     // Momentum in percent; its high runs over the same window as the price high.
     const mtm = SeriesMath.rocPercent(close, mtmPeriod);
     const ph = SeriesMath.rollingMax(high, divergenceLookback);

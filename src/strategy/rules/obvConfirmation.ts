@@ -12,6 +12,8 @@ import {
   maxInt,
   overlayLineFromSeries,
   riskStateFromAtr,
+  ATR_PERIOD,
+  priceColumns,
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
@@ -21,7 +23,6 @@ import { readIntParam, readRealParam } from "./catalogParams.ts";
 
 const ID = "obv_confirmation";
 
-const ATR_PERIOD = 14;
 /** The latest bar is watching from this fraction of the prior OBV high on (also of a negative high). */
 const NEAR_OBV_HIGH = 0.98;
 
@@ -38,10 +39,7 @@ export class ObvConfirmationStrategy extends RuleStrategy {
     const minVolumeMultiple = readRealParam(params, ID, "minVolumeMultiple");
     const exitMaPeriod = readIntParam(params, ID, "exitMaPeriod");
 
-    const close = bars.map((b) => b.close);
-    const high = bars.map((b) => b.high);
-    const low = bars.map((b) => b.low);
-    const volume = bars.map((b) => b.volume);
+    const { close, high, low, volume } = priceColumns(bars);
     const obv = SeriesMath.obv(close, volume);
     const ph = SeriesMath.rollingMax(high, priceBreakoutLookback);
     const oh = SeriesMath.rollingMax(obv, obvBreakoutLookback);

@@ -6,6 +6,8 @@ import {
   maxInt,
   overlayLineFromSeries,
   riskStateFromAtr,
+  ATR_PERIOD,
+  priceColumns,
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
@@ -13,8 +15,6 @@ import { isFiniteValue as fin, SeriesMath } from "./seriesMath.ts";
 import { readIntParam, readRealParam } from "./catalogParams.ts";
 
 const ID = "periodic_rebalance_exit";
-
-const ATR_PERIOD = 14;
 
 /** Bars from index m to the next multiple of the period; 0 on a multiple. */
 export function barsToNextCheck(m: number, period: number): number {
@@ -37,9 +37,7 @@ export class PeriodicRebalanceExitStrategy extends RuleStrategy {
     const rebalanceTolerancePct = readRealParam(params, ID, "rebalanceTolerancePct");
     const stopAtrMultiple = readRealParam(params, ID, "stopAtrMultiple");
 
-    const close = bars.map((b) => b.close);
-    const high = bars.map((b) => b.high);
-    const low = bars.map((b) => b.low);
+    const { close, high, low } = priceColumns(bars);
     const trendMa = SeriesMath.sma(close, trendMaPeriod);
     const roc = SeriesMath.rocPercent(close, momentumLookback);
     const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);

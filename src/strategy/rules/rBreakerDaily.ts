@@ -5,6 +5,8 @@ import {
   latestBarState,
   overlayLineFromSeries,
   riskStateFromAtr,
+  ATR_PERIOD,
+  priceColumns,
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
@@ -12,8 +14,6 @@ import { isFiniteValue as fin, SeriesMath } from "./seriesMath.ts";
 import { readIntParam, readRealParam } from "./catalogParams.ts";
 
 const ID = "r_breaker_daily";
-
-const ATR_PERIOD = 14;
 
 /** The close crosses above the breakout level derived from the previous bars' high, low and close. */
 export class RBreakerDailyStrategy extends RuleStrategy {
@@ -28,9 +28,7 @@ export class RBreakerDailyStrategy extends RuleStrategy {
     const rangeFilterPct = readRealParam(params, ID, "rangeFilterPct");
     const stopAtrMultiple = readRealParam(params, ID, "stopAtrMultiple");
 
-    const close = bars.map((b) => b.close);
-    const high = bars.map((b) => b.high);
-    const low = bars.map((b) => b.low);
+    const { close, high, low } = priceColumns(bars);
     const n = bars.length;
     // The prior N-bar high and low, as every channel reads them: the window ending at j − 1, in
     // which a NaN at its newest bar gives NaN and an older NaN is passed over.

@@ -1,16 +1,12 @@
-import {
-  fullCashSizing,
-  type KlineData,
-  type ParameterSnapshot,
-  type StopSetting,
-  type StrategyState,
-} from "../model/index.ts";
+import { fullCashSizing, type KlineData, type ParameterSnapshot, type StopSetting } from "../model/index.ts";
 import {
   buildSignalSnapshot,
   formatValue,
   maxInt,
   overlayLineFromSeries,
   riskStateFromAtr,
+  latestBarState,
+  priceColumns,
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
@@ -113,9 +109,7 @@ export class SupertrendDailyStrategy extends RuleStrategy {
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
     const p = readSupertrendDailyParams(params);
-    const close = bars.map((b) => b.close);
-    const high = bars.map((b) => b.high);
-    const low = bars.map((b) => b.low);
+    const { close, high, low } = priceColumns(bars);
     const atr = SeriesMath.wilderAtr(high, low, close, p.atrPeriod);
     const bands = supertrendBands(high, low, close, atr, p);
     const s: SupertrendDailySeries = { ...bands, close, trendMa: SeriesMath.sma(close, p.trendMaPeriod) };
@@ -123,13 +117,7 @@ export class SupertrendDailyStrategy extends RuleStrategy {
     const { trend, entry, exit } = supertrendDailyRules(s);
     const v = formatValue;
     const m = bars.length - 1;
-    const state: StrategyState = entry(m)
-      ? "triggered"
-      : bullish[m]
-        ? "watching"
-        : exit(m)
-          ? "invalidated"
-          : "idle";
+    const state = latestBarState({ triggered: entry(m), watching: bullish[m], invalidated: exit(m) });
     const checks = [
       {
         ruleId: "f1",

@@ -6,6 +6,8 @@ import {
   maxInt,
   overlayLineFromSeries,
   riskStateFromAtr,
+  ATR_PERIOD,
+  priceColumns,
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
@@ -13,8 +15,6 @@ import { isFiniteValue as fin, SeriesMath, type Series } from "./seriesMath.ts";
 import { readIntParam, readRealParam } from "./catalogParams.ts";
 
 const ID = "time_series_momentum";
-
-const ATR_PERIOD = 14;
 
 /**
  * The return from `lookback` bars back up to `skip` bars back, in percent; NaN before `lookback` and
@@ -41,9 +41,7 @@ export class TimeSeriesMomentumStrategy extends RuleStrategy {
     const trendMaPeriod = readIntParam(params, ID, "trendMaPeriod");
     const stopAtrMultiple = readRealParam(params, ID, "stopAtrMultiple");
 
-    const close = bars.map((b) => b.close);
-    const high = bars.map((b) => b.high);
-    const low = bars.map((b) => b.low);
+    const { close, high, low } = priceColumns(bars);
     const trend = SeriesMath.sma(close, trendMaPeriod);
     const ret = skipRecentReturnPct(close, momentumLookback, skipRecentBars);
     const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);

@@ -6,6 +6,7 @@ import {
   maxInt,
   overlayLineFromSeries,
   riskStateFromAtr,
+  priceColumns,
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
@@ -29,9 +30,7 @@ export class TtmSqueezeStrategy extends RuleStrategy {
     const momentumPeriod = readIntParam(params, ID, "momentumPeriod");
     const stopAtrMultiple = readRealParam(params, ID, "stopAtrMultiple");
 
-    const close = bars.map((b) => b.close);
-    const high = bars.map((b) => b.high);
-    const low = bars.map((b) => b.low);
+    const { close, high, low } = priceColumns(bars);
     // Population deviation around a simple average; the Keltner centre is a simple average too.
     const bollMid = SeriesMath.sma(close, bollPeriod);
     const deviation = SeriesMath.rollingStdDev(close, bollPeriod);

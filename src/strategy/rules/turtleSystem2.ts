@@ -5,6 +5,7 @@ import {
   maxInt,
   overlayLineFromSeries,
   riskStateFromAtr,
+  priceColumns,
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
@@ -59,9 +60,7 @@ export class TurtleSystem2Strategy extends RuleStrategy {
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
     const p = readTurtleSystem2Params(params);
-    const close = bars.map((b) => b.close);
-    const high = bars.map((b) => b.high);
-    const low = bars.map((b) => b.low);
+    const { close, high, low } = priceColumns(bars);
     const s: TurtleSystem2Series = {
       close,
       upper: SeriesMath.rollingMax(high, p.entryLookback),

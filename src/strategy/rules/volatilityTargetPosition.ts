@@ -12,6 +12,8 @@ import {
   maxInt,
   overlayLineFromSeries,
   riskStateFromAtr,
+  ATR_PERIOD,
+  priceColumns,
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
@@ -19,8 +21,6 @@ import { isFiniteValue as fin, SeriesMath } from "./seriesMath.ts";
 import { readIntParam, readRealParam } from "./catalogParams.ts";
 
 const ID = "volatility_target_position";
-
-const ATR_PERIOD = 14;
 
 /**
  * The exposure in percent that brings a realised volatility to the target, raised to the minimum and
@@ -52,9 +52,7 @@ export class VolatilityTargetPositionStrategy extends RuleStrategy {
     const minExposurePct = readRealParam(params, ID, "minExposurePct");
     const trendMaPeriod = readIntParam(params, ID, "trendMaPeriod");
 
-    const close = bars.map((b) => b.close);
-    const high = bars.map((b) => b.high);
-    const low = bars.map((b) => b.low);
+    const { close, high, low } = priceColumns(bars);
     const trendMa = SeriesMath.sma(close, trendMaPeriod);
     // Annualised, in percent.
     const vol = SeriesMath.realizedVolatility(close, realizedVolPeriod);

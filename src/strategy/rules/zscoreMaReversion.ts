@@ -4,7 +4,6 @@ import {
   fullCashSizing,
   type KlineData,
   type ParameterSnapshot,
-  type StrategyState,
 } from "../model/index.ts";
 import {
   buildSignalSnapshot,
@@ -12,6 +11,9 @@ import {
   maxInt,
   overlayLineFromSeries,
   riskStateFromAtr,
+  ATR_PERIOD,
+  latestBarState,
+  priceColumns,
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
@@ -51,7 +53,7 @@ export function zscoreMaReversionSeries(
   bars: readonly KlineData[],
   p: ZscoreMaReversionParams,
 ): ZscoreMaReversionSeries {
-  const close = bars.map((b) => b.close);
+  const { close } = priceColumns(bars);
   const ma = SeriesMath.sma(close, p.zMaPeriod);
   const sd = SeriesMath.rollingStdDev(close, p.volatilityPeriod);
   const z = close.map((c, j) => (fin(ma[j]) && fin(sd[j]) && sd[j] > 0 ? (c - ma[j]) / sd[j] : NaN));
@@ -76,22 +78,12 @@ export class ZscoreMaReversionStrategy extends RuleStrategy {
     const p = readZscoreMaReversionParams(params);
     const s = zscoreMaReversionSeries(bars, p);
     const { close, ma, sd, z } = s;
-    const atr = SeriesMath.wilderAtr(
-      bars.map((b) => b.high),
-      bars.map((b) => b.low),
-      close,
-      14,
-    );
+    const { high, low } = priceColumns(bars);
+    const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
     const { filter, entry, exit, watch } = zscoreMaReversionRules(s, p);
     const v = formatValue;
     const m = bars.length - 1;
-    const state: StrategyState = entry(m)
-      ? "triggered"
-      : watch(m)
-        ? "watching"
-        : exit(m)
-          ? "invalidated"
-          : "idle";
+    const state = latestBarState({ triggered: entry(m), watching: watch(m), invalidated: exit(m) });
     const checks = [
       {
         ruleId: "f1",
