@@ -6,10 +6,8 @@ import {
 import {
   ConditionPositionsPainter,
   EquityCurvePainter,
-  MacroLinePainter,
-  MainNetBarsPainter,
-  NetFlowBarsPainter,
-  NetFlowLinePainter,
+  SignedBarsPainter,
+  ValueLinePainter,
   ReturnDistributionPainter,
   RuleDiagramPainter,
 } from "../../../src/chart/small/index.ts";
@@ -39,12 +37,12 @@ show(
   }),
   200,
 );
-show("mainNet", new MainNetBarsPainter({ points: f.flows, ...bars }), 160);
-show("northbound", new NetFlowBarsPainter({ points: f.northbound, ...bars }), 160);
-show("macro", new MacroLinePainter({ points: f.macro, seriesColor: PRIMARY, lineColor: theme.divider }), 120);
+show("mainNet", new SignedBarsPainter({ points: f.flows, field: "mainNet", ...bars }), 160);
+show("northbound", new SignedBarsPainter({ points: f.northbound, field: "value", ...bars }), 160);
+show("macro", new ValueLinePainter({ points: f.macro, seriesColor: PRIMARY, lineColor: theme.divider }), 120);
 show(
   "margin",
-  new NetFlowLinePainter({ points: f.margin, seriesColor: PRIMARY, lineColor: theme.divider }),
+  new ValueLinePainter({ points: f.margin, seriesColor: PRIMARY, lineColor: theme.divider }),
   120,
 );
 show(

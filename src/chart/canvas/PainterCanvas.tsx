@@ -18,7 +18,13 @@ export interface PainterCanvasProps<P extends ChartPainter<P>> {
  * A canvas for one of the small painters, as wide as its container: it owns the device pixel ratio
  * and the backing-store size, and paints again when the width, the height or the painter changes.
  */
-export function PainterCanvas<P extends ChartPainter<P>>({ painter, height, label, testId, style }: PainterCanvasProps<P>) {
+export function PainterCanvas<P extends ChartPainter<P>>({
+  painter,
+  height,
+  label,
+  testId,
+  style,
+}: PainterCanvasProps<P>) {
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const [width, setWidth] = useState(0);
   const painted = useRef<{ painter: P; width: number; height: number; ratio: number } | undefined>(undefined);
@@ -39,7 +45,8 @@ export function PainterCanvas<P extends ChartPainter<P>>({ painter, height, labe
     if (!canvas || width <= 0 || height <= 0) return;
     const ratio = typeof window === "undefined" ? 1 : window.devicePixelRatio || 1;
     const last = painted.current;
-    const sameFrame = last !== undefined && last.width === width && last.height === height && last.ratio === ratio;
+    const sameFrame =
+      last !== undefined && last.width === width && last.height === height && last.ratio === ratio;
     if (sameFrame && !painter.shouldRepaint(last.painter)) return;
     // Where canvases cannot draw (a test DOM without a 2D context) the chart stays blank.
     if (canvas.getContext("2d") === null) return;

@@ -7,10 +7,9 @@ import { barAt, DAY_MS, FIRST_BAR_TIME } from "../../../test-support/chartBars.t
 import {
   ConditionPositionsPainter,
   EquityCurvePainter,
-  MacroLinePainter,
-  MainNetBarsPainter,
-  NetFlowBarsPainter,
-  NetFlowLinePainter,
+  SignedBarsPainter,
+  type SignedBarsInputs,
+  ValueLinePainter,
   ReturnDistributionPainter,
   RuleDiagramPainter,
   timeToDemoIndex,
@@ -114,14 +113,14 @@ describe("EquityCurvePainter", () => {
   });
 });
 
-describe("MainNetBarsPainter and NetFlowBarsPainter", () => {
+describe("SignedBarsPainter", () => {
   const size = { width: 100, height: 160 };
   const zeroLine = (c: RecordingCanvas) => c.of("line").find((l) => l.color === withAlpha(GRID, 0.8));
 
   it("draws a bar per slot from the zero line: up in the rise colour, down in the fall colour", () => {
     const points = [{ mainNet: 300 }, { mainNet: -100 }];
     const c = paint(
-      new MainNetBarsPainter({ points, riseColor: RISE, fallColor: FALL, lineColor: GRID }),
+      new SignedBarsPainter({ points, field: "mainNet", riseColor: RISE, fallColor: FALL, lineColor: GRID }),
       size,
     );
     expect(zeroLine(c)).toMatchObject({ y1: 120, y2: 120, x1: 0, x2: 100, width: 1 });
@@ -138,7 +137,7 @@ describe("MainNetBarsPainter and NetFlowBarsPainter", () => {
   ])("%s", (_, vs, zeroY, bars) => {
     const points = vs.map((value) => ({ label: "01-02", value }));
     const c = paint(
-      new NetFlowBarsPainter({ points, riseColor: RISE, fallColor: FALL, lineColor: GRID }),
+      new SignedBarsPainter({ points, field: "value", riseColor: RISE, fallColor: FALL, lineColor: GRID }),
       size,
     );
     expect(gridLines(c)).toHaveLength(5);
@@ -146,20 +145,45 @@ describe("MainNetBarsPainter and NetFlowBarsPainter", () => {
     expect(c.of("rect")).toHaveLength(bars);
   });
 
+  it("repaints for another field, list or colour, not for equal inputs", () => {
+    const points = [{ mainNet: 1, value: 2 }];
+    const make = (over: Partial<SignedBarsInputs<"mainNet" | "value">> = {}) =>
+      new SignedBarsPainter<"mainNet" | "value">({
+        points,
+        field: "mainNet",
+        riseColor: RISE,
+        fallColor: FALL,
+        lineColor: GRID,
+        ...over,
+      });
+    expect(make().shouldRepaint(make())).toBe(false);
+    expect(make({ field: "value" }).shouldRepaint(make())).toBe(true);
+    expect(make({ points: [...points] }).shouldRepaint(make())).toBe(true);
+    expect(make({ fallColor: RISE }).shouldRepaint(make())).toBe(true);
+  });
+
   it("draws nothing for no points", () => {
     expect(
-      paint(new NetFlowBarsPainter({ points: [], riseColor: RISE, fallColor: FALL, lineColor: GRID }), size)
-        .calls,
+      paint(
+        new SignedBarsPainter({
+          points: [],
+          field: "value",
+          riseColor: RISE,
+          fallColor: FALL,
+          lineColor: GRID,
+        }),
+        size,
+      ).calls,
     ).toEqual([]);
   });
 });
 
-describe("MacroLinePainter and NetFlowLinePainter", () => {
+describe("ValueLinePainter", () => {
   const size = { width: 200, height: 120 };
 
   it("draws the area under the line and the round-capped line over it", () => {
     const points = [{ value: 1 }, { value: 3 }, { value: 2 }];
-    const c = paint(new MacroLinePainter({ points, seriesColor: RISE, lineColor: GRID }), size);
+    const c = paint(new ValueLinePainter({ points, seriesColor: RISE, lineColor: GRID }), size);
     const [area] = c.of("fillPath");
     expect(area.color).toBe(withAlpha(RISE, 0.08));
     expect(pathPoints(area.path)).toEqual([
@@ -184,14 +208,14 @@ describe("MacroLinePainter and NetFlowLinePainter", () => {
       { label: "a", value: 7 },
       { label: "b", value: 7 },
     ];
-    const c = paint(new NetFlowLinePainter({ points: flat, seriesColor: RISE, lineColor: GRID }), size);
+    const c = paint(new ValueLinePainter({ points: flat, seriesColor: RISE, lineColor: GRID }), size);
     expect(pathPoints(c.of("strokePath")[0].path)).toEqual([
       [0, 120],
       [200, 120],
     ]);
     expect(new Set(pathPoints(c.of("fillPath")[0].path).map((p) => p[1]))).toEqual(new Set([120]));
     const one = paint(
-      new NetFlowLinePainter({ points: flat.slice(0, 1), seriesColor: RISE, lineColor: GRID }),
+      new ValueLinePainter({ points: flat.slice(0, 1), seriesColor: RISE, lineColor: GRID }),
       size,
     );
     expect(one.calls).toEqual([]);

@@ -1,21 +1,21 @@
 import type { Argb } from "../../theme/index.ts";
 import type { ChartCanvas, ChartPainter, Size } from "../canvas/index.ts";
 import { drawAreaLine } from "./areaLine.ts";
-import type { DatedValue } from "./datedValue.ts";
 
-export interface NetFlowLineInputs {
-  readonly points: readonly DatedValue[];
+export interface ValueLineInputs {
+  /** The series in order; a macro series' points and `DatedValue` lists both fit. */
+  readonly points: readonly { readonly value: number }[];
   readonly seriesColor: Argb;
   readonly lineColor: Argb;
 }
 
-/** A dated value series (such as the financing balance) as a line over a faint area. */
-export class NetFlowLinePainter implements ChartPainter<NetFlowLinePainter>, NetFlowLineInputs {
-  readonly points: readonly DatedValue[];
+/** A value series (a macro indicator, the financing balance) as a line over a faint area. */
+export class ValueLinePainter implements ChartPainter<ValueLinePainter>, ValueLineInputs {
+  readonly points: readonly { readonly value: number }[];
   readonly seriesColor: Argb;
   readonly lineColor: Argb;
 
-  constructor(inputs: NetFlowLineInputs) {
+  constructor(inputs: ValueLineInputs) {
     this.points = inputs.points;
     this.seriesColor = inputs.seriesColor;
     this.lineColor = inputs.lineColor;
@@ -31,7 +31,7 @@ export class NetFlowLinePainter implements ChartPainter<NetFlowLinePainter>, Net
     );
   }
 
-  shouldRepaint(old: NetFlowLinePainter): boolean {
+  shouldRepaint(old: ValueLinePainter): boolean {
     return !(
       old.points === this.points &&
       old.seriesColor === this.seriesColor &&
