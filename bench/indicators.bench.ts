@@ -5,7 +5,20 @@
  * `bench indicator:<ID> n=<bars> ours_ms=<median> peer_ms=<median> ratio=<peer_ms/ours_ms>`.
  */
 import * as peer from "technicalindicators";
-import { computeIndicatorBundle, IndicatorCalculator, optionalIndicatorIds } from "../src/chart/index.ts";
+import {
+  atr,
+  boll,
+  cci,
+  computeIndicatorBundle,
+  ema,
+  macd,
+  mfi,
+  obv,
+  optionalIndicatorIds,
+  rsi,
+  sma,
+  wr,
+} from "../src/chart/index.ts";
 import { barColumns, printBenchLine, syntheticBars, timeMedian, type BarColumns } from "./support/index.ts";
 
 const BENCH = {
@@ -23,69 +36,69 @@ const BENCH = {
 interface Comparison {
   readonly id: string;
   /** Each side returns its output, so that the work cannot be optimised away. */
-  readonly ours: (x: BarColumns, calc: IndicatorCalculator) => unknown;
+  readonly ours: (x: BarColumns) => unknown;
   readonly peer: (x: BarColumns) => unknown;
 }
 
-const { maPeriod, emaPeriod, window: period, boll, macd } = BENCH;
+const { maPeriod, emaPeriod, window: period, boll: bands, macd: macdPeriods } = BENCH;
 
 const comparisons: readonly Comparison[] = [
   {
     id: "MA",
-    ours: (x, c) => c.sma(x.close, maPeriod),
+    ours: (x) => sma(x.close, maPeriod),
     peer: (x) => peer.SMA.calculate({ period: maPeriod, values: x.close }),
   },
   {
     id: "EMA",
-    ours: (x, c) => c.ema(x.close, emaPeriod),
+    ours: (x) => ema(x.close, emaPeriod),
     peer: (x) => peer.EMA.calculate({ period: emaPeriod, values: x.close }),
   },
   {
     id: "RSI",
-    ours: (x, c) => c.rsi(x.close),
+    ours: (x) => rsi(x.close),
     peer: (x) => peer.RSI.calculate({ period, values: x.close }),
   },
   {
     id: "BOLL",
-    ours: (x, c) => c.boll(x.close),
-    peer: (x) => peer.BollingerBands.calculate({ period: boll.period, stdDev: boll.stdDev, values: x.close }),
+    ours: (x) => boll(x.close),
+    peer: (x) => peer.BollingerBands.calculate({ period: bands.period, stdDev: bands.stdDev, values: x.close }),
   },
   {
     id: "MACD",
-    ours: (x, c) => c.macd(x.close),
+    ours: (x) => macd(x.close),
     peer: (x) =>
       peer.MACD.calculate({
         values: x.close,
-        fastPeriod: macd.fast,
-        slowPeriod: macd.slow,
-        signalPeriod: macd.signal,
+        fastPeriod: macdPeriods.fast,
+        slowPeriod: macdPeriods.slow,
+        signalPeriod: macdPeriods.signal,
         SimpleMAOscillator: false,
         SimpleMASignal: false,
       }),
   },
   {
     id: "CCI",
-    ours: (x, c) => c.cci(x.high, x.low, x.close),
+    ours: (x) => cci(x.high, x.low, x.close),
     peer: (x) => peer.CCI.calculate({ period, high: x.high, low: x.low, close: x.close }),
   },
   {
     id: "ATR",
-    ours: (x, c) => c.atr(x.high, x.low, x.close, period),
+    ours: (x) => atr(x.high, x.low, x.close, period),
     peer: (x) => peer.ATR.calculate({ period, high: x.high, low: x.low, close: x.close }),
   },
   {
     id: "OBV",
-    ours: (x, c) => c.obv(x.close, x.volume),
+    ours: (x) => obv(x.close, x.volume),
     peer: (x) => peer.OBV.calculate({ close: x.close, volume: x.volume }),
   },
   {
     id: "MFI",
-    ours: (x, c) => c.mfi(x.high, x.low, x.close, x.volume),
+    ours: (x) => mfi(x.high, x.low, x.close, x.volume),
     peer: (x) => peer.MFI.calculate({ period, high: x.high, low: x.low, close: x.close, volume: x.volume }),
   },
   {
     id: "WR",
-    ours: (x, c) => c.wr(x.high, x.low, x.close),
+    ours: (x) => wr(x.high, x.low, x.close),
     peer: (x) => peer.WilliamsR.calculate({ period, high: x.high, low: x.low, close: x.close }),
   },
 ];
@@ -108,7 +121,7 @@ function main(): void {
     const columns = barColumns(syntheticBars(n));
     for (const c of comparisons) {
       const runs = BENCH.timedRuns(n);
-      const ours = timeWithCollection(() => c.ours(columns, new IndicatorCalculator()), runs);
+      const ours = timeWithCollection(() => c.ours(columns), runs);
       const theirs = timeWithCollection(() => c.peer(columns), runs);
       printBenchLine({ name: `indicator:${c.id}`, n, oursMs: ours, peerMs: theirs });
     }

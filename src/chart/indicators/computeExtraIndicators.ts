@@ -1,11 +1,33 @@
 import type { KlineData } from "../../strategy/model/index.ts";
+import { asi } from "./asi.ts";
+import { atr } from "./atr.ts";
+import { bbi } from "./bbi.ts";
+import { bias } from "./bias.ts";
+import { brar } from "./brar.ts";
+import { cci } from "./cci.ts";
+import { cr } from "./cr.ts";
+import { dfma } from "./dfma.ts";
+import { dmi } from "./dmi.ts";
+import { dpo } from "./dpo.ts";
+import { emv } from "./emv.ts";
+import { expma } from "./expma.ts";
+import { ktn } from "./ktn.ts";
+import { mass } from "./mass.ts";
+import { mfi } from "./mfi.ts";
+import { mtm } from "./mtm.ts";
+import { obv } from "./obv.ts";
+import { psy } from "./psy.ts";
+import { roc } from "./roc.ts";
+import { trix } from "./trix.ts";
+import { vr } from "./vr.ts";
+import { wr } from "./wr.ts";
+import { xsii } from "./xsii.ts";
 import {
   biasPeriods,
   makeIndicatorBundle,
   type IndicatorBundle,
   type OptionalSeries,
 } from "./indicatorBundle.ts";
-import { IndicatorCalculator } from "./indicatorCalculator.ts";
 import type { OptionalIndicatorId } from "./indicatorIds.ts";
 import type { IndicatorSeries } from "./series.ts";
 
@@ -13,7 +35,6 @@ type S = IndicatorSeries;
 
 /** The columns and bars one optional indicator reads. */
 interface Inputs {
-  readonly calc: IndicatorCalculator;
   readonly closes: S;
   readonly highs: S;
   readonly lows: S;
@@ -23,29 +44,29 @@ interface Inputs {
 
 /** Each optional indicator with the bundle fields it fills, in the order they are computed. */
 const optionalIndicators: ReadonlyArray<readonly [OptionalIndicatorId, (x: Inputs) => OptionalSeries]> = [
-  ["CCI", (x) => ({ cci: x.calc.cci(x.highs, x.lows, x.closes) })],
-  ["WR", (x) => ({ wr: x.calc.wr(x.highs, x.lows, x.closes) })],
-  ["ATR", (x) => ({ atr: x.calc.atr(x.highs, x.lows, x.closes, 14) })],
-  ["BIAS", (x) => ({ bias: x.calc.bias(x.closes) })],
-  ["OBV", (x) => ({ obv: x.calc.obv(x.closes, x.volumes) })],
-  ["DMI", (x) => ({ dmi: x.calc.dmi(x.highs, x.lows, x.closes) })],
-  ["TRIX", (x) => pair(x.calc.trix(x.closes), "trix", "trixMa")],
-  ["VR", (x) => ({ vr: x.calc.vr(x.closes, x.volumes) })],
-  ["EMV", (x) => ({ emv: x.calc.emv(x.highs, x.lows, x.volumes) })],
-  ["BBI", (x) => ({ bbi: x.calc.bbi(x.closes) })],
-  ["MFI", (x) => ({ mfi: x.calc.mfi(x.highs, x.lows, x.closes, x.volumes) })],
-  ["ASI", (x) => ({ asi: x.calc.asi(x.bars) })],
-  ["PSY", (x) => ({ psy: x.calc.psy(x.closes) })],
-  ["CR", (x) => ({ cr: x.calc.cr(x.highs, x.lows, x.closes) })],
-  ["DPO", (x) => ({ dpo: x.calc.dpo(x.closes) })],
-  ["BRAR", (x) => pair(x.calc.brar(x.bars), "br", "ar")],
-  ["DFMA", (x) => pair(x.calc.dfma(x.closes), "dfmaDif", "dfmaDifMa")],
-  ["MTM", (x) => pair(x.calc.mtm(x.closes), "mtm", "mtmMa")],
-  ["MASS", (x) => ({ mass: x.calc.mass(x.highs, x.lows) })],
-  ["ROC", (x) => ({ roc: x.calc.roc(x.closes) })],
-  ["EXPMA", (x) => pair(x.calc.expma(x.closes), "expmaFast", "expmaSlow")],
-  ["KTN", (x) => ({ ktn: x.calc.ktn(x.highs, x.lows, x.closes) })],
-  ["XSII", (x) => ({ xsii: x.calc.xsii(x.closes) })],
+  ["CCI", (x) => ({ cci: cci(x.highs, x.lows, x.closes) })],
+  ["WR", (x) => ({ wr: wr(x.highs, x.lows, x.closes) })],
+  ["ATR", (x) => ({ atr: atr(x.highs, x.lows, x.closes, 14) })],
+  ["BIAS", (x) => ({ bias: bias(x.closes) })],
+  ["OBV", (x) => ({ obv: obv(x.closes, x.volumes) })],
+  ["DMI", (x) => ({ dmi: dmi(x.highs, x.lows, x.closes) })],
+  ["TRIX", (x) => pair(trix(x.closes), "trix", "trixMa")],
+  ["VR", (x) => ({ vr: vr(x.closes, x.volumes) })],
+  ["EMV", (x) => ({ emv: emv(x.highs, x.lows, x.volumes) })],
+  ["BBI", (x) => ({ bbi: bbi(x.closes) })],
+  ["MFI", (x) => ({ mfi: mfi(x.highs, x.lows, x.closes, x.volumes) })],
+  ["ASI", (x) => ({ asi: asi(x.bars) })],
+  ["PSY", (x) => ({ psy: psy(x.closes) })],
+  ["CR", (x) => ({ cr: cr(x.highs, x.lows, x.closes) })],
+  ["DPO", (x) => ({ dpo: dpo(x.closes) })],
+  ["BRAR", (x) => pair(brar(x.bars), "br", "ar")],
+  ["DFMA", (x) => pair(dfma(x.closes), "dfmaDif", "dfmaDifMa")],
+  ["MTM", (x) => pair(mtm(x.closes), "mtm", "mtmMa")],
+  ["MASS", (x) => ({ mass: mass(x.highs, x.lows) })],
+  ["ROC", (x) => ({ roc: roc(x.closes) })],
+  ["EXPMA", (x) => pair(expma(x.closes), "expmaFast", "expmaSlow")],
+  ["KTN", (x) => ({ ktn: ktn(x.highs, x.lows, x.closes) })],
+  ["XSII", (x) => ({ xsii: xsii(x.closes) })],
 ];
 
 type SingleSeriesField = {
@@ -69,7 +90,7 @@ export function computeExtraIndicators(
   bars: readonly KlineData[],
   requested: ReadonlySet<string>,
 ): IndicatorBundle {
-  const inputs: Inputs = { calc: new IndicatorCalculator(), closes, highs, lows, volumes, bars };
+  const inputs: Inputs = { closes, highs, lows, volumes, bars };
   const optional: { -readonly [F in keyof OptionalSeries]: OptionalSeries[F] } = { ...base };
   for (const [id, compute] of optionalIndicators) {
     if (requested.has(id)) Object.assign(optional, compute(inputs));

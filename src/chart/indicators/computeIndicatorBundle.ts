@@ -7,7 +7,11 @@ import {
   type IndicatorBundle,
 } from "./indicatorBundle.ts";
 import { computeExtraIndicators } from "./computeExtraIndicators.ts";
-import { IndicatorCalculator } from "./indicatorCalculator.ts";
+import { boll } from "./boll.ts";
+import { kdj } from "./kdj.ts";
+import { macd } from "./macd.ts";
+import { sma } from "./movingAverages.ts";
+import { rsi } from "./rsi.ts";
 
 /** The four price and volume lists of a bar list, one entry per bar. */
 interface BarColumns {
@@ -43,13 +47,12 @@ export function computeIndicatorBundle(
 ): IndicatorBundle {
   if (bars.length === 0) return emptyIndicatorBundle();
   const { closes, highs, lows, volumes } = columnsOf(bars);
-  const calc = new IndicatorCalculator();
-  const [dif, dea, macdHist] = calc.macd(closes);
-  const [k, d, j] = calc.kdj(highs, lows, closes);
-  const [bollMid, bollUpper, bollLower] = calc.boll(closes);
+  const [dif, dea, macdHist] = macd(closes);
+  const [k, d, j] = kdj(highs, lows, closes);
+  const [bollMid, bollUpper, bollLower] = boll(closes);
   const base = makeIndicatorBundle(
     {
-      ma: [calc.sma(closes, 5), calc.sma(closes, 10), calc.sma(closes, 20), calc.sma(closes, 60)],
+      ma: [sma(closes, 5), sma(closes, 10), sma(closes, 20), sma(closes, 60)],
       maPeriods: [...maPeriods],
       dif,
       dea,
@@ -57,7 +60,7 @@ export function computeIndicatorBundle(
       k,
       d,
       j,
-      rsi: calc.rsi(closes),
+      rsi: rsi(closes),
       bollMid,
       bollUpper,
       bollLower,
