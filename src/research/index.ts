@@ -15,3 +15,4 @@ export * from "./ParamValueChip.tsx";
 export * from "./SectionTitle.tsx";
 export * from "./ForwardReturnSection.tsx";
 export * from "./MetricTile.tsx";
+export * from "./workbench/index.ts";

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { matchPath } from "react-router";
 import { findStrategyById } from "../../strategy/catalog/index.ts";
+import { ResearchScreen } from "../../research/index.ts";
 import { OnboardingScreen } from "../onboarding/index.ts";
 import { PlaceholderPage } from "./PlaceholderPage.tsx";
 import { inAppLocation, type AppLocation } from "./location.ts";
@@ -55,7 +56,7 @@ export const branchRoutes: readonly AppRoute[] = [
     screen: "ResearchScreen",
     pattern: "/research",
     placement: "branch",
-    render: placeholder("ResearchScreen", "研究"),
+    render: () => <ResearchScreen />,
   },
 ];
 

@@ -1,0 +1,2 @@
+export * from "./workbenchModel.ts";
+export * from "./ResearchScreen.tsx";
