@@ -1,0 +1,71 @@
+/**
+ * Screenshots of app pages for a look by eye: builds the app, serves it with the development server,
+ * and saves each path in light and dark at 390×844 (touch) as PNG files.
+ *
+ *   npx tsx scripts/screenshots.ts [--out DIR] [--first-run] [--wait MS] PATH...
+ *
+ * Without --first-run the profile starts with consent given and the onboarding seen. A path may carry
+ * actions after "#": "#tap=文本" taps the first element with that text (repeatable, in order).
+ */
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { launchChromium } from "../e2e/support/browser.ts";
+import { openAppPage, startTestApp } from "../e2e/support/app.ts";
+
+const args = process.argv.slice(2);
+const flag = (name: string) => {
+  const i = args.indexOf(name);
+  if (i < 0) return undefined;
+  const [value] = args.splice(i, 2).slice(1);
+  return value;
+};
+const out = flag("--out") ?? "/tmp/qitong-shots";
+const waitMs = Number(flag("--wait") ?? "1200");
+const firstRun = args.includes("--first-run");
+const paths = args.filter((a) => a !== "--first-run");
+mkdirSync(out, { recursive: true });
+
+const app = await startTestApp();
+const browser = await launchChromium();
+try {
+  for (const scheme of ["light", "dark"] as const) {
+    for (const spec of paths) {
+      const [path = "/", ...actions] = spec.split("#");
+      const { context, page, errors } = await openAppPage(browser, { colorScheme: scheme });
+      if (!firstRun) {
+        // Seed the stored flags on the app's origin before the app reads them.
+        await page.goto(`${app.url}/assets/launch/mark-star-lime.png`);
+        await page.evaluate(
+          () =>
+            new Promise<void>((resolve, reject) => {
+              const open = indexedDB.open("qitong-preferences");
+              open.onupgradeneeded = () => open.result.createObjectStore("entries");
+              open.onsuccess = () => {
+                const tx = open.result.transaction("entries", "readwrite");
+                tx.objectStore("entries").put(true, "privacy_agreed");
+                tx.objectStore("entries").put(true, "onboarding_seen");
+                tx.oncomplete = () => resolve();
+                tx.onerror = () => reject(tx.error);
+              };
+              open.onerror = () => reject(open.error);
+            }),
+        );
+      }
+      await page.goto(`${app.url}${path}`);
+      await page.waitForSelector("[data-location]", { state: "attached" }).catch(() => undefined);
+      for (const action of actions) {
+        const [verb, text = ""] = action.split("=");
+        if (verb === "tap") await page.getByText(text, { exact: true }).first().tap();
+        await page.waitForTimeout(500);
+      }
+      await page.waitForTimeout(waitMs);
+      const name = `${path.replace(/[^a-z0-9]+/gi, "_").replace(/^_|_$/g, "") || "root"}${actions.length ? "_" + actions.length : ""}-${scheme}.png`;
+      await page.screenshot({ path: join(out, name) });
+      console.log(join(out, name), errors.length ? `errors: ${errors.join(" | ")}` : "");
+      await context.close();
+    }
+  }
+} finally {
+  await browser.close();
+  await app.close();
+}
