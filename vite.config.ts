@@ -1,7 +1,6 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from "vite";
-
 import { readFileSync } from "node:fs";
+import { defineConfig } from "vite";
 
 // The package information the app shows and sends, unless the build environment sets its own.
 const packageVersion = (
@@ -21,6 +20,8 @@ export default defineConfig({
     target: "es2022",
     sourcemap: true,
     chunkSizeWarningLimit: 1500,
+    // The "use client" markers of jotai and the router mean nothing to a client-only bundle.
+    rolldownOptions: { checks: { moduleLevelDirective: false } },
   },
   server: {
     host: "127.0.0.1",

@@ -16,14 +16,9 @@ const root = createRoot(host);
 async function start(): Promise<void> {
   try {
     // Loaded here, so that a module that fails while loading still ends on the error page.
-    const [{ bootstrap }, { buildSetting, setAppStopper }, { baseUrlSetting }] = await Promise.all([
-      import("./app/index.ts"),
-      import("./platform/index.ts"),
-      import("./data/api/index.ts"),
-    ]);
-    // Without a configured server the API is served from the app's own origin (`npm start`).
-    const apiBaseUrl = buildSetting(baseUrlSetting) ?? window.location.origin;
-    const { root: app } = await bootstrap({ apiBaseUrl });
+    const { bootstrap, configuredApiBaseUrl } = await import("./app/index.ts");
+    const { root: app } = await bootstrap({ apiBaseUrl: configuredApiBaseUrl(window.location.origin) });
+    const { setAppStopper } = await import("./platform/index.ts");
     setAppStopper(() => root.unmount());
     root.render(app);
   } catch (error) {

@@ -1,8 +1,8 @@
 import { createStore } from "jotai";
-import { appConfigProvider, makeAppConfig } from "../data/api/index.ts";
+import { appConfigProvider, baseUrlSetting, makeAppConfig } from "../data/api/index.ts";
 import { DeviceIdentity } from "../data/repositories/index.ts";
 import { openPrefsStore } from "../data/store/index.ts";
-import { installPlatform, type PlatformServices } from "../platform/index.ts";
+import { buildSetting, installPlatform, type PlatformServices } from "../platform/index.ts";
 import {
   browserHistory,
   navigationHistoryAtom,
@@ -10,6 +10,14 @@ import {
   type HistoryPort,
   type AppRoute,
 } from "./navigation/index.ts";
+
+/**
+ * The API server the build names (`VITE_API_BASE_URL`), else the app's own origin: `npm start` and the
+ * browser tests serve the API there under /api.
+ */
+export function configuredApiBaseUrl(origin: string): string {
+  return buildSetting(baseUrlSetting) ?? origin;
+}
 
 /** What the app is built from. */
 export interface AppConfiguration {

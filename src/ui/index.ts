@@ -14,3 +14,4 @@ export * from "./navigation.tsx";
 export * from "./AppBar.tsx";
 export * from "./bindUiKit.ts";
 export * from "./StartupErrorPage.tsx";
+export * from "./links.ts";
