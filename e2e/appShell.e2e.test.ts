@@ -1,13 +1,28 @@
-import type { Browser } from "playwright-core";
+import { mkdirSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { openApp, openAppPage, startTestApp, type AppPage, type TestApp } from "./support/app.ts";
+import {
+  openApp,
+  openAppPage,
+  returningUser,
+  seedPreferences,
+  startTestApp,
+  type AppPage,
+  type TestApp,
+} from "./support/app.ts";
 import { launchChromium } from "./support/browser.ts";
+import { buildAndServe, type ServedPage } from "./support/servePage.ts";
+
+const shots = process.env.E2E_SCREENSHOT_DIR ?? join(tmpdir(), "qitong-e2e");
 
 let app: TestApp;
 let browser: Browser;
 let current: AppPage | undefined;
 
 beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
   [app, browser] = await Promise.all([startTestApp(), launchChromium()]);
 });
 afterAll(async () => {
@@ -21,17 +36,160 @@ afterEach(async () => {
   expect(errors).toEqual([]);
 });
 
-async function fresh(options: { colorScheme?: "light" | "dark" } = {}) {
+async function fresh(options: { colorScheme?: "light" | "dark" } = {}): Promise<Page> {
   current = await openAppPage(browser, options);
   return current.page;
+}
+
+/** A profile past consent and onboarding, opened at the path. */
+async function returning(
+  path: string,
+  prefs: Record<string, string | boolean> = {},
+  colorScheme?: "light" | "dark",
+) {
+  const page = await fresh({ colorScheme });
+  await openApp(app, page, "/");
+  await seedPreferences(page, { ...returningUser, ...prefs });
+  await openApp(app, page, path);
+  return page;
+}
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+const shown = (page: Page) => page.locator(`section[data-location="${pathOf(page)}"]`);
+const tab = (page: Page, label: string) =>
+  page.getByRole("navigation", { name: "主导航" }).getByRole("button", { name: label });
+
+/** Puts a text field (and optionally a link) into the page shown now, as a screen's own state would be. */
+async function addProbe(page: Page, id: string, link?: { href: string; nav?: string }) {
+  await shown(page).evaluate(
+    (section, [probeId, href, nav]) => {
+      const input = document.createElement("input");
+      input.id = probeId;
+      input.setAttribute("aria-label", probeId);
+      input.style.cssText = "position:absolute;top:120px;left:16px;z-index:5";
+      section.appendChild(input);
+      if (href) {
+        const a = document.createElement("a");
+        a.href = href;
+        a.id = `${probeId}-link`;
+        a.textContent = "打开";
+        if (nav) a.dataset.nav = nav;
+        a.style.cssText = "position:absolute;top:170px;left:16px;z-index:5;font-size:20px";
+        section.appendChild(a);
+      }
+    },
+    [id, link?.href ?? "", link?.nav ?? ""] as const,
+  );
+  await page.locator(`#${id}`).fill(`${id} 的内容`);
 }
 
 describe("the app in Chromium", () => {
   it("lands a first start with empty storage on the consent route", async () => {
     const page = await fresh();
     await openApp(app, page, "/");
-    expect(new URL(page.url()).pathname).toBe("/privacy-consent");
+    expect(pathOf(page)).toBe("/privacy-consent");
     expect(await page.getAttribute("html", "lang")).toBe("zh-CN");
     expect(await page.title()).toBe("栖桐");
+  });
+
+  it("switches the five tabs in order and keeps each tab's page with its state", async () => {
+    const page = await returning("/");
+    expect(pathOf(page)).toBe("/workbench");
+    await addProbe(page, "workbench-probe");
+    for (const [label, path] of [
+      ["策略库", "/strategies"],
+      ["扫描", "/scanner"],
+      ["图表", "/chart"],
+      ["研究", "/research"],
+      ["工作台", "/workbench"],
+    ]) {
+      await tab(page, label).tap();
+      expect(pathOf(page)).toBe(path);
+      expect(await tab(page, label).getAttribute("aria-current")).toBe("page");
+    }
+    expect(await page.locator("#workbench-probe").inputValue()).toBe("workbench-probe 的内容");
+  });
+
+  it("returns from a pushed page to the tab with its state on back", async () => {
+    const page = await returning("/scanner");
+    await addProbe(page, "scanner-probe", { href: "/stock/600519" });
+    await page.locator("#scanner-probe-link").tap();
+    expect(pathOf(page)).toBe("/stock/600519");
+    await page.waitForSelector('[data-placeholder="StockDetailScreen"]');
+    await page.goBack();
+    await page.waitForFunction(() => location.pathname === "/scanner");
+    expect(await page.locator("#scanner-probe").inputValue()).toBe("scanner-probe 的内容");
+    await page.getByRole("navigation", { name: "主导航" }).waitFor();
+  });
+
+  it("keeps text typed into a page pushed in a tab through two tab switches; re-tapping the tab pops it", async () => {
+    const page = await returning("/chart");
+    await addProbe(page, "chart-probe", { href: "/stock/000001", nav: "branch" });
+    await page.locator("#chart-probe-link").tap();
+    expect(pathOf(page)).toBe("/stock/000001");
+    await addProbe(page, "pushed-probe");
+    await tab(page, "扫描").tap();
+    await tab(page, "图表").tap();
+    expect(pathOf(page)).toBe("/stock/000001");
+    expect(await page.locator("#pushed-probe").inputValue()).toBe("pushed-probe 的内容");
+    await tab(page, "图表").tap();
+    expect(pathOf(page)).toBe("/chart");
+    expect(await page.locator("#pushed-probe").count()).toBe(0);
+    expect(await page.locator("#chart-probe").inputValue()).toBe("chart-probe 的内容");
+  });
+
+  it("keeps the stored theme over a reload", async () => {
+    const page = await returning(
+      "/workbench",
+      { preferences_v1: JSON.stringify({ themeMode: { v: "dark", t: 1 } }) },
+      "light",
+    );
+    const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    expect(await page.getAttribute("html", "data-theme")).toBe("dark");
+    expect(await background()).toBe("rgb(15, 15, 15)");
+    await page.reload();
+    await page.waitForSelector("[data-location]", { state: "attached" });
+    expect(await page.getAttribute("html", "data-theme")).toBe("dark");
+    expect(await background()).toBe("rgb(15, 15, 15)");
+  });
+
+  it("shows the not-found page for an unknown path, with a way back to the workbench", async () => {
+    const page = await returning("/no/such/page");
+    await page.getByText("页面不存在").waitFor();
+    await page.getByRole("button", { name: "回到工作台" }).tap();
+    await page.waitForFunction(() => location.pathname === "/workbench");
+  });
+
+  it.each(["light", "dark"] as const)("draws the shell at 390×844 in the %s theme", async (scheme) => {
+    const page = await returning("/research", {}, scheme);
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({ path: join(shots, `shell-${scheme}.png`) });
+    const bar = await page.getByRole("navigation", { name: "主导航" }).boundingBox();
+    expect(bar!.y + bar!.height).toBeLessThanOrEqual(844);
+    expect(bar!.width).toBe(390);
+  });
+});
+
+describe("the UI kit's popups in a production build", () => {
+  let served: ServedPage;
+  beforeAll(async () => {
+    served = await buildAndServe(join(import.meta.dirname, "pages/uiKit"));
+  });
+  afterAll(async () => {
+    await served?.close();
+  });
+
+  it("shows a dialog and a toast", async () => {
+    const page = await fresh();
+    await page.goto(served.url);
+    await page.waitForSelector("body[data-ready=true]", { state: "attached" });
+    await page.evaluate(() => (window as unknown as { openDialog: () => void }).openDialog());
+    await page.getByText("无法发送反馈").waitFor();
+    await page.getByRole("button", { name: "确定" }).tap();
+    await page.waitForSelector("body[data-dialog-answer=ok]", { state: "attached" });
+    await page.evaluate(() => (window as unknown as { openToast: () => void }).openToast());
+    await page.getByRole("status").getByText("链接即将上线").waitFor();
+    await page.evaluate(() => (window as unknown as { openKitToast: () => void }).openKitToast());
+    await page.getByText("已保存").waitFor();
   });
 });

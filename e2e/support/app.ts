@@ -103,3 +103,28 @@ export async function openApp(app: TestApp, page: Page, path = "/"): Promise<voi
   await page.goto(`${app.url}${path}`);
   await page.waitForSelector("[data-location]", { state: "attached" });
 }
+
+/**
+ * Writes preferences into the app's IndexedDB store (the page must be on the app's origin), as a
+ * previous run would have left them; reload afterwards so the app reads them at start.
+ */
+export async function seedPreferences(page: Page, entries: Record<string, string | boolean>): Promise<void> {
+  await page.evaluate(async (values) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open("qitong-preferences");
+      open.onupgradeneeded = () => open.result.createObjectStore("entries");
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction("entries", "readwrite");
+      for (const [key, value] of Object.entries(values)) tx.objectStore("entries").put(value, key);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, entries);
+}
+
+/** The two flags a first run leaves once consent is given and onboarding is done. */
+export const returningUser = { privacy_agreed: true, onboarding_seen: true } as const;

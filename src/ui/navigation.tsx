@@ -64,6 +64,7 @@ export function AppLink({
     <a
       {...rest}
       href={to}
+      data-nav={mode}
       onClick={(event) => {
         rest.onClick?.(event);
         if (event.defaultPrevented || !plainClick(event)) return;

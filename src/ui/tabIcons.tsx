@@ -74,10 +74,10 @@ function Chart({ filled, size }: Required<IconProps>) {
   return frame(
     size,
     <>
-      <path d="M7 3.5v17M12 6v13M17 4.5v12" {...stroke} />
-      <rect x="5" y="7.5" width="4" height="8" rx="1" {...stroke} fill={fill} />
-      <rect x="10" y="9.5" width="4" height="6" rx="1" {...stroke} fill={fill} />
-      <rect x="15" y="7" width="4" height="6.5" rx="1" {...stroke} fill={fill} />
+      <path d="M5.5 3.5v3M5.5 15v5.5M12 6.5v3.5M12 16v3M18.5 3v2.5M18.5 13v4" {...stroke} />
+      <rect x="3.5" y="6.5" width="4" height="8.5" rx="1" {...stroke} fill={fill} />
+      <rect x="10" y="10" width="4" height="6" rx="1" {...stroke} fill={fill} />
+      <rect x="16.5" y="5.5" width="4" height="7.5" rx="1" {...stroke} fill={fill} />
     </>,
   );
 }

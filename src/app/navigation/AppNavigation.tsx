@@ -67,6 +67,17 @@ function Stack({
   });
 }
 
+/** The anchor of a plain click on a same-origin link meant for this window, if any. */
+function inAppAnchor(event: MouseEvent): HTMLAnchorElement | undefined {
+  if (event.defaultPrevented || event.button !== 0) return undefined;
+  if (event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return undefined;
+  const anchor = event.target instanceof Element ? event.target.closest("a") : null;
+  if (anchor === null || !anchor.hasAttribute("href") || anchor.hasAttribute("download")) return undefined;
+  if (anchor.target !== "" && anchor.target !== "_self") return undefined;
+  if (anchor.origin !== window.location.origin) return undefined;
+  return anchor;
+}
+
 type AuthKind = "loading" | "signedIn" | "signedOut" | "failed";
 
 function useAuthKind(): AuthKind {
@@ -110,6 +121,21 @@ export function AppNavigation(): ReactNode {
     lastAuth.current = authKind;
     if (previous !== undefined && previous !== authKind) refresh();
   }, [authKind, refresh]);
+
+  useEffect(() => {
+    // In-app anchors anywhere in the page navigate inside the app instead of loading the page again.
+    const onClick = (event: MouseEvent) => {
+      const anchor = inAppAnchor(event);
+      if (anchor === undefined) return;
+      event.preventDefault();
+      const target = anchor.pathname + anchor.search;
+      const mode = anchor.dataset.nav;
+      if (mode === "go") go(target);
+      else push(target, { inBranch: mode === "branch" });
+    };
+    document.addEventListener("click", onClick);
+    return () => document.removeEventListener("click", onClick);
+  }, [go, push]);
 
   const navigator = useMemo<AppNavigator>(
     () => ({ go, push, pop, canPop: () => depthOf(store.get(navStateAtom)) > 0, interceptBack }),

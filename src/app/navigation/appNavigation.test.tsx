@@ -21,6 +21,7 @@ function NotePage({ name }: { name: string }) {
       <input aria-label={`${name} 备注`} value={note} onChange={(e) => setNote(e.target.value)} />
       <AppLink to="/stock/600519">{`${name} 打开个股`}</AppLink>
       <AppLink to="/stock/000001" mode="branch">{`${name} 打开个股（标签内）`}</AppLink>
+      <a href="/news?from=note">{`${name} 资讯`}</a>
       <button type="button" onClick={() => navigator.pop()}>{`${name} 返回`}</button>
     </AppPage>
   );
@@ -87,6 +88,16 @@ describe("the shell and its navigation", () => {
     expect(shownLocation(app.store)).toBe("/scanner");
     expect(app.history.current()).toBe("/scanner");
     expect((screen.getByLabelText("ScannerScreen 备注") as HTMLInputElement).value).toBe("扫描条件");
+  });
+
+  it("takes a plain in-app anchor as a push instead of loading the page", async () => {
+    const app = await harness.renderApp("/research", { routes });
+    await app.user.click(screen.getByText("ResearchScreen 资讯"));
+    expect(visibleEntry(app.store.get(navStateAtom)).location).toEqual({
+      path: "/news",
+      search: "?from=note",
+    });
+    expect(app.history.entries.map((e) => e.location)).toEqual(["/research", "/news?from=note"]);
   });
 
   it("gives a page opened directly the shell below it, so back stays in the app", async () => {
