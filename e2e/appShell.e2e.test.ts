@@ -170,7 +170,7 @@ describe("the app in Chromium", () => {
   });
 });
 
-describe("the UI kit's popups in a production build", () => {
+describe("the shared components in a production build", () => {
   let served: ServedPage;
   beforeAll(async () => {
     served = await buildAndServe(join(import.meta.dirname, "pages/uiKit"));
@@ -191,5 +191,21 @@ describe("the UI kit's popups in a production build", () => {
     await page.getByRole("status").getByText("链接即将上线").waitFor();
     await page.evaluate(() => (window as unknown as { openKitToast: () => void }).openKitToast());
     await page.getByText("已保存").waitFor();
+  });
+
+  it("fits the loading placeholder to the height of its box", async () => {
+    const page = await fresh();
+    await page.goto(served.url);
+    await page.waitForSelector("body[data-ready=true]", { state: "attached" });
+    const fit = (id: string) =>
+      page.evaluate((boxId) => {
+        const box = document.getElementById(boxId)!;
+        const strip = box.querySelector<HTMLElement>('[data-testid="progress-strip"]');
+        return { strip: strip?.getBoundingClientRect().height ?? 0, message: box.textContent === "加载中" };
+      }, id);
+    expect(await fit("box-0")).toEqual({ strip: 0, message: false });
+    expect(await fit("box-40")).toEqual({ strip: 3, message: false });
+    expect(await fit("box-80")).toEqual({ strip: 3, message: true });
+    expect(await fit("box-auto")).toEqual({ strip: 3, message: true });
   });
 });

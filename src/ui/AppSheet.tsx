@@ -1,5 +1,5 @@
 import { Popup } from "antd-mobile";
-import { useRef, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { useFocusTrap } from "./focusTrap.ts";
 import { useSheetHost, type SheetHostKind } from "./sheetHost.tsx";
 import { schemeVar } from "./themeVariables.ts";
@@ -43,7 +43,7 @@ export function AppSheet({
   bare = false,
 }: AppSheetProps) {
   const container = useSheetHost(host);
-  const panel = useRef<HTMLDivElement>(null);
+  const [panel, setPanel] = useState<HTMLDivElement | null>(null);
   const [drag, setDrag] = useState<{ startY: number; dy: number } | undefined>(undefined);
   useFocusTrap(panel, visible);
   const endDrag = () => {
@@ -74,7 +74,7 @@ export function AppSheet({
       }}
     >
       <div
-        ref={panel}
+        ref={setPanel}
         role="dialog"
         aria-modal="true"
         aria-label={label}

@@ -5,6 +5,9 @@ import { schemeVar } from "./themeVariables.ts";
 const padding = 16;
 const minimumContent = 32;
 const stripHeight = 3;
+// The full layout is never lower than its own threshold, so that in a box that grows with its content
+// (unbounded) the measured height keeps it full instead of flipping to the compact form.
+const minHeight = minimumContent;
 
 export type PlaceholderLayout =
   | { readonly kind: "full" }
@@ -61,7 +64,16 @@ export function LoadingPlaceholder({ message }: { message: string }) {
             justifyContent: "center",
           }}
         >
-          <div style={{ width: "100%", maxWidth: 160, display: "flex", flexDirection: "column" }}>
+          <div
+            style={{
+              width: "100%",
+              maxWidth: 160,
+              minHeight,
+              display: "flex",
+              flexDirection: "column",
+              justifyContent: "center",
+            }}
+          >
             <ProgressStrip />
             <div
               style={{

@@ -1,4 +1,4 @@
-import { useEffect, type RefObject } from "react";
+import { useEffect } from "react";
 
 const focusable =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -50,11 +50,10 @@ export function trapFocus(element: HTMLElement): () => void {
   };
 }
 
-/** Traps focus in the referenced element while `active` holds. */
-export function useFocusTrap(ref: RefObject<HTMLElement | null>, active: boolean): void {
+/** Traps focus in the element while `active` holds (pass the element from a callback ref: portals mount late). */
+export function useFocusTrap(element: HTMLElement | null, active: boolean): void {
   useEffect(() => {
-    const element = ref.current;
     if (!active || element === null) return;
     return trapFocus(element);
-  }, [ref, active]);
+  }, [element, active]);
 }
