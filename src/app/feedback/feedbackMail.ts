@@ -114,12 +114,7 @@ export async function writeFeedbackAttachment(text: string): Promise<string[]> {
 export async function sendFeedbackMail(authState: AuthState | undefined): Promise<void> {
   const mail = await buildFeedbackMail(authState);
   const services = platform();
-  let available = false;
-  try {
-    available = (await services.links.canOpenMailto(feedbackAddress)) === true;
-  } catch {
-    available = false;
-  }
+  const available = await services.links.canOpenMailto(feedbackAddress).catch(() => false);
   if (!available) throw new MailUnavailableError();
   try {
     const attachmentPaths = await writeFeedbackAttachment(mail.deviceLines);
