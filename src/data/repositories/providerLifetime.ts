@@ -1,4 +1,5 @@
 import { atom, type Atom, type Getter, type WritableAtom } from "jotai";
+import { unwatchCount } from "../store/index.ts";
 
 /**
  * A provider that is disposed when unwatched: once its last watcher goes, its value is dropped and
@@ -6,10 +7,9 @@ import { atom, type Atom, type Getter, type WritableAtom } from "jotai";
  * recomputes only when what it reads changes.
  */
 export function disposedWhenUnwatched<T>(read: (get: Getter) => T): Atom<T> {
-  const generation = atom(0);
-  generation.onMount = (set) => () => set((n) => n + 1);
+  const unwatched = unwatchCount();
   return atom((get) => {
-    get(generation);
+    get(unwatched);
     return read(get);
   });
 }

@@ -1,6 +1,14 @@
-import { atom, type WritableAtom } from "jotai";
+import { atom, type PrimitiveAtom, type WritableAtom } from "jotai";
 
-type Slot<T> = { readonly value: T } | { readonly generation: number };
+/**
+ * A count of how often the last watcher of the atom has gone. A provider that reads it is computed
+ * afresh on its first read after each such time; the one way a provider's life follows its watchers.
+ */
+export function unwatchCount(): PrimitiveAtom<number> {
+  const count = atom(0);
+  count.onMount = (set) => () => set((n) => n + 1);
+  return count;
+}
 
 /**
  * The state of a notifier provider that is disposed when nothing watches it: `build` gives the
@@ -8,16 +16,15 @@ type Slot<T> = { readonly value: T } | { readonly generation: number };
  * is dropped, so the next read builds it again.
  */
 export function disposableState<T>(build: () => T): WritableAtom<T, [T], void> {
-  const slot = atom<Slot<T>>({ generation: 0 });
-  slot.onMount = (set) => () => {
-    // A new object each time, so the state atom sees a change and builds afresh on its next read.
-    set((current) => ({ generation: "generation" in current ? current.generation + 1 : 0 }));
-  };
+  const unwatched = unwatchCount();
+  // A written value holds while the count it was written under is current.
+  const written = atom<{ readonly value: T; readonly life: number } | undefined>(undefined);
   return atom(
     (get) => {
-      const current = get(slot);
-      return "value" in current ? current.value : build();
+      const life = get(unwatched);
+      const current = get(written);
+      return current !== undefined && current.life === life ? current.value : build();
     },
-    (_get, set, value: T) => set(slot, { value }),
+    (get, set, value: T) => set(written, { value, life: get(unwatched) }),
   );
 }
