@@ -8,7 +8,7 @@ import { paneSizes } from "../src/chart/panel/panelLayout.ts";
 import { PriceScale } from "../src/chart/priceScale.ts";
 import { blueOf, greenOf, lightAppColors, redOf, type Argb } from "../src/theme/index.ts";
 import { panelFixture } from "./pages/klinePanel/fixture.ts";
-import { launchChromium } from "./support/browser.ts";
+import { launchChromium, pageErrors } from "./support/browser.ts";
 import { buildAndServe, type ServedPage } from "./support/servePage.ts";
 import { nextFrame, Touchscreen } from "./support/touch.ts";
 
@@ -22,6 +22,7 @@ let served: ServedPage;
 let browser: Browser;
 let context: BrowserContext;
 let page: Page;
+let errors: string[];
 let touch: Touchscreen;
 let origin: { x: number; y: number };
 
@@ -55,13 +56,17 @@ afterAll(async () => {
 
 beforeEach(async () => {
   page = await context.newPage();
+  errors = pageErrors(page);
   await page.goto(served.url);
   await page.waitForSelector("[data-testid=kline-panel][data-end]");
   touch = await Touchscreen.open(page);
   const box = await page.locator("[data-testid=kline-panel]").boundingBox();
   if (!box) throw new Error("panel not laid out");
   origin = { x: box.x, y: box.y };
-  return async () => page.close();
+  return async () => {
+    await page.close();
+    expect(errors).toEqual([]);
+  };
 });
 
 const windowOf = async (): Promise<[number, number]> => {

@@ -59,7 +59,9 @@ describe.each(["light", "dark"] as const)("stock search and watchlist sheets (%s
     await page.getByRole("button", { name: "取消自选" }).waitFor();
     await page.getByRole("button", { name: "打开自选" }).tap();
     const list = page.getByRole("list", { name: "自选关注" });
-    await expect.poll(() => list.textContent(), { timeout: 10_000 }).toMatch(/^贵州茅台\d+\.\d{2}[+-]\d+\.\d{2}%$/);
+    await expect
+      .poll(() => list.textContent(), { timeout: 10_000 })
+      .toMatch(/^贵州茅台\d+\.\d{2}[+-]\d+\.\d{2}%$/);
     await page.waitForTimeout(400); // the sheet's opening animation
     await page.screenshot({ path: join(shots, `watchlist-${scheme}.png`) });
   });

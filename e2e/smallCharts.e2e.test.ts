@@ -2,11 +2,11 @@ import { mkdirSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { xForReturn } from "../src/chart/small/index.ts";
 import { blueOf, greenOf, lightAppColors, redOf, type Argb } from "../src/theme/index.ts";
 import { smallChartFixture as f, WIDTH } from "./pages/smallCharts/fixture.ts";
-import { launchChromium } from "./support/browser.ts";
+import { launchChromium, pageErrors } from "./support/browser.ts";
 import { buildAndServe, type ServedPage } from "./support/servePage.ts";
 
 const RATIO = 2;
@@ -15,14 +15,20 @@ const shots = process.env.E2E_SCREENSHOT_DIR ?? join(tmpdir(), "qitong-e2e");
 let served: ServedPage;
 let browser: Browser;
 let page: Page;
+let errors: string[];
 
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
   served = await buildAndServe(join(import.meta.dirname, "pages/smallCharts"));
   browser = await launchChromium();
   page = await browser.newPage({ viewport: { width: WIDTH, height: 1200 }, deviceScaleFactor: RATIO });
+  errors = pageErrors(page);
   await page.goto(served.url);
   await page.waitForSelector("body[data-ready=true]");
+});
+
+afterEach(() => {
+  expect(errors).toEqual([]);
 });
 
 afterAll(async () => {

@@ -7,6 +7,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { build } from "vite";
 import { serveApp, type ServedApp } from "../../scripts/serveApp.ts";
 import { lastSmsCode } from "../../server/test-client.ts";
+import { pageErrors } from "./browser.ts";
 
 const repoRoot = join(import.meta.dirname, "../..");
 
@@ -90,12 +91,7 @@ export async function openAppPage(
     locale: "zh-CN",
   });
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(`page error: ${error.message}`));
-  page.on("console", (message) => {
-    if (message.type() === "error") errors.push(`console error: ${message.text()}`);
-  });
-  return { context, page, errors };
+  return { context, page, errors: pageErrors(page) };
 }
 
 /** Opens an app path and waits until the app has drawn its first page. */

@@ -1,6 +1,6 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
-import { chromium, type Browser } from "playwright-core";
+import { chromium, type Browser, type Page } from "playwright-core";
 
 /** Flags for a browser that talks to nothing but the loopback page under test. */
 export const CHROMIUM_FLAGS = [
@@ -31,6 +31,16 @@ export function chromiumPath(): string {
   throw new Error(
     "Chromium is not installed: run `bash scripts/ensure-browser.sh` (apt-get install chromium).",
   );
+}
+
+/** Collects every page error and console error of `page`; a browser test fails when any is left at its end. */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(`page error: ${error.message}`));
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(`console error: ${message.text()}`);
+  });
+  return errors;
 }
 
 export function launchChromium(): Promise<Browser> {
