@@ -3,6 +3,7 @@ import { barsOf, xorshift32 } from "../../test-support/strategyBars.ts";
 import { findStrategyById } from "./catalog/index.ts";
 import { InvalidArgumentError, ParameterSnapshot } from "./model/index.ts";
 import { minBarsFor, strategyLogicFor, strategyLogicRegistry } from "./registry.ts";
+import { RuleStrategy } from "./rules/index.ts";
 
 describe("strategy logic registry", () => {
   it("lists the 36 ids, loop strategies first", () => {
@@ -39,6 +40,20 @@ describe("minBarsFor", () => {
     [{ trendPeriod: 30, slowPeriod: 120 }, 122],
   ])("of ma_trend_filter under %j is %d", (values, expected) => {
     expect(minBarsFor(strategyLogicFor("ma_trend_filter"), snap(values))).toBe(expected);
+  });
+
+  it("of each rule strategy exceeds its warm-up at the defaults", () => {
+    const bars = barsOf(
+      Array.from({ length: 400 }, (_, i) => ({ close: 10 + Math.sin(i / 7), volume: 1000 })),
+    );
+    const short: string[] = [];
+    for (const id of strategyLogicRegistry().keys()) {
+      const logic = strategyLogicFor(id);
+      if (!(logic instanceof RuleStrategy)) continue;
+      const { warmupBars } = logic.compile(bars, ParameterSnapshot.defaults(findStrategyById(id)!));
+      if (!(logic.minBars > warmupBars)) short.push(`${id}: ${logic.minBars} ≤ ${warmupBars}`);
+    }
+    expect(short).toEqual([]);
   });
 
   it("is every other logic's own minimum", () => {

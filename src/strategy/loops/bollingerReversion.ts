@@ -104,13 +104,13 @@ export class BollingerReversionStrategy implements StrategyLogic {
     atr: readonly number[],
     maeStopPct: number,
   ): SignalSnapshot {
-    const m = bars.length - 1;
-    const close = b.closes[m];
-    const lower = b.lower[m];
-    const mid = b.mid[m];
+    const last = bars.length - 1;
+    const close = b.closes[last];
+    const lower = b.lower[last];
+    const mid = b.mid[last];
     const below = isFiniteValue(lower) && close < lower;
-    const reclaimed = reclaims(b, m);
-    const aboveMid = atMid(b, m);
+    const reclaimed = reclaims(b, last);
+    const aboveMid = atMid(b, last);
     const lowerDetail = detailOr(lower, () => {
       const tail = reclaimed ? "，当日完成收回" : below ? "，仍在下轨之下" : "";
       return `收盘 ${numText(close)} ${below ? "<" : "≥"} 下轨 ${numText(lower)}${tail}`;

@@ -57,8 +57,8 @@ interface SetupFlags {
 }
 
 /** Close below the prior M-day low. */
-const belowPriorLow = (closes: readonly number[], ll: readonly number[], j: number): boolean =>
-  j >= 1 && isFiniteValue(ll[j - 1]) && closes[j] < ll[j - 1];
+const belowPriorLow = (closes: readonly number[], lowest: readonly number[], j: number): boolean =>
+  j >= 1 && isFiniteValue(lowest[j - 1]) && closes[j] < lowest[j - 1];
 
 /**
  * Runs the breakout → pullback → confirmation setup over bars w..n − 1 and records the entries, and
@@ -67,17 +67,20 @@ const belowPriorLow = (closes: readonly number[], ll: readonly number[], j: numb
 function runSetupLoop(
   bars: readonly KlineData[],
   prices: PriceLists,
-  hh: readonly number[],
-  ll: readonly number[],
+  highest: readonly number[],
+  lowest: readonly number[],
   warmup: number,
-  s: Settings,
+  settings: Settings,
 ): { recorder: SignalRecorder; flags: SetupFlags } {
   const { closes, highs, lows } = prices;
   const recorder = new SignalRecorder(bars);
   const entryRule = { ruleName: "突破回踩确认", label: "回踩确认" };
-  const exitRule = { ruleName: `${s.exitLookback}日通道跌破离场`, label: `${s.exitLookback}日跌破` };
-  const K = s.pullbackMaxBars;
-  const reach = s.pullbackTolerancePct / 100 + 1;
+  const exitRule = {
+    ruleName: `${settings.exitLookback}日通道跌破离场`,
+    label: `${settings.exitLookback}日跌破`,
+  };
+  const K = settings.pullbackMaxBars;
+  const reach = settings.pullbackTolerancePct / 100 + 1;
   const setup = new Setup();
   for (let j = Math.max(warmup, 0); j < bars.length; j++) {
     if (setup.pullbackBar >= 0) {
@@ -101,17 +104,17 @@ function runSetupLoop(
       }
     }
     if (setup.pullbackBar < 0) {
-      const prevHigh = priorValue(hh, j);
+      const prevHigh = priorValue(highest, j);
       if (isFiniteValue(prevHigh) && closes[j] > prevHigh) {
         setup.breakoutBar = j;
         setup.breakoutLevel = prevHigh;
       }
     }
-    if (belowPriorLow(closes, ll, j) && !belowPriorLow(closes, ll, j - 1)) {
+    if (belowPriorLow(closes, lowest, j) && !belowPriorLow(closes, lowest, j - 1)) {
       recorder.exit(
         j,
         exitRule,
-        `收盘 ${numText(closes[j])} < 前${s.exitLookback}日低点 ${numText(ll[j - 1])}`,
+        `收盘 ${numText(closes[j])} < 前${settings.exitLookback}日低点 ${numText(lowest[j - 1])}`,
       );
     }
   }
@@ -136,7 +139,7 @@ export class BreakoutPullbackStrategy implements StrategyLogic {
 
   evaluate(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
     checkBars(bars, MIN_BARS, ID);
-    const s: Settings = {
+    const settings: Settings = {
       breakoutLookback: readIntParam(params, ID, "breakoutLookback"),
       pullbackMaxBars: readIntParam(params, ID, "pullbackMaxBars"),
       pullbackTolerancePct: readRealParam(params, ID, "pullbackTolerancePct"),
@@ -147,44 +150,58 @@ export class BreakoutPullbackStrategy implements StrategyLogic {
 
     const prices = priceLists(bars);
     const { closes, highs, lows } = prices;
-    const hh = SeriesMath.rollingMax(highs, s.breakoutLookback);
-    const ll = SeriesMath.rollingMin(lows, s.exitLookback);
-    const atr = SeriesMath.wilderAtr(highs, lows, closes, s.atrPeriod);
+    const highest = SeriesMath.rollingMax(highs, settings.breakoutLookback);
+    const lowest = SeriesMath.rollingMin(lows, settings.exitLookback);
+    const atr = SeriesMath.wilderAtr(highs, lows, closes, settings.atrPeriod);
 
-    const warmup = Math.max(s.breakoutLookback, s.exitLookback, s.atrPeriod) + 1;
-    const { recorder, flags } = runSetupLoop(bars, prices, hh, ll, warmup, s);
+    const warmup = Math.max(settings.breakoutLookback, settings.exitLookback, settings.atrPeriod) + 1;
+    const { recorder, flags } = runSetupLoop(bars, prices, highest, lowest, warmup, settings);
 
     const lines = [
-      priorBarLine("breakout_upper", `${s.breakoutLookback}日突破参考线`, "channelUpper", bars, hh, warmup),
-      priorBarLine("pullback_exit_lower", `${s.exitLookback}日离场通道`, "channelLower", bars, ll, warmup),
+      priorBarLine(
+        "breakout_upper",
+        `${settings.breakoutLookback}日突破参考线`,
+        "channelUpper",
+        bars,
+        highest,
+        warmup,
+      ),
+      priorBarLine(
+        "pullback_exit_lower",
+        `${settings.exitLookback}日离场通道`,
+        "channelLower",
+        bars,
+        lowest,
+        warmup,
+      ),
     ];
     return loopEvaluation(ID, {
       warmup,
       recorder,
-      stop: { atrMultiple: s.stopAtrMultiple },
+      stop: { atrMultiple: settings.stopAtrMultiple },
       atr,
       lines,
-      snapshot: this.latestSignalSnapshot(bars, closes, hh, ll, atr, s, flags),
+      snapshot: this.latestSignalSnapshot(bars, closes, highest, lowest, atr, settings, flags),
     });
   }
 
   private latestSignalSnapshot(
     bars: readonly KlineData[],
     closes: readonly number[],
-    hh: readonly number[],
-    ll: readonly number[],
+    highest: readonly number[],
+    lowest: readonly number[],
     atr: readonly number[],
-    s: Settings,
+    settings: Settings,
     flags: SetupFlags,
   ): SignalSnapshot {
-    const m = bars.length - 1;
-    const close = closes[m];
-    const prevHigh = priorValue(hh, m);
-    const prevLow = priorValue(ll, m);
+    const last = bars.length - 1;
+    const close = closes[last];
+    const prevHigh = priorValue(highest, last);
+    const prevLow = priorValue(lowest, last);
     const aboveHigh = isFiniteValue(prevHigh) && close > prevHigh;
     const belowLow = isFiniteValue(prevLow) && close < prevLow;
-    const N = s.breakoutLookback;
-    const M = s.exitLookback;
+    const N = settings.breakoutLookback;
+    const M = settings.exitLookback;
     const structure = flags.pullbackPending
       ? "突破后已出现回踩，等待收盘再创回踩日高点新高确认"
       : flags.setupPending
@@ -201,8 +218,10 @@ export class BreakoutPullbackStrategy implements StrategyLogic {
         : "idle";
     const invalidations = ["回踩观察窗口超时（突破后超过设定根数未完成回踩确认，结构作废）"];
     if (isFiniteValue(prevLow)) invalidations.push(`收盘跌破 ${M} 日最低价（当前 ${numText(prevLow)}）`);
-    if (isFiniteValue(atr[m]))
-      invalidations.push(`价格回落超过 ${numText(s.stopAtrMultiple, 1)}×ATR（ATR ${numText(atr[m])}）`);
+    if (isFiniteValue(atr[last]))
+      invalidations.push(
+        `价格回落超过 ${numText(settings.stopAtrMultiple, 1)}×ATR（ATR ${numText(atr[last])}）`,
+      );
     return latestSnapshot(
       bars,
       atr,

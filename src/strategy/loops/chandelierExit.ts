@@ -64,11 +64,11 @@ export class ChandelierExitStrategy implements StrategyLogic {
     atr: readonly number[],
     multiple: number,
   ): SignalSnapshot {
-    const m = bars.length - 1;
-    const close = bars[m].close;
-    const prevHigh = breakout.level(m);
-    const atrNow = atr[m];
-    const above = breakout.holds(m);
+    const last = bars.length - 1;
+    const close = bars[last].close;
+    const prevHigh = breakout.level(last);
+    const atrNow = atr[last];
+    const above = breakout.holds(last);
     const near = nearLevel(close, prevHigh);
     // An estimate of the chandelier line from the prior N-day high.
     const line = isFiniteValue(prevHigh) && isFiniteValue(atrNow) ? prevHigh - multiple * atrNow : NaN;
@@ -83,7 +83,7 @@ export class ChandelierExitStrategy implements StrategyLogic {
       atr,
       above ? "triggered" : near ? "watching" : "idle",
       [
-        breakout.check(m),
+        breakout.check(last),
         check(
           "s1",
           "吊灯止损跟踪（退出研究核心）",

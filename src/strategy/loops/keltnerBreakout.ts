@@ -119,17 +119,17 @@ export class KeltnerBreakoutStrategy implements StrategyLogic {
     emaPeriod: number,
     stopAtrMultiple: number,
   ): SignalSnapshot {
-    const m = bars.length - 1;
-    const close = c.closes[m];
-    const upper = c.upper[m];
-    const ema = c.ema[m];
-    const above = aboveUpper(c, m);
+    const last = bars.length - 1;
+    const close = c.closes[last];
+    const upper = c.upper[last];
+    const ema = c.ema[last];
+    const above = aboveUpper(c, last);
     const near = nearLevel(close, upper);
-    const below = belowEma(c, m);
+    const below = belowEma(c, last);
     const invalidations: string[] = [];
     if (isFiniteValue(ema)) invalidations.push(`收盘跌破 ${emaPeriod} 日 EMA 中轨（当前 ${numText(ema)}）`);
-    if (isFiniteValue(atr[m]))
-      invalidations.push(`价格回落超过 ${numText(stopAtrMultiple, 1)}×ATR（ATR ${numText(atr[m])}）`);
+    if (isFiniteValue(atr[last]))
+      invalidations.push(`价格回落超过 ${numText(stopAtrMultiple, 1)}×ATR（ATR ${numText(atr[last])}）`);
     return latestSnapshot(
       bars,
       atr,

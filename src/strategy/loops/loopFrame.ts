@@ -229,13 +229,13 @@ export function latestSnapshot(
   ruleMatches: readonly RuleMatch[],
   invalidationConditions: readonly string[],
 ): SignalSnapshot {
-  const m = bars.length - 1;
+  const last = bars.length - 1;
   return {
     state,
     ruleMatches,
     invalidationConditions,
-    riskState: riskStateFromAtr(atr[m], bars[m].close),
-    lastBarTime: bars[m].time,
+    riskState: riskStateFromAtr(atr[last], bars[last].close),
+    lastBarTime: bars[last].time,
   };
 }
 

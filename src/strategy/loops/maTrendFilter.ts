@@ -35,7 +35,7 @@ const readPeriods = (params: ParameterSnapshot): Periods => ({
   trend: readIntParam(params, ID, "trendPeriod"),
 });
 
-const longestPeriod = (p: Periods): number => Math.max(p.fast, p.slow, p.trend);
+const longestPeriod = (periods: Periods): number => Math.max(periods.fast, periods.slow, periods.trend);
 
 interface Averages {
   readonly closes: readonly number[];
@@ -131,18 +131,18 @@ export class MaTrendFilterStrategy implements StrategyLogic {
     bars: readonly KlineData[],
     a: Averages,
     atr: readonly number[],
-    p: Periods,
+    periods: Periods,
   ): SignalSnapshot {
-    const m = bars.length - 1;
-    const close = a.closes[m];
-    const fast = a.fast[m];
-    const slow = a.slow[m];
-    const trend = a.trend[m];
+    const last = bars.length - 1;
+    const close = a.closes[last];
+    const fast = a.fast[last];
+    const slow = a.slow[last];
+    const trend = a.trend[last];
     const both = isFiniteValue(fast) && isFiniteValue(slow);
     const fastAbove = both && fast > slow;
-    const crossedUp = crossesUp(a, m);
-    const crossedDown = crossesDown(a, m);
-    const filtered = aboveTrend(a, m);
+    const crossedUp = crossesUp(a, last);
+    const crossedDown = crossesDown(a, last);
+    const filtered = aboveTrend(a, last);
     const state =
       crossedUp && filtered
         ? "triggered"
@@ -151,9 +151,9 @@ export class MaTrendFilterStrategy implements StrategyLogic {
           : fastAbove && filtered
             ? "watching"
             : "idle";
-    const invalidations = [`快线（${p.fast}日）回落下穿慢线（${p.slow}日）`];
+    const invalidations = [`快线（${periods.fast}日）回落下穿慢线（${periods.slow}日）`];
     if (isFiniteValue(trend))
-      invalidations.push(`收盘跌破 ${p.trend} 日趋势均线（当前 ${numText(trend)}），过滤条件失效`);
+      invalidations.push(`收盘跌破 ${periods.trend} 日趋势均线（当前 ${numText(trend)}），过滤条件失效`);
     return latestSnapshot(
       bars,
       atr,
@@ -164,15 +164,15 @@ export class MaTrendFilterStrategy implements StrategyLogic {
           "快线在慢线之上（金叉后状态）",
           fastAbove,
           both
-            ? `${p.fast}日线 ${numText(fast)} ${fastAbove ? ">" : "≤"} ${p.slow}日线 ${numText(slow)}`
+            ? `${periods.fast}日线 ${numText(fast)} ${fastAbove ? ">" : "≤"} ${periods.slow}日线 ${numText(slow)}`
             : NO_DATA_TEXT,
         ),
         check(
           "f1",
-          `趋势过滤（收盘在${p.trend}日均线上方）`,
+          `趋势过滤（收盘在${periods.trend}日均线上方）`,
           filtered,
           isFiniteValue(trend)
-            ? `收盘 ${numText(close)} ${filtered ? ">" : "≤"} ${p.trend}日均线 ${numText(trend)}`
+            ? `收盘 ${numText(close)} ${filtered ? ">" : "≤"} ${periods.trend}日均线 ${numText(trend)}`
             : NO_DATA_TEXT,
         ),
         check(

@@ -36,10 +36,10 @@ interface Series {
   readonly volumeAverage: readonly number[];
 }
 
-const momentum = (x: Series, s: Settings, j: number): boolean =>
-  j >= 0 && isFiniteValue(x.roc[j]) && x.roc[j] > s.rocThresholdPct;
-const volumeSurge = (x: Series, s: Settings, j: number): boolean =>
-  j >= 0 && isFiniteValue(x.volumeAverage[j]) && x.volumes[j] > x.volumeAverage[j] * s.volumeMultiple;
+const momentum = (x: Series, settings: Settings, j: number): boolean =>
+  j >= 0 && isFiniteValue(x.roc[j]) && x.roc[j] > settings.rocThresholdPct;
+const volumeSurge = (x: Series, settings: Settings, j: number): boolean =>
+  j >= 0 && isFiniteValue(x.volumeAverage[j]) && x.volumes[j] > x.volumeAverage[j] * settings.volumeMultiple;
 const momentumLost = (x: Series, j: number): boolean => j >= 0 && isFiniteValue(x.roc[j]) && x.roc[j] < 0;
 
 /** Enters when the rate of change and the volume surge together; exits when the rate turns negative. */
@@ -105,17 +105,17 @@ export class MomentumVolumeStrategy implements StrategyLogic {
     bars: readonly KlineData[],
     x: Series,
     atr: readonly number[],
-    s: Settings,
+    settings: Settings,
   ): SignalSnapshot {
-    const m = bars.length - 1;
-    const roc = x.roc[m];
-    const volume = x.volumes[m];
-    const average = x.volumeAverage[m];
-    const e1 = momentum(x, s, m);
-    const f1 = volumeSurge(x, s, m);
-    const x1 = momentumLost(x, m);
-    const R = s.rocPeriod;
-    const multiple = numText(s.volumeMultiple, 1);
+    const last = bars.length - 1;
+    const roc = x.roc[last];
+    const volume = x.volumes[last];
+    const average = x.volumeAverage[last];
+    const e1 = momentum(x, settings, last);
+    const f1 = volumeSurge(x, settings, last);
+    const x1 = momentumLost(x, last);
+    const R = settings.rocPeriod;
+    const multiple = numText(settings.volumeMultiple, 1);
     const state = e1 && f1 ? "triggered" : x1 ? "invalidated" : e1 || f1 ? "watching" : "idle";
     return latestSnapshot(
       bars,
@@ -128,7 +128,8 @@ export class MomentumVolumeStrategy implements StrategyLogic {
           e1,
           detailOr(
             roc,
-            () => `${R}日变化率 ${numText(roc)}% ${e1 ? ">" : "≤"} 阈值 ${numText(s.rocThresholdPct, 1)}%`,
+            () =>
+              `${R}日变化率 ${numText(roc)}% ${e1 ? ">" : "≤"} 阈值 ${numText(settings.rocThresholdPct, 1)}%`,
           ),
         ),
         check(
@@ -138,7 +139,7 @@ export class MomentumVolumeStrategy implements StrategyLogic {
           detailOr(
             average,
             () =>
-              `成交量 ${numText(volume, 0)} ${f1 ? ">" : "≤"} 均量×${multiple}（${numText(average * s.volumeMultiple, 0)}）`,
+              `成交量 ${numText(volume, 0)} ${f1 ? ">" : "≤"} 均量×${multiple}（${numText(average * settings.volumeMultiple, 0)}）`,
           ),
         ),
         check(
@@ -150,7 +151,7 @@ export class MomentumVolumeStrategy implements StrategyLogic {
       ],
       [
         `${R}日变化率转负，动量假设失效`,
-        `浮动亏损超过 ${numText(s.maeStopPct, 1)}%（最大不利偏移保护）`,
+        `浮动亏损超过 ${numText(settings.maeStopPct, 1)}%（最大不利偏移保护）`,
         `量能回落到均量×${multiple} 之下时，共振条件不再成立`,
       ],
     );

@@ -89,12 +89,14 @@ export class MultiPeriodMomentumStrategy implements StrategyLogic {
     atr: readonly number[],
     maeStopPct: number,
   ): SignalSnapshot {
-    const m = bars.length - 1;
+    const last = bars.length - 1;
     const [, mid] = horizons;
-    const k = horizons.filter((h) => positive(h, m)).length;
-    const midNegative = negative(mid, m);
+    const k = horizons.filter((h) => positive(h, last)).length;
+    const midNegative = negative(mid, last);
     const horizonText = (h: Horizon) =>
-      isFiniteValue(h.roc[m]) ? `${h.period}日变化率 ${numText(h.roc[m])}%` : `${h.period}日变化率 暂无数据`;
+      isFiniteValue(h.roc[last])
+        ? `${h.period}日变化率 ${numText(h.roc[last])}%`
+        : `${h.period}日变化率 暂无数据`;
     const state = k === 3 ? "triggered" : midNegative ? "invalidated" : k === 2 ? "watching" : "idle";
     return latestSnapshot(
       bars,
@@ -112,8 +114,8 @@ export class MultiPeriodMomentumStrategy implements StrategyLogic {
           `中周期动量转负${LOOP.exitSuffix}`,
           midNegative,
           detailOr(
-            mid.roc[m],
-            () => `${mid.period}日变化率 ${numText(mid.roc[m])}% ${midNegative ? "<" : "≥"} 0`,
+            mid.roc[last],
+            () => `${mid.period}日变化率 ${numText(mid.roc[last])}% ${midNegative ? "<" : "≥"} 0`,
           ),
         ),
       ],

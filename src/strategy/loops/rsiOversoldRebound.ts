@@ -121,11 +121,11 @@ export class RsiOversoldReboundStrategy implements StrategyLogic {
     exitLevel: number,
     maeStopPct: number,
   ): SignalSnapshot {
-    const m = bars.length - 1;
-    const value = rsi[m];
-    const crossed = crossesUp(rsi, oversold, m);
+    const last = bars.length - 1;
+    const value = rsi[last];
+    const crossed = crossesUp(rsi, oversold, last);
     const isOversold = isFiniteValue(value) && value < oversold;
-    const exitZone = inExitZone(rsi, exitLevel, m);
+    const exitZone = inExitZone(rsi, exitLevel, last);
     const oversoldText = numText(oversold, 0);
     const exitText = numText(exitLevel, 0);
     return latestSnapshot(

@@ -122,20 +122,20 @@ export class SqueezeBreakoutStrategy implements StrategyLogic {
     threshold: number,
     stopAtrMultiple: number,
   ): SignalSnapshot {
-    const m = bars.length - 1;
-    const close = b.closes[m];
-    const width = b.bandwidth[m];
-    const prevUpper = priorValue(b.upper, m);
-    const middle = b.middle[m];
-    const f1 = squeezed(b, threshold, m);
-    const e1 = breaksOut(b, threshold, m);
-    const x1 = belowMiddle(b, m);
+    const last = bars.length - 1;
+    const close = b.closes[last];
+    const width = b.bandwidth[last];
+    const prevUpper = priorValue(b.upper, last);
+    const middle = b.middle[last];
+    const f1 = squeezed(b, threshold, last);
+    const e1 = breaksOut(b, threshold, last);
+    const x1 = belowMiddle(b, last);
     const thresholdText = numText(threshold, 1);
     const invalidations: string[] = [];
     if (isFiniteValue(middle))
       invalidations.push(`收盘跌破布林中轨（当前 ${numText(middle)}），突破方向假设失败`);
-    if (isFiniteValue(atr[m]))
-      invalidations.push(`价格回落超过 ${numText(stopAtrMultiple, 1)}×ATR（ATR ${numText(atr[m])}）`);
+    if (isFiniteValue(atr[last]))
+      invalidations.push(`价格回落超过 ${numText(stopAtrMultiple, 1)}×ATR（ATR ${numText(atr[last])}）`);
     invalidations.push("带宽重新扩张但价格未突破上轨，收缩结构作废");
     return latestSnapshot(
       bars,

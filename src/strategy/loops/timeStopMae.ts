@@ -64,15 +64,15 @@ export class TimeStopMaeStrategy implements StrategyLogic {
     timeStopBars: number,
     maeStopPct: number,
   ): SignalSnapshot {
-    const m = bars.length - 1;
-    const above = breakout.holds(m);
+    const last = bars.length - 1;
+    const above = breakout.holds(last);
     const mae = numText(maeStopPct, 1);
     return latestSnapshot(
       bars,
       atr,
-      above ? "triggered" : nearLevel(bars[m].close, breakout.level(m)) ? "watching" : "idle",
+      above ? "triggered" : nearLevel(bars[last].close, breakout.level(last)) ? "watching" : "idle",
       [
-        breakout.check(m),
+        breakout.check(last),
         check(
           "s1",
           "时间止损（退出研究核心）",

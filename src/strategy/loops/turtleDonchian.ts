@@ -97,24 +97,24 @@ export class TurtleDonchianStrategy implements StrategyLogic {
     exitLookback: number,
     stopAtrMultiple: number,
   ): SignalSnapshot {
-    const m = bars.length - 1;
-    const close = c.closes[m];
-    const time = bars[m].time;
-    const upper = c.breakout.level(m);
-    const lower = priorValue(c.lower, m);
-    const e1 = c.breakout.holds(m);
-    const x1 = belowLower(c, m);
+    const last = bars.length - 1;
+    const close = c.closes[last];
+    const time = bars[last].time;
+    const upper = c.breakout.level(last);
+    const lower = priorValue(c.lower, last);
+    const e1 = c.breakout.holds(last);
+    const x1 = belowLower(c, last);
     const invalidations: string[] = [];
     if (isFiniteValue(lower))
       invalidations.push(`收盘跌破 ${exitLookback} 日最低价（当前 ${numText(lower)}）`);
-    if (isFiniteValue(atr[m]))
-      invalidations.push(`价格回落超过 ${numText(stopAtrMultiple, 1)}×N（N=ATR ${numText(atr[m])}）`);
+    if (isFiniteValue(atr[last]))
+      invalidations.push(`价格回落超过 ${numText(stopAtrMultiple, 1)}×N（N=ATR ${numText(atr[last])}）`);
     return latestSnapshot(
       bars,
       atr,
       e1 ? "triggered" : x1 ? "invalidated" : nearLevel(close, upper) ? "watching" : "idle",
       [
-        c.breakout.check(m, time),
+        c.breakout.check(last, time),
         check(
           LOOP.exitRuleId,
           `${exitLookback}日通道跌破${LOOP.exitSuffix}`,

@@ -16,7 +16,7 @@ import {
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue as fin, SeriesMath, type Series } from "./seriesMath.ts";
+import { isFiniteValue, SeriesMath, type Series } from "./seriesMath.ts";
 import { readIntParam, readRealParam } from "./catalogParams.ts";
 
 const ID = "adx_trend_strength";
@@ -50,20 +50,24 @@ export interface AdxTrendStrengthSeries {
 }
 
 /** ADX at or above the threshold with +DI leading by the spread; entry on a close above the prior high. */
-export function adxTrendStrengthRules(s: AdxTrendStrengthSeries, p: AdxTrendStrengthParams) {
+export function adxTrendStrengthRules(series: AdxTrendStrengthSeries, settings: AdxTrendStrengthParams) {
   const filter: BarPredicate = (j) =>
-    fin(s.adx[j]) &&
-    s.adx[j] >= p.adxThreshold &&
-    fin(s.plusDi[j]) &&
-    fin(s.minusDi[j]) &&
-    s.plusDi[j] >= s.minusDi[j] + p.diSpreadMin;
+    isFiniteValue(series.adx[j]) &&
+    series.adx[j] >= settings.adxThreshold &&
+    isFiniteValue(series.plusDi[j]) &&
+    isFiniteValue(series.minusDi[j]) &&
+    series.plusDi[j] >= series.minusDi[j] + settings.diSpreadMin;
   const entry: BarPredicate = (j) =>
-    j > 0 && filter(j) && fin(s.breakoutHigh[j - 1]) && s.close[j] > s.breakoutHigh[j - 1];
+    j > 0 &&
+    filter(j) &&
+    isFiniteValue(series.breakoutHigh[j - 1]) &&
+    series.close[j] > series.breakoutHigh[j - 1];
   // Without both DI values there is no exit, whatever the ADX says.
   const exit: BarPredicate = (j) =>
-    fin(s.plusDi[j]) &&
-    fin(s.minusDi[j]) &&
-    (s.plusDi[j] < s.minusDi[j] || (fin(s.adx[j]) && s.adx[j] < p.adxThreshold * 0.8));
+    isFiniteValue(series.plusDi[j]) &&
+    isFiniteValue(series.minusDi[j]) &&
+    (series.plusDi[j] < series.minusDi[j] ||
+      (isFiniteValue(series.adx[j]) && series.adx[j] < settings.adxThreshold * 0.8));
   return { filter, entry, exit };
 }
 
@@ -73,69 +77,75 @@ export class AdxTrendStrengthStrategy extends RuleStrategy {
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const p = readAdxTrendStrengthParams(params);
+    const settings = readAdxTrendStrengthParams(params);
     const { close, high, low } = priceColumns(bars);
-    const { adx, plusDi, minusDi } = SeriesMath.adxDi(high, low, close, p.adxPeriod);
-    const s: AdxTrendStrengthSeries = {
+    const { adx, plusDi, minusDi } = SeriesMath.adxDi(high, low, close, settings.adxPeriod);
+    const series: AdxTrendStrengthSeries = {
       close,
       adx,
       plusDi,
       minusDi,
-      breakoutHigh: SeriesMath.rollingMax(high, p.breakoutLookback),
+      breakoutHigh: SeriesMath.rollingMax(high, settings.breakoutLookback),
     };
     // The ATR runs on the ADX period, not on a fixed 14.
-    const atr = SeriesMath.wilderAtr(high, low, close, p.adxPeriod);
-    const { filter, entry, exit } = adxTrendStrengthRules(s, p);
-    const v = formatValue;
-    const m = bars.length - 1;
-    const state = latestBarState({ triggered: entry(m), watching: filter(m), invalidated: exit(m) });
+    const atr = SeriesMath.wilderAtr(high, low, close, settings.adxPeriod);
+    const { filter, entry, exit } = adxTrendStrengthRules(series, settings);
+    const last = bars.length - 1;
+    const state = latestBarState({ triggered: entry(last), watching: filter(last), invalidated: exit(last) });
     const checks = [
       {
         ruleId: "f1",
         ruleName: "ADX 强度与 +DI 方向一致",
-        matched: filter(m),
-        detail: `ADX ${v(adx[m])}，+DI/-DI ${v(plusDi[m])}/${v(minusDi[m])}`,
+        matched: filter(last),
+        detail: `ADX ${formatValue(adx[last])}，+DI/-DI ${formatValue(plusDi[last])}/${formatValue(minusDi[last])}`,
       },
       {
         ruleId: "e1",
         ruleName: "强趋势突破前高",
-        matched: entry(m),
-        detail: `收盘 ${v(close[m])}，前高 ${v(s.breakoutHigh[m - 1])}`,
+        matched: entry(last),
+        detail: `收盘 ${formatValue(close[last])}，前高 ${formatValue(series.breakoutHigh[last - 1])}`,
       },
       {
         ruleId: "x1",
         ruleName: "ADX 或 DI 失效",
-        matched: exit(m),
-        detail: `阈值 ${fixedText(p.adxThreshold, 1)}，DI 差 ${v(plusDi[m] - minusDi[m])}`,
+        matched: exit(last),
+        detail: `阈值 ${fixedText(settings.adxThreshold, 1)}，DI 差 ${formatValue(plusDi[last] - minusDi[last])}`,
       },
     ];
     const invalidation = ["+DI 跌破 -DI", "ADX 回落至阈值的 80% 以下", "收盘跌回突破区间内部"];
     return {
-      warmupBars: [2 * p.adxPeriod + 1, p.breakoutLookback + 1].reduce(maxInt),
+      warmupBars: [2 * settings.adxPeriod + 1, settings.breakoutLookback + 1].reduce(maxInt),
       entryPredicate: entry,
       exitPredicate: exit,
       entryRuleId: "e1",
       entryRuleName: "强 ADX 背景下突破前高",
       entryLabel: "ADX 突破",
       entryReason: (j) =>
-        `ADX ${v(adx[j])} ≥ ${doubleText(p.adxThreshold)}，+DI ${v(plusDi[j])} > -DI ${v(minusDi[j])}` +
-        `，收盘突破 ${v(s.breakoutHigh[j - 1])}`,
+        `ADX ${formatValue(adx[j])} ≥ ${doubleText(settings.adxThreshold)}，+DI ${formatValue(plusDi[j])} > -DI ${formatValue(minusDi[j])}` +
+        `，收盘突破 ${formatValue(series.breakoutHigh[j - 1])}`,
       exitRuleId: "x1",
       exitRuleName: "DI 方向反转或 ADX 回落",
       exitLabel: "ADX 降级",
-      exitReason: (j) => `ADX ${v(adx[j])}，+DI ${v(plusDi[j])}，-DI ${v(minusDi[j])}`,
-      snapshot: buildSignalSnapshot(invalidation, bars[m], riskStateFromAtr(atr[m], close[m]), checks, state),
+      exitReason: (j) =>
+        `ADX ${formatValue(adx[j])}，+DI ${formatValue(plusDi[j])}，-DI ${formatValue(minusDi[j])}`,
+      snapshot: buildSignalSnapshot(
+        invalidation,
+        bars[last],
+        riskStateFromAtr(atr[last], close[last]),
+        checks,
+        state,
+      ),
       overlayLines: [
         overlayLineFromSeries(
           "adx_breakout_high",
-          `${p.breakoutLookback}日突破高点`,
+          `${settings.breakoutLookback}日突破高点`,
           "channelUpper",
           bars,
-          s.breakoutHigh,
+          series.breakoutHigh,
         ),
       ],
       atrSeries: atr,
-      stop: { atrMultiple: p.stopAtrMultiple },
+      stop: { atrMultiple: settings.stopAtrMultiple },
       sizing: fullCashSizing,
     };
   }

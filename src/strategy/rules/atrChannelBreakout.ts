@@ -1,7 +1,7 @@
 import { fullCashSizing, type KlineData, type ParameterSnapshot, type RuleMatch } from "../model/index.ts";
 import {
   buildSignalSnapshot,
-  formatValue as v,
+  formatValue,
   latestBarState,
   maxInt,
   overlayLineFromSeries,
@@ -11,7 +11,7 @@ import {
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { bandEdge } from "./bandEdge.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue as fin, SeriesMath } from "./seriesMath.ts";
+import { isFiniteValue, SeriesMath } from "./seriesMath.ts";
 import { readIntParam, readRealParam } from "./catalogParams.ts";
 
 const ID = "atr_channel_breakout";
@@ -22,7 +22,7 @@ const NEAR_BAND = 0.98;
 /** The close crosses above a moving average plus a multiple of the ATR. */
 export class AtrChannelBreakoutStrategy extends RuleStrategy {
   readonly id = ID;
-  /** Default warm-up 21. */
+  /** More than the warm-up at the default parameters (21 bars), so that signals can follow it. */
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
@@ -40,31 +40,32 @@ export class AtrChannelBreakoutStrategy extends RuleStrategy {
     const exitMa = SeriesMath.sma(close, exitMaPeriod);
 
     // The previous close must lie at or inside the previous band.
-    const entry: BarPredicate = (j) => j > 0 && fin(up[j]) && close[j] > up[j] && close[j - 1] <= up[j - 1];
+    const entry: BarPredicate = (j) =>
+      j > 0 && isFiniteValue(up[j]) && close[j] > up[j] && close[j - 1] <= up[j - 1];
     const exit: BarPredicate = (j) =>
-      (fin(exitMa[j]) && close[j] < exitMa[j]) || (fin(dn[j]) && close[j] < dn[j]);
+      (isFiniteValue(exitMa[j]) && close[j] < exitMa[j]) || (isFiniteValue(dn[j]) && close[j] < dn[j]);
 
-    const m = bars.length - 1;
-    const near = fin(up[m]) && close[m] > up[m] * NEAR_BAND;
-    const state = latestBarState({ triggered: entry(m), watching: near, invalidated: exit(m) });
+    const last = bars.length - 1;
+    const near = isFiniteValue(up[last]) && close[last] > up[last] * NEAR_BAND;
+    const state = latestBarState({ triggered: entry(last), watching: near, invalidated: exit(last) });
     const checks: RuleMatch[] = [
       {
         ruleId: "f1",
         ruleName: "ATR 通道有效",
-        matched: fin(up[m]),
-        detail: `MA${channelMaPeriod} ${v(mid[m])}，ATR ${v(atr[m])}`,
+        matched: isFiniteValue(up[last]),
+        detail: `MA${channelMaPeriod} ${formatValue(mid[last])}，ATR ${formatValue(atr[last])}`,
       },
       {
         ruleId: "e1",
         ruleName: "ATR 上轨突破",
-        matched: entry(m),
-        detail: `上轨 ${v(up[m])}，收盘 ${v(close[m])}`,
+        matched: entry(last),
+        detail: `上轨 ${formatValue(up[last])}，收盘 ${formatValue(close[last])}`,
       },
       {
         ruleId: "x1",
         ruleName: "通道或均线失效",
-        matched: exit(m),
-        detail: `下轨 ${v(dn[m])}，退出 MA ${v(exitMa[m])}`,
+        matched: exit(last),
+        detail: `下轨 ${formatValue(dn[last])}，退出 MA ${formatValue(exitMa[last])}`,
       },
     ];
     const invalidation = [`收盘跌回 MA${exitMaPeriod}`, "收盘跌破 ATR 下轨", "ATR 快速扩大且价格不延续"];
@@ -76,12 +77,19 @@ export class AtrChannelBreakoutStrategy extends RuleStrategy {
       entryRuleId: "e1",
       entryRuleName: "收盘突破 MA+k×ATR 上轨",
       entryLabel: "ATR 通道突破",
-      entryReason: (j) => `收盘 ${v(close[j])} > 上轨 ${v(up[j])} = MA + ${v(atrMultiplier)}×ATR`,
+      entryReason: (j) =>
+        `收盘 ${formatValue(close[j])} > 上轨 ${formatValue(up[j])} = MA + ${formatValue(atrMultiplier)}×ATR`,
       exitRuleId: "x1",
       exitRuleName: "跌回退出均线或通道下轨",
       exitLabel: "ATR 通道失效",
-      exitReason: (j) => `下轨 ${v(dn[j])}，MA${exitMaPeriod} ${v(exitMa[j])}`,
-      snapshot: buildSignalSnapshot(invalidation, bars[m], riskStateFromAtr(atr[m], close[m]), checks, state),
+      exitReason: (j) => `下轨 ${formatValue(dn[j])}，MA${exitMaPeriod} ${formatValue(exitMa[j])}`,
+      snapshot: buildSignalSnapshot(
+        invalidation,
+        bars[last],
+        riskStateFromAtr(atr[last], close[last]),
+        checks,
+        state,
+      ),
       overlayLines: [
         overlayLineFromSeries("atr_upper", "ATR 上轨", "channelUpper", bars, up),
         overlayLineFromSeries("atr_mid", `MA${channelMaPeriod} 中轨`, "bandMid", bars, mid),

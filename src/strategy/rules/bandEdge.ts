@@ -1,9 +1,9 @@
-import { isFiniteValue as fin, type Series } from "./seriesMath.ts";
+import { isFiniteValue, type Series } from "./seriesMath.ts";
 
 /** One edge of a band: centre + multiple × width (or −) where both are finite, else NaN. */
 export function bandEdge(centre: Series, width: Series, multiple: number, side: "upper" | "lower"): number[] {
   return centre.map((c, j) => {
-    if (!fin(c) || !fin(width[j])) return NaN;
+    if (!isFiniteValue(c) || !isFiniteValue(width[j])) return NaN;
     return side === "upper" ? c + multiple * width[j] : c - multiple * width[j];
   });
 }

@@ -17,7 +17,7 @@ import {
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue as fin, SeriesMath, type Series } from "./seriesMath.ts";
+import { isFiniteValue, SeriesMath, type Series } from "./seriesMath.ts";
 import { readIntParam, readRealParam } from "./catalogParams.ts";
 
 const ID = "bias_reversion";
@@ -51,20 +51,29 @@ export interface BiasReversionSeries {
   readonly bias: Series;
 }
 
-export function biasReversionSeries(bars: readonly KlineData[], p: BiasReversionParams): BiasReversionSeries {
+export function biasReversionSeries(
+  bars: readonly KlineData[],
+  settings: BiasReversionParams,
+): BiasReversionSeries {
   const { close } = priceColumns(bars);
-  const biasMa = SeriesMath.sma(close, p.biasMaPeriod);
-  const bias = biasMa.map((a, j) => (fin(a) && a !== 0 ? ((close[j] - a) / a) * 100 : NaN));
-  return { close, biasMa, trendMa: SeriesMath.sma(close, p.trendMaPeriod), bias };
+  const biasMa = SeriesMath.sma(close, settings.biasMaPeriod);
+  const bias = biasMa.map((a, j) => (isFiniteValue(a) && a !== 0 ? ((close[j] - a) / a) * 100 : NaN));
+  return { close, biasMa, trendMa: SeriesMath.sma(close, settings.trendMaPeriod), bias };
 }
 
 /** BIAS turning up after a bar below the entry threshold, while the close holds the long average. */
-export function biasReversionRules(s: BiasReversionSeries, p: BiasReversionParams) {
-  const filter: BarPredicate = (j) => fin(s.trendMa[j]) && s.close[j] > s.trendMa[j] * TREND_FLOOR_RATIO;
+export function biasReversionRules(series: BiasReversionSeries, settings: BiasReversionParams) {
+  const filter: BarPredicate = (j) =>
+    isFiniteValue(series.trendMa[j]) && series.close[j] > series.trendMa[j] * TREND_FLOOR_RATIO;
   const entry: BarPredicate = (j) =>
-    j > 0 && filter(j) && fin(s.bias[j]) && s.bias[j - 1] < p.entryBiasPct && s.bias[j] > s.bias[j - 1];
-  const exit: BarPredicate = (j) => fin(s.bias[j]) && s.bias[j] >= p.exitBiasPct;
-  const watch: BarPredicate = (j) => filter(j) && fin(s.bias[j]) && s.bias[j] < p.entryBiasPct;
+    j > 0 &&
+    filter(j) &&
+    isFiniteValue(series.bias[j]) &&
+    series.bias[j - 1] < settings.entryBiasPct &&
+    series.bias[j] > series.bias[j - 1];
+  const exit: BarPredicate = (j) => isFiniteValue(series.bias[j]) && series.bias[j] >= settings.exitBiasPct;
+  const watch: BarPredicate = (j) =>
+    filter(j) && isFiniteValue(series.bias[j]) && series.bias[j] < settings.entryBiasPct;
   return { filter, entry, exit, watch };
 }
 
@@ -74,55 +83,65 @@ export class BiasReversionStrategy extends RuleStrategy {
   readonly minBars = 130;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const p = readBiasReversionParams(params);
-    const s = biasReversionSeries(bars, p);
-    const { close, biasMa, trendMa, bias } = s;
+    const settings = readBiasReversionParams(params);
+    const series = biasReversionSeries(bars, settings);
+    const { close, biasMa, trendMa, bias } = series;
     const { high, low } = priceColumns(bars);
     const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
-    const { filter, entry, exit, watch } = biasReversionRules(s, p);
-    const v = formatValue;
-    const m = bars.length - 1;
-    const state = latestBarState({ triggered: entry(m), watching: watch(m), invalidated: exit(m) });
+    const { filter, entry, exit, watch } = biasReversionRules(series, settings);
+    const last = bars.length - 1;
+    const state = latestBarState({ triggered: entry(last), watching: watch(last), invalidated: exit(last) });
     const checks = [
       {
         ruleId: "f1",
         ruleName: "长期趋势未深度破坏",
-        matched: filter(m),
-        detail: `收盘 ${v(close[m])}，MA${p.trendMaPeriod} ${v(trendMa[m])}`,
+        matched: filter(last),
+        detail: `收盘 ${formatValue(close[last])}，MA${settings.trendMaPeriod} ${formatValue(trendMa[last])}`,
       },
-      { ruleId: "e1", ruleName: "负乖离收敛", matched: entry(m), detail: `BIAS ${v(bias[m])}%` },
+      {
+        ruleId: "e1",
+        ruleName: "负乖离收敛",
+        matched: entry(last),
+        detail: `BIAS ${formatValue(bias[last])}%`,
+      },
       {
         ruleId: "x1",
         ruleName: "BIAS 中性退出",
-        matched: exit(m),
-        detail: `退出阈值 ${fixedText(p.exitBiasPct, 1)}%`,
+        matched: exit(last),
+        detail: `退出阈值 ${fixedText(settings.exitBiasPct, 1)}%`,
       },
     ];
     const invalidation = [
-      `BIAS 继续低于 ${fixedText(p.entryBiasPct, 1)}% 并扩大`,
+      `BIAS 继续低于 ${fixedText(settings.entryBiasPct, 1)}% 并扩大`,
       "收盘深度跌破长期趋势均线",
-      `浮动不利偏移超过 ${fixedText(p.maeStopPct, 1)}%`,
+      `浮动不利偏移超过 ${fixedText(settings.maeStopPct, 1)}%`,
     ];
     return {
-      warmupBars: [p.biasMaPeriod + 2, p.trendMaPeriod].reduce(maxInt),
+      warmupBars: [settings.biasMaPeriod + 2, settings.trendMaPeriod].reduce(maxInt),
       entryPredicate: entry,
       exitPredicate: exit,
       entryRuleId: "e1",
       entryRuleName: "负乖离后开始收敛",
       entryLabel: "BIAS 收敛",
       entryReason: (j) =>
-        `BIAS ${v(bias[j])}% 从 ${v(bias[j - 1])}% 回升，入场阈值 ${doubleText(p.entryBiasPct)}%`,
+        `BIAS ${formatValue(bias[j])}% 从 ${formatValue(bias[j - 1])}% 回升，入场阈值 ${doubleText(settings.entryBiasPct)}%`,
       exitRuleId: "x1",
       exitRuleName: "BIAS 回到中性区",
       exitLabel: "BIAS 修复",
-      exitReason: (j) => `BIAS ${v(bias[j])}% >= ${fixedText(p.exitBiasPct, 1)}%`,
-      snapshot: buildSignalSnapshot(invalidation, bars[m], riskStateFromAtr(atr[m], close[m]), checks, state),
+      exitReason: (j) => `BIAS ${formatValue(bias[j])}% >= ${fixedText(settings.exitBiasPct, 1)}%`,
+      snapshot: buildSignalSnapshot(
+        invalidation,
+        bars[last],
+        riskStateFromAtr(atr[last], close[last]),
+        checks,
+        state,
+      ),
       overlayLines: [
-        overlayLineFromSeries("bias_ma", `BIAS MA${p.biasMaPeriod}`, "bandMid", bars, biasMa),
-        overlayLineFromSeries("trend_ma", `MA${p.trendMaPeriod} 趋势保护`, "maTrend", bars, trendMa),
+        overlayLineFromSeries("bias_ma", `BIAS MA${settings.biasMaPeriod}`, "bandMid", bars, biasMa),
+        overlayLineFromSeries("trend_ma", `MA${settings.trendMaPeriod} 趋势保护`, "maTrend", bars, trendMa),
       ],
       atrSeries: atr,
-      stop: { maeStopPct: p.maeStopPct },
+      stop: { maeStopPct: settings.maeStopPct },
       sizing: fullCashSizing,
     };
   }

@@ -16,7 +16,7 @@ import {
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue as fin, SeriesMath, type Series } from "./seriesMath.ts";
+import { isFiniteValue, SeriesMath, type Series } from "./seriesMath.ts";
 import { readIntParam, readRealParam } from "./catalogParams.ts";
 
 const ID = "bollinger_percent_b";
@@ -58,30 +58,30 @@ export interface BollingerPercentBSeries {
 
 export function bollingerPercentBSeries(
   bars: readonly KlineData[],
-  p: BollingerPercentBParams,
+  settings: BollingerPercentBParams,
 ): BollingerPercentBSeries {
   const { close } = priceColumns(bars);
-  const mid = SeriesMath.sma(close, p.bollPeriod);
-  const sd = SeriesMath.rollingStdDev(close, p.bollPeriod);
+  const mid = SeriesMath.sma(close, settings.bollPeriod);
+  const sd = SeriesMath.rollingStdDev(close, settings.bollPeriod);
   const n = close.length;
   const upper = new Array<number>(n).fill(NaN);
   const lower = new Array<number>(n).fill(NaN);
   const percentB = new Array<number>(n).fill(NaN);
   for (let j = 0; j < n; j++) {
-    if (!fin(mid[j]) || !fin(sd[j]) || !(sd[j] > 0)) continue;
-    upper[j] = mid[j] + p.bollMultiplier * sd[j];
-    lower[j] = mid[j] - p.bollMultiplier * sd[j];
+    if (!isFiniteValue(mid[j]) || !isFiniteValue(sd[j]) || !(sd[j] > 0)) continue;
+    upper[j] = mid[j] + settings.bollMultiplier * sd[j];
+    lower[j] = mid[j] - settings.bollMultiplier * sd[j];
     percentB[j] = (close[j] - lower[j]) / (upper[j] - lower[j]);
   }
   return { close, mid, upper, lower, percentB };
 }
 
 /** A first bottom below the low level within the window before j, then %B climbing through the second level. */
-export function bollingerPercentBRules(s: BollingerPercentBSeries, p: BollingerPercentBParams) {
-  const pb = s.percentB;
+export function bollingerPercentBRules(series: BollingerPercentBSeries, settings: BollingerPercentBParams) {
+  const pb = series.percentB;
   const firstBottom: BarPredicate = (j) => {
-    for (let k = Math.max(j - p.bottomWindow, 0); k <= j - 1; k++) {
-      if (fin(pb[k]) && pb[k] < p.firstBottomLevel) return true;
+    for (let k = Math.max(j - settings.bottomWindow, 0); k <= j - 1; k++) {
+      if (isFiniteValue(pb[k]) && pb[k] < settings.firstBottomLevel) return true;
     }
     return false;
   };
@@ -89,13 +89,14 @@ export function bollingerPercentBRules(s: BollingerPercentBSeries, p: BollingerP
   const entry: BarPredicate = (j) =>
     j > 0 &&
     firstBottom(j) &&
-    fin(pb[j]) &&
-    fin(pb[j - 1]) &&
-    pb[j - 1] < p.secondRecoverLevel &&
-    pb[j] >= p.secondRecoverLevel &&
-    pb[j] > p.firstBottomLevel;
+    isFiniteValue(pb[j]) &&
+    isFiniteValue(pb[j - 1]) &&
+    pb[j - 1] < settings.secondRecoverLevel &&
+    pb[j] >= settings.secondRecoverLevel &&
+    pb[j] > settings.firstBottomLevel;
   const exit: BarPredicate = (j) =>
-    (fin(pb[j]) && pb[j] >= EXIT_PERCENT_B) || (fin(s.mid[j]) && s.close[j] >= s.mid[j]);
+    (isFiniteValue(pb[j]) && pb[j] >= EXIT_PERCENT_B) ||
+    (isFiniteValue(series.mid[j]) && series.close[j] >= series.mid[j]);
   return { firstBottom, entry, exit };
 }
 
@@ -105,62 +106,71 @@ export class BollingerPercentBStrategy extends RuleStrategy {
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const p = readBollingerPercentBParams(params);
-    const s = bollingerPercentBSeries(bars, p);
-    const { close, mid, upper, lower, percentB } = s;
+    const settings = readBollingerPercentBParams(params);
+    const series = bollingerPercentBSeries(bars, settings);
+    const { close, mid, upper, lower, percentB } = series;
     const { high, low } = priceColumns(bars);
     const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
-    const { firstBottom, entry, exit } = bollingerPercentBRules(s, p);
-    const v = formatValue;
-    const m = bars.length - 1;
-    const state = latestBarState({ triggered: entry(m), watching: firstBottom(m), invalidated: exit(m) });
+    const { firstBottom, entry, exit } = bollingerPercentBRules(series, settings);
+    const last = bars.length - 1;
+    const state = latestBarState({
+      triggered: entry(last),
+      watching: firstBottom(last),
+      invalidated: exit(last),
+    });
     const checks = [
       {
         ruleId: "f1",
         ruleName: "窗口内曾出现带外第一底",
-        matched: firstBottom(m),
-        detail: `最近 ${p.bottomWindow} 日最低 %B 已检查，当前 %B ${v(percentB[m], PB_DIGITS)}`,
+        matched: firstBottom(last),
+        detail: `最近 ${settings.bottomWindow} 日最低 %B 已检查，当前 %B ${formatValue(percentB[last], PB_DIGITS)}`,
       },
       {
         ruleId: "e1",
         ruleName: "第二底 %B 收回带内",
-        matched: entry(m),
-        detail: `%B ${v(percentB[m], PB_DIGITS)}，收回阈值 ${fixedText(p.secondRecoverLevel, 2)}`,
+        matched: entry(last),
+        detail: `%B ${formatValue(percentB[last], PB_DIGITS)}，收回阈值 ${fixedText(settings.secondRecoverLevel, 2)}`,
       },
       {
         ruleId: "x1",
         ruleName: "%B/中轨退出",
-        matched: exit(m),
-        detail: `中轨 ${v(mid[m])}，收盘 ${v(close[m])}`,
+        matched: exit(last),
+        detail: `中轨 ${formatValue(mid[last])}，收盘 ${formatValue(close[last])}`,
       },
     ];
     const invalidation = [
       "%B 再度跌破第一底阈值",
       "收回后继续跌破布林下轨",
-      `浮动不利偏移超过 ${fixedText(p.maeStopPct, 1)}%`,
+      `浮动不利偏移超过 ${fixedText(settings.maeStopPct, 1)}%`,
     ];
     return {
-      warmupBars: p.bollPeriod + p.bottomWindow + 1,
+      warmupBars: settings.bollPeriod + settings.bottomWindow + 1,
       entryPredicate: entry,
       exitPredicate: exit,
       entryRuleId: "e1",
       entryRuleName: "第二底 %B 收回带内",
       entryLabel: "%B 双底",
       entryReason: (j) =>
-        `窗口内 %B 曾低于 ${doubleText(p.firstBottomLevel)}，当前 %B ${v(percentB[j], PB_DIGITS)}` +
-        ` 上穿 ${doubleText(p.secondRecoverLevel)}`,
+        `窗口内 %B 曾低于 ${doubleText(settings.firstBottomLevel)}，当前 %B ${formatValue(percentB[j], PB_DIGITS)}` +
+        ` 上穿 ${doubleText(settings.secondRecoverLevel)}`,
       exitRuleId: "x1",
       exitRuleName: "%B 回到上半区或中轨",
       exitLabel: "%B 修复",
-      exitReason: (j) => `%B ${v(percentB[j], PB_DIGITS)}，中轨 ${v(mid[j])}`,
-      snapshot: buildSignalSnapshot(invalidation, bars[m], riskStateFromAtr(atr[m], close[m]), checks, state),
+      exitReason: (j) => `%B ${formatValue(percentB[j], PB_DIGITS)}，中轨 ${formatValue(mid[j])}`,
+      snapshot: buildSignalSnapshot(
+        invalidation,
+        bars[last],
+        riskStateFromAtr(atr[last], close[last]),
+        checks,
+        state,
+      ),
       overlayLines: [
         overlayLineFromSeries("boll_upper", "布林上轨", "bandUpper", bars, upper),
         overlayLineFromSeries("boll_mid", "布林中轨", "bandMid", bars, mid),
         overlayLineFromSeries("boll_lower", "布林下轨", "bandLower", bars, lower),
       ],
       atrSeries: atr,
-      stop: { maeStopPct: p.maeStopPct },
+      stop: { maeStopPct: settings.maeStopPct },
       sizing: fullCashSizing,
     };
   }

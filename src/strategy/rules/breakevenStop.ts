@@ -1,7 +1,7 @@
 import { fullCashSizing, type KlineData, type ParameterSnapshot, type RuleMatch } from "../model/index.ts";
 import {
   buildSignalSnapshot,
-  formatValue as v,
+  formatValue,
   latestBarState,
   maxInt,
   overlayLineFromSeries,
@@ -11,7 +11,7 @@ import {
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue as fin, SeriesMath } from "./seriesMath.ts";
+import { isFiniteValue, SeriesMath } from "./seriesMath.ts";
 import { readIntParam, readRealParam } from "./catalogParams.ts";
 
 const ID = "breakeven_stop";
@@ -23,7 +23,7 @@ const ID = "breakeven_stop";
  */
 export class BreakevenStopStrategy extends RuleStrategy {
   readonly id = ID;
-  /** Default warm-up 60. */
+  /** More than the warm-up at the default parameters (60 bars), so that signals can follow it. */
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
@@ -42,39 +42,48 @@ export class BreakevenStopStrategy extends RuleStrategy {
     const activationFactor = 1 + activationGainPct / 100;
     const reached = (j: number) => highestClose[j] >= entryHigh[j - 1] * activationFactor;
     const line = bars.map((_, j) => {
-      if (j < 1 || !fin(entryHigh[j - 1]) || !fin(highestClose[j])) return NaN;
+      if (j < 1 || !isFiniteValue(entryHigh[j - 1]) || !isFiniteValue(highestClose[j])) return NaN;
       return reached(j)
         ? entryHigh[j - 1] * (1 + breakevenBufferPct / 100)
         : entryHigh[j - 1] * (1 - initialStopPct / 100);
     });
 
-    const trendOk: BarPredicate = (j) => fin(trendMa[j]) && close[j] > trendMa[j];
+    const trendOk: BarPredicate = (j) => isFiniteValue(trendMa[j]) && close[j] > trendMa[j];
     const activated: BarPredicate = (j) =>
-      j > 0 && fin(entryHigh[j - 1]) && fin(highestClose[j]) && reached(j);
+      j > 0 && isFiniteValue(entryHigh[j - 1]) && isFiniteValue(highestClose[j]) && reached(j);
     const entry: BarPredicate = (j) =>
-      j > 0 && trendOk(j) && fin(entryHigh[j - 1]) && close[j] > entryHigh[j - 1];
+      j > 0 && trendOk(j) && isFiniteValue(entryHigh[j - 1]) && close[j] > entryHigh[j - 1];
     // Before activation there is no exit, whatever the close.
-    const exit: BarPredicate = (j) => activated(j) && fin(line[j]) && close[j] < line[j];
+    const exit: BarPredicate = (j) => activated(j) && isFiniteValue(line[j]) && close[j] < line[j];
 
-    const m = bars.length - 1;
+    const last = bars.length - 1;
     // Every exit bar is activated, so the latest bar is never invalidated.
-    const state = latestBarState({ triggered: entry(m), watching: activated(m), invalidated: false });
+    const state = latestBarState({ triggered: entry(last), watching: activated(last), invalidated: false });
     const checks: RuleMatch[] = [
       {
         ruleId: "f1",
         ruleName: "趋势突破背景",
-        matched: trendOk(m),
-        detail: `MA${trendMaPeriod} ${v(trendMa[m])}，突破线 ${v(m >= 1 ? entryHigh[m - 1] : NaN)}`,
+        matched: trendOk(last),
+        detail: `MA${trendMaPeriod} ${formatValue(trendMa[last])}，突破线 ${formatValue(last >= 1 ? entryHigh[last - 1] : NaN)}`,
       },
       {
         ruleId: "s1",
         ruleName: "保本线抬升",
-        matched: activated(m),
-        detail: `保本线 ${v(line[m])}，滚动最高 ${v(highestClose[m])}`,
+        matched: activated(last),
+        detail: `保本线 ${formatValue(line[last])}，滚动最高 ${formatValue(highestClose[last])}`,
       },
-      { ruleId: "x1", ruleName: "激活后跌回保本线", matched: exit(m), detail: `收盘 ${v(close[m])}` },
+      {
+        ruleId: "x1",
+        ruleName: "激活后跌回保本线",
+        matched: exit(last),
+        detail: `收盘 ${formatValue(close[last])}`,
+      },
     ];
-    const invalidation = [`激活后收盘跌回保本线 ${v(line[m])}`, "未激活前跌破初始风险线", "收盘跌破趋势均线"];
+    const invalidation = [
+      `激活后收盘跌回保本线 ${formatValue(line[last])}`,
+      "未激活前跌破初始风险线",
+      "收盘跌破趋势均线",
+    ];
 
     return {
       warmupBars: maxInt(entryLookback + 1, trendMaPeriod),
@@ -84,12 +93,19 @@ export class BreakevenStopStrategy extends RuleStrategy {
       entryRuleName: "突破后建立保本观察",
       entryLabel: "保本观察",
       entryReason: (j) =>
-        `收盘突破前${entryLookback}日高点 ${v(entryHigh[j - 1])}，激活收益 ${v(activationGainPct, 1)}%`,
+        `收盘突破前${entryLookback}日高点 ${formatValue(entryHigh[j - 1])}，激活收益 ${formatValue(activationGainPct, 1)}%`,
       exitRuleId: "x1",
       exitRuleName: "激活后跌回保本线",
       exitLabel: "保本线触发",
-      exitReason: (j) => `滚动最高 ${v(highestClose[j])}，保本线 ${v(line[j])}，收盘 ${v(close[j])}`,
-      snapshot: buildSignalSnapshot(invalidation, bars[m], riskStateFromAtr(atr[m], close[m]), checks, state),
+      exitReason: (j) =>
+        `滚动最高 ${formatValue(highestClose[j])}，保本线 ${formatValue(line[j])}，收盘 ${formatValue(close[j])}`,
+      snapshot: buildSignalSnapshot(
+        invalidation,
+        bars[last],
+        riskStateFromAtr(atr[last], close[last]),
+        checks,
+        state,
+      ),
       // The breakeven line is drawn only; it is no stop-line series.
       overlayLines: [
         overlayLineFromSeries("entry_high", "突破参考线", "channelUpper", bars, entryHigh),

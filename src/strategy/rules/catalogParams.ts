@@ -9,7 +9,7 @@ export function catalogParam(strategyId: string, key: string): StrategyParam {
   if (params === undefined) {
     const definition = findStrategyById(strategyId);
     if (definition === undefined) throw new InvalidArgumentError(`未知策略 id: ${strategyId}`);
-    params = new Map(definition.params.map((p) => [p.key, p]));
+    params = new Map(definition.params.map((settings) => [settings.key, settings]));
     paramsByStrategy.set(strategyId, params);
   }
   const param = params.get(key);
@@ -19,12 +19,12 @@ export function catalogParam(strategyId: string, key: string): StrategyParam {
 
 /** The snapshot's value as a whole number, rounded and clamped to the catalog range; the catalog default when absent. */
 export function readIntParam(params: ParameterSnapshot, strategyId: string, key: string): number {
-  const p = catalogParam(strategyId, key);
-  return params.intParam(key, p.defaultValue, p.min, p.max);
+  const settings = catalogParam(strategyId, key);
+  return params.intParam(key, settings.defaultValue, settings.min, settings.max);
 }
 
 /** The snapshot's value clamped to the catalog range; the catalog default when absent. */
 export function readRealParam(params: ParameterSnapshot, strategyId: string, key: string): number {
-  const p = catalogParam(strategyId, key);
-  return params.doubleParam(key, p.defaultValue, p.min, p.max);
+  const settings = catalogParam(strategyId, key);
+  return params.doubleParam(key, settings.defaultValue, settings.min, settings.max);
 }

@@ -51,7 +51,7 @@ export function buildSignalSnapshot(
 ): SignalSnapshot {
   return {
     state,
-    ruleMatches: ruleMatches.map((m) => (m.matched ? { ...m, triggeredAt: lastBar.time } : m)),
+    ruleMatches: ruleMatches.map((last) => (last.matched ? { ...last, triggeredAt: lastBar.time } : last)),
     invalidationConditions: [...invalidationConditions],
     riskState,
     lastBarTime: lastBar.time,

@@ -17,7 +17,7 @@ import {
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue as fin, SeriesMath, type Series } from "./seriesMath.ts";
+import { isFiniteValue, SeriesMath, type Series } from "./seriesMath.ts";
 import { readIntParam, readRealParam } from "./catalogParams.ts";
 
 const ID = "connors_rsi2";
@@ -55,14 +55,19 @@ export interface ConnorsRsi2Series {
 }
 
 /** The bar on which a very short RSI drops below the level, above the long average; out on recovery. */
-export function connorsRsi2Rules(s: ConnorsRsi2Series, p: ConnorsRsi2Params) {
-  const filter: BarPredicate = (j) => fin(s.trendMa[j]) && s.close[j] > s.trendMa[j];
+export function connorsRsi2Rules(series: ConnorsRsi2Series, settings: ConnorsRsi2Params) {
+  const filter: BarPredicate = (j) => isFiniteValue(series.trendMa[j]) && series.close[j] > series.trendMa[j];
   const entry: BarPredicate = (j) =>
-    j > 0 && filter(j) && fin(s.rsi[j]) && s.rsi[j] < p.entryLevel && s.rsi[j - 1] >= p.entryLevel;
+    j > 0 &&
+    filter(j) &&
+    isFiniteValue(series.rsi[j]) &&
+    series.rsi[j] < settings.entryLevel &&
+    series.rsi[j - 1] >= settings.entryLevel;
   const exit: BarPredicate = (j) =>
-    (fin(s.rsi[j]) && s.rsi[j] >= p.exitRsiLevel) || SeriesMath.crossesAbove(s.close, s.exitMa, j);
+    (isFiniteValue(series.rsi[j]) && series.rsi[j] >= settings.exitRsiLevel) ||
+    SeriesMath.crossesAbove(series.close, series.exitMa, j);
   const watch: BarPredicate = (j) =>
-    filter(j) && fin(s.rsi[j]) && s.rsi[j] < p.entryLevel * WATCH_LEVEL_FACTOR;
+    filter(j) && isFiniteValue(series.rsi[j]) && series.rsi[j] < settings.entryLevel * WATCH_LEVEL_FACTOR;
   return { filter, entry, exit, watch };
 }
 
@@ -72,69 +77,75 @@ export class ConnorsRsi2Strategy extends RuleStrategy {
   readonly minBars = 230;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const p = readConnorsRsi2Params(params);
+    const settings = readConnorsRsi2Params(params);
     const { close } = priceColumns(bars);
-    const s: ConnorsRsi2Series = {
+    const series: ConnorsRsi2Series = {
       close,
-      rsi: SeriesMath.wilderRsi(close, p.rsiPeriod),
-      trendMa: SeriesMath.sma(close, p.trendMaPeriod),
-      exitMa: SeriesMath.sma(close, p.exitMaPeriod),
+      rsi: SeriesMath.wilderRsi(close, settings.rsiPeriod),
+      trendMa: SeriesMath.sma(close, settings.trendMaPeriod),
+      exitMa: SeriesMath.sma(close, settings.exitMaPeriod),
     };
-    const { rsi, trendMa, exitMa } = s;
+    const { rsi, trendMa, exitMa } = series;
     const { high, low } = priceColumns(bars);
     const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
-    const { filter, entry, exit, watch } = connorsRsi2Rules(s, p);
-    const v = formatValue;
-    const t = p.trendMaPeriod;
-    const x = p.exitMaPeriod;
-    const m = bars.length - 1;
-    const state = latestBarState({ triggered: entry(m), watching: watch(m), invalidated: exit(m) });
+    const { filter, entry, exit, watch } = connorsRsi2Rules(series, settings);
+    const t = settings.trendMaPeriod;
+    const x = settings.exitMaPeriod;
+    const last = bars.length - 1;
+    const state = latestBarState({ triggered: entry(last), watching: watch(last), invalidated: exit(last) });
     // The rule and check names keep the figures 2, 5 and 200 whatever the parameters.
     const checks = [
       {
         ruleId: "f1",
         ruleName: "200 日均线趋势过滤",
-        matched: filter(m),
-        detail: `收盘 ${v(close[m])} vs MA${t} ${v(trendMa[m])}`,
+        matched: filter(last),
+        detail: `收盘 ${formatValue(close[last])} vs MA${t} ${formatValue(trendMa[last])}`,
       },
       {
         ruleId: "e1",
         ruleName: "RSI(2) 极端超卖",
-        matched: entry(m),
-        detail: `RSI ${v(rsi[m])}，阈值 ${fixedText(p.entryLevel, 1)}`,
+        matched: entry(last),
+        detail: `RSI ${formatValue(rsi[last])}，阈值 ${fixedText(settings.entryLevel, 1)}`,
       },
       {
         ruleId: "x1",
         ruleName: "MA5/RSI 恢复退出",
-        matched: exit(m),
-        detail: `MA${x} ${v(exitMa[m])}，RSI 退出阈值 ${fixedText(p.exitRsiLevel, 1)}`,
+        matched: exit(last),
+        detail: `MA${x} ${formatValue(exitMa[last])}，RSI 退出阈值 ${fixedText(settings.exitRsiLevel, 1)}`,
       },
     ];
     const invalidation = [
       `收盘跌破 ${t} 日长期均线`,
-      `RSI 恢复到 ${fixedText(p.exitRsiLevel, 0)} 以上`,
-      `浮动不利偏移超过 ${fixedText(p.maeStopPct, 1)}%`,
+      `RSI 恢复到 ${fixedText(settings.exitRsiLevel, 0)} 以上`,
+      `浮动不利偏移超过 ${fixedText(settings.maeStopPct, 1)}%`,
     ];
     return {
-      warmupBars: [t, x, p.rsiPeriod + 1].reduce(maxInt),
+      warmupBars: [t, x, settings.rsiPeriod + 1].reduce(maxInt),
       entryPredicate: entry,
       exitPredicate: exit,
       entryRuleId: "e1",
       entryRuleName: "RSI(2) 极端超卖",
       entryLabel: "RSI-2 超卖",
       entryReason: (j) =>
-        `RSI${p.rsiPeriod} ${v(rsi[j])} < ${doubleText(p.entryLevel)}，收盘 ${v(close[j])} > MA${t} ${v(trendMa[j])}`,
+        `RSI${settings.rsiPeriod} ${formatValue(rsi[j])} < ${doubleText(settings.entryLevel)}，收盘 ${formatValue(close[j])} > MA${t} ${formatValue(trendMa[j])}`,
       exitRuleId: "x1",
       exitRuleName: "收盘回到 MA5 或 RSI 恢复",
       exitLabel: "RSI 修复",
-      exitReason: (j) => `RSI ${v(rsi[j])}，MA${x} ${v(exitMa[j])}，收盘 ${v(close[j])}`,
-      snapshot: buildSignalSnapshot(invalidation, bars[m], riskStateFromAtr(atr[m], close[m]), checks, state),
+      exitReason: (j) =>
+        `RSI ${formatValue(rsi[j])}，MA${x} ${formatValue(exitMa[j])}，收盘 ${formatValue(close[j])}`,
+      snapshot: buildSignalSnapshot(
+        invalidation,
+        bars[last],
+        riskStateFromAtr(atr[last], close[last]),
+        checks,
+        state,
+      ),
       overlayLines: [
         overlayLineFromSeries("trend_ma", `MA${t} 趋势过滤`, "maTrend", bars, trendMa),
         overlayLineFromSeries("exit_ma", `MA${x} 修复线`, "bandMid", bars, exitMa),
       ],
       atrSeries: atr,
-      stop: { maeStopPct: p.maeStopPct },
+      stop: { maeStopPct: settings.maeStopPct },
       sizing: fullCashSizing,
     };
   }

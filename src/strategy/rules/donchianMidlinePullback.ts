@@ -11,7 +11,7 @@ import {
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue as fin, SeriesMath, type Series } from "./seriesMath.ts";
+import { isFiniteValue, SeriesMath, type Series } from "./seriesMath.ts";
 import { readIntParam, readRealParam } from "./catalogParams.ts";
 
 const ID = "donchian_midline_pullback";
@@ -49,24 +49,30 @@ export interface DonchianMidlinePullbackSeries {
 
 /** A rising midline, a touch of it within the last R bars before j, then a close above the prior R-bar high. */
 export function donchianMidlinePullbackRules(
-  s: DonchianMidlinePullbackSeries,
-  p: DonchianMidlinePullbackParams,
+  series: DonchianMidlinePullbackSeries,
+  settings: DonchianMidlinePullbackParams,
 ) {
   const midRising: BarPredicate = (j) =>
     j >= MID_RISE_SPAN &&
-    fin(s.mid[j]) &&
-    fin(s.mid[j - MID_RISE_SPAN]) &&
-    s.mid[j] > s.mid[j - MID_RISE_SPAN];
+    isFiniteValue(series.mid[j]) &&
+    isFiniteValue(series.mid[j - MID_RISE_SPAN]) &&
+    series.mid[j] > series.mid[j - MID_RISE_SPAN];
   // Distance in percent of the close; a zero close gives an infinite distance, so never near.
   const nearMid: BarPredicate = (j) =>
-    fin(s.mid[j]) && p.midlineBufferPct >= (Math.abs(s.close[j] - s.mid[j]) / s.close[j]) * 100;
+    isFiniteValue(series.mid[j]) &&
+    settings.midlineBufferPct >= (Math.abs(series.close[j] - series.mid[j]) / series.close[j]) * 100;
   const touched: BarPredicate = (j) => {
-    for (let k = Math.max(j - p.resumeBreakoutPeriod, 0); k <= j - 1; k++) if (nearMid(k)) return true;
+    for (let k = Math.max(j - settings.resumeBreakoutPeriod, 0); k <= j - 1; k++) if (nearMid(k)) return true;
     return false;
   };
   const entry: BarPredicate = (j) =>
-    j > 0 && midRising(j) && touched(j) && fin(s.resumeHigh[j - 1]) && s.close[j] > s.resumeHigh[j - 1];
-  const exit: BarPredicate = (j) => j > 0 && fin(s.exitLow[j - 1]) && s.close[j] < s.exitLow[j - 1];
+    j > 0 &&
+    midRising(j) &&
+    touched(j) &&
+    isFiniteValue(series.resumeHigh[j - 1]) &&
+    series.close[j] > series.resumeHigh[j - 1];
+  const exit: BarPredicate = (j) =>
+    j > 0 && isFiniteValue(series.exitLow[j - 1]) && series.close[j] < series.exitLow[j - 1];
   return { midRising, nearMid, touched, entry, exit };
 }
 
@@ -76,49 +82,55 @@ export class DonchianMidlinePullbackStrategy extends RuleStrategy {
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const p = readDonchianMidlinePullbackParams(params);
+    const settings = readDonchianMidlinePullbackParams(params);
     const { close, high, low } = priceColumns(bars);
-    const upper = SeriesMath.rollingMax(high, p.channelPeriod);
-    const lower = SeriesMath.rollingMin(low, p.channelPeriod);
-    const mid = upper.map((up, j) => (fin(up) && fin(lower[j]) ? (up + lower[j]) / 2 : NaN));
-    const s: DonchianMidlinePullbackSeries = {
+    const upper = SeriesMath.rollingMax(high, settings.channelPeriod);
+    const lower = SeriesMath.rollingMin(low, settings.channelPeriod);
+    const mid = upper.map((up, j) =>
+      isFiniteValue(up) && isFiniteValue(lower[j]) ? (up + lower[j]) / 2 : NaN,
+    );
+    const series: DonchianMidlinePullbackSeries = {
       close,
       mid,
-      resumeHigh: SeriesMath.rollingMax(high, p.resumeBreakoutPeriod),
-      exitLow: SeriesMath.rollingMin(low, p.exitLookback),
+      resumeHigh: SeriesMath.rollingMax(high, settings.resumeBreakoutPeriod),
+      exitLow: SeriesMath.rollingMin(low, settings.exitLookback),
     };
     const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
-    const { midRising, nearMid, entry, exit } = donchianMidlinePullbackRules(s, p);
-    const v = formatValue;
-    const r = p.resumeBreakoutPeriod;
-    const m = bars.length - 1;
+    const { midRising, nearMid, entry, exit } = donchianMidlinePullbackRules(series, settings);
+    const r = settings.resumeBreakoutPeriod;
+    const last = bars.length - 1;
     const state = latestBarState({
-      triggered: entry(m),
-      watching: midRising(m) && nearMid(m),
-      invalidated: exit(m),
+      triggered: entry(last),
+      watching: midRising(last) && nearMid(last),
+      invalidated: exit(last),
     });
     const checks = [
       {
         ruleId: "f1",
         ruleName: "通道中线向上",
-        matched: midRising(m),
-        detail: `中线 ${v(mid[m])}，5日前 ${v(mid[m - MID_RISE_SPAN])}`,
+        matched: midRising(last),
+        detail: `中线 ${formatValue(mid[last])}，5日前 ${formatValue(mid[last - MID_RISE_SPAN])}`,
       },
       {
         ruleId: "e1",
         ruleName: "中线回踩后再突破",
-        matched: entry(m),
-        detail: `接近中线 ${String(nearMid(m))}，触发高点 ${v(s.resumeHigh[m - 1])}`,
+        matched: entry(last),
+        detail: `接近中线 ${String(nearMid(last))}，触发高点 ${formatValue(series.resumeHigh[last - 1])}`,
       },
-      { ruleId: "x1", ruleName: "退出低点跌破", matched: exit(m), detail: `退出低点 ${v(s.exitLow[m - 1])}` },
+      {
+        ruleId: "x1",
+        ruleName: "退出低点跌破",
+        matched: exit(last),
+        detail: `退出低点 ${formatValue(series.exitLow[last - 1])}`,
+      },
     ];
     const invalidation = [
-      `收盘跌破前${p.exitLookback}日低点`,
+      `收盘跌破前${settings.exitLookback}日低点`,
       "Donchian 中线停止抬升",
       "回踩跌破通道下轨而非中线企稳",
     ];
     return {
-      warmupBars: [p.channelPeriod + 5, r + 1, p.exitLookback + 1].reduce(maxInt),
+      warmupBars: [settings.channelPeriod + 5, r + 1, settings.exitLookback + 1].reduce(maxInt),
       entryPredicate: entry,
       exitPredicate: exit,
       entryRuleId: "e1",
@@ -126,19 +138,26 @@ export class DonchianMidlinePullbackStrategy extends RuleStrategy {
       entryLabel: "中线回踩启动",
       // The midline shown is the one at the signal bar, not at the touch.
       entryReason: (j) =>
-        `近期回踩中线 ${v(mid[j])} 后，收盘 ${v(close[j])} > 前${r}日高点 ${v(s.resumeHigh[j - 1])}`,
+        `近期回踩中线 ${formatValue(mid[j])} 后，收盘 ${formatValue(close[j])} > 前${r}日高点 ${formatValue(series.resumeHigh[j - 1])}`,
       exitRuleId: "x1",
       exitRuleName: "跌破退出低点",
       exitLabel: "下轨失守",
-      exitReason: (j) => `收盘 ${v(close[j])} < 前${p.exitLookback}日低点 ${v(s.exitLow[j - 1])}`,
-      snapshot: buildSignalSnapshot(invalidation, bars[m], riskStateFromAtr(atr[m], close[m]), checks, state),
+      exitReason: (j) =>
+        `收盘 ${formatValue(close[j])} < 前${settings.exitLookback}日低点 ${formatValue(series.exitLow[j - 1])}`,
+      snapshot: buildSignalSnapshot(
+        invalidation,
+        bars[last],
+        riskStateFromAtr(atr[last], close[last]),
+        checks,
+        state,
+      ),
       overlayLines: [
         overlayLineFromSeries("donchian_upper", "Donchian 上轨", "channelUpper", bars, upper),
         overlayLineFromSeries("donchian_mid", "Donchian 中线", "bandMid", bars, mid),
         overlayLineFromSeries("donchian_lower", "Donchian 下轨", "channelLower", bars, lower),
       ],
       atrSeries: atr,
-      stop: { atrMultiple: p.stopAtrMultiple },
+      stop: { atrMultiple: settings.stopAtrMultiple },
       sizing: fullCashSizing,
     };
   }

@@ -1,7 +1,7 @@
 import { fullCashSizing, type KlineData, type ParameterSnapshot, type RuleMatch } from "../model/index.ts";
 import {
   buildSignalSnapshot,
-  formatValue as v,
+  formatValue,
   latestBarState,
   overlayLineFromSeries,
   riskStateFromAtr,
@@ -10,7 +10,7 @@ import {
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue as fin, SeriesMath } from "./seriesMath.ts";
+import { isFiniteValue, SeriesMath } from "./seriesMath.ts";
 import { readIntParam, readRealParam } from "./catalogParams.ts";
 
 const ID = "dual_thrust_daily";
@@ -21,7 +21,7 @@ const NEAR_BAND = 0.98;
 /** The close crosses above the bar's own open plus K1 times the range of the previous N bars. */
 export class DualThrustDailyStrategy extends RuleStrategy {
   readonly id = ID;
-  /** Default warm-up 6. */
+  /** More than the warm-up at the default parameters (6 bars), so that signals can follow it. */
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
@@ -32,8 +32,8 @@ export class DualThrustDailyStrategy extends RuleStrategy {
     const stopAtrMultiple = readRealParam(params, ID, "stopAtrMultiple");
 
     const { open, close, high, low } = priceColumns(bars);
-    const hh = SeriesMath.rollingMax(high, rangePeriod);
-    const ll = SeriesMath.rollingMin(low, rangePeriod);
+    const highest = SeriesMath.rollingMax(high, rangePeriod);
+    const lowest = SeriesMath.rollingMin(low, rangePeriod);
     const hc = SeriesMath.rollingMax(close, rangePeriod);
     const lc = SeriesMath.rollingMin(close, rangePeriod);
     const n = bars.length;
@@ -42,10 +42,16 @@ export class DualThrustDailyStrategy extends RuleStrategy {
     const dn = new Array<number>(n).fill(NaN);
     for (let j = 1; j < n; j++) {
       const i = j - 1;
-      if (!(fin(hh[i]) && fin(ll[i]) && fin(hc[i]) && fin(lc[i]))) continue;
+      if (!(
+        isFiniteValue(highest[i]) &&
+        isFiniteValue(lowest[i]) &&
+        isFiniteValue(hc[i]) &&
+        isFiniteValue(lc[i])
+      ))
+        continue;
       // The range of the N bars before bar j, anchored at bar j's own open.
-      const a = hh[i] - lc[i];
-      const b = hc[i] - ll[i];
+      const a = highest[i] - lc[i];
+      const b = hc[i] - lowest[i];
       range[j] = a >= b ? a : b;
       up[j] = open[j] + k1 * range[j];
       dn[j] = open[j] - k2 * range[j];
@@ -53,31 +59,32 @@ export class DualThrustDailyStrategy extends RuleStrategy {
     const exitMa = SeriesMath.sma(close, exitMaPeriod);
     const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
 
-    const entry: BarPredicate = (j) => j > 0 && fin(up[j]) && close[j] > up[j] && close[j - 1] <= up[j - 1];
+    const entry: BarPredicate = (j) =>
+      j > 0 && isFiniteValue(up[j]) && close[j] > up[j] && close[j - 1] <= up[j - 1];
     const exit: BarPredicate = (j) =>
-      (fin(dn[j]) && close[j] < dn[j]) || (fin(exitMa[j]) && close[j] < exitMa[j]);
+      (isFiniteValue(dn[j]) && close[j] < dn[j]) || (isFiniteValue(exitMa[j]) && close[j] < exitMa[j]);
 
-    const m = n - 1;
-    const near = fin(up[m]) && close[m] > up[m] * NEAR_BAND;
-    const state = latestBarState({ triggered: entry(m), watching: near, invalidated: exit(m) });
+    const last = n - 1;
+    const near = isFiniteValue(up[last]) && close[last] > up[last] * NEAR_BAND;
+    const state = latestBarState({ triggered: entry(last), watching: near, invalidated: exit(last) });
     const checks: RuleMatch[] = [
       {
         ruleId: "f1",
         ruleName: "历史 Range 有效",
-        matched: fin(range[m]) && range[m] > 0,
-        detail: `HH-LC/HC-LL Range ${v(range[m])}`,
+        matched: isFiniteValue(range[last]) && range[last] > 0,
+        detail: `HH-LC/HC-LL Range ${formatValue(range[last])}`,
       },
       {
         ruleId: "e1",
         ruleName: "Dual Thrust 上轨突破",
-        matched: entry(m),
-        detail: `上轨 ${v(up[m])}，收盘 ${v(close[m])}`,
+        matched: entry(last),
+        detail: `上轨 ${formatValue(up[last])}，收盘 ${formatValue(close[last])}`,
       },
       {
         ruleId: "x1",
         ruleName: "下轨或短均线失效",
-        matched: exit(m),
-        detail: `下轨 ${v(dn[m])}，MA ${v(exitMa[m])}`,
+        matched: exit(last),
+        detail: `下轨 ${formatValue(dn[last])}，MA ${formatValue(exitMa[last])}`,
       },
     ];
     const invalidation = [
@@ -95,12 +102,19 @@ export class DualThrustDailyStrategy extends RuleStrategy {
       entryRuleName: "收盘突破 open + K1×Range",
       entryLabel: "Dual Thrust 上破",
       entryReason: (j) =>
-        `Range=max(HH-LC,HC-LL)=${v(range[j])}，上轨 open+K1×Range=${v(up[j])}，收盘 ${v(close[j])}`,
+        `Range=max(HH-LC,HC-LL)=${formatValue(range[j])}，上轨 open+K1×Range=${formatValue(up[j])}，收盘 ${formatValue(close[j])}`,
       exitRuleId: "x1",
       exitRuleName: "跌回下轨或短均线",
       exitLabel: "Dual Thrust 失效",
-      exitReason: (j) => `下轨 ${v(dn[j])}，MA${exitMaPeriod} ${v(exitMa[j])}，收盘 ${v(close[j])}`,
-      snapshot: buildSignalSnapshot(invalidation, bars[m], riskStateFromAtr(atr[m], close[m]), checks, state),
+      exitReason: (j) =>
+        `下轨 ${formatValue(dn[j])}，MA${exitMaPeriod} ${formatValue(exitMa[j])}，收盘 ${formatValue(close[j])}`,
+      snapshot: buildSignalSnapshot(
+        invalidation,
+        bars[last],
+        riskStateFromAtr(atr[last], close[last]),
+        checks,
+        state,
+      ),
       overlayLines: [
         overlayLineFromSeries("dual_upper", "Dual Thrust 上轨", "channelUpper", bars, up),
         overlayLineFromSeries("dual_lower", "Dual Thrust 下轨", "channelLower", bars, dn),

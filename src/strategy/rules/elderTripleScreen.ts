@@ -11,7 +11,7 @@ import {
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue as fin, SeriesMath, type Series } from "./seriesMath.ts";
+import { isFiniteValue, SeriesMath, type Series } from "./seriesMath.ts";
 import { readIntParam, readRealParam } from "./catalogParams.ts";
 
 const ID = "elder_triple_screen";
@@ -44,17 +44,24 @@ export interface ElderTripleScreenSeries {
 }
 
 /** A rising long EMA, a negative rate of change on the prior bar, then a close above the prior trigger high. */
-export function elderTripleScreenRules(s: ElderTripleScreenSeries, p: ElderTripleScreenParams) {
-  const lag = p.emaSlopeLookback;
+export function elderTripleScreenRules(series: ElderTripleScreenSeries, settings: ElderTripleScreenParams) {
+  const lag = settings.emaSlopeLookback;
   const slope: BarPredicate = (j) =>
-    j >= lag && fin(s.ema[j]) && fin(s.ema[j - lag]) && s.ema[j] > s.ema[j - lag];
-  const pullback: BarPredicate = (j) => j > 0 && fin(s.roc[j - 1]) && s.roc[j - 1] < 0;
+    j >= lag &&
+    isFiniteValue(series.ema[j]) &&
+    isFiniteValue(series.ema[j - lag]) &&
+    series.ema[j] > series.ema[j - lag];
+  const pullback: BarPredicate = (j) => j > 0 && isFiniteValue(series.roc[j - 1]) && series.roc[j - 1] < 0;
   const entry: BarPredicate = (j) =>
-    j > 0 && slope(j) && pullback(j) && fin(s.triggerHigh[j - 1]) && s.close[j] > s.triggerHigh[j - 1];
+    j > 0 &&
+    slope(j) &&
+    pullback(j) &&
+    isFiniteValue(series.triggerHigh[j - 1]) &&
+    series.close[j] > series.triggerHigh[j - 1];
   // A close below the EMA exits; a negative rate of change exits only once the EMA no longer rises.
   const exit: BarPredicate = (j) => {
-    if (fin(s.ema[j]) && s.close[j] < s.ema[j]) return true;
-    if (fin(s.roc[j]) && s.roc[j] < 0) return !slope(j);
+    if (isFiniteValue(series.ema[j]) && series.close[j] < series.ema[j]) return true;
+    if (isFiniteValue(series.roc[j]) && series.roc[j] < 0) return !slope(j);
     return false;
   };
   return { slope, pullback, entry, exit };
@@ -66,74 +73,82 @@ export class ElderTripleScreenStrategy extends RuleStrategy {
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const p = readElderTripleScreenParams(params);
+    const settings = readElderTripleScreenParams(params);
     const { close, high, low } = priceColumns(bars);
-    const s: ElderTripleScreenSeries = {
+    const series: ElderTripleScreenSeries = {
       close,
-      ema: SeriesMath.ema(close, p.majorEmaPeriod),
-      roc: SeriesMath.rocPercent(close, p.pullbackRocPeriod),
-      triggerHigh: SeriesMath.rollingMax(high, p.triggerBreakoutPeriod),
+      ema: SeriesMath.ema(close, settings.majorEmaPeriod),
+      roc: SeriesMath.rocPercent(close, settings.pullbackRocPeriod),
+      triggerHigh: SeriesMath.rollingMax(high, settings.triggerBreakoutPeriod),
     };
-    const { ema, roc, triggerHigh } = s;
+    const { ema, roc, triggerHigh } = series;
     const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
-    const { slope, pullback, entry, exit } = elderTripleScreenRules(s, p);
-    const v = formatValue;
-    const ma = p.majorEmaPeriod;
-    const lag = p.emaSlopeLookback;
-    const m = bars.length - 1;
+    const { slope, pullback, entry, exit } = elderTripleScreenRules(series, settings);
+    const ma = settings.majorEmaPeriod;
+    const lag = settings.emaSlopeLookback;
+    const last = bars.length - 1;
     const state = latestBarState({
-      triggered: entry(m),
-      watching: slope(m) && pullback(m),
-      invalidated: exit(m),
+      triggered: entry(last),
+      watching: slope(last) && pullback(last),
+      invalidated: exit(last),
     });
     const checks = [
       {
         ruleId: "f1",
         ruleName: "高阶 EMA 斜率向上",
-        matched: slope(m),
-        detail: `EMA${ma} 当前 ${v(ema[m])}，${lag} 日前 ${v(ema[m - lag])}`,
+        matched: slope(last),
+        detail: `EMA${ma} 当前 ${formatValue(ema[last])}，${lag} 日前 ${formatValue(ema[last - lag])}`,
       },
       {
         ruleId: "e1",
         ruleName: "回撤后短高点突破",
-        matched: entry(m),
-        detail: `前日 ROC ${v(roc[m - 1])}，触发高点 ${v(triggerHigh[m - 1])}`,
+        matched: entry(last),
+        detail: `前日 ROC ${formatValue(roc[last - 1])}，触发高点 ${formatValue(triggerHigh[last - 1])}`,
       },
       {
         ruleId: "x1",
         ruleName: "趋势或动量转弱",
-        matched: exit(m),
-        detail: `收盘 ${v(close[m])}，EMA ${v(ema[m])}，ROC ${v(roc[m])}`,
+        matched: exit(last),
+        detail: `收盘 ${formatValue(close[last])}，EMA ${formatValue(ema[last])}，ROC ${formatValue(roc[last])}`,
       },
     ];
     const invalidation = [`EMA${ma} 斜率转负`, `收盘跌破 EMA${ma}`, "短期 ROC 再度转负且短通道未突破"];
     return {
-      warmupBars: [ma + lag, p.pullbackRocPeriod + 1, p.triggerBreakoutPeriod + 1].reduce(maxInt),
+      warmupBars: [ma + lag, settings.pullbackRocPeriod + 1, settings.triggerBreakoutPeriod + 1].reduce(
+        maxInt,
+      ),
       entryPredicate: entry,
       exitPredicate: exit,
       entryRuleId: "e1",
       entryRuleName: "回撤后突破短通道",
       entryLabel: "三重滤网触发",
       entryReason: (j) =>
-        `EMA${ma} 上行，前日 ROC${p.pullbackRocPeriod} ${v(roc[j - 1])}，收盘 ${v(close[j])}` +
-        ` > 前${p.triggerBreakoutPeriod}日高点 ${v(triggerHigh[j - 1])}`,
+        `EMA${ma} 上行，前日 ROC${settings.pullbackRocPeriod} ${formatValue(roc[j - 1])}，收盘 ${formatValue(close[j])}` +
+        ` > 前${settings.triggerBreakoutPeriod}日高点 ${formatValue(triggerHigh[j - 1])}`,
       exitRuleId: "x1",
       exitRuleName: "高阶趋势或短动量转弱",
       exitLabel: "滤网失效",
-      exitReason: (j) => `收盘 ${v(close[j])} vs EMA${ma} ${v(ema[j])}，ROC ${v(roc[j])}`,
-      snapshot: buildSignalSnapshot(invalidation, bars[m], riskStateFromAtr(atr[m], close[m]), checks, state),
+      exitReason: (j) =>
+        `收盘 ${formatValue(close[j])} vs EMA${ma} ${formatValue(ema[j])}，ROC ${formatValue(roc[j])}`,
+      snapshot: buildSignalSnapshot(
+        invalidation,
+        bars[last],
+        riskStateFromAtr(atr[last], close[last]),
+        checks,
+        state,
+      ),
       overlayLines: [
         overlayLineFromSeries("major_ema", `高阶 EMA${ma}`, "maTrend", bars, ema),
         overlayLineFromSeries(
           "trigger_high",
-          `${p.triggerBreakoutPeriod}日触发高点`,
+          `${settings.triggerBreakoutPeriod}日触发高点`,
           "channelUpper",
           bars,
           triggerHigh,
         ),
       ],
       atrSeries: atr,
-      stop: { atrMultiple: p.stopAtrMultiple },
+      stop: { atrMultiple: settings.stopAtrMultiple },
       sizing: fullCashSizing,
     };
   }

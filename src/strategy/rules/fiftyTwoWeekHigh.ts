@@ -8,7 +8,7 @@ import {
 } from "../model/index.ts";
 import {
   buildSignalSnapshot,
-  formatValue as v,
+  formatValue,
   latestBarState,
   maxInt,
   overlayLineFromSeries,
@@ -18,7 +18,7 @@ import {
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue as fin, SeriesMath } from "./seriesMath.ts";
+import { isFiniteValue, SeriesMath } from "./seriesMath.ts";
 import { volumeAtLeast, volumeRatioText } from "./volumeRatio.ts";
 import { readIntParam, readRealParam } from "./catalogParams.ts";
 
@@ -30,7 +30,7 @@ const EXIT_MA_PERIOD = 50;
 /** Enters on the first close within a few percent of the one-year high, with momentum and volume. */
 export class FiftyTwoWeekHighStrategy extends RuleStrategy {
   readonly id = ID;
-  /** Default warm-up 253. */
+  /** More than the warm-up at the default parameters (253 bars), so that signals can follow it. */
   readonly minBars = 280;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
@@ -43,46 +43,51 @@ export class FiftyTwoWeekHighStrategy extends RuleStrategy {
 
     const { close, high, low, volume } = priceColumns(bars);
     // The window of the high ends at the bar itself.
-    const hh = SeriesMath.rollingMax(high, highLookback);
-    const vm = SeriesMath.sma(volume, volumeMaPeriod);
+    const highest = SeriesMath.rollingMax(high, highLookback);
+    const volumeMa = SeriesMath.sma(volume, volumeMaPeriod);
     const roc = SeriesMath.rocPercent(close, Math.floor(highLookback / 2));
     const ma50 = SeriesMath.sma(close, EXIT_MA_PERIOD);
     // How far the close lies below the high, in percent.
-    const dist = hh.map((h, j) => (fin(h) && h > 0 ? ((h - close[j]) / h) * 100 : NaN));
+    const dist = highest.map((h, j) => (isFiniteValue(h) && h > 0 ? ((h - close[j]) / h) * 100 : NaN));
     const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
 
-    const nearHigh: BarPredicate = (j) => j >= 0 && fin(dist[j]) && dist[j] <= maxDistancePct;
-    const volumeOk: BarPredicate = (j) => volumeAtLeast(volume, vm, volumeMultiple, j);
+    const nearHigh: BarPredicate = (j) => j >= 0 && isFiniteValue(dist[j]) && dist[j] <= maxDistancePct;
+    const volumeOk: BarPredicate = (j) => volumeAtLeast(volume, volumeMa, volumeMultiple, j);
     // Only the bar on which the close first comes near the high enters.
     const entry: BarPredicate = (j) =>
-      j > 0 && nearHigh(j) && fin(roc[j]) && roc[j] >= minRocPct && volumeOk(j) && !nearHigh(j - 1);
+      j > 0 && nearHigh(j) && isFiniteValue(roc[j]) && roc[j] >= minRocPct && volumeOk(j) && !nearHigh(j - 1);
     const exit: BarPredicate = (j) =>
-      (fin(dist[j]) && dist[j] >= exitDistancePct) || (fin(ma50[j]) && close[j] < ma50[j]);
+      (isFiniteValue(dist[j]) && dist[j] >= exitDistancePct) ||
+      (isFiniteValue(ma50[j]) && close[j] < ma50[j]);
 
-    const m = bars.length - 1;
-    const state = latestBarState({ triggered: entry(m), watching: nearHigh(m), invalidated: exit(m) });
+    const last = bars.length - 1;
+    const state = latestBarState({
+      triggered: entry(last),
+      watching: nearHigh(last),
+      invalidated: exit(last),
+    });
     const checks: RuleMatch[] = [
       {
         ruleId: "f1",
         ruleName: "距离 52 周高点足够近",
-        matched: nearHigh(m),
-        detail: `高点 ${v(hh[m])}，距离 ${v(dist[m])}%`,
+        matched: nearHigh(last),
+        detail: `高点 ${formatValue(highest[last])}，距离 ${formatValue(dist[last])}%`,
       },
       {
         ruleId: "e1",
         ruleName: "新高附近量能确认",
-        matched: entry(m),
-        detail: `ROC ${v(roc[m])}%，量比 ${volumeRatioText(volume, vm, m)}`,
+        matched: entry(last),
+        detail: `ROC ${formatValue(roc[last])}%，量比 ${volumeRatioText(volume, volumeMa, last)}`,
       },
       {
         ruleId: "x1",
         ruleName: "强势锚定降级",
-        matched: exit(m),
-        detail: `失效距离 ${v(exitDistancePct, 1)}%，MA50 ${v(ma50[m])}`,
+        matched: exit(last),
+        detail: `失效距离 ${formatValue(exitDistancePct, 1)}%，MA50 ${formatValue(ma50[last])}`,
       },
     ];
     const invalidation = [
-      `距离 52 周高点扩大到 ${v(exitDistancePct, 1)}% 以上`,
+      `距离 52 周高点扩大到 ${formatValue(exitDistancePct, 1)}% 以上`,
       "成交量确认消失且跌破 MA50",
       "高位放量后快速回落",
     ];
@@ -95,15 +100,21 @@ export class FiftyTwoWeekHighStrategy extends RuleStrategy {
       entryRuleName: "新高附近伴随成交量确认",
       entryLabel: "52周高点动量",
       entryReason: (j) =>
-        `距52周高点 ${v(dist[j])}% ≤ ${doubleText(maxDistancePct)}%，ROC ${v(roc[j])}%，` +
-        `成交量/均量 ${v(volume[j] / vm[j])}x`,
+        `距52周高点 ${formatValue(dist[j])}% ≤ ${doubleText(maxDistancePct)}%，ROC ${formatValue(roc[j])}%，` +
+        `成交量/均量 ${formatValue(volume[j] / volumeMa[j])}x`,
       exitRuleId: "x1",
       exitRuleName: "远离 52 周高点或跌破中期均线",
       exitLabel: "高点动量降级",
-      exitReason: (j) => `距高点 ${v(dist[j])}%，MA50 ${v(ma50[j])}`,
-      snapshot: buildSignalSnapshot(invalidation, bars[m], riskStateFromAtr(atr[m], close[m]), checks, state),
+      exitReason: (j) => `距高点 ${formatValue(dist[j])}%，MA50 ${formatValue(ma50[j])}`,
+      snapshot: buildSignalSnapshot(
+        invalidation,
+        bars[last],
+        riskStateFromAtr(atr[last], close[last]),
+        checks,
+        state,
+      ),
       overlayLines: [
-        overlayLineFromSeries("high_52w", "52周高点", "channelUpper", bars, hh),
+        overlayLineFromSeries("high_52w", "52周高点", "channelUpper", bars, highest),
         overlayLineFromSeries("ma50", "MA50 退出线", "maTrend", bars, ma50),
       ],
       atrSeries: atr,

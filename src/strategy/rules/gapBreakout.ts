@@ -7,7 +7,7 @@ import {
 } from "../model/index.ts";
 import {
   buildSignalSnapshot,
-  formatValue as v,
+  formatValue,
   latestBarState,
   overlayLineFromSeries,
   riskStateFromAtr,
@@ -16,7 +16,7 @@ import {
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue as fin, SeriesMath } from "./seriesMath.ts";
+import { isFiniteValue, SeriesMath } from "./seriesMath.ts";
 import { volumeAtLeast, volumeRatioText } from "./volumeRatio.ts";
 import { readIntParam, readRealParam } from "./catalogParams.ts";
 
@@ -32,7 +32,7 @@ const FLAT_BAR_STRENGTH = 50;
 /** An open above the previous high, a strong close and high volume. */
 export class GapBreakoutStrategy extends RuleStrategy {
   readonly id = ID;
-  /** Default warm-up 22. */
+  /** More than the warm-up at the default parameters (22 bars), so that signals can follow it. */
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
@@ -61,37 +61,37 @@ export class GapBreakoutStrategy extends RuleStrategy {
       volumeOk(j) &&
       close[j] > high[j - 1];
     const exit: BarPredicate = (j) =>
-      (j > 0 && fin(fill[j]) && low[j] <= fill[j]) || (fin(ma5[j]) && close[j] < ma5[j]);
+      (j > 0 && isFiniteValue(fill[j]) && low[j] <= fill[j]) || (isFiniteValue(ma5[j]) && close[j] < ma5[j]);
 
-    const m = bars.length - 1;
-    const gapVolume = m > 0 && open[m] > gap[m] && volumeOk(m);
+    const last = bars.length - 1;
+    const gapVolume = last > 0 && open[last] > gap[last] && volumeOk(last);
     // The open, not the close, comes near the gap line.
-    const near = fin(gap[m]) && open[m] >= gap[m] * NEAR_GAP;
-    const state = latestBarState({ triggered: entry(m), watching: near, invalidated: exit(m) });
+    const near = isFiniteValue(gap[last]) && open[last] >= gap[last] * NEAR_GAP;
+    const state = latestBarState({ triggered: entry(last), watching: near, invalidated: exit(last) });
     const checks: RuleMatch[] = [
       {
         ruleId: "f1",
         ruleName: "向上缺口与成交量确认",
         matched: gapVolume,
-        detail: `开盘 ${v(open[m])}，缺口线 ${v(gap[m])}，量比 ${volumeRatioText(volume, vma, m)}`,
+        detail: `开盘 ${formatValue(open[last])}，缺口线 ${formatValue(gap[last])}，量比 ${volumeRatioText(volume, vma, last)}`,
       },
       {
         ruleId: "e1",
         ruleName: "缺口后强势收盘",
-        matched: entry(m),
-        detail: `收盘强度 ${v(strengthPct(m))}%，阈值 ${v(closeStrengthPct, 0)}%`,
+        matched: entry(last),
+        detail: `收盘强度 ${formatValue(strengthPct(last))}%，阈值 ${formatValue(closeStrengthPct, 0)}%`,
       },
       {
         ruleId: "x1",
         ruleName: "缺口回补或短线失效",
-        matched: exit(m),
-        detail: `回补线 ${v(fill[m])}，MA5 ${v(ma5[m])}`,
+        matched: exit(last),
+        detail: `回补线 ${formatValue(fill[last])}，MA5 ${formatValue(ma5[last])}`,
       },
     ];
     const invalidation = [
-      `日内低点回补缺口 ${v(gapFillPct, 0)}% 以上`,
+      `日内低点回补缺口 ${formatValue(gapFillPct, 0)}% 以上`,
       "收盘跌回 MA5",
-      `高开后收盘强度低于 ${v(closeStrengthPct, 0)}%`,
+      `高开后收盘强度低于 ${formatValue(closeStrengthPct, 0)}%`,
     ];
 
     return {
@@ -102,13 +102,20 @@ export class GapBreakoutStrategy extends RuleStrategy {
       entryRuleName: "缺口后强势收盘",
       entryLabel: "缺口突破",
       entryReason: (j) =>
-        `开盘 ${v(open[j])} > 前高缺口线 ${v(gap[j])}，收盘强度 ${v(strengthPct(j))}%，` +
-        `量比 ${v(volume[j] / vma[j])}x`,
+        `开盘 ${formatValue(open[j])} > 前高缺口线 ${formatValue(gap[j])}，收盘强度 ${formatValue(strengthPct(j))}%，` +
+        `量比 ${formatValue(volume[j] / vma[j])}x`,
       exitRuleId: "x1",
       exitRuleName: "缺口回补或跌回短均线",
       exitLabel: "缺口回补",
-      exitReason: (j) => `低点 ${v(low[j])}，回补线 ${v(fill[j])}，MA5 ${v(ma5[j])}`,
-      snapshot: buildSignalSnapshot(invalidation, bars[m], riskStateFromAtr(atr[m], close[m]), checks, state),
+      exitReason: (j) =>
+        `低点 ${formatValue(low[j])}，回补线 ${formatValue(fill[j])}，MA5 ${formatValue(ma5[j])}`,
+      snapshot: buildSignalSnapshot(
+        invalidation,
+        bars[last],
+        riskStateFromAtr(atr[last], close[last]),
+        checks,
+        state,
+      ),
       overlayLines: [
         overlayLineFromSeries("gap_trigger", "缺口触发线", "channelUpper", bars, gap),
         overlayLineFromSeries("gap_fill", "缺口回补线", "stopLine", bars, fill),

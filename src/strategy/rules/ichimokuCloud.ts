@@ -11,7 +11,7 @@ import {
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue as fin, SeriesMath, type Series } from "./seriesMath.ts";
+import { isFiniteValue, SeriesMath, type Series } from "./seriesMath.ts";
 import { readIntParam, readRealParam } from "./catalogParams.ts";
 
 const ID = "ichimoku_cloud";
@@ -47,36 +47,43 @@ export interface IchimokuCloudSeries {
 
 /** (highest high + lowest low) / 2 over `period` bars, NaN unless both are finite. */
 function midpointLine(high: Series, low: Series, period: number): number[] {
-  const hh = SeriesMath.rollingMax(high, period);
-  const ll = SeriesMath.rollingMin(low, period);
-  return hh.map((h, j) => (fin(h) && fin(ll[j]) ? (h + ll[j]) / 2 : NaN));
+  const highest = SeriesMath.rollingMax(high, period);
+  const lowest = SeriesMath.rollingMin(low, period);
+  return highest.map((h, j) => (isFiniteValue(h) && isFiniteValue(lowest[j]) ? (h + lowest[j]) / 2 : NaN));
 }
 
-export function ichimokuCloudSeries(bars: readonly KlineData[], p: IchimokuCloudParams): IchimokuCloudSeries {
+export function ichimokuCloudSeries(
+  bars: readonly KlineData[],
+  settings: IchimokuCloudParams,
+): IchimokuCloudSeries {
   const { close, high, low } = priceColumns(bars);
-  const tenkan = midpointLine(high, low, p.conversionPeriod);
-  const kijun = midpointLine(high, low, p.basePeriod);
-  const spanB = midpointLine(high, low, p.spanBPeriod);
-  const spanA = tenkan.map((t, j) => (fin(t) && fin(kijun[j]) ? (t + kijun[j]) / 2 : NaN));
+  const tenkan = midpointLine(high, low, settings.conversionPeriod);
+  const kijun = midpointLine(high, low, settings.basePeriod);
+  const spanB = midpointLine(high, low, settings.spanBPeriod);
+  const spanA = tenkan.map((t, j) =>
+    isFiniteValue(t) && isFiniteValue(kijun[j]) ? (t + kijun[j]) / 2 : NaN,
+  );
   const cloudTop = spanA.map((a, j) => (a > spanB[j] ? a : spanB[j]));
   return { close, tenkan, kijun, spanA, spanB, cloudTop };
 }
 
 /** Cloud thickness as a percentage of the close. */
-const thicknessPct = (s: IchimokuCloudSeries, j: number): number =>
-  (Math.abs(s.spanA[j] - s.spanB[j]) / s.close[j]) * 100;
+const thicknessPct = (series: IchimokuCloudSeries, j: number): number =>
+  (Math.abs(series.spanA[j] - series.spanB[j]) / series.close[j]) * 100;
 
 /** Conversion line crossing above the base line while the close is above a thick enough cloud. */
-export function ichimokuCloudRules(s: IchimokuCloudSeries, p: IchimokuCloudParams) {
+export function ichimokuCloudRules(series: IchimokuCloudSeries, settings: IchimokuCloudParams) {
   const cloud: BarPredicate = (j) =>
-    fin(s.spanA[j]) &&
-    fin(s.spanB[j]) &&
-    s.close[j] > s.cloudTop[j] &&
-    p.cloudThicknessPct <= thicknessPct(s, j);
-  const entry: BarPredicate = (j) => SeriesMath.crossesAbove(s.tenkan, s.kijun, j) && cloud(j);
+    isFiniteValue(series.spanA[j]) &&
+    isFiniteValue(series.spanB[j]) &&
+    series.close[j] > series.cloudTop[j] &&
+    settings.cloudThicknessPct <= thicknessPct(series, j);
+  const entry: BarPredicate = (j) => SeriesMath.crossesAbove(series.tenkan, series.kijun, j) && cloud(j);
   const exit: BarPredicate = (j) =>
-    SeriesMath.crossesBelow(s.tenkan, s.kijun, j) ||
-    (fin(s.spanA[j]) && fin(s.spanB[j]) && s.close[j] < s.cloudTop[j]);
+    SeriesMath.crossesBelow(series.tenkan, series.kijun, j) ||
+    (isFiniteValue(series.spanA[j]) &&
+      isFiniteValue(series.spanB[j]) &&
+      series.close[j] < series.cloudTop[j]);
   return { cloud, entry, exit };
 }
 
@@ -86,54 +93,62 @@ export class IchimokuCloudStrategy extends RuleStrategy {
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const p = readIchimokuCloudParams(params);
-    const s = ichimokuCloudSeries(bars, p);
-    const { close, tenkan, kijun, spanA, spanB, cloudTop } = s;
+    const settings = readIchimokuCloudParams(params);
+    const series = ichimokuCloudSeries(bars, settings);
+    const { close, tenkan, kijun, spanA, spanB, cloudTop } = series;
     const { high, low } = priceColumns(bars);
     const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
-    const { cloud, entry, exit } = ichimokuCloudRules(s, p);
-    const v = formatValue;
-    const m = bars.length - 1;
-    const state = latestBarState({ triggered: entry(m), watching: cloud(m), invalidated: exit(m) });
+    const { cloud, entry, exit } = ichimokuCloudRules(series, settings);
+    const last = bars.length - 1;
+    const state = latestBarState({ triggered: entry(last), watching: cloud(last), invalidated: exit(last) });
     const checks = [
       {
         ruleId: "f1",
         ruleName: "云上且云层足够厚",
-        matched: cloud(m),
-        detail: `SpanA ${v(spanA[m])}，SpanB ${v(spanB[m])}，厚度 ${v(thicknessPct(s, m))}%`,
+        matched: cloud(last),
+        detail: `SpanA ${formatValue(spanA[last])}，SpanB ${formatValue(spanB[last])}，厚度 ${formatValue(thicknessPct(series, last))}%`,
       },
       {
         ruleId: "e1",
         ruleName: "转换线/基准线交叉",
-        matched: entry(m),
-        detail: `转换线 ${v(tenkan[m])}，基准线 ${v(kijun[m])}`,
+        matched: entry(last),
+        detail: `转换线 ${formatValue(tenkan[last])}，基准线 ${formatValue(kijun[last])}`,
       },
       {
         ruleId: "x1",
         ruleName: "跌入云层或死叉",
-        matched: exit(m),
-        detail: `收盘 ${v(close[m])}，云上沿 ${v(cloudTop[m])}`,
+        matched: exit(last),
+        detail: `收盘 ${formatValue(close[last])}，云上沿 ${formatValue(cloudTop[last])}`,
       },
     ];
     const invalidation = [
       "转换线下穿基准线",
       "收盘跌入云层内部",
-      `云层厚度低于 ${fixedText(p.cloudThicknessPct, 1)}%`,
+      `云层厚度低于 ${fixedText(settings.cloudThicknessPct, 1)}%`,
     ];
     return {
-      warmupBars: [p.conversionPeriod + 1, p.basePeriod + 1, p.spanBPeriod].reduce(maxInt),
+      warmupBars: [settings.conversionPeriod + 1, settings.basePeriod + 1, settings.spanBPeriod].reduce(
+        maxInt,
+      ),
       entryPredicate: entry,
       exitPredicate: exit,
       entryRuleId: "e1",
       entryRuleName: "转换线上穿基准线",
       entryLabel: "云上金叉",
       entryReason: (j) =>
-        `转换线 ${v(tenkan[j])} 上穿基准线 ${v(kijun[j])}，SpanA/B ${v(spanA[j])}/${v(spanB[j])}`,
+        `转换线 ${formatValue(tenkan[j])} 上穿基准线 ${formatValue(kijun[j])}，SpanA/B ${formatValue(spanA[j])}/${formatValue(spanB[j])}`,
       exitRuleId: "x1",
       exitRuleName: "转换线跌回基准线或价格跌入云层",
       exitLabel: "云图失效",
-      exitReason: (j) => `收盘 ${v(close[j])}，转换线 ${v(tenkan[j])}，基准线 ${v(kijun[j])}`,
-      snapshot: buildSignalSnapshot(invalidation, bars[m], riskStateFromAtr(atr[m], close[m]), checks, state),
+      exitReason: (j) =>
+        `收盘 ${formatValue(close[j])}，转换线 ${formatValue(tenkan[j])}，基准线 ${formatValue(kijun[j])}`,
+      snapshot: buildSignalSnapshot(
+        invalidation,
+        bars[last],
+        riskStateFromAtr(atr[last], close[last]),
+        checks,
+        state,
+      ),
       overlayLines: [
         overlayLineFromSeries("tenkan", "转换线", "ma5", bars, tenkan),
         overlayLineFromSeries("kijun", "基准线", "ma20", bars, kijun),
@@ -141,7 +156,7 @@ export class IchimokuCloudStrategy extends RuleStrategy {
         overlayLineFromSeries("span_b", "Span B", "bandLower", bars, spanB),
       ],
       atrSeries: atr,
-      stop: { atrMultiple: p.stopAtrMultiple },
+      stop: { atrMultiple: settings.stopAtrMultiple },
       sizing: fullCashSizing,
     };
   }

@@ -6,7 +6,7 @@ import {
 } from "../model/index.ts";
 import {
   buildSignalSnapshot,
-  formatValue as v,
+  formatValue,
   latestBarState,
   maxInt,
   overlayLineFromSeries,
@@ -16,7 +16,7 @@ import {
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue as fin, SeriesMath, type Series } from "./seriesMath.ts";
+import { isFiniteValue, SeriesMath, type Series } from "./seriesMath.ts";
 import { readIntParam, readRealParam } from "./catalogParams.ts";
 
 const ID = "kelly_sizing_demo";
@@ -50,18 +50,18 @@ export interface KellySeries {
  * zero return is neither a win nor a loss (nor is a return that cannot be computed), and a zero
  * previous close gives a zero return.
  */
-export function rollingKelly(close: Series, s: KellySettings): KellySeries {
+export function rollingKelly(close: Series, series: KellySettings): KellySeries {
   const n = close.length;
   const winRate = new Array<number>(n).fill(NaN);
   const payoff = new Array<number>(n).fill(NaN);
   const kellyPct = new Array<number>(n).fill(NaN);
   const sizingPct = new Array<number>(n).fill(NaN);
-  for (let j = s.tradeLookback; j < n; j++) {
+  for (let j = series.tradeLookback; j < n; j++) {
     let wins = 0;
     let losses = 0;
     let winSum = 0;
     let lossSum = 0;
-    for (let l = j - s.tradeLookback + 1; l <= j; l++) {
+    for (let l = j - series.tradeLookback + 1; l <= j; l++) {
       const r = close[l - 1] === 0 ? 0 : (close[l] - close[l - 1]) / close[l - 1];
       if (r > 0) {
         wins++;
@@ -71,14 +71,14 @@ export function rollingKelly(close: Series, s: KellySettings): KellySeries {
         lossSum = lossSum + -r;
       }
     }
-    if (wins + losses < s.minSampleTrades || wins === 0 || losses === 0) continue;
-    const p = wins / (wins + losses);
+    if (wins + losses < series.minSampleTrades || wins === 0 || losses === 0) continue;
+    const winProbability = wins / (wins + losses);
     const b = winSum / wins / (lossSum / losses);
-    const f = (p - (1 - p) / b) * 100;
-    winRate[j] = p;
+    const f = (winProbability - (1 - winProbability) / b) * 100;
+    winRate[j] = winProbability;
     payoff[j] = b;
-    kellyPct[j] = f > s.maxKellyPct ? s.maxKellyPct : f;
-    if (kellyPct[j] > 0 && b >= s.payoffFloor) sizingPct[j] = kellyPct[j];
+    kellyPct[j] = f > series.maxKellyPct ? series.maxKellyPct : f;
+    if (kellyPct[j] > 0 && b >= series.payoffFloor) sizingPct[j] = kellyPct[j];
   }
   return { winRate, payoff, kellyPct, sizingPct };
 }
@@ -86,7 +86,7 @@ export function rollingKelly(close: Series, s: KellySettings): KellySeries {
 /** A positive, capped rolling Kelly estimate above a trend average becomes the per-bar risk percent. */
 export class KellySizingDemoStrategy extends RuleStrategy {
   readonly id = ID;
-  /** Default warm-up 60. */
+  /** More than the warm-up at the default parameters (60 bars), so that signals can follow it. */
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
@@ -103,30 +103,34 @@ export class KellySizingDemoStrategy extends RuleStrategy {
     const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
     const { winRate, payoff, kellyPct, sizingPct } = rollingKelly(close, settings);
 
-    const trendOk: BarPredicate = (j) => fin(trendMa[j]) && close[j] > trendMa[j];
+    const trendOk: BarPredicate = (j) => isFiniteValue(trendMa[j]) && close[j] > trendMa[j];
     const sampleOk: BarPredicate = (j) =>
-      j >= 0 && fin(kellyPct[j]) && fin(payoff[j]) && payoff[j] >= settings.payoffFloor;
+      j >= 0 && isFiniteValue(kellyPct[j]) && isFiniteValue(payoff[j]) && payoff[j] >= settings.payoffFloor;
     const positive: BarPredicate = (j) => sampleOk(j) && kellyPct[j] > 0;
     // The entry is the turn: the previous estimate was missing, below the floor or not positive.
     const entry: BarPredicate = (j) => j > 0 && trendOk(j) && positive(j) && !positive(j - 1);
     const exit: BarPredicate = (j) =>
-      (sampleOk(j) && kellyPct[j] <= 0) || (fin(trendMa[j]) && close[j] < trendMa[j]);
+      (sampleOk(j) && kellyPct[j] <= 0) || (isFiniteValue(trendMa[j]) && close[j] < trendMa[j]);
 
-    const m = bars.length - 1;
-    const capped = positive(m) ? kellyPct[m] : 0;
-    const state = latestBarState({ triggered: entry(m), watching: positive(m), invalidated: exit(m) });
+    const last = bars.length - 1;
+    const capped = positive(last) ? kellyPct[last] : 0;
+    const state = latestBarState({
+      triggered: entry(last),
+      watching: positive(last),
+      invalidated: exit(last),
+    });
     const checks: RuleMatch[] = [
       {
         ruleId: "f1",
         ruleName: "滚动样本足够且赔率有效",
-        matched: sampleOk(m),
-        detail: `胜率 ${v(winRate[m] * 100)}%，payoff ${v(payoff[m])}，f* ${v(kellyPct[m])}%`,
+        matched: sampleOk(last),
+        detail: `胜率 ${formatValue(winRate[last] * 100)}%，payoff ${formatValue(payoff[last])}，f* ${formatValue(kellyPct[last])}%`,
       },
       {
         ruleId: "e1",
         ruleName: "f* 为正且趋势成立",
-        matched: entry(m),
-        detail: `趋势 ${String(trendOk(m))}，capped f* ${v(capped)}%`,
+        matched: entry(last),
+        detail: `趋势 ${String(trendOk(last))}，capped f* ${formatValue(capped)}%`,
       },
       {
         ruleId: "z1",
@@ -137,7 +141,7 @@ export class KellySizingDemoStrategy extends RuleStrategy {
     ];
     const invalidation = [
       "滚动 f* 小于等于 0",
-      `payoff 低于 ${v(settings.payoffFloor, 1)}`,
+      `payoff 低于 ${formatValue(settings.payoffFloor, 1)}`,
       `收盘跌破 MA${trendMaPeriod}`,
     ];
     // The backtest takes the entry bar's per-bar value where finite and positive, else the fraction.
@@ -155,13 +159,20 @@ export class KellySizingDemoStrategy extends RuleStrategy {
       entryRuleName: "滚动凯利 f* 为正且趋势过滤成立",
       entryLabel: "Kelly f* 正值",
       entryReason: (j) =>
-        `f* ${v(kellyPct[j])}% = p ${v(winRate[j] * 100)}% 与 payoff ${v(payoff[j])} 推导，` +
+        `f* ${formatValue(kellyPct[j])}% = p ${formatValue(winRate[j] * 100)}% 与 payoff ${formatValue(payoff[j])} 推导，` +
         `趋势 MA${trendMaPeriod} 成立`,
       exitRuleId: "x1",
       exitRuleName: "f* 转为非正或跌破趋势均线",
       exitLabel: "Kelly 降级",
-      exitReason: (j) => `f* ${v(kellyPct[j])}%，收盘 ${v(close[j])} vs MA ${v(trendMa[j])}`,
-      snapshot: buildSignalSnapshot(invalidation, bars[m], riskStateFromAtr(atr[m], close[m]), checks, state),
+      exitReason: (j) =>
+        `f* ${formatValue(kellyPct[j])}%，收盘 ${formatValue(close[j])} vs MA ${formatValue(trendMa[j])}`,
+      snapshot: buildSignalSnapshot(
+        invalidation,
+        bars[last],
+        riskStateFromAtr(atr[last], close[last]),
+        checks,
+        state,
+      ),
       overlayLines: [
         overlayLineFromSeries("trend_ma", `MA${trendMaPeriod} 趋势线`, "maTrend", bars, trendMa),
       ],

@@ -11,7 +11,7 @@ import {
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue as fin, SeriesMath, type Series } from "./seriesMath.ts";
+import { isFiniteValue, SeriesMath, type Series } from "./seriesMath.ts";
 import { readIntParam, readRealParam } from "./catalogParams.ts";
 
 const ID = "macd_trend";
@@ -48,13 +48,17 @@ export interface MacdTrendSeries {
 }
 
 /** DIF crossing above DEA while DIF is above the zero-axis buffer and the close above the trend average. */
-export function macdTrendRules(s: MacdTrendSeries, p: MacdTrendParams) {
+export function macdTrendRules(series: MacdTrendSeries, settings: MacdTrendParams) {
   const filter: BarPredicate = (j) =>
-    fin(s.dif[j]) && fin(s.trendMa[j]) && s.dif[j] > p.zeroAxisBuffer && s.close[j] > s.trendMa[j];
-  const entry: BarPredicate = (j) => SeriesMath.crossesAbove(s.dif, s.dea, j) && filter(j);
+    isFiniteValue(series.dif[j]) &&
+    isFiniteValue(series.trendMa[j]) &&
+    series.dif[j] > settings.zeroAxisBuffer &&
+    series.close[j] > series.trendMa[j];
+  const entry: BarPredicate = (j) => SeriesMath.crossesAbove(series.dif, series.dea, j) && filter(j);
   // DIF falling below the buffer alone is no exit.
   const exit: BarPredicate = (j) =>
-    SeriesMath.crossesBelow(s.dif, s.dea, j) || (fin(s.trendMa[j]) && s.close[j] < s.trendMa[j]);
+    SeriesMath.crossesBelow(series.dif, series.dea, j) ||
+    (isFiniteValue(series.trendMa[j]) && series.close[j] < series.trendMa[j]);
   return { filter, entry, exit };
 }
 
@@ -64,61 +68,72 @@ export class MacdTrendStrategy extends RuleStrategy {
   readonly minBars = 130;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const p = readMacdTrendParams(params);
+    const settings = readMacdTrendParams(params);
     const { close, high, low } = priceColumns(bars);
     // The periods are used as read: a fast period above the slow one is not swapped.
-    const { dif, dea } = SeriesMath.macd(close, p.fastEmaPeriod, p.slowEmaPeriod, p.signalEmaPeriod);
-    const trendMa = SeriesMath.sma(close, p.trendMaPeriod);
-    const s: MacdTrendSeries = { close, dif, dea, trendMa };
+    const { dif, dea } = SeriesMath.macd(
+      close,
+      settings.fastEmaPeriod,
+      settings.slowEmaPeriod,
+      settings.signalEmaPeriod,
+    );
+    const trendMa = SeriesMath.sma(close, settings.trendMaPeriod);
+    const series: MacdTrendSeries = { close, dif, dea, trendMa };
     const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
-    const zero = bars.map(() => p.zeroAxisBuffer);
-    const { filter, entry, exit } = macdTrendRules(s, p);
-    const v = formatValue;
-    const t = p.trendMaPeriod;
-    const m = bars.length - 1;
-    const state = latestBarState({ triggered: entry(m), watching: filter(m), invalidated: exit(m) });
+    const zero = bars.map(() => settings.zeroAxisBuffer);
+    const { filter, entry, exit } = macdTrendRules(series, settings);
+    const t = settings.trendMaPeriod;
+    const last = bars.length - 1;
+    const state = latestBarState({ triggered: entry(last), watching: filter(last), invalidated: exit(last) });
     const checks = [
       {
         ruleId: "f1",
         ruleName: "零轴与长期均线过滤",
-        matched: filter(m),
-        detail: `DIF ${v(dif[m])}，MA${t} ${v(trendMa[m])}，收盘 ${v(close[m])}`,
+        matched: filter(last),
+        detail: `DIF ${formatValue(dif[last])}，MA${t} ${formatValue(trendMa[last])}，收盘 ${formatValue(close[last])}`,
       },
       {
         ruleId: "e1",
         ruleName: "DIF 上穿 DEA",
-        matched: entry(m),
-        detail: `DIF ${v(dif[m])} vs DEA ${v(dea[m])}`,
+        matched: entry(last),
+        detail: `DIF ${formatValue(dif[last])} vs DEA ${formatValue(dea[last])}`,
       },
       {
         ruleId: "x1",
         ruleName: "DIF 下穿 DEA 或跌回长期均线",
-        matched: exit(m),
-        detail: `收盘 ${v(close[m])}，趋势 MA ${v(trendMa[m])}`,
+        matched: exit(last),
+        detail: `收盘 ${formatValue(close[last])}，趋势 MA ${formatValue(trendMa[last])}`,
       },
     ];
     const invalidation = ["DIF 跌破 DEA", "DIF 回到零轴缓冲以下", `收盘跌破 ${t} 日长期均线`];
     return {
-      warmupBars: [p.slowEmaPeriod + p.signalEmaPeriod, t, MIN_WARMUP].reduce(maxInt),
+      warmupBars: [settings.slowEmaPeriod + settings.signalEmaPeriod, t, MIN_WARMUP].reduce(maxInt),
       entryPredicate: entry,
       exitPredicate: exit,
       entryRuleId: "e1",
       entryRuleName: "DIF 上穿 DEA",
       entryLabel: "MACD 金叉",
       entryReason: (j) =>
-        `DIF ${v(dif[j])} > DEA ${v(dea[j])}，零轴缓冲 ${doubleText(p.zeroAxisBuffer)}，收盘 ${v(close[j])}` +
-        ` > MA${t} ${v(trendMa[j])}`,
+        `DIF ${formatValue(dif[j])} > DEA ${formatValue(dea[j])}，零轴缓冲 ${doubleText(settings.zeroAxisBuffer)}，收盘 ${formatValue(close[j])}` +
+        ` > MA${t} ${formatValue(trendMa[j])}`,
       exitRuleId: "x1",
       exitRuleName: "MACD 或长期均线失效",
       exitLabel: "MACD 失效",
-      exitReason: (j) => `DIF ${v(dif[j])}，DEA ${v(dea[j])}，MA${t} ${v(trendMa[j])}`,
-      snapshot: buildSignalSnapshot(invalidation, bars[m], riskStateFromAtr(atr[m], close[m]), checks, state),
+      exitReason: (j) =>
+        `DIF ${formatValue(dif[j])}，DEA ${formatValue(dea[j])}，MA${t} ${formatValue(trendMa[j])}`,
+      snapshot: buildSignalSnapshot(
+        invalidation,
+        bars[last],
+        riskStateFromAtr(atr[last], close[last]),
+        checks,
+        state,
+      ),
       overlayLines: [
         overlayLineFromSeries("trend_ma", `MA${t} 趋势线`, "maTrend", bars, trendMa),
         overlayLineFromSeries("macd_zero", "MACD 零轴缓冲", "neutral", bars, zero, "dashed"),
       ],
       atrSeries: atr,
-      stop: { atrMultiple: p.stopAtrMultiple },
+      stop: { atrMultiple: settings.stopAtrMultiple },
       sizing: fullCashSizing,
     };
   }

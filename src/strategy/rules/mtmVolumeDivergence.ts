@@ -7,7 +7,7 @@ import {
 } from "../model/index.ts";
 import {
   buildSignalSnapshot,
-  formatValue as v,
+  formatValue,
   latestBarState,
   maxInt,
   overlayLineFromSeries,
@@ -17,7 +17,7 @@ import {
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue as fin, SeriesMath } from "./seriesMath.ts";
+import { isFiniteValue, SeriesMath } from "./seriesMath.ts";
 import { volumeAtLeast, volumeRatioText } from "./volumeRatio.ts";
 import { readIntParam, readRealParam } from "./catalogParams.ts";
 
@@ -26,7 +26,7 @@ const ID = "mtm_volume_divergence";
 /** Breakouts above the prior high with momentum and volume, unless momentum lags its own prior high. */
 export class MtmVolumeDivergenceStrategy extends RuleStrategy {
   readonly id = ID;
-  /** Default warm-up 31. */
+  /** More than the warm-up at the default parameters (31 bars), so that signals can follow it. */
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
@@ -40,50 +40,54 @@ export class MtmVolumeDivergenceStrategy extends RuleStrategy {
     const { close, high, low, volume } = priceColumns(bars);
     // Momentum in percent; its high runs over the same window as the price high.
     const mtm = SeriesMath.rocPercent(close, mtmPeriod);
-    const ph = SeriesMath.rollingMax(high, divergenceLookback);
+    const priorHighs = SeriesMath.rollingMax(high, divergenceLookback);
     const mh = SeriesMath.rollingMax(mtm, divergenceLookback);
-    const vm = SeriesMath.sma(volume, volumeMaPeriod);
+    const volumeMa = SeriesMath.sma(volume, volumeMaPeriod);
     const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
     const prior = (x: readonly number[], j: number) => (j >= 1 ? x[j - 1] : NaN);
 
     // The close breaks the prior high while momentum stays below its own prior high.
     const divergence: BarPredicate = (j) =>
-      j > 0 && fin(ph[j - 1]) && fin(mh[j - 1]) && close[j] > ph[j - 1] && mtm[j] < mh[j - 1];
-    const volumeOk: BarPredicate = (j) => volumeAtLeast(volume, vm, volumeMultiple, j);
+      j > 0 &&
+      isFiniteValue(priorHighs[j - 1]) &&
+      isFiniteValue(mh[j - 1]) &&
+      close[j] > priorHighs[j - 1] &&
+      mtm[j] < mh[j - 1];
+    const volumeOk: BarPredicate = (j) => volumeAtLeast(volume, volumeMa, volumeMultiple, j);
     const entry: BarPredicate = (j) =>
       j > 0 &&
-      fin(ph[j - 1]) &&
-      close[j] > ph[j - 1] &&
-      fin(mtm[j]) &&
+      isFiniteValue(priorHighs[j - 1]) &&
+      close[j] > priorHighs[j - 1] &&
+      isFiniteValue(mtm[j]) &&
       mtm[j] >= minMtmPct &&
       volumeOk(j) &&
       !divergence(j);
-    const exit: BarPredicate = (j) => (fin(mtm[j]) && mtm[j] < 0) || divergence(j);
+    const exit: BarPredicate = (j) => (isFiniteValue(mtm[j]) && mtm[j] < 0) || divergence(j);
 
-    const m = bars.length - 1;
+    const last = bars.length - 1;
     const state = latestBarState({
-      triggered: entry(m),
-      watching: fin(mtm[m]) && mtm[m] > 0 && volumeOk(m),
-      invalidated: exit(m),
+      triggered: entry(last),
+      watching: isFiniteValue(mtm[last]) && mtm[last] > 0 && volumeOk(last),
+      invalidated: exit(last),
     });
     const checks: RuleMatch[] = [
       {
         ruleId: "f1",
         ruleName: "无明显价动量背离",
-        matched: !divergence(m),
-        detail: `价格前高 ${v(prior(ph, m))}，MTM 前高 ${v(prior(mh, m))}%`,
+        matched: !divergence(last),
+        detail: `价格前高 ${formatValue(prior(priorHighs, last))}，MTM 前高 ${formatValue(prior(mh, last))}%`,
       },
       {
         ruleId: "e1",
         ruleName: "MTM/成交量确认突破",
-        matched: entry(m),
-        detail: `MTM ${v(mtm[m])}%，量比 ${volumeRatioText(volume, vm, m)}x`,
+        matched: entry(last),
+        detail: `MTM ${formatValue(mtm[last])}%，量比 ${volumeRatioText(volume, volumeMa, last)}x`,
       },
       {
         ruleId: "x1",
         ruleName: "动量转负或背离",
-        matched: exit(m),
-        detail: `背离 ${String(divergence(m))}`,
+        matched: exit(last),
+        detail: `背离 ${String(divergence(last))}`,
       },
     ];
     const invalidation = ["MTM 跌回 0 以下", "价格新高但 MTM 未同步新高", "成交量跌回均量以下"];
@@ -96,16 +100,22 @@ export class MtmVolumeDivergenceStrategy extends RuleStrategy {
       entryRuleName: "价格突破且 MTM/成交量确认",
       entryLabel: "MTM 量能确认",
       entryReason: (j) =>
-        `收盘突破 ${v(prior(ph, j))}，MTM ${v(mtm[j])}% ≥ ${doubleText(minMtmPct)}%，` +
-        `量比 ${v(volume[j] / vm[j])}x`,
+        `收盘突破 ${formatValue(prior(priorHighs, j))}，MTM ${formatValue(mtm[j])}% ≥ ${doubleText(minMtmPct)}%，` +
+        `量比 ${formatValue(volume[j] / volumeMa[j])}x`,
       exitRuleId: "x1",
       exitRuleName: "MTM 转负或背离出现",
       exitLabel: "MTM 降级",
       exitReason: (j) =>
-        `MTM ${v(mtm[j])}% ，近期 MTM 高点 ${v(prior(mh, j))}%，背离 ${String(divergence(j))}`,
-      snapshot: buildSignalSnapshot(invalidation, bars[m], riskStateFromAtr(atr[m], close[m]), checks, state),
+        `MTM ${formatValue(mtm[j])}% ，近期 MTM 高点 ${formatValue(prior(mh, j))}%，背离 ${String(divergence(j))}`,
+      snapshot: buildSignalSnapshot(
+        invalidation,
+        bars[last],
+        riskStateFromAtr(atr[last], close[last]),
+        checks,
+        state,
+      ),
       // Unshifted: the point at bar j is the high of the window ending at j.
-      overlayLines: [overlayLineFromSeries("price_high", "背离观察高点", "channelUpper", bars, ph)],
+      overlayLines: [overlayLineFromSeries("price_high", "背离观察高点", "channelUpper", bars, priorHighs)],
       atrSeries: atr,
       stop: { atrMultiple: stopAtrMultiple },
       sizing: fullCashSizing,

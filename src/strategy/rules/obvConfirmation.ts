@@ -7,7 +7,7 @@ import {
 } from "../model/index.ts";
 import {
   buildSignalSnapshot,
-  formatValue as v,
+  formatValue,
   latestBarState,
   maxInt,
   overlayLineFromSeries,
@@ -17,7 +17,7 @@ import {
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue as fin, SeriesMath } from "./seriesMath.ts";
+import { isFiniteValue, SeriesMath } from "./seriesMath.ts";
 import { volumeAtLeast, volumeRatioText } from "./volumeRatio.ts";
 import { readIntParam, readRealParam } from "./catalogParams.ts";
 
@@ -29,7 +29,7 @@ const NEAR_OBV_HIGH = 0.98;
 /** The close and on-balance volume break their prior highs together, on volume above normal. */
 export class ObvConfirmationStrategy extends RuleStrategy {
   readonly id = ID;
-  /** Default warm-up 21. */
+  /** More than the warm-up at the default parameters (21 bars), so that signals can follow it. */
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
@@ -41,47 +41,53 @@ export class ObvConfirmationStrategy extends RuleStrategy {
 
     const { close, high, low, volume } = priceColumns(bars);
     const obv = SeriesMath.obv(close, volume);
-    const ph = SeriesMath.rollingMax(high, priceBreakoutLookback);
-    const oh = SeriesMath.rollingMax(obv, obvBreakoutLookback);
-    const vm = SeriesMath.sma(volume, volumeMaPeriod);
+    const priorHighs = SeriesMath.rollingMax(high, priceBreakoutLookback);
+    const obvHighs = SeriesMath.rollingMax(obv, obvBreakoutLookback);
+    const volumeMa = SeriesMath.sma(volume, volumeMaPeriod);
     const exitMa = SeriesMath.sma(close, exitMaPeriod);
     // The OBV average runs over the exit period too.
     const obvMa = SeriesMath.sma(obv, exitMaPeriod);
     const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
     const prior = (x: readonly number[], j: number) => (j >= 1 ? x[j - 1] : NaN);
-    const v0 = (x: number) => v(x, 0);
+    const wholeText = (x: number) => formatValue(x, 0);
 
-    const volumeOk: BarPredicate = (j) => volumeAtLeast(volume, vm, minVolumeMultiple, j);
+    const volumeOk: BarPredicate = (j) => volumeAtLeast(volume, volumeMa, minVolumeMultiple, j);
     const entry: BarPredicate = (j) =>
-      j > 0 && volumeOk(j) && fin(ph[j - 1]) && close[j] > ph[j - 1] && fin(oh[j - 1]) && obv[j] > oh[j - 1];
+      j > 0 &&
+      volumeOk(j) &&
+      isFiniteValue(priorHighs[j - 1]) &&
+      close[j] > priorHighs[j - 1] &&
+      isFiniteValue(obvHighs[j - 1]) &&
+      obv[j] > obvHighs[j - 1];
     const exit: BarPredicate = (j) =>
-      (fin(exitMa[j]) && close[j] < exitMa[j]) || (fin(obvMa[j]) && obv[j] < obvMa[j]);
+      (isFiniteValue(exitMa[j]) && close[j] < exitMa[j]) || (isFiniteValue(obvMa[j]) && obv[j] < obvMa[j]);
 
-    const m = bars.length - 1;
-    const nearObvHigh = m > 0 && fin(oh[m - 1]) && obv[m] >= oh[m - 1] * NEAR_OBV_HIGH;
+    const last = bars.length - 1;
+    const nearObvHigh =
+      last > 0 && isFiniteValue(obvHighs[last - 1]) && obv[last] >= obvHighs[last - 1] * NEAR_OBV_HIGH;
     const state = latestBarState({
-      triggered: entry(m),
-      watching: volumeOk(m) && nearObvHigh,
-      invalidated: exit(m),
+      triggered: entry(last),
+      watching: volumeOk(last) && nearObvHigh,
+      invalidated: exit(last),
     });
     const checks: RuleMatch[] = [
       {
         ruleId: "f1",
         ruleName: "成交量高于常态",
-        matched: volumeOk(m),
-        detail: `成交量/均量 ${volumeRatioText(volume, vm, m)}x`,
+        matched: volumeOk(last),
+        detail: `成交量/均量 ${volumeRatioText(volume, volumeMa, last)}x`,
       },
       {
         ruleId: "e1",
         ruleName: "价格与 OBV 同步突破",
-        matched: entry(m),
-        detail: `价格前高 ${v(prior(ph, m))}，OBV 前高 ${v0(prior(oh, m))}`,
+        matched: entry(last),
+        detail: `价格前高 ${formatValue(prior(priorHighs, last))}，OBV 前高 ${wholeText(prior(obvHighs, last))}`,
       },
       {
         ruleId: "x1",
         ruleName: "OBV/价格均线失效",
-        matched: exit(m),
-        detail: `OBV MA ${v0(obvMa[m])}，价格 MA ${v(exitMa[m])}`,
+        matched: exit(last),
+        detail: `OBV MA ${wholeText(obvMa[last])}，价格 MA ${formatValue(exitMa[last])}`,
       },
     ];
     const invalidation = ["OBV 跌破自身均线", `收盘跌破 MA${exitMaPeriod}`, "价格创新高但 OBV 未同步创新高"];
@@ -96,14 +102,21 @@ export class ObvConfirmationStrategy extends RuleStrategy {
       entryRuleName: "价格与 OBV 同步突破",
       entryLabel: "OBV 确认",
       entryReason: (j) =>
-        `收盘 ${v(close[j])} > 价格前高 ${v(prior(ph, j))}，OBV ${v0(obv[j])} > OBV 前高 ${v0(prior(oh, j))}`,
+        `收盘 ${formatValue(close[j])} > 价格前高 ${formatValue(prior(priorHighs, j))}，OBV ${wholeText(obv[j])} > OBV 前高 ${wholeText(prior(obvHighs, j))}`,
       exitRuleId: "x1",
       exitRuleName: "OBV 跌破均线或价格跌破退出均线",
       exitLabel: "OBV 降级",
-      exitReason: (j) => `OBV ${v0(obv[j])}，OBV MA ${v0(obvMa[j])}，价格 MA ${v(exitMa[j])}`,
-      snapshot: buildSignalSnapshot(invalidation, bars[m], riskStateFromAtr(atr[m], close[m]), checks, state),
+      exitReason: (j) =>
+        `OBV ${wholeText(obv[j])}，OBV MA ${wholeText(obvMa[j])}，价格 MA ${formatValue(exitMa[j])}`,
+      snapshot: buildSignalSnapshot(
+        invalidation,
+        bars[last],
+        riskStateFromAtr(atr[last], close[last]),
+        checks,
+        state,
+      ),
       overlayLines: [
-        overlayLineFromSeries("price_high", "价格突破线", "channelUpper", bars, ph),
+        overlayLineFromSeries("price_high", "价格突破线", "channelUpper", bars, priorHighs),
         overlayLineFromSeries("exit_ma", `MA${exitMaPeriod} 退出线`, "maTrend", bars, exitMa),
       ],
       atrSeries: atr,

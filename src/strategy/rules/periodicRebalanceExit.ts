@@ -1,7 +1,7 @@
 import { fullCashSizing, type KlineData, type ParameterSnapshot, type RuleMatch } from "../model/index.ts";
 import {
   buildSignalSnapshot,
-  formatValue as v,
+  formatValue,
   latestBarState,
   maxInt,
   overlayLineFromSeries,
@@ -11,14 +11,14 @@ import {
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue as fin, SeriesMath } from "./seriesMath.ts";
+import { isFiniteValue, SeriesMath } from "./seriesMath.ts";
 import { readIntParam, readRealParam } from "./catalogParams.ts";
 
 const ID = "periodic_rebalance_exit";
 
 /** Bars from index m to the next multiple of the period; 0 on a multiple. */
-export function barsToNextCheck(m: number, period: number): number {
-  return (period - (m % period)) % period;
+export function barsToNextCheck(last: number, period: number): number {
+  return (period - (last % period)) % period;
 }
 
 /**
@@ -27,7 +27,7 @@ export function barsToNextCheck(m: number, period: number): number {
  */
 export class PeriodicRebalanceExitStrategy extends RuleStrategy {
   readonly id = ID;
-  /** Default warm-up 80. */
+  /** More than the warm-up at the default parameters (80 bars), so that signals can follow it. */
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
@@ -46,37 +46,37 @@ export class PeriodicRebalanceExitStrategy extends RuleStrategy {
 
     const onPeriod = (j: number) => j % holdingPeriod === 0;
     const checkDay: BarPredicate = (j) => j >= warmup && onPeriod(j);
-    const trendOk: BarPredicate = (j) => fin(trendMa[j]) && close[j] >= trendMa[j] * tolerance;
-    const momentumOk: BarPredicate = (j) => fin(roc[j]) && roc[j] > 0;
+    const trendOk: BarPredicate = (j) => isFiniteValue(trendMa[j]) && close[j] >= trendMa[j] * tolerance;
+    const momentumOk: BarPredicate = (j) => isFiniteValue(roc[j]) && roc[j] > 0;
     // Check bars are at least 5 bars apart, so every check bar at which one holds gives its signal.
     const entry: BarPredicate = (j) => checkDay(j) && trendOk(j) && momentumOk(j);
     const exit: BarPredicate = (j) => checkDay(j) && !(trendOk(j) && momentumOk(j));
 
-    const m = bars.length - 1;
+    const last = bars.length - 1;
     const state = latestBarState({
-      triggered: entry(m),
-      watching: trendOk(m) && momentumOk(m),
-      invalidated: exit(m),
+      triggered: entry(last),
+      watching: trendOk(last) && momentumOk(last),
+      invalidated: exit(last),
     });
-    const toleranceText = `${v(rebalanceTolerancePct, 1)}%`;
+    const toleranceText = `${formatValue(rebalanceTolerancePct, 1)}%`;
     const checks: RuleMatch[] = [
       {
         ruleId: "f1",
         ruleName: "仅在检查日评估退出",
-        matched: checkDay(m),
-        detail: `bar=${m}，周期=${holdingPeriod}，下次检查还差 ${barsToNextCheck(m, holdingPeriod)} 根`,
+        matched: checkDay(last),
+        detail: `bar=${last}，周期=${holdingPeriod}，下次检查还差 ${barsToNextCheck(last, holdingPeriod)} 根`,
       },
       {
         ruleId: "e1",
         ruleName: "检查日趋势与动量成立",
-        matched: entry(m),
-        detail: `趋势 ${String(trendOk(m))}，ROC ${v(roc[m])}%`,
+        matched: entry(last),
+        detail: `趋势 ${String(trendOk(last))}，ROC ${formatValue(roc[last])}%`,
       },
       {
         ruleId: "x1",
         ruleName: "检查日失效",
-        matched: exit(m),
-        detail: `MA${trendMaPeriod} ${v(trendMa[m])}，容忍 ${toleranceText}`,
+        matched: exit(last),
+        detail: `MA${trendMaPeriod} ${formatValue(trendMa[last])}，容忍 ${toleranceText}`,
       },
     ];
     const invalidation = [
@@ -93,14 +93,20 @@ export class PeriodicRebalanceExitStrategy extends RuleStrategy {
       entryRuleName: "趋势与动量在检查日同时成立",
       entryLabel: "再平衡继续持有",
       entryReason: (j) =>
-        `检查日 ${String(onPeriod(j))}，收盘 ${v(close[j])} vs MA${trendMaPeriod} ${v(trendMa[j])}，` +
-        `ROC ${v(roc[j])}%`,
+        `检查日 ${String(onPeriod(j))}，收盘 ${formatValue(close[j])} vs MA${trendMaPeriod} ${formatValue(trendMa[j])}，` +
+        `ROC ${formatValue(roc[j])}%`,
       exitRuleId: "x1",
       exitRuleName: "检查日趋势或动量失效",
       exitLabel: "再平衡退出",
       exitReason: (j) =>
         `检查日趋势=${String(trendOk(j))}，动量=${String(momentumOk(j))}，容忍 ${toleranceText}`,
-      snapshot: buildSignalSnapshot(invalidation, bars[m], riskStateFromAtr(atr[m], close[m]), checks, state),
+      snapshot: buildSignalSnapshot(
+        invalidation,
+        bars[last],
+        riskStateFromAtr(atr[last], close[last]),
+        checks,
+        state,
+      ),
       overlayLines: [
         overlayLineFromSeries("trend_ma", `MA${trendMaPeriod} 检查线`, "maTrend", bars, trendMa),
       ],

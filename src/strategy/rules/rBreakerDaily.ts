@@ -1,7 +1,7 @@
 import { fullCashSizing, type KlineData, type ParameterSnapshot, type RuleMatch } from "../model/index.ts";
 import {
   buildSignalSnapshot,
-  formatValue as v,
+  formatValue,
   latestBarState,
   overlayLineFromSeries,
   riskStateFromAtr,
@@ -10,7 +10,7 @@ import {
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue as fin, SeriesMath } from "./seriesMath.ts";
+import { isFiniteValue, SeriesMath } from "./seriesMath.ts";
 import { readIntParam, readRealParam } from "./catalogParams.ts";
 
 const ID = "r_breaker_daily";
@@ -18,7 +18,7 @@ const ID = "r_breaker_daily";
 /** The close crosses above the breakout level derived from the previous bars' high, low and close. */
 export class RBreakerDailyStrategy extends RuleStrategy {
   readonly id = ID;
-  /** Default warm-up 3. */
+  /** More than the warm-up at the default parameters (3 bars), so that signals can follow it. */
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
@@ -38,42 +38,46 @@ export class RBreakerDailyStrategy extends RuleStrategy {
     const buy = new Array<number>(n).fill(NaN);
     const rangePct = new Array<number>(n).fill(NaN);
     for (let j = pivotLookback; j < n; j++) {
-      const ph = windowHigh[j - 1];
+      const priorHighs = windowHigh[j - 1];
       const pl = windowLow[j - 1];
-      pivot[j] = (ph + pl + close[j - 1]) / 3;
-      buy[j] = ph + 2 * (pivot[j] - pl);
-      rangePct[j] = pl === 0 ? 0 : ((ph - pl) / pl) * 100;
+      pivot[j] = (priorHighs + pl + close[j - 1]) / 3;
+      buy[j] = priorHighs + 2 * (pivot[j] - pl);
+      rangePct[j] = pl === 0 ? 0 : ((priorHighs - pl) / pl) * 100;
     }
     const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
 
     const buffer = 1 + breakoutBufferPct / 100;
     const exitFactor = 1 - pivotExitBufferPct / 100;
-    const rangeOk: BarPredicate = (j) => fin(rangePct[j]) && rangePct[j] >= rangeFilterPct;
+    const rangeOk: BarPredicate = (j) => isFiniteValue(rangePct[j]) && rangePct[j] >= rangeFilterPct;
     const entry: BarPredicate = (j) =>
-      j > 0 && rangeOk(j) && fin(buy[j]) && close[j] > buy[j] * buffer && close[j - 1] <= buy[j - 1] * buffer;
-    const exit: BarPredicate = (j) => fin(pivot[j]) && close[j] < pivot[j] * exitFactor;
+      j > 0 &&
+      rangeOk(j) &&
+      isFiniteValue(buy[j]) &&
+      close[j] > buy[j] * buffer &&
+      close[j - 1] <= buy[j - 1] * buffer;
+    const exit: BarPredicate = (j) => isFiniteValue(pivot[j]) && close[j] < pivot[j] * exitFactor;
 
-    const m = n - 1;
-    const near = rangeOk(m) && fin(buy[m]) && close[m] > pivot[m];
-    const state = latestBarState({ triggered: entry(m), watching: near, invalidated: exit(m) });
+    const last = n - 1;
+    const near = rangeOk(last) && isFiniteValue(buy[last]) && close[last] > pivot[last];
+    const state = latestBarState({ triggered: entry(last), watching: near, invalidated: exit(last) });
     const checks: RuleMatch[] = [
       {
         ruleId: "f1",
         ruleName: "前一日区间足够宽",
-        matched: rangeOk(m),
-        detail: `前区间振幅 ${v(rangePct[m])}%`,
+        matched: rangeOk(last),
+        detail: `前区间振幅 ${formatValue(rangePct[last])}%`,
       },
       {
         ruleId: "e1",
         ruleName: "突破 R-Breaker 上轨",
-        matched: entry(m),
-        detail: `上轨 ${v(buy[m])}，缓冲 ${v(breakoutBufferPct, 1)}%`,
+        matched: entry(last),
+        detail: `上轨 ${formatValue(buy[last])}，缓冲 ${formatValue(breakoutBufferPct, 1)}%`,
       },
       {
         ruleId: "x1",
         ruleName: "pivot 区失效",
-        matched: exit(m),
-        detail: `pivot ${v(pivot[m])}，退出缓冲 ${v(pivotExitBufferPct, 1)}%`,
+        matched: exit(last),
+        detail: `pivot ${formatValue(pivot[last])}，退出缓冲 ${formatValue(pivotExitBufferPct, 1)}%`,
       },
     ];
     const invalidation = ["收盘跌回 pivot 区", "前日区间过窄导致价位失真", "突破后 ATR 快速扩张"];
@@ -86,12 +90,19 @@ export class RBreakerDailyStrategy extends RuleStrategy {
       entryRuleName: "收盘突破 R-Breaker 上轨",
       entryLabel: "R-Breaker 上破",
       // The level and the pivot are shown without their buffers.
-      entryReason: (j) => `前日 pivot ${v(pivot[j])}，突破上轨 ${v(buy[j])}，收盘 ${v(close[j])}`,
+      entryReason: (j) =>
+        `前日 pivot ${formatValue(pivot[j])}，突破上轨 ${formatValue(buy[j])}，收盘 ${formatValue(close[j])}`,
       exitRuleId: "x1",
       exitRuleName: "跌回 pivot 区",
       exitLabel: "R-Breaker 失效",
-      exitReason: (j) => `收盘 ${v(close[j])} < pivot ${v(pivot[j])}`,
-      snapshot: buildSignalSnapshot(invalidation, bars[m], riskStateFromAtr(atr[m], close[m]), checks, state),
+      exitReason: (j) => `收盘 ${formatValue(close[j])} < pivot ${formatValue(pivot[j])}`,
+      snapshot: buildSignalSnapshot(
+        invalidation,
+        bars[last],
+        riskStateFromAtr(atr[last], close[last]),
+        checks,
+        state,
+      ),
       overlayLines: [
         overlayLineFromSeries("r_breaker_pivot", "R-Breaker Pivot", "bandMid", bars, pivot),
         overlayLineFromSeries("r_breaker_buy", "R-Breaker 上轨", "channelUpper", bars, buy),

@@ -10,7 +10,7 @@ import {
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue as fin, SeriesMath, type Series } from "./seriesMath.ts";
+import { isFiniteValue, SeriesMath, type Series } from "./seriesMath.ts";
 import { readIntParam, readRealParam } from "./catalogParams.ts";
 
 const ID = "supertrend_daily";
@@ -58,7 +58,7 @@ export function supertrendBands(
   low: Series,
   close: Series,
   atr: Series,
-  p: Pick<SupertrendDailyParams, "atrPeriod" | "multiplier" | "ratchetLookback">,
+  settings: Pick<SupertrendDailyParams, "atrPeriod" | "multiplier" | "ratchetLookback">,
 ): SupertrendBands {
   const n = close.length;
   const basicUpper = new Array<number>(n).fill(NaN);
@@ -67,21 +67,21 @@ export function supertrendBands(
   const finalLower = new Array<number>(n).fill(NaN);
   const trendLine = new Array<number>(n).fill(NaN);
   const bullish = new Array<boolean>(n).fill(false);
-  for (let j = p.atrPeriod; j < n; j++) {
+  for (let j = settings.atrPeriod; j < n; j++) {
     const mid = (high[j] + low[j]) / 2;
-    const band = p.multiplier * atr[j];
+    const band = settings.multiplier * atr[j];
     basicUpper[j] = mid + band;
     basicLower[j] = mid - band;
-    const start = Math.max(p.atrPeriod, j - p.ratchetLookback + 1);
+    const start = Math.max(settings.atrPeriod, j - settings.ratchetLookback + 1);
     let upper = basicUpper[j];
     let lower = basicLower[j];
     for (let k = start; k < j; k++) {
-      if (fin(basicUpper[k]) && basicUpper[k] < upper) upper = basicUpper[k];
-      if (fin(basicLower[k]) && basicLower[k] > lower) lower = basicLower[k];
+      if (isFiniteValue(basicUpper[k]) && basicUpper[k] < upper) upper = basicUpper[k];
+      if (isFiniteValue(basicLower[k]) && basicLower[k] > lower) lower = basicLower[k];
     }
     finalUpper[j] = upper;
     finalLower[j] = lower;
-    if (j === p.atrPeriod) bullish[j] = close[j] >= mid;
+    if (j === settings.atrPeriod) bullish[j] = close[j] >= mid;
     else if (bullish[j - 1]) bullish[j] = close[j] >= lower;
     else bullish[j] = close[j] > upper;
     trendLine[j] = bullish[j] ? lower : upper;
@@ -95,10 +95,10 @@ export interface SupertrendDailySeries extends SupertrendBands {
 }
 
 /** Entry on a flip to bullish above the trend average; exit on a flip to bearish, whatever the average. */
-export function supertrendDailyRules(s: SupertrendDailySeries) {
-  const trend: BarPredicate = (j) => fin(s.trendMa[j]) && s.close[j] > s.trendMa[j];
-  const entry: BarPredicate = (j) => j > 0 && s.bullish[j] && !s.bullish[j - 1] && trend(j);
-  const exit: BarPredicate = (j) => j > 0 && !s.bullish[j] && s.bullish[j - 1];
+export function supertrendDailyRules(series: SupertrendDailySeries) {
+  const trend: BarPredicate = (j) => isFiniteValue(series.trendMa[j]) && series.close[j] > series.trendMa[j];
+  const entry: BarPredicate = (j) => j > 0 && series.bullish[j] && !series.bullish[j - 1] && trend(j);
+  const exit: BarPredicate = (j) => j > 0 && !series.bullish[j] && series.bullish[j - 1];
   return { trend, entry, exit };
 }
 
@@ -108,45 +108,52 @@ export class SupertrendDailyStrategy extends RuleStrategy {
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const p = readSupertrendDailyParams(params);
+    const settings = readSupertrendDailyParams(params);
     const { close, high, low } = priceColumns(bars);
-    const atr = SeriesMath.wilderAtr(high, low, close, p.atrPeriod);
-    const bands = supertrendBands(high, low, close, atr, p);
-    const s: SupertrendDailySeries = { ...bands, close, trendMa: SeriesMath.sma(close, p.trendMaPeriod) };
-    const { finalUpper, finalLower, bullish, trendLine, trendMa } = s;
-    const { trend, entry, exit } = supertrendDailyRules(s);
-    const v = formatValue;
-    const m = bars.length - 1;
-    const state = latestBarState({ triggered: entry(m), watching: bullish[m], invalidated: exit(m) });
+    const atr = SeriesMath.wilderAtr(high, low, close, settings.atrPeriod);
+    const bands = supertrendBands(high, low, close, atr, settings);
+    const series: SupertrendDailySeries = {
+      ...bands,
+      close,
+      trendMa: SeriesMath.sma(close, settings.trendMaPeriod),
+    };
+    const { finalUpper, finalLower, bullish, trendLine, trendMa } = series;
+    const { trend, entry, exit } = supertrendDailyRules(series);
+    const last = bars.length - 1;
+    const state = latestBarState({
+      triggered: entry(last),
+      watching: bullish[last],
+      invalidated: exit(last),
+    });
     const checks = [
       {
         ruleId: "f1",
         ruleName: "环境均线过滤",
-        matched: trend(m),
-        detail: `收盘 ${v(close[m])} vs MA${p.trendMaPeriod} ${v(trendMa[m])}`,
+        matched: trend(last),
+        detail: `收盘 ${formatValue(close[last])} vs MA${settings.trendMaPeriod} ${formatValue(trendMa[last])}`,
       },
       {
         ruleId: "e1",
         ruleName: "ATR band flip",
-        matched: entry(m),
+        matched: entry(last),
         detail:
-          `当前方向 ${bullish[m] ? "多头线" : "防守线"}，SuperTrend ${v(trendLine[m])}` +
-          `，ratchet 回看 ${p.ratchetLookback} 根`,
+          `当前方向 ${bullish[last] ? "多头线" : "防守线"}，SuperTrend ${formatValue(trendLine[last])}` +
+          `，ratchet 回看 ${settings.ratchetLookback} 根`,
       },
       {
         ruleId: "x1",
         ruleName: "多头线跌破",
-        matched: exit(m),
-        detail: `最终下轨 ${v(finalLower[m])}，最终上轨 ${v(finalUpper[m])}`,
+        matched: exit(last),
+        detail: `最终下轨 ${formatValue(finalLower[last])}，最终上轨 ${formatValue(finalUpper[last])}`,
       },
     ];
     const invalidation = [
-      `收盘跌破最终下轨 ${v(finalLower[m])}`,
+      `收盘跌破最终下轨 ${formatValue(finalLower[last])}`,
       "SuperTrend 方向翻为防守线",
       "ATR 扩张导致跟踪线距离过宽",
     ];
     return {
-      warmupBars: [p.atrPeriod + 2, p.trendMaPeriod].reduce(maxInt),
+      warmupBars: [settings.atrPeriod + 2, settings.trendMaPeriod].reduce(maxInt),
       entryPredicate: entry,
       exitPredicate: exit,
       entryRuleId: "e1",
@@ -154,15 +161,21 @@ export class SupertrendDailyStrategy extends RuleStrategy {
       entryLabel: "SuperTrend 翻多",
       // The text shows the previous bar's final upper band; the flip itself compares with this bar's.
       entryReason: (j) =>
-        `收盘 ${v(close[j])} 突破上一最终上轨 ${v(finalUpper[j - 1])}，趋势线 ratchet 到 ${v(trendLine[j])}`,
+        `收盘 ${formatValue(close[j])} 突破上一最终上轨 ${formatValue(finalUpper[j - 1])}，趋势线 ratchet 到 ${formatValue(trendLine[j])}`,
       exitRuleId: "x1",
       exitRuleName: "收盘跌破 SuperTrend 多头线",
       exitLabel: "SuperTrend 翻空",
-      exitReason: (j) => `收盘 ${v(close[j])} 跌破上一最终下轨 ${v(finalLower[j - 1])}`,
-      snapshot: buildSignalSnapshot(invalidation, bars[m], riskStateFromAtr(atr[m], close[m]), checks, state),
+      exitReason: (j) => `收盘 ${formatValue(close[j])} 跌破上一最终下轨 ${formatValue(finalLower[j - 1])}`,
+      snapshot: buildSignalSnapshot(
+        invalidation,
+        bars[last],
+        riskStateFromAtr(atr[last], close[last]),
+        checks,
+        state,
+      ),
       overlayLines: [
         overlayLineFromSeries("supertrend", "SuperTrend ratchet", "stopLine", bars, trendLine),
-        overlayLineFromSeries("trend_ma", `MA${p.trendMaPeriod} 环境线`, "maTrend", bars, trendMa),
+        overlayLineFromSeries("trend_ma", `MA${settings.trendMaPeriod} 环境线`, "maTrend", bars, trendMa),
       ],
       atrSeries: atr,
       stop: SUPERTREND_STOP,

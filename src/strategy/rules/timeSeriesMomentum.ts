@@ -1,7 +1,7 @@
 import { fullCashSizing, type KlineData, type ParameterSnapshot, type RuleMatch } from "../model/index.ts";
 import {
   buildSignalSnapshot,
-  formatValue as v,
+  formatValue,
   latestBarState,
   maxInt,
   overlayLineFromSeries,
@@ -11,7 +11,7 @@ import {
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue as fin, SeriesMath, type Series } from "./seriesMath.ts";
+import { isFiniteValue, SeriesMath, type Series } from "./seriesMath.ts";
 import { readIntParam, readRealParam } from "./catalogParams.ts";
 
 const ID = "time_series_momentum";
@@ -31,7 +31,7 @@ export function skipRecentReturnPct(close: Series, lookback: number, skip: numbe
 /** The long-horizon return without the most recent bars rises through a minimum above a trend average. */
 export class TimeSeriesMomentumStrategy extends RuleStrategy {
   readonly id = ID;
-  /** Default warm-up 253. */
+  /** More than the warm-up at the default parameters (253 bars), so that signals can follow it. */
   readonly minBars = 280;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
@@ -46,33 +46,39 @@ export class TimeSeriesMomentumStrategy extends RuleStrategy {
     const ret = skipRecentReturnPct(close, momentumLookback, skipRecentBars);
     const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
 
-    const filter: BarPredicate = (j) => fin(trend[j]) && close[j] > trend[j];
+    const filter: BarPredicate = (j) => isFiniteValue(trend[j]) && close[j] > trend[j];
     // The bar on which the return first reaches the minimum; a NaN return before it blocks the entry.
     const entry: BarPredicate = (j) =>
-      j > 0 && filter(j) && fin(ret[j]) && ret[j] >= minReturnPct && ret[j - 1] < minReturnPct;
-    const exit: BarPredicate = (j) => (fin(ret[j]) && ret[j] <= 0) || (fin(trend[j]) && close[j] < trend[j]);
+      j > 0 && filter(j) && isFiniteValue(ret[j]) && ret[j] >= minReturnPct && ret[j - 1] < minReturnPct;
+    const exit: BarPredicate = (j) =>
+      (isFiniteValue(ret[j]) && ret[j] <= 0) || (isFiniteValue(trend[j]) && close[j] < trend[j]);
 
-    const m = bars.length - 1;
+    const last = bars.length - 1;
     const state = latestBarState({
-      triggered: entry(m),
-      watching: filter(m) && fin(ret[m]) && ret[m] > 0,
-      invalidated: exit(m),
+      triggered: entry(last),
+      watching: filter(last) && isFiniteValue(ret[last]) && ret[last] > 0,
+      invalidated: exit(last),
     });
     const checks: RuleMatch[] = [
       {
         ruleId: "f1",
         ruleName: "长期自身收益为正",
         // The return alone, whether or not the close is above the trend average.
-        matched: fin(ret[m]) && ret[m] >= minReturnPct,
-        detail: `12-1 动量 ${v(ret[m])}%`,
+        matched: isFiniteValue(ret[last]) && ret[last] >= minReturnPct,
+        detail: `12-1 动量 ${formatValue(ret[last])}%`,
       },
       {
         ruleId: "e1",
         ruleName: "动量与趋势均线同时成立",
-        matched: entry(m),
-        detail: `收盘 ${v(close[m])}，MA${trendMaPeriod} ${v(trend[m])}`,
+        matched: entry(last),
+        detail: `收盘 ${formatValue(close[last])}，MA${trendMaPeriod} ${formatValue(trend[last])}`,
       },
-      { ruleId: "x1", ruleName: "动量或趋势失效", matched: exit(m), detail: `动量 ${v(ret[m])}%` },
+      {
+        ruleId: "x1",
+        ruleName: "动量或趋势失效",
+        matched: exit(last),
+        detail: `动量 ${formatValue(ret[last])}%`,
+      },
     ];
     const invalidation = [
       "12-1 动量跌回 0 以下",
@@ -88,12 +94,18 @@ export class TimeSeriesMomentumStrategy extends RuleStrategy {
       entryRuleName: "时间序列动量转正并站上趋势均线",
       entryLabel: "12-1 动量",
       entryReason: (j) =>
-        `跳过近 ${skipRecentBars} 日后的长期动量 ${v(ret[j])}% ≥ ${v(minReturnPct, 1)}%，收盘 > MA${trendMaPeriod}`,
+        `跳过近 ${skipRecentBars} 日后的长期动量 ${formatValue(ret[j])}% ≥ ${formatValue(minReturnPct, 1)}%，收盘 > MA${trendMaPeriod}`,
       exitRuleId: "x1",
       exitRuleName: "长期动量转负或跌破趋势均线",
       exitLabel: "动量转负",
-      exitReason: (j) => `动量 ${v(ret[j])}%，MA${trendMaPeriod} ${v(trend[j])}`,
-      snapshot: buildSignalSnapshot(invalidation, bars[m], riskStateFromAtr(atr[m], close[m]), checks, state),
+      exitReason: (j) => `动量 ${formatValue(ret[j])}%，MA${trendMaPeriod} ${formatValue(trend[j])}`,
+      snapshot: buildSignalSnapshot(
+        invalidation,
+        bars[last],
+        riskStateFromAtr(atr[last], close[last]),
+        checks,
+        state,
+      ),
       overlayLines: [overlayLineFromSeries("trend_ma", `MA${trendMaPeriod} 趋势线`, "maTrend", bars, trend)],
       atrSeries: atr,
       stop: { atrMultiple: stopAtrMultiple },

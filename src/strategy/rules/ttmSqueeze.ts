@@ -1,7 +1,7 @@
 import { fullCashSizing, type KlineData, type ParameterSnapshot, type RuleMatch } from "../model/index.ts";
 import {
   buildSignalSnapshot,
-  formatValue as v,
+  formatValue,
   latestBarState,
   maxInt,
   overlayLineFromSeries,
@@ -11,7 +11,7 @@ import {
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { bandEdge } from "./bandEdge.ts";
-import { isFiniteValue as fin, SeriesMath } from "./seriesMath.ts";
+import { isFiniteValue, SeriesMath } from "./seriesMath.ts";
 import { readIntParam, readRealParam } from "./catalogParams.ts";
 
 const ID = "ttm_squeeze";
@@ -19,7 +19,7 @@ const ID = "ttm_squeeze";
 /** Bollinger bands leave the Keltner channel after a squeeze while momentum is positive. */
 export class TtmSqueezeStrategy extends RuleStrategy {
   readonly id = ID;
-  /** Default warm-up 22. */
+  /** More than the warm-up at the default parameters (22 bars), so that signals can follow it. */
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
@@ -44,26 +44,35 @@ export class TtmSqueezeStrategy extends RuleStrategy {
 
     // Bands that touch the channel are no squeeze.
     const squeezeOn: BarPredicate = (j) =>
-      j >= 0 && fin(bu[j]) && fin(ku[j]) && bu[j] < ku[j] && bl[j] > kl[j];
+      j >= 0 && isFiniteValue(bu[j]) && isFiniteValue(ku[j]) && bu[j] < ku[j] && bl[j] > kl[j];
     const entry: BarPredicate = (j) =>
-      j > 0 && squeezeOn(j - 1) && !squeezeOn(j) && fin(mtm[j]) && mtm[j] > 0;
-    const exit: BarPredicate = (j) => (fin(mtm[j]) && mtm[j] < 0) || squeezeOn(j);
+      j > 0 && squeezeOn(j - 1) && !squeezeOn(j) && isFiniteValue(mtm[j]) && mtm[j] > 0;
+    const exit: BarPredicate = (j) => (isFiniteValue(mtm[j]) && mtm[j] < 0) || squeezeOn(j);
 
-    const m = bars.length - 1;
-    const state = latestBarState({ triggered: entry(m), watching: squeezeOn(m), invalidated: exit(m) });
+    const last = bars.length - 1;
+    const state = latestBarState({
+      triggered: entry(last),
+      watching: squeezeOn(last),
+      invalidated: exit(last),
+    });
     const checks: RuleMatch[] = [
       {
         ruleId: "f1",
         ruleName: "布林带进入 Keltner 通道",
-        matched: squeezeOn(m),
-        detail: `BOLL ${v(bu[m])}/${v(bl[m])}，Keltner ${v(ku[m])}/${v(kl[m])}`,
+        matched: squeezeOn(last),
+        detail: `BOLL ${formatValue(bu[last])}/${formatValue(bl[last])}，Keltner ${formatValue(ku[last])}/${formatValue(kl[last])}`,
       },
-      { ruleId: "e1", ruleName: "释放且动量为正", matched: entry(m), detail: `MTM ${v(mtm[m])}%` },
+      {
+        ruleId: "e1",
+        ruleName: "释放且动量为正",
+        matched: entry(last),
+        detail: `MTM ${formatValue(mtm[last])}%`,
+      },
       {
         ruleId: "x1",
         ruleName: "动量转负或重新压缩",
-        matched: exit(m),
-        detail: `squeezeOn=${String(squeezeOn(m))}`,
+        matched: exit(last),
+        detail: `squeezeOn=${String(squeezeOn(last))}`,
       },
     ];
     const invalidation = ["动量跌回 0 以下", "布林带重新进入 Keltner 通道", "释放后价格未能站上中轨"];
@@ -75,12 +84,18 @@ export class TtmSqueezeStrategy extends RuleStrategy {
       entryRuleId: "e1",
       entryRuleName: "Squeeze 释放且动量为正",
       entryLabel: "Squeeze 释放",
-      entryReason: (j) => `前一日 squeeze on，当日释放；MTM ${v(mtm[j])}% > 0`,
+      entryReason: (j) => `前一日 squeeze on，当日释放；MTM ${formatValue(mtm[j])}% > 0`,
       exitRuleId: "x1",
       exitRuleName: "动量转负或重新压缩",
       exitLabel: "Squeeze 降级",
-      exitReason: (j) => `MTM ${v(mtm[j])}%，squeezeOn=${String(squeezeOn(j))}`,
-      snapshot: buildSignalSnapshot(invalidation, bars[m], riskStateFromAtr(atr[m], close[m]), checks, state),
+      exitReason: (j) => `MTM ${formatValue(mtm[j])}%，squeezeOn=${String(squeezeOn(j))}`,
+      snapshot: buildSignalSnapshot(
+        invalidation,
+        bars[last],
+        riskStateFromAtr(atr[last], close[last]),
+        checks,
+        state,
+      ),
       overlayLines: [
         overlayLineFromSeries("boll_upper", "BOLL 上轨", "bandUpper", bars, bu),
         overlayLineFromSeries("boll_lower", "BOLL 下轨", "bandLower", bars, bl),

@@ -9,7 +9,7 @@ import {
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue as fin, SeriesMath, type Series } from "./seriesMath.ts";
+import { isFiniteValue, SeriesMath, type Series } from "./seriesMath.ts";
 import { readIntParam, readRealParam } from "./catalogParams.ts";
 
 const ID = "turtle_system2";
@@ -45,11 +45,13 @@ export interface TurtleSystem2Series {
 }
 
 /** A close above the prior entry high, out below the prior exit low; near: within 2 % of the entry high. */
-export function turtleSystem2Rules(s: TurtleSystem2Series) {
-  const entry: BarPredicate = (j) => j > 0 && fin(s.upper[j - 1]) && s.close[j] > s.upper[j - 1];
-  const exit: BarPredicate = (j) => j > 0 && fin(s.lower[j - 1]) && s.close[j] < s.lower[j - 1];
+export function turtleSystem2Rules(series: TurtleSystem2Series) {
+  const entry: BarPredicate = (j) =>
+    j > 0 && isFiniteValue(series.upper[j - 1]) && series.close[j] > series.upper[j - 1];
+  const exit: BarPredicate = (j) =>
+    j > 0 && isFiniteValue(series.lower[j - 1]) && series.close[j] < series.lower[j - 1];
   const near: BarPredicate = (j) =>
-    j > 0 && fin(s.upper[j - 1]) && s.close[j] >= s.upper[j - 1] * NEAR_ENTRY_RATIO;
+    j > 0 && isFiniteValue(series.upper[j - 1]) && series.close[j] >= series.upper[j - 1] * NEAR_ENTRY_RATIO;
   return { entry, exit, near };
 }
 
@@ -59,73 +61,92 @@ export class TurtleSystem2Strategy extends RuleStrategy {
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const p = readTurtleSystem2Params(params);
+    const settings = readTurtleSystem2Params(params);
     const { close, high, low } = priceColumns(bars);
-    const s: TurtleSystem2Series = {
+    const series: TurtleSystem2Series = {
       close,
-      upper: SeriesMath.rollingMax(high, p.entryLookback),
-      lower: SeriesMath.rollingMin(low, p.exitLookback),
+      upper: SeriesMath.rollingMax(high, settings.entryLookback),
+      lower: SeriesMath.rollingMin(low, settings.exitLookback),
     };
-    const { upper, lower } = s;
-    const atr = SeriesMath.wilderAtr(high, low, close, p.atrPeriod);
-    const { entry, exit, near } = turtleSystem2Rules(s);
-    const v = formatValue;
-    const m = bars.length - 1;
+    const { upper, lower } = series;
+    const atr = SeriesMath.wilderAtr(high, low, close, settings.atrPeriod);
+    const { entry, exit, near } = turtleSystem2Rules(series);
+    const last = bars.length - 1;
     // Unlike the other strategies, an exit on the latest bar outranks nearness.
-    const state: StrategyState = entry(m)
+    const state: StrategyState = entry(last)
       ? "triggered"
-      : exit(m)
+      : exit(last)
         ? "invalidated"
-        : near(m)
+        : near(last)
           ? "watching"
           : "idle";
     const checks = [
       {
         ruleId: "e1",
-        ruleName: `${p.entryLookback} 日突破`,
-        matched: entry(m),
-        detail: `收盘 ${v(close[m])}，通道高点 ${v(upper[m - 1])}`,
+        ruleName: `${settings.entryLookback} 日突破`,
+        matched: entry(last),
+        detail: `收盘 ${formatValue(close[last])}，通道高点 ${formatValue(upper[last - 1])}`,
       },
       {
         ruleId: "x1",
-        ruleName: `${p.exitLookback} 日跌破`,
-        matched: exit(m),
-        detail: `退出低点 ${v(lower[m - 1])}`,
+        ruleName: `${settings.exitLookback} 日跌破`,
+        matched: exit(last),
+        detail: `退出低点 ${formatValue(lower[last - 1])}`,
       },
       {
         ruleId: "z1",
         ruleName: "ATR 风险头寸",
-        matched: fin(atr[m]),
-        detail: `N=${v(atr[m])}，单次风险 ${fixedText(p.riskPerTradePct, 2)}%`,
+        matched: isFiniteValue(atr[last]),
+        detail: `N=${formatValue(atr[last])}，单次风险 ${fixedText(settings.riskPerTradePct, 2)}%`,
       },
     ];
     const invalidation = [
-      `收盘跌破前${p.exitLookback}日低点`,
-      `价格回落超过 ${fixedText(p.stopAtrMultiple, 1)}N`,
+      `收盘跌破前${settings.exitLookback}日低点`,
+      `价格回落超过 ${fixedText(settings.stopAtrMultiple, 1)}N`,
       "突破后 ATR 快速扩张导致风险距离过宽",
     ];
     return {
       // The ATR has its first value at atrPeriod itself.
-      warmupBars: [p.entryLookback + 1, p.exitLookback + 1, p.atrPeriod].reduce(maxInt),
+      warmupBars: [settings.entryLookback + 1, settings.exitLookback + 1, settings.atrPeriod].reduce(maxInt),
       entryPredicate: entry,
       exitPredicate: exit,
       entryRuleId: "e1",
-      entryRuleName: `${p.entryLookback} 日 Donchian 高点突破`,
+      entryRuleName: `${settings.entryLookback} 日 Donchian 高点突破`,
       entryLabel: "System 2 突破",
-      entryReason: (j) => `收盘 ${v(close[j])} > 前${p.entryLookback}日高点 ${v(upper[j - 1])}`,
+      entryReason: (j) =>
+        `收盘 ${formatValue(close[j])} > 前${settings.entryLookback}日高点 ${formatValue(upper[j - 1])}`,
       exitRuleId: "x1",
-      exitRuleName: `${p.exitLookback} 日 Donchian 低点跌破`,
+      exitRuleName: `${settings.exitLookback} 日 Donchian 低点跌破`,
       exitLabel: "System 2 退出",
-      exitReason: (j) => `收盘 ${v(close[j])} < 前${p.exitLookback}日低点 ${v(lower[j - 1])}`,
-      snapshot: buildSignalSnapshot(invalidation, bars[m], riskStateFromAtr(atr[m], close[m]), checks, state),
+      exitReason: (j) =>
+        `收盘 ${formatValue(close[j])} < 前${settings.exitLookback}日低点 ${formatValue(lower[j - 1])}`,
+      snapshot: buildSignalSnapshot(
+        invalidation,
+        bars[last],
+        riskStateFromAtr(atr[last], close[last]),
+        checks,
+        state,
+      ),
       overlayLines: [
-        overlayLineFromSeries("system2_upper", `${p.entryLookback}日入场通道`, "channelUpper", bars, upper),
-        overlayLineFromSeries("system2_lower", `${p.exitLookback}日退出通道`, "channelLower", bars, lower),
+        overlayLineFromSeries(
+          "system2_upper",
+          `${settings.entryLookback}日入场通道`,
+          "channelUpper",
+          bars,
+          upper,
+        ),
+        overlayLineFromSeries(
+          "system2_lower",
+          `${settings.exitLookback}日退出通道`,
+          "channelLower",
+          bars,
+          lower,
+        ),
       ],
       atrSeries: atr,
-      stop: { atrMultiple: p.stopAtrMultiple },
+      stop: { atrMultiple: settings.stopAtrMultiple },
       // The fraction is the percent figure itself.
-      sizing: { type: "atrRisk", fraction: p.riskPerTradePct },
+      sizing: { type: "atrRisk", fraction: settings.riskPerTradePct },
     };
   }
 }

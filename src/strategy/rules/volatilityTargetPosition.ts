@@ -7,7 +7,7 @@ import {
 } from "../model/index.ts";
 import {
   buildSignalSnapshot,
-  formatValue as v,
+  formatValue,
   latestBarState,
   maxInt,
   overlayLineFromSeries,
@@ -17,7 +17,7 @@ import {
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue as fin, SeriesMath } from "./seriesMath.ts";
+import { isFiniteValue, SeriesMath } from "./seriesMath.ts";
 import { readIntParam, readRealParam } from "./catalogParams.ts";
 
 const ID = "volatility_target_position";
@@ -33,7 +33,7 @@ export function targetExposurePct(
   minExposurePct: number,
   maxExposurePct: number,
 ): number {
-  if (!fin(realizedVolPct) || realizedVolPct <= 0) return NaN;
+  if (!isFiniteValue(realizedVolPct) || realizedVolPct <= 0) return NaN;
   const raw = (targetVolPct / realizedVolPct) * 100;
   const raised = raw < minExposurePct ? minExposurePct : raw;
   return raised > maxExposurePct ? maxExposurePct : raised;
@@ -42,7 +42,7 @@ export function targetExposurePct(
 /** Above a trend average, the exposure that would bring the realised volatility to a target. */
 export class VolatilityTargetPositionStrategy extends RuleStrategy {
   readonly id = ID;
-  /** Default warm-up 60. */
+  /** More than the warm-up at the default parameters (60 bars), so that signals can follow it. */
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
@@ -59,35 +59,41 @@ export class VolatilityTargetPositionStrategy extends RuleStrategy {
     const exposure = vol.map((rv) => targetExposurePct(rv, targetVolPct, minExposurePct, maxExposurePct));
     const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
 
-    const trendOk: BarPredicate = (j) => j >= 0 && fin(trendMa[j]) && close[j] > trendMa[j];
-    const exposureOk: BarPredicate = (j) => j >= 0 && fin(exposure[j]) && exposure[j] >= minExposurePct;
+    const trendOk: BarPredicate = (j) => j >= 0 && isFiniteValue(trendMa[j]) && close[j] > trendMa[j];
+    const exposureOk: BarPredicate = (j) =>
+      j >= 0 && isFiniteValue(exposure[j]) && exposure[j] >= minExposurePct;
     const entry: BarPredicate = (j) =>
       j > 0 && trendOk(j) && exposureOk(j) && !(trendOk(j - 1) && exposureOk(j - 1));
-    const exit: BarPredicate = (j) => !exposureOk(j) || (fin(trendMa[j]) && close[j] < trendMa[j]);
+    const exit: BarPredicate = (j) => !exposureOk(j) || (isFiniteValue(trendMa[j]) && close[j] < trendMa[j]);
 
-    const m = bars.length - 1;
+    const last = bars.length - 1;
     const state = latestBarState({
-      triggered: entry(m),
-      watching: trendOk(m) && exposureOk(m),
-      invalidated: exit(m),
+      triggered: entry(last),
+      watching: trendOk(last) && exposureOk(last),
+      invalidated: exit(last),
     });
     const checks: RuleMatch[] = [
       {
         ruleId: "f1",
         ruleName: "实现波动率可估计",
-        matched: fin(vol[m]),
-        detail: `realizedVol ${v(vol[m])}%`,
+        matched: isFiniteValue(vol[last]),
+        detail: `realizedVol ${formatValue(vol[last])}%`,
       },
-      { ruleId: "e1", ruleName: "目标暴露有效", matched: entry(m), detail: `exposure ${v(exposure[m])}%` },
+      {
+        ruleId: "e1",
+        ruleName: "目标暴露有效",
+        matched: entry(last),
+        detail: `exposure ${formatValue(exposure[last])}%`,
+      },
       {
         ruleId: "z1",
         ruleName: "目标波动暴露估计",
-        matched: exposureOk(m),
-        detail: `暴露区间 ${v(minExposurePct, 0)}%-${v(maxExposurePct, 0)}%`,
+        matched: exposureOk(last),
+        detail: `暴露区间 ${formatValue(minExposurePct, 0)}%-${formatValue(maxExposurePct, 0)}%`,
       },
     ];
     const invalidation = [
-      `实现波动率升高导致理论暴露低于 ${v(minExposurePct, 0)}%`,
+      `实现波动率升高导致理论暴露低于 ${formatValue(minExposurePct, 0)}%`,
       `收盘跌破 MA${trendMaPeriod}`,
       "波动率估计失效或样本较少",
     ];
@@ -100,12 +106,18 @@ export class VolatilityTargetPositionStrategy extends RuleStrategy {
       entryRuleName: "趋势成立且目标暴露不低于下限",
       entryLabel: "波动目标暴露",
       entryReason: (j) =>
-        `realizedVol ${v(vol[j])}%，target ${v(targetVolPct, 1)}%，理论暴露 ${v(exposure[j])}%`,
+        `realizedVol ${formatValue(vol[j])}%，target ${formatValue(targetVolPct, 1)}%，理论暴露 ${formatValue(exposure[j])}%`,
       exitRuleId: "x1",
       exitRuleName: "波动较高或跌破趋势均线",
       exitLabel: "波动目标降级",
-      exitReason: (j) => `暴露 ${v(exposure[j])}%，MA${trendMaPeriod} ${v(trendMa[j])}`,
-      snapshot: buildSignalSnapshot(invalidation, bars[m], riskStateFromAtr(atr[m], close[m]), checks, state),
+      exitReason: (j) => `暴露 ${formatValue(exposure[j])}%，MA${trendMaPeriod} ${formatValue(trendMa[j])}`,
+      snapshot: buildSignalSnapshot(
+        invalidation,
+        bars[last],
+        riskStateFromAtr(atr[last], close[last]),
+        checks,
+        state,
+      ),
       overlayLines: [
         overlayLineFromSeries("trend_ma", `MA${trendMaPeriod} 趋势线`, "maTrend", bars, trendMa),
       ],

@@ -1,15 +1,15 @@
 import { formatValue, NO_DATA_TEXT } from "./compileHelpers.ts";
-import { isFiniteValue as fin, type Series } from "./seriesMath.ts";
+import { isFiniteValue, type Series } from "./seriesMath.ts";
 
 /**
  * The volume ratio V[j] / VM[j] of a latest-bar check: two decimals, or "暂无数据" unless the average
  * is finite and positive. Reason texts write the ratio as computed instead.
  */
 export function volumeRatioText(volumes: Series, average: Series, j: number): string {
-  return fin(average[j]) && average[j] > 0 ? formatValue(volumes[j] / average[j]) : NO_DATA_TEXT;
+  return isFiniteValue(average[j]) && average[j] > 0 ? formatValue(volumes[j] / average[j]) : NO_DATA_TEXT;
 }
 
 /** V[j] ≥ VM[j] × multiple with a finite, positive average. */
 export function volumeAtLeast(volumes: Series, average: Series, multiple: number, j: number): boolean {
-  return j >= 0 && fin(average[j]) && average[j] > 0 && volumes[j] >= average[j] * multiple;
+  return j >= 0 && isFiniteValue(average[j]) && average[j] > 0 && volumes[j] >= average[j] * multiple;
 }

@@ -17,7 +17,7 @@ import {
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue as fin, SeriesMath, type Series } from "./seriesMath.ts";
+import { isFiniteValue, SeriesMath, type Series } from "./seriesMath.ts";
 import { readIntParam, readRealParam } from "./catalogParams.ts";
 
 const ID = "zscore_ma_reversion";
@@ -51,21 +51,24 @@ export interface ZscoreMaReversionSeries {
 
 export function zscoreMaReversionSeries(
   bars: readonly KlineData[],
-  p: ZscoreMaReversionParams,
+  settings: ZscoreMaReversionParams,
 ): ZscoreMaReversionSeries {
   const { close } = priceColumns(bars);
-  const ma = SeriesMath.sma(close, p.zMaPeriod);
-  const sd = SeriesMath.rollingStdDev(close, p.volatilityPeriod);
-  const z = close.map((c, j) => (fin(ma[j]) && fin(sd[j]) && sd[j] > 0 ? (c - ma[j]) / sd[j] : NaN));
+  const ma = SeriesMath.sma(close, settings.zMaPeriod);
+  const sd = SeriesMath.rollingStdDev(close, settings.volatilityPeriod);
+  const z = close.map((c, j) =>
+    isFiniteValue(ma[j]) && isFiniteValue(sd[j]) && sd[j] > 0 ? (c - ma[j]) / sd[j] : NaN,
+  );
   return { close, ma, sd, z };
 }
 
 /** Z turning up after a bar below the entry threshold; out once it is back at the exit level. */
-export function zscoreMaReversionRules(s: ZscoreMaReversionSeries, p: ZscoreMaReversionParams) {
-  const filter: BarPredicate = (j) => fin(s.sd[j]) && s.sd[j] > 0;
-  const entry: BarPredicate = (j) => j > 0 && filter(j) && s.z[j - 1] < p.entryZ && s.z[j] > s.z[j - 1];
-  const exit: BarPredicate = (j) => fin(s.z[j]) && s.z[j] >= p.exitZ;
-  const watch: BarPredicate = (j) => filter(j) && fin(s.z[j]) && s.z[j] < p.entryZ;
+export function zscoreMaReversionRules(series: ZscoreMaReversionSeries, settings: ZscoreMaReversionParams) {
+  const filter: BarPredicate = (j) => isFiniteValue(series.sd[j]) && series.sd[j] > 0;
+  const entry: BarPredicate = (j) =>
+    j > 0 && filter(j) && series.z[j - 1] < settings.entryZ && series.z[j] > series.z[j - 1];
+  const exit: BarPredicate = (j) => isFiniteValue(series.z[j]) && series.z[j] >= settings.exitZ;
+  const watch: BarPredicate = (j) => filter(j) && isFiniteValue(series.z[j]) && series.z[j] < settings.entryZ;
   return { filter, entry, exit, watch };
 }
 
@@ -75,51 +78,57 @@ export class ZscoreMaReversionStrategy extends RuleStrategy {
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const p = readZscoreMaReversionParams(params);
-    const s = zscoreMaReversionSeries(bars, p);
-    const { close, ma, sd, z } = s;
+    const settings = readZscoreMaReversionParams(params);
+    const series = zscoreMaReversionSeries(bars, settings);
+    const { close, ma, sd, z } = series;
     const { high, low } = priceColumns(bars);
     const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
-    const { filter, entry, exit, watch } = zscoreMaReversionRules(s, p);
-    const v = formatValue;
-    const m = bars.length - 1;
-    const state = latestBarState({ triggered: entry(m), watching: watch(m), invalidated: exit(m) });
+    const { filter, entry, exit, watch } = zscoreMaReversionRules(series, settings);
+    const last = bars.length - 1;
+    const state = latestBarState({ triggered: entry(last), watching: watch(last), invalidated: exit(last) });
     const checks = [
       {
         ruleId: "f1",
         ruleName: "滚动标准差有效",
-        matched: filter(m),
-        detail: `STD ${v(sd[m])}，MA${p.zMaPeriod} ${v(ma[m])}`,
+        matched: filter(last),
+        detail: `STD ${formatValue(sd[last])}，MA${settings.zMaPeriod} ${formatValue(ma[last])}`,
       },
-      { ruleId: "e1", ruleName: "极端负 Z 回升", matched: entry(m), detail: `Z ${v(z[m])}` },
+      { ruleId: "e1", ruleName: "极端负 Z 回升", matched: entry(last), detail: `Z ${formatValue(z[last])}` },
       {
         ruleId: "x1",
         ruleName: "Z 回归退出",
-        matched: exit(m),
-        detail: `退出阈值 ${fixedText(p.exitZ, 1)}σ`,
+        matched: exit(last),
+        detail: `退出阈值 ${fixedText(settings.exitZ, 1)}σ`,
       },
     ];
     const invalidation = [
-      `Z-score 继续低于 ${fixedText(p.entryZ, 1)}σ`,
+      `Z-score 继续低于 ${fixedText(settings.entryZ, 1)}σ`,
       "滚动标准差快速扩大导致极端定义失效",
-      `浮动不利偏移超过 ${fixedText(p.maeStopPct, 1)}%`,
+      `浮动不利偏移超过 ${fixedText(settings.maeStopPct, 1)}%`,
     ];
     return {
-      warmupBars: maxInt(p.zMaPeriod, p.volatilityPeriod) + 1,
+      warmupBars: maxInt(settings.zMaPeriod, settings.volatilityPeriod) + 1,
       entryPredicate: entry,
       exitPredicate: exit,
       entryRuleId: "e1",
       entryRuleName: "Z-score 极端负偏离后回升",
       entryLabel: "Z-score 收敛",
-      entryReason: (j) => `Z ${v(z[j])} 从 ${v(z[j - 1])} 回升，入场阈值 ${doubleText(p.entryZ)}σ`,
+      entryReason: (j) =>
+        `Z ${formatValue(z[j])} 从 ${formatValue(z[j - 1])} 回升，入场阈值 ${doubleText(settings.entryZ)}σ`,
       exitRuleId: "x1",
       exitRuleName: "Z-score 回到退出区",
       exitLabel: "Z-score 修复",
-      exitReason: (j) => `Z ${v(z[j])} >= ${fixedText(p.exitZ, 1)}σ`,
-      snapshot: buildSignalSnapshot(invalidation, bars[m], riskStateFromAtr(atr[m], close[m]), checks, state),
-      overlayLines: [overlayLineFromSeries("z_ma", `Z-score MA${p.zMaPeriod}`, "bandMid", bars, ma)],
+      exitReason: (j) => `Z ${formatValue(z[j])} >= ${fixedText(settings.exitZ, 1)}σ`,
+      snapshot: buildSignalSnapshot(
+        invalidation,
+        bars[last],
+        riskStateFromAtr(atr[last], close[last]),
+        checks,
+        state,
+      ),
+      overlayLines: [overlayLineFromSeries("z_ma", `Z-score MA${settings.zMaPeriod}`, "bandMid", bars, ma)],
       atrSeries: atr,
-      stop: { maeStopPct: p.maeStopPct },
+      stop: { maeStopPct: settings.maeStopPct },
       sizing: fullCashSizing,
     };
   }
