@@ -2,6 +2,6 @@ export * from "./klineWindow.ts";
 export * from "./hitTestMarker.ts";
 export * from "./gestureRecognizer.ts";
 export * from "./panelLayout.ts";
-export * from "./subPanePainterFor.ts";
+export * from "./subPaneChoice.ts";
 export * from "./klinePanelController.ts";
 export * from "./KlinePanel.tsx";

@@ -18,7 +18,7 @@ import {
   type KlineWindowState,
 } from "./klineWindow.ts";
 import { PANEL_LAYOUT, paneSizes } from "./panelLayout.ts";
-import { subPanePainterFor, type AnyPainter } from "./subPanePainterFor.ts";
+import { subPanePainterFor, type AnyPainter } from "./subPaneChoice.ts";
 
 /** What the chart is drawn from: the panel's inputs, the theme colours and the laid-out width. */
 export interface KlineChartInputs {

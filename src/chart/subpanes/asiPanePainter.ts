@@ -1,6 +1,6 @@
 import type { ChartCanvas, Size } from "../canvas/index.ts";
 import { drawStandardPane } from "./standardPane.ts";
-import { SubPanePainter } from "./subPanePainter.ts";
+import { SubPanePainter } from "./subPaneBase.ts";
 
 /** The accumulative swing index over the range of its own values. */
 export class AsiPanePainter extends SubPanePainter {

@@ -1,6 +1,6 @@
 import type { ChartCanvas, Size } from "../canvas/index.ts";
 import { drawStandardPane } from "./standardPane.ts";
-import { SubPanePainter } from "./subPanePainter.ts";
+import { SubPanePainter } from "./subPaneBase.ts";
 
 /** ATR from its lowest visible value up to at least 0. */
 export class AtrPanePainter extends SubPanePainter {

@@ -1,6 +1,6 @@
 import type { ChartCanvas, Size } from "../canvas/index.ts";
 import { drawStandardPane } from "./standardPane.ts";
-import { SubPanePainter } from "./subPanePainter.ts";
+import { SubPanePainter } from "./subPaneBase.ts";
 
 /** "BIAS(6,12,24)" from the bundle's periods, or "BIAS" without them. */
 export function biasTitle(periods: readonly number[] | undefined): string {

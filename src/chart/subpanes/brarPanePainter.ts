@@ -1,6 +1,6 @@
 import type { ChartCanvas, Size } from "../canvas/index.ts";
 import { drawStandardPane } from "./standardPane.ts";
-import { SubPanePainter } from "./subPanePainter.ts";
+import { SubPanePainter } from "./subPaneBase.ts";
 
 /** BR and AR over the range of their non-zero values. */
 export class BrarPanePainter extends SubPanePainter {

@@ -1,6 +1,6 @@
 import type { ChartCanvas, Size } from "../canvas/index.ts";
 import { drawStandardPane } from "./standardPane.ts";
-import { SubPanePainter } from "./subPanePainter.ts";
+import { SubPanePainter } from "./subPaneBase.ts";
 
 /** CCI with its zero line and the ±100 levels, the range holding at least −100..100. */
 export class CciPanePainter extends SubPanePainter {

@@ -1,6 +1,6 @@
 import type { ChartCanvas, Size } from "../canvas/index.ts";
 import { drawStandardPane } from "./standardPane.ts";
-import { SubPanePainter } from "./subPanePainter.ts";
+import { SubPanePainter } from "./subPaneBase.ts";
 
 /** The DFMA difference line and its 10-bar average around a zero line. */
 export class DfmaPanePainter extends SubPanePainter {

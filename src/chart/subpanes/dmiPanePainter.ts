@@ -1,6 +1,6 @@
 import type { ChartCanvas, Size } from "../canvas/index.ts";
 import { drawStandardPane } from "./standardPane.ts";
-import { SubPanePainter } from "./subPanePainter.ts";
+import { SubPanePainter } from "./subPaneBase.ts";
 
 /** +DI, −DI, ADX and ADXR from 0 up to at least 80, with 10 of headroom and no margin. */
 export class DmiPanePainter extends SubPanePainter {

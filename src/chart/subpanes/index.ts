@@ -1,4 +1,4 @@
-export * from "./subPanePainter.ts";
+export * from "./subPaneBase.ts";
 export * from "./standardPane.ts";
 export * from "./macdPanePainter.ts";
 export * from "./kdjPanePainter.ts";
@@ -21,4 +21,4 @@ export * from "./crPanePainter.ts";
 export * from "./dpoPanePainter.ts";
 export * from "./brarPanePainter.ts";
 export * from "./massPanePainter.ts";
-export * from "./subPanePainters.ts";
+export * from "./subPaneRegistry.ts";

@@ -1,5 +1,5 @@
 import type { ChartCanvas, Size } from "../canvas/index.ts";
-import { SubPanePainter } from "./subPanePainter.ts";
+import { SubPanePainter } from "./subPaneBase.ts";
 
 const RANGE = { lo: 0, hi: 100 } as const;
 

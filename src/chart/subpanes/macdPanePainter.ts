@@ -1,5 +1,5 @@
 import { rectLTRB, type ChartCanvas, type Size } from "../canvas/index.ts";
-import { forEachVisible, isDrawable, padRange, SubPanePainter, widenRange } from "./subPanePainter.ts";
+import { forEachVisible, isDrawable, padRange, SubPanePainter, widenRange } from "./subPaneBase.ts";
 
 /** MACD: the histogram as bars from the zero line, DIF and DEA over it, then the zero line. */
 export class MacdPanePainter extends SubPanePainter {

@@ -1,7 +1,7 @@
 import { clamp } from "../../strategy/model/index.ts";
 import { withAlpha } from "../../theme/index.ts";
 import { rectLTRB, type ChartCanvas, type Size } from "../canvas/index.ts";
-import { SubPanePainter } from "./subPanePainter.ts";
+import { SubPanePainter } from "./subPaneBase.ts";
 
 export const RSI_PANE = { zoneAlpha: 0.06, midLevelAlpha: 0.3, lineWidth: 1.2 } as const;
 

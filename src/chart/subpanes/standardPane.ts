@@ -7,7 +7,7 @@ import {
   type Series,
   type SubPaneFrame,
   type ValueRange,
-} from "./subPanePainter.ts";
+} from "./subPaneBase.ts";
 
 export const STANDARD_PANE = { areaAlpha: 0.15 } as const;
 

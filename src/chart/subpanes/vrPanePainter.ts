@@ -1,6 +1,6 @@
 import type { ChartCanvas, Size } from "../canvas/index.ts";
 import { drawStandardPane } from "./standardPane.ts";
-import { SubPanePainter } from "./subPanePainter.ts";
+import { SubPanePainter } from "./subPaneBase.ts";
 
 /** The volume ratio from 0 up to at least 200, with 20 of headroom and no margin. */
 export class VrPanePainter extends SubPanePainter {

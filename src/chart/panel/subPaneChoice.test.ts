@@ -4,7 +4,7 @@ import { RecordingCanvas } from "../../../test-support/recordingCanvas.ts";
 import { walkBars } from "../../../test-support/chartBars.ts";
 import { computeIndicatorBundle } from "../indicators/index.ts";
 import { EmptySubPanePainter } from "../painters/index.ts";
-import { subPanePainterFor } from "./subPanePainterFor.ts";
+import { subPanePainterFor } from "./subPaneChoice.ts";
 
 const bars = walkBars(80);
 const inputs = {

@@ -16,7 +16,7 @@ import { ObvPanePainter } from "./obvPanePainter.ts";
 import { PsyPanePainter } from "./psyPanePainter.ts";
 import { RocPanePainter } from "./rocPanePainter.ts";
 import { RsiPanePainter } from "./rsiPanePainter.ts";
-import type { SubPaneInputs, SubPanePainter } from "./subPanePainter.ts";
+import type { SubPaneInputs, SubPanePainter } from "./subPaneBase.ts";
 import { TrixPanePainter } from "./trixPanePainter.ts";
 import { VrPanePainter } from "./vrPanePainter.ts";
 import { WrPanePainter } from "./wrPanePainter.ts";
