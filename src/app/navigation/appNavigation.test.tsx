@@ -138,5 +138,8 @@ describe("the shell and its navigation", () => {
     const app = await harness.renderApp("/workbench", { firstRun: true });
     expect(shownLocation(app.store)).toBe("/privacy-consent");
     expect(document.querySelector('[data-placeholder="LaunchScreen"]')).not.toBeNull();
+    // Back from the consent page uncovers the shell, which the redirect sends to consent again.
+    act(() => app.history.back());
+    expect(shownLocation(app.store)).toBe("/privacy-consent");
   });
 });

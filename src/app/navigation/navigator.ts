@@ -233,6 +233,15 @@ export const interceptBackAtom = atom(null, (get, set, onBack: () => void): (() 
   return () => set(backInterceptorsAtom, (all) => all.filter((handler) => handler !== onBack));
 });
 
+/** The redirect runs for what a pop uncovered too (back from the consent page must not reach the shell). */
+function redirectShown(get: Getter, set: Setter, state: NavState): NavState {
+  const shown = visibleEntry(state);
+  if (shown.redirectLoop) return state;
+  const text = locationText(shown.location);
+  const { location } = resolveOrFail(get, set, text);
+  return locationText(location) === text ? state : applyGo(get, set, locationText(location));
+}
+
 /** The history moved back or forward: follow it. */
 export const historyMovedAtom = atom(null, (get, set, location: string, depth: number | undefined) => {
   let state = get(navStateAtom);
@@ -247,6 +256,7 @@ export const historyMovedAtom = atom(null, (get, set, location: string, depth: n
   if (depth !== undefined && depth < current) {
     for (let i = depth; i < current; i += 1) state = popOnce(state);
     set(navStateAtom, state);
+    state = redirectShown(get, set, state);
   } else if (depth !== undefined && depth > current) {
     // Forward: the history already holds the entry, so only the stack follows.
     state = applyPush(get, set, location, undefined) ?? applyGo(get, set, location);
