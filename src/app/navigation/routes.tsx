@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { matchPath } from "react-router";
 import { findStrategyById } from "../../strategy/catalog/index.ts";
 import { ResearchScreen } from "../../research/index.ts";
+import { LaunchScreen } from "../launch/index.ts";
 import { OnboardingScreen } from "../onboarding/index.ts";
 import { PlaceholderPage } from "./PlaceholderPage.tsx";
 import { inAppLocation, type AppLocation } from "./location.ts";
@@ -137,7 +138,7 @@ export const pageRoutes: readonly AppRoute[] = [
     screen: "LaunchScreen",
     pattern: "/privacy-consent",
     placement: "page",
-    render: placeholder("LaunchScreen", "栖桐"),
+    render: () => <LaunchScreen />,
   },
   {
     screen: "OnboardingScreen",
