@@ -137,7 +137,7 @@ describe("the shell and its navigation", () => {
   it("sends a first run to the consent page, whatever the path", async () => {
     const app = await harness.renderApp("/workbench", { firstRun: true });
     expect(shownLocation(app.store)).toBe("/privacy-consent");
-    expect(document.querySelector('[data-placeholder="LaunchScreen"]')).not.toBeNull();
+    expect(await screen.findByTestId("launch-screen")).toBeTruthy();
     // Back from the consent page uncovers the shell, which the redirect sends to consent again.
     act(() => app.history.back());
     expect(shownLocation(app.store)).toBe("/privacy-consent");
