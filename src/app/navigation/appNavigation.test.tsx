@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-import { act, screen, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it } from "vitest";
 import { screenHarness } from "../../../test-support/renderScreen.tsx";
 import { AuthNotifier } from "../../data/repositories/index.ts";
+import { workspaceContextProvider } from "../../data/store/index.ts";
 import type { AppStore } from "../composeApp.ts";
 import { AppLink, AppPage, useNavigator } from "../../ui/index.ts";
 import { goAtom, navStateAtom, pushAtom, visibleEntry } from "./navigator.ts";
@@ -132,6 +133,15 @@ describe("the shell and its navigation", () => {
     const { code } = (await reply.json()) as { code: string };
     await act(() => auth.submitSmsCode("13800138000", code));
     expect(shownLocation(app.store)).toBe("/research");
+  });
+
+  it.each([
+    ["/chart/macd_trend", "macd_trend"],
+    ["/chart/no_such_strategy", undefined],
+  ])("shows the chart tab for %s and selects only a catalog strategy", async (path, selected) => {
+    const app = await harness.renderApp(path);
+    expect(shownLocation(app.store)).toBe("/chart");
+    await waitFor(() => expect(app.store.get(workspaceContextProvider).strategyId).toBe(selected));
   });
 
   it("sends a first run to the consent page, whatever the path", async () => {

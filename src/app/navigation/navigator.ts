@@ -1,7 +1,9 @@
 import { atom, type Getter, type Setter } from "jotai";
 import { asyncValue, authProvider, DeviceIdentity, SignedIn } from "../../data/repositories/index.ts";
-import { PrefKeys, PrefsStore } from "../../data/store/index.ts";
-import type { PushOptions } from "../../ui/index.ts";
+import { PrefKeys, PrefsStore, selectStrategy, workspaceContextProvider } from "../../data/store/index.ts";
+import { showToast, type PushOptions } from "../../ui/index.ts";
+
+const selectionFailedText = "保存失败，请重试";
 import {
   appRedirect,
   RedirectLimitError,
@@ -52,11 +54,6 @@ export const routeTableAtom = atom<{
 
 /** The history the navigator keeps in step; the browser's in the app, a memory one by default. */
 export const navigationHistoryAtom = atom<HistoryPort>(new MemoryHistory());
-
-/** The strategy ids asked for by "/chart/:strategyId", newest last; the chart workspace takes them. */
-export const routeStrategyRequestAtom = atom<
-  { readonly strategyId: string; readonly serial: number } | undefined
->(undefined);
 
 /** Counts changes of the auth state; each makes the redirect run again for the shown location. */
 export const routerRefreshAtom = atom(0);
@@ -126,8 +123,6 @@ export function resolveLocation(text: string, state: RedirectState): Resolution 
   }
 }
 
-let strategySerial = 0;
-
 function resolveOrFail(
   get: Getter,
   set: Setter,
@@ -135,8 +130,9 @@ function resolveOrFail(
 ): { location: AppLocation; redirectLoop: boolean } {
   try {
     const resolution = resolveLocation(text, readRedirectState(get));
+    // The chart path selects its strategy without waiting; a failed write is told by a toast.
     for (const strategyId of resolution.strategyIds)
-      set(routeStrategyRequestAtom, { strategyId, serial: ++strategySerial });
+      void set(workspaceContextProvider, selectStrategy(strategyId)).catch(() => showToast(selectionFailedText));
     return { location: resolution.location, redirectLoop: false };
   } catch (error) {
     if (!(error instanceof RedirectLimitError)) throw error;
