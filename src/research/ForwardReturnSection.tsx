@@ -85,7 +85,11 @@ export function ForwardReturnRow({
         {`${stats.horizon} 日`}
       </div>
       <div aria-hidden="true" style={{ flex: 1, minWidth: 0 }}>
-        <PainterCanvas painter={painter} height={LAYOUT.barHeight} testId={`forward-return-${stats.horizon}`} />
+        <PainterCanvas
+          painter={painter}
+          height={LAYOUT.barHeight}
+          testId={`forward-return-${stats.horizon}`}
+        />
       </div>
     </div>
   );

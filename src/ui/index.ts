@@ -12,6 +12,7 @@ export * from "./toast.ts";
 export * from "./tabIcons.tsx";
 export * from "./navigation.tsx";
 export * from "./AppBar.tsx";
+export * from "./pageShown.tsx";
 export * from "./bindUiKit.ts";
 export * from "./StartupErrorPage.tsx";
 export * from "./links.ts";

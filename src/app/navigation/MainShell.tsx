@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { schemeVar, SheetHost, TabIcon } from "../../ui/index.ts";
+import { PageShownProvider, schemeVar, SheetHost, TabIcon } from "../../ui/index.ts";
 import { shellTabs } from "./shellTabs.ts";
 
 /**
@@ -35,7 +35,7 @@ export function MainShell({
             aria-hidden={index !== current}
             style={{ position: "absolute", inset: 0, visibility: index === current ? "inherit" : "hidden" }}
           >
-            {branch}
+            <PageShownProvider shown={index === current}>{branch}</PageShownProvider>
           </SheetHost>
         ))}
       </div>

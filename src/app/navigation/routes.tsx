@@ -4,6 +4,7 @@ import { findStrategyById } from "../../strategy/catalog/index.ts";
 import { ResearchScreen } from "../../research/index.ts";
 import { LaunchScreen } from "../launch/index.ts";
 import { OnboardingScreen } from "../onboarding/index.ts";
+import { CandidateDetailPage, ScannerScreen } from "../../research/index.ts";
 import { PlaceholderPage } from "./PlaceholderPage.tsx";
 import { inAppLocation, type AppLocation } from "./location.ts";
 
@@ -45,7 +46,7 @@ export const branchRoutes: readonly AppRoute[] = [
     screen: "ScannerScreen",
     pattern: "/scanner",
     placement: "branch",
-    render: placeholder("ScannerScreen", "扫描"),
+    render: () => <ScannerScreen />,
   },
   {
     screen: "ChartScreen",
@@ -151,6 +152,12 @@ export const pageRoutes: readonly AppRoute[] = [
     pattern: "/strategy-detail/:strategyId",
     placement: "page",
     render: placeholder("StrategyDetailScreen", "策略详情"),
+  },
+  {
+    screen: "CandidateDetailSheet",
+    pattern: "/candidate/:id",
+    placement: "page",
+    render: ({ params }) => <CandidateDetailPage id={params.id ?? ""} />,
   },
 ];
 

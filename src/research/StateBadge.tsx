@@ -1,0 +1,26 @@
+import type { StrategyState } from "../strategy/model/index.ts";
+import { argbToCss, withAlpha } from "../theme/index.ts";
+import { useAppColors } from "../ui/index.ts";
+import { strategyStateColor, strategyStateLabel } from "./signalLabels.ts";
+
+/** The state label of a scan row or a candidate: its colour on a faint fill of it. */
+export function StateBadge({ state }: { state: StrategyState }) {
+  const color = strategyStateColor(state, useAppColors());
+  return (
+    <span
+      style={{
+        flex: "none",
+        fontSize: 11,
+        fontWeight: 600,
+        lineHeight: 1.3,
+        color: argbToCss(color),
+        background: argbToCss(withAlpha(color, 30 / 255)),
+        borderRadius: 6,
+        padding: "3px 8px",
+        whiteSpace: "nowrap",
+      }}
+    >
+      {strategyStateLabel(state)}
+    </span>
+  );
+}
