@@ -29,6 +29,8 @@ export interface ServeAppOptions {
   readonly testControls?: boolean;
   /** Where the API server's log lines go (the SMS codes among them). */
   readonly log?: (line: string) => void;
+  /** The API server's clock in epoch milliseconds (browser tests fix it, so the bars are the same every day). */
+  readonly clock?: () => number;
 }
 
 export interface ServedApp {
@@ -96,8 +98,14 @@ export async function serveApp({
   port = 0,
   testControls = false,
   log,
+  clock,
 }: ServeAppOptions): Promise<ServedApp> {
-  const api = await startDevServer({ port: 0, testControls, ...(log === undefined ? {} : { log }) });
+  const api = await startDevServer({
+    port: 0,
+    testControls,
+    ...(log === undefined ? {} : { log }),
+    ...(clock === undefined ? {} : { clock }),
+  });
   const apiUrl = new URL(api.url);
   const server = createServer((req, res) => {
     let path: string;

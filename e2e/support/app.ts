@@ -14,13 +14,26 @@ const repoRoot = join(import.meta.dirname, "../..");
 /** Builds the app with the project's own Vite config into a temporary folder. */
 export async function buildApp(): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), "qitong-app-"));
+  // The test runner sets NODE_ENV to "test", which would make Vite build React's development JSX;
+  // the app under test must be the production bundle that `npm start` serves.
+  const testEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  try {
+    await buildProduction(outDir);
+  } finally {
+    if (testEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = testEnv;
+  }
+  return outDir;
+}
+
+async function buildProduction(outDir: string): Promise<void> {
   await build({
     root: repoRoot,
     configFile: join(repoRoot, "vite.config.ts"),
     logLevel: "error",
     build: { outDir, emptyOutDir: true, sourcemap: false, reportCompressedSize: false },
   });
-  return outDir;
 }
 
 export interface TestApp {
@@ -35,12 +48,15 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-/** Builds and serves the app; call once per file (beforeAll) and close in afterAll. */
-export async function startTestApp(): Promise<TestApp> {
+/**
+ * Builds and serves the app; call once per file (beforeAll) and close in afterAll. `clock` fixes the
+ * API server's time (epoch milliseconds), so that its bars do not change from day to day.
+ */
+export async function startTestApp(options: { clock?: () => number } = {}): Promise<TestApp> {
   const distDir = await buildApp();
   let served: ServedApp;
   try {
-    served = await serveApp({ distDir, port: 0, testControls: true, log: () => {} });
+    served = await serveApp({ distDir, port: 0, testControls: true, log: () => {}, ...options });
   } catch (error) {
     rmSync(distDir, { recursive: true, force: true });
     throw error;

@@ -12,7 +12,7 @@ import {
 } from "../ui/index.ts";
 import type { TrackedCandidate } from "./records/index.ts";
 import { matchedRulesText, stockLabel } from "./scanRowModel.ts";
-import { StateBadge } from "./StateBadge.tsx";
+import { rowButtonStyle, StateBadge } from "./StateBadge.tsx";
 
 export const CANDIDATES_TEXTS = {
   title: "候选记录",
@@ -41,20 +41,7 @@ export function CandidateTile({
       <button
         type="button"
         onClick={onTap}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          display: "flex",
-          alignItems: "center",
-          border: "none",
-          background: "transparent",
-          color: "inherit",
-          padding: 0,
-          borderRadius: 8,
-          textAlign: "start",
-          font: "inherit",
-          cursor: "pointer",
-        }}
+        style={rowButtonStyle}
       >
         <StateBadge state={row.status.state} />
         <div style={{ marginLeft: 10, flex: 1, minWidth: 0 }}>

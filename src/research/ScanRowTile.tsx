@@ -3,7 +3,7 @@ import { fixedText } from "../strategy/model/index.ts";
 import { appColorVar, schemeVar } from "../ui/index.ts";
 import type { ScanRow } from "./records/index.ts";
 import { changeRole, matchedRulesText, stockLabel } from "./scanRowModel.ts";
-import { StateBadge } from "./StateBadge.tsx";
+import { rowButtonStyle, StateBadge } from "./StateBadge.tsx";
 import { TrackCandidateButton } from "./TrackCandidateButton.tsx";
 
 const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
@@ -16,21 +16,7 @@ export function ScanRowTile({ row, onOpen }: { row: ScanRow; onOpen: () => void 
         type="button"
         onClick={onOpen}
         aria-label={`${stockLabel(row)} 研究状态`}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: "100%",
-          display: "flex",
-          alignItems: "center",
-          border: "none",
-          background: "transparent",
-          color: "inherit",
-          padding: 0,
-          borderRadius: 8,
-          textAlign: "start",
-          font: "inherit",
-          cursor: "pointer",
-        }}
+        style={{ ...rowButtonStyle, height: "100%" }}
       >
         <StateBadge state={row.status.state} />
         <div style={{ marginLeft: 14, flex: 1, minWidth: 0 }}>

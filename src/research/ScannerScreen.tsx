@@ -1,7 +1,7 @@
 import { Button } from "antd-mobile";
 import { AppstoreOutline, ExclamationCircleOutline } from "antd-mobile-icons";
 import { useAtomValue, useSetAtom } from "jotai";
-import { useState } from "react";
+import { memo, useState } from "react";
 import { asyncValue } from "../data/repositories/index.ts";
 import { workspaceContextProvider } from "../data/store/index.ts";
 import { StockSearchSheet } from "../market/index.ts";
@@ -51,7 +51,14 @@ export function ScanErrorView() {
   );
 }
 
-export function ScanResultView({ result, onOpen }: { result: ScanResult; onOpen: (row: ScanRow) => void }) {
+/** The summary and the rows; memoised, so that opening a row's card does not draw the list again. */
+export const ScanResultView = memo(function ScanResultView({
+  result,
+  onOpen,
+}: {
+  result: ScanResult;
+  onOpen: (row: ScanRow) => void;
+}) {
   const divider = argbToCss(themedBorderColor(useBrightness(), 0.28));
   return (
     <div>
@@ -71,7 +78,7 @@ export function ScanResultView({ result, onOpen }: { result: ScanResult; onOpen:
       )}
     </div>
   );
-}
+});
 
 /** The pool scan of one strategy, with the stock search that adds a symbol to the pool. */
 export function ScanPoolSection({ strategyId }: { strategyId: string }) {

@@ -3,6 +3,22 @@ import { argbToCss, withAlpha } from "../theme/index.ts";
 import { useAppColors } from "../ui/index.ts";
 import { strategyStateColor, strategyStateLabel } from "./signalLabels.ts";
 
+/** The tappable body of a scan row or a candidate row: a plain full-height button with 8 px corners. */
+export const rowButtonStyle = {
+  flex: 1,
+  minWidth: 0,
+  display: "flex",
+  alignItems: "center",
+  border: "none",
+  background: "transparent",
+  color: "inherit",
+  padding: 0,
+  borderRadius: 8,
+  textAlign: "start",
+  font: "inherit",
+  cursor: "pointer",
+} as const;
+
 /** The state label of a scan row or a candidate: its colour on a faint fill of it. */
 export function StateBadge({ state }: { state: StrategyState }) {
   const color = strategyStateColor(state, useAppColors());

@@ -1,0 +1,172 @@
+import { mkdirSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { openApp, openAppPage, startTestApp, type AppPage, type TestApp } from "./support/app.ts";
+import { launchChromium } from "./support/browser.ts";
+
+const shots = process.env.E2E_SCREENSHOT_DIR ?? join(tmpdir(), "qitong-e2e");
+// A Friday morning in Beijing: on these bars the band strategy's entry condition holds for 中国平安.
+const clock = () => Date.UTC(2024, 5, 14, 2, 0, 0);
+const STRATEGY = "bollinger_percent_b";
+
+let app: TestApp;
+let browser: Browser;
+let current: AppPage | undefined;
+
+beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
+  [app, browser] = await Promise.all([startTestApp({ clock }), launchChromium()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+afterEach(async () => {
+  const errors = current?.errors ?? [];
+  await current?.context.close();
+  current = undefined;
+  await app.reset();
+  expect(errors).toEqual([]);
+});
+
+/** Stores consent, the onboarding as seen and the chosen strategy, then opens the scanner tab. */
+async function openScanner(
+  colorScheme: "light" | "dark",
+  strategyId: string | null = STRATEGY,
+): Promise<Page> {
+  current = await openAppPage(browser, { colorScheme });
+  const page = current.page;
+  await current.context.addInitScript(() => {
+    const w = window as unknown as { longTasks: { start: number; duration: number }[] };
+    w.longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: "longtask", buffered: true });
+  });
+  await openApp(app, page, "/");
+  await page.evaluate(async (strategyId) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open("qitong-preferences");
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const tx = db.transaction("entries", "readwrite");
+    const entries = tx.objectStore("entries");
+    entries.put(true, "privacy_agreed");
+    entries.put(true, "onboarding_seen");
+    if (strategyId !== null)
+      entries.put(JSON.stringify({ strategyId, symbol: null, symbolName: null }), "workspace_ctx_v1");
+    await new Promise((resolve) => (tx.oncomplete = resolve));
+    db.close();
+  }, strategyId);
+  await openApp(app, page, "/scanner");
+  return page;
+}
+
+/** Closes the current page, failing on any error it saw. */
+async function closePage(): Promise<void> {
+  const errors = current?.errors ?? [];
+  await current?.context.close();
+  current = undefined;
+  expect(errors).toEqual([]);
+}
+
+const drawnPixels = (page: Page, testId: string): Promise<number> =>
+  page.evaluate((id) => {
+    const canvas = document.querySelector(`[data-testid="${id}"]`) as HTMLCanvasElement;
+    const data = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data;
+    let drawn = 0;
+    for (let i = 3; i < data.length; i += 4) if (data[i] > 0) drawn++;
+    return drawn;
+  }, testId);
+
+describe.each(["light", "dark"] as const)("scanner tab (%s)", (scheme) => {
+  it("scans the pool, opens a triggered row with its distribution computed on a worker, and tracks it", async () => {
+    const page = await openScanner(scheme);
+    await page.getByText("已扫描 12/12").waitFor({ timeout: 20_000 });
+    await page.screenshot({ path: join(shots, `scanner-${scheme}.png`) });
+
+    // From the moment the card shows its distribution's loading state until the figures arrive, only
+    // cheap CSS queries run in the page, so that a long task seen meanwhile is the app's own.
+    await page.getByRole("button", { name: "中国平安 研究状态" }).tap();
+    await page.waitForSelector('[role="dialog"] [aria-label="加载分布..."]', { timeout: 20_000 });
+    const computingFrom = await page.evaluate(() => performance.now());
+    await page.waitForSelector("[data-computed-in]", { timeout: 20_000 });
+    const longTasks = await page.evaluate(
+      (t) => (window as unknown as { longTasks: { start: number }[] }).longTasks.filter((e) => e.start >= t),
+      computingFrom,
+    );
+    expect(longTasks).toEqual([]);
+    const card = page.getByRole("dialog");
+    const distribution = card.locator("[data-computed-in]");
+    expect(await distribution.getAttribute("data-computed-in")).toBe("DedicatedWorkerGlobalScope");
+    expect(await card.getByText("规则匹配").count()).toBe(1);
+    expect(await card.getByText(/^成立后涨跌幅（历史 \d+ 次）$/).count()).toBe(1);
+    for (const h of [5, 10, 20]) expect(await drawnPixels(page, `forward-return-${h}`)).toBeGreaterThan(0);
+    expect(await drawnPixels(page, "condition-positions")).toBeGreaterThan(0);
+    await page.waitForTimeout(400); // the sheet's opening animation
+    await page.screenshot({ path: join(shots, `state-card-${scheme}.png`) });
+    await card.evaluate((el) => el.querySelector("[data-computed-in]")?.scrollIntoView());
+    await page.screenshot({ path: join(shots, `state-card-distribution-${scheme}.png`) });
+
+    await card.getByRole("button", { name: "跟踪候选" }).tap();
+    await expect.poll(() => page.locator("#app-toast").textContent()).toBe("已跟踪候选");
+    await card.getByRole("button", { name: "已跟踪候选" }).waitFor();
+
+    // The saved record opens again as it was captured.
+    const id = await page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve) => {
+        const open = indexedDB.open("qitong-preferences");
+        open.onsuccess = () => resolve(open.result);
+      });
+      const read = db.transaction("entries").objectStore("entries").get("candidates_v1");
+      const text = await new Promise<string>(
+        (resolve) => (read.onsuccess = () => resolve(read.result as string)),
+      );
+      db.close();
+      return (JSON.parse(text) as { id: string }[])[0].id;
+    });
+    await openApp(app, page, `/candidate/${encodeURIComponent(id)}`);
+    await page.getByText("候选记录详情").waitFor();
+    await page.getByText("规则快照").waitFor();
+    expect(await page.getByText("中国平安", { exact: true }).count()).toBe(1);
+    await page.screenshot({ path: join(shots, `candidate-detail-${scheme}.png`) });
+  });
+
+  it("adds a stock from the search to the pool and scans it", async () => {
+    const page = await openScanner(scheme);
+    await page.getByText("已扫描 12/12").waitFor({ timeout: 20_000 });
+    await page.getByRole("button", { name: "搜索股票" }).tap();
+    await page.getByLabel("输入代码或名称").fill("比亚迪");
+    await page.getByRole("button", { name: /比亚迪/ }).tap();
+    await page.getByText("已扫描 13/13").waitFor({ timeout: 20_000 });
+    expect(await page.getByRole("button", { name: "比亚迪 研究状态" }).count()).toBe(1);
+  });
+
+  it("shows its empty, loading, skipped and failed states", async () => {
+    let page = await openScanner(scheme, null);
+    await page.getByText("先在策略库选择一个策略").waitFor();
+    await page.screenshot({ path: join(shots, `scanner-no-strategy-${scheme}.png`) });
+    await closePage();
+
+    await app.fault("/api/v1/market/kline", { kind: "slow", delayMs: 1500, times: 4 });
+    page = await openScanner(scheme);
+    await page.getByLabel("正在读取样本池行情，评估研究状态...").waitFor();
+    await page.screenshot({ path: join(shots, `scanner-loading-${scheme}.png`) });
+    await page.getByText("已扫描 12/12").waitFor({ timeout: 20_000 });
+    await closePage();
+
+    await app.fault("/api/v1/market/kline", { kind: "http500" });
+    page = await openScanner(scheme);
+    await page.getByText("已扫描 0/12，12 只数据暂无或行情失败已跳过").waitFor({ timeout: 20_000 });
+    await page.getByText("样本池中暂无可评估结果").waitFor();
+    await page.screenshot({ path: join(shots, `scanner-skipped-${scheme}.png`) });
+    await closePage();
+
+    page = await openScanner(scheme, "no_such_strategy");
+    await page.getByText("行情暂不可用，无法完成扫描").waitFor({ timeout: 20_000 });
+    await page.screenshot({ path: join(shots, `scanner-failed-${scheme}.png`) });
+  });
+});
