@@ -115,7 +115,7 @@ describe("the app in Chromium", () => {
     await addProbe(page, "scanner-probe", { href: "/stock/600519" });
     await page.locator("#scanner-probe-link").tap();
     expect(pathOf(page)).toBe("/stock/600519");
-    await page.waitForSelector('[data-placeholder="StockDetailScreen"]');
+    await page.getByRole("heading", { name: "600519" }).waitFor();
     await page.goBack();
     await page.waitForFunction(() => location.pathname === "/scanner");
     expect(await page.locator("#scanner-probe").inputValue()).toBe("scanner-probe 的内容");

@@ -40,7 +40,10 @@ export function StockSearchField({ value, placeholder, onChanged, autoFocus }: S
         cursor: "text",
       }}
     >
-      <SearchOutline aria-hidden="true" style={{ fontSize: 18, color: schemeVar("mutedForeground"), flex: "none" }} />
+      <SearchOutline
+        aria-hidden="true"
+        style={{ fontSize: 18, color: schemeVar("mutedForeground"), flex: "none" }}
+      />
       <div style={{ position: "relative", flex: 1, minWidth: 0, display: "flex", alignItems: "center" }}>
         {value === "" && (
           <span

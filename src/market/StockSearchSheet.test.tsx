@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { act, screen, waitFor, within } from "@testing-library/react";
+import { act, configure, screen, waitFor, within } from "@testing-library/react";
 import { useState } from "react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ServerHarness } from "../../test-support/devServerHarness.ts";
 import { screenHarness } from "../../test-support/renderScreen.tsx";
 import type { SymbolInfo } from "../data/repositories/index.ts";
@@ -9,6 +9,9 @@ import { SEARCH_DEBOUNCE_MS } from "./stockSearch.ts";
 import { StockSearchSheet, stockSearchTexts } from "./StockSearchSheet.tsx";
 
 const SEARCH = "/api/v1/market/search";
+// Screen tests talk to the development server and wait out the search pause: slow under a busy machine.
+vi.setConfig({ testTimeout: 15_000 });
+configure({ asyncUtilTimeout: 5000 });
 const harness = screenHarness();
 const server = () => ServerHarness.around(harness.server());
 

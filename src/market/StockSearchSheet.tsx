@@ -27,9 +27,22 @@ export interface StockSearchSheetProps {
  * bar too) and never closes itself.
  */
 export function StockSearchSheet({ visible, onClose, onSelected }: StockSearchSheetProps) {
+  // Every opening starts afresh, also when the sheet reopens before its closing animation ended.
+  const [openings, setOpenings] = useState(visible ? 1 : 0);
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    if (visible) setOpenings(openings + 1);
+  }
   return (
-    <AppSheet visible={visible} onClose={onClose} host="root" maxHeightRatio={0.75} label={stockSearchTexts.title}>
-      <StockSearchPanel open={visible} onSelected={onSelected} />
+    <AppSheet
+      visible={visible}
+      onClose={onClose}
+      host="root"
+      maxHeightRatio={0.75}
+      label={stockSearchTexts.title}
+    >
+      <StockSearchPanel key={openings} open={visible} onSelected={onSelected} />
     </AppSheet>
   );
 }
@@ -76,20 +89,45 @@ function StockSearchPanel({ open, onSelected }: { open: boolean; onSelected: (st
       <div style={{ fontSize: 17, fontWeight: 600, textAlign: "center", padding: "4px 0 12px" }}>
         {stockSearchTexts.title}
       </div>
-      <StockSearchField value={text} placeholder={stockSearchTexts.placeholder} onChanged={changed} autoFocus />
+      <StockSearchField
+        value={text}
+        placeholder={stockSearchTexts.placeholder}
+        onChanged={changed}
+        autoFocus
+      />
       {searching ? (
-        <div style={{ padding: "28px 0", display: "flex", flexDirection: "column", alignItems: "center", gap: 10 }}>
+        <div
+          style={{
+            padding: "28px 0",
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            gap: 10,
+          }}
+        >
           <SpinLoading color="primary" style={{ "--size": "24px" }} />
-          <div style={{ color: schemeVar("mutedForeground"), fontSize: 13 }}>{stockSearchTexts.searching}</div>
+          <div style={{ color: schemeVar("mutedForeground"), fontSize: 13 }}>
+            {stockSearchTexts.searching}
+          </div>
         </div>
       ) : results.length === 0 ? (
-        <div style={{ padding: "28px 0", textAlign: "center", color: schemeVar("mutedForeground"), fontSize: 13 }}>
+        <div
+          style={{
+            padding: "28px 0",
+            textAlign: "center",
+            color: schemeVar("mutedForeground"),
+            fontSize: 13,
+          }}
+        >
           {stockSearchTexts.hint}
         </div>
       ) : (
         <ul role="list" aria-label="匹配的股票" style={{ listStyle: "none", margin: "8px 0 0", padding: 0 }}>
           {results.map((stock, i) => (
-            <li key={`${stock.symbol}-${i}`} style={{ borderTop: i === 0 ? "none" : `1px solid ${schemeVar("border")}` }}>
+            <li
+              key={`${stock.symbol}-${i}`}
+              style={{ borderTop: i === 0 ? "none" : `1px solid ${schemeVar("border")}` }}
+            >
               <StockSearchRow stock={stock} onTap={() => onSelected(stock)} />
             </li>
           ))}
@@ -120,7 +158,16 @@ function StockSearchRow({ stock, onTap }: { stock: SymbolInfo; onTap: () => void
         WebkitTapHighlightColor: "transparent",
       }}
     >
-      <span style={{ flex: 1, minWidth: 0, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", fontSize: 15 }}>
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          fontSize: 15,
+        }}
+      >
         {stock.name}
       </span>
       <span style={{ flex: "none", fontSize: 12, color: schemeVar("mutedForeground") }}>{stock.symbol}</span>

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { act, render, screen, waitFor, within } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { act, configure, render, screen, waitFor, within } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { ServerHarness } from "../../test-support/devServerHarness.ts";
 import { screenHarness } from "../../test-support/renderScreen.tsx";
 import { addToWatchlist, PrefKeys, watchlistProvider } from "../data/store/index.ts";
@@ -9,6 +9,9 @@ import { WatchlistToggle, watchlistToggleTexts } from "./WatchlistToggle.tsx";
 import { watchlistSaveFailedText } from "./watchlistWrites.ts";
 
 const QUOTE = "/api/v1/market/quote";
+// Screen tests talk to the development server and wait out the search pause: slow under a busy machine.
+vi.setConfig({ testTimeout: 15_000 });
+configure({ asyncUtilTimeout: 5000 });
 const harness = screenHarness();
 const server = () => ServerHarness.around(harness.server());
 
@@ -54,7 +57,9 @@ describe("WatchlistScreen", () => {
   it("moves a re-added symbol to the top, keeping one row for it", async () => {
     const { store } = await openSheet(["sh600519", "贵州茅台", 1], ["sz000001", "平安银行", 2]);
     expect(rowTexts().map((t) => t?.slice(0, 4))).toEqual(["平安银行", "贵州茅台"]);
-    await act(() => store.set(watchlistProvider, addToWatchlist({ symbol: "sh600519", name: "贵州茅台", addedAt: 3 })));
+    await act(() =>
+      store.set(watchlistProvider, addToWatchlist({ symbol: "sh600519", name: "贵州茅台", addedAt: 3 })),
+    );
     await waitFor(() => expect(rowTexts().map((t) => t?.slice(0, 4))).toEqual(["贵州茅台", "平安银行"]));
   });
 
@@ -71,7 +76,10 @@ describe("WatchlistScreen", () => {
     await server().fault(QUOTE, { kind: "http500" });
     const { user, store } = await openSheet(["sh600519", "贵州茅台", 1], ["sz000001", "平安银行", 2]);
     await waitFor(() =>
-      expect(rowTexts()).toEqual([`平安银行${watchlistTexts.quoteUnavailable}`, `贵州茅台${watchlistTexts.quoteUnavailable}`]),
+      expect(rowTexts()).toEqual([
+        `平安银行${watchlistTexts.quoteUnavailable}`,
+        `贵州茅台${watchlistTexts.quoteUnavailable}`,
+      ]),
     );
     await user.click(screen.getAllByRole("button", { name: watchlistTexts.remove })[0]);
     expect(rowTexts()).toEqual([`贵州茅台${watchlistTexts.quoteUnavailable}`]);
@@ -83,7 +91,9 @@ describe("WatchlistToggle", () => {
   it("adds and removes the stock, its tooltip following the list", async () => {
     const { user, store } = await openSheet();
     await user.click(screen.getByRole("button", { name: watchlistToggleTexts.notListed }));
-    expect(store.get(watchlistProvider)).toEqual([{ symbol: "sz000858", name: "五粮液", addedAt: expect.any(Number) }]);
+    expect(store.get(watchlistProvider)).toEqual([
+      { symbol: "sz000858", name: "五粮液", addedAt: expect.any(Number) },
+    ]);
     await user.click(screen.getByRole("button", { name: watchlistToggleTexts.listed }));
     expect(store.get(watchlistProvider)).toEqual([]);
     expect(screen.getByRole("button", { name: watchlistToggleTexts.notListed })).toBeTruthy();

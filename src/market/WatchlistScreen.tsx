@@ -23,7 +23,13 @@ type WatchlistEntry = ExtractAtomValue<typeof watchlistProvider>[number];
 /** The watchlist sheet: the followed stocks, newest first, with their latest quotes. */
 export function WatchlistScreen({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   return (
-    <AppSheet visible={visible} onClose={onClose} host="root" maxHeightRatio={0.75} label={watchlistTexts.title}>
+    <AppSheet
+      visible={visible}
+      onClose={onClose}
+      host="root"
+      maxHeightRatio={0.75}
+      label={watchlistTexts.title}
+    >
       <WatchlistPanel />
     </AppSheet>
   );
@@ -37,7 +43,14 @@ function WatchlistPanel() {
         {watchlistTexts.title}
       </div>
       {items.length === 0 ? (
-        <div style={{ padding: "28px 0", textAlign: "center", color: schemeVar("mutedForeground"), fontSize: 13 }}>
+        <div
+          style={{
+            padding: "28px 0",
+            textAlign: "center",
+            color: schemeVar("mutedForeground"),
+            fontSize: 13,
+          }}
+        >
           {watchlistTexts.empty}
         </div>
       ) : (

@@ -7,3 +7,7 @@ export * from "./WatchlistToggle.tsx";
 export * from "./WatchlistScreen.tsx";
 export * from "./watchlistQuotes.ts";
 export * from "./stockRoutes.ts";
+export * from "./MarketEnvScreen.tsx";
+export * from "./NewsScreen.tsx";
+export * from "./MacroScreen.tsx";
+export * from "./StockDetailScreen.tsx";

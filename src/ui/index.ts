@@ -16,3 +16,4 @@ export * from "./pageShown.tsx";
 export * from "./bindUiKit.ts";
 export * from "./StartupErrorPage.tsx";
 export * from "./links.ts";
+export * from "./TabPages.tsx";

@@ -20,9 +20,14 @@ export function useAppColors(): AppColors {
   return appColorsFor(useBrightness());
 }
 
+/** The current theme's brightness, or undefined where no app theme is installed. */
+export function useOptionalBrightness(): Brightness | undefined {
+  return useContext(BrightnessContext);
+}
+
 /** The `AppColors` of the current theme, or undefined where none is installed (market sections). */
 export function useOptionalAppColors(): AppColors | undefined {
-  const brightness = useContext(BrightnessContext);
+  const brightness = useOptionalBrightness();
   return brightness === undefined ? undefined : appColorsFor(brightness);
 }
 

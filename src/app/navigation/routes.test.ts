@@ -24,6 +24,15 @@ describe("route parameters", () => {
     expect(matchRoute("/Workbench")).toBeUndefined();
     expect(matchRoute("/stock")).toBeUndefined();
   });
+
+  it.each([
+    ["/stock/sz%20000%2F858", "sz 000/858"],
+    ["/stock/%E8%8C%85%E5%8F%B0", "茅台"],
+    ["/stock/100%25", "100%"],
+    ["/stock/%E0%A4%A", "%E0%A4%A"],
+  ])("decodes the parameters of %s", (path, symbol) => {
+    expect(matchRoute(path)?.params).toEqual({ symbol });
+  });
 });
 
 describe("login next target", () => {

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { matchPath } from "react-router";
 import { findStrategyById } from "../../strategy/catalog/index.ts";
+import { MacroScreen, MarketEnvScreen, NewsScreen, StockDetailScreen } from "../../market/index.ts";
 import { ResearchScreen } from "../../research/index.ts";
 import { LaunchScreen } from "../launch/index.ts";
 import { OnboardingScreen } from "../onboarding/index.ts";
@@ -89,20 +90,20 @@ export const pageRoutes: readonly AppRoute[] = [
     screen: "MacroScreen",
     pattern: "/macro",
     placement: "page",
-    render: placeholder("MacroScreen", "宏观数据"),
+    render: () => <MacroScreen />,
   },
   {
     screen: "MarketEnvScreen",
     pattern: "/market-env",
     placement: "page",
-    render: placeholder("MarketEnvScreen", "市场环境"),
+    render: () => <MarketEnvScreen />,
   },
-  { screen: "NewsScreen", pattern: "/news", placement: "page", render: placeholder("NewsScreen", "资讯") },
+  { screen: "NewsScreen", pattern: "/news", placement: "page", render: () => <NewsScreen /> },
   {
     screen: "StockDetailScreen",
     pattern: "/stock/:symbol",
     placement: "page",
-    render: placeholder("StockDetailScreen", "个股详情"),
+    render: ({ params }) => <StockDetailScreen symbol={params.symbol ?? ""} />,
   },
   {
     screen: "SettingsScreen",
@@ -170,11 +171,24 @@ export interface RouteMatch {
   readonly params: Readonly<Record<string, string | undefined>>;
 }
 
+/** A path parameter as text: percent-escapes decoded (the matcher decodes only "%2F"); malformed ones kept. */
+function decodeParam(value: string | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
+}
+
 /** The first route whose pattern matches the path, with its decoded parameters. */
 export function matchRoute(path: string, routes: readonly AppRoute[] = appRoutes): RouteMatch | undefined {
   for (const route of routes) {
     const match = matchPath({ path: route.pattern, end: true, caseSensitive: true }, path);
-    if (match !== null) return { route, params: match.params };
+    if (match !== null) {
+      const params = Object.fromEntries(Object.entries(match.params).map(([k, v]) => [k, decodeParam(v)]));
+      return { route, params };
+    }
   }
   return undefined;
 }

@@ -1,0 +1,47 @@
+import { useAtomValue } from "jotai";
+import { asyncValue, marketFundFlowProvider } from "../data/repositories/index.ts";
+import { schemeVar } from "../ui/index.ts";
+import { formatSignedAmount, signedFixed } from "./marketFormat.ts";
+import { MarketCard, SectionStates, toneColor } from "./marketSection.tsx";
+import { signTone } from "./signTone.ts";
+
+/** A label at the left and its signed value in bold at the right, coloured by the value's sign. */
+export function NetAmountRow({ label, value, suffix }: { label: string; value: number; suffix?: string }) {
+  const text = suffix === undefined ? formatSignedAmount(value) : `${signedFixed(value, 2)}${suffix}`;
+  return (
+    <div
+      style={{
+        display: "flex",
+        justifyContent: "space-between",
+        alignItems: "center",
+        padding: "8px 0",
+        gap: 12,
+      }}
+    >
+      <span style={{ fontSize: 14 }}>{label}</span>
+      <span style={{ fontSize: 15, fontWeight: 700, color: toneColor(signTone(value)) }}>{text}</span>
+    </div>
+  );
+}
+
+/** 大盘资金: the whole market's net inflows of the day by order size. */
+export function MarketFundFlowSection() {
+  const value = useAtomValue(asyncValue(marketFundFlowProvider));
+  return (
+    <SectionStates value={value}>
+      {(flow) => (
+        <div style={{ padding: 16, overflowY: "auto", height: "100%", boxSizing: "border-box" }}>
+          <MarketCard>
+            <NetAmountRow label="主力净额" value={flow.mainNet} />
+            <NetAmountRow label="超大单净额" value={flow.superLargeNet} />
+            <NetAmountRow label="大单净额" value={flow.largeNet} />
+            <NetAmountRow label="中单净额" value={flow.mediumNet} />
+            <NetAmountRow label="小单净额" value={flow.smallNet} />
+            <div role="separator" style={{ height: 1, background: schemeVar("border"), margin: "6px 0" }} />
+            <NetAmountRow label="主力净占比" value={flow.mainPercent} suffix="%" />
+          </MarketCard>
+        </div>
+      )}
+    </SectionStates>
+  );
+}

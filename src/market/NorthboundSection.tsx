@@ -1,0 +1,210 @@
+import { useAtomValue } from "jotai";
+import { useMemo, type ReactNode } from "react";
+import {
+  asyncValue,
+  fixedCountKey,
+  marginProvider,
+  northboundHistoryProvider,
+  northboundRealtimeProvider,
+  type MarginPoint,
+  type NorthboundDay,
+  type NorthboundTick,
+} from "../data/repositories/index.ts";
+import { PainterCanvas, SignedBarsPainter, ValueLinePainter, type DatedValue } from "../chart/index.ts";
+import { fixedText } from "../strategy/model/index.ts";
+import { schemeVar } from "../ui/index.ts";
+import { shortDateLabel, signedFixed } from "./marketFormat.ts";
+import {
+  ChartEmpty,
+  MarketCard,
+  SectionLoading,
+  SectionStates,
+  sectionTexts,
+  toneColor,
+  useMarketChartColors,
+} from "./marketSection.tsx";
+import { signTone } from "./signTone.ts";
+
+export const northboundTexts = {
+  realtimeLoading: "加载实时数据...",
+  historyLoading: "加载历史数据...",
+  realtimeEmpty: "暂无实时数据",
+} as const;
+
+/** The history the two tabs ask for. */
+const HISTORY_DAYS = 30;
+const BAR_CHART_HEIGHT = 160;
+const LINE_CHART_HEIGHT = 120;
+
+const yi = (value: number): string => `${fixedText(value, 2)} 亿`;
+
+/** 北向资金: today's running net purchase above the 30-day history. */
+export function NorthboundSection() {
+  const realtime = useAtomValue(asyncValue(northboundRealtimeProvider));
+  const history = useAtomValue(asyncValue(northboundHistoryProvider(fixedCountKey(HISTORY_DAYS))));
+  return (
+    <div style={{ height: "100%", overflowY: "auto", padding: "12px 16px 24px", boxSizing: "border-box" }}>
+      <div data-testid="northbound-realtime" style={{ minHeight: 40, display: "flex", alignItems: "center" }}>
+        <SectionStates
+          value={realtime}
+          loading={<SectionLoading text={northboundTexts.realtimeLoading} height={40} />}
+          unavailable={<span style={{ fontSize: 14 }}>{sectionTexts.unavailable}</span>}
+          isEmpty={(ticks) => ticks.length === 0}
+          empty={
+            <span style={{ fontSize: 14, color: schemeVar("mutedForeground") }}>
+              {northboundTexts.realtimeEmpty}
+            </span>
+          }
+        >
+          {(ticks) => <NorthboundRealtimeSummary ticks={ticks} />}
+        </SectionStates>
+      </div>
+      <div data-testid="northbound-history">
+        <SectionStates
+          value={history}
+          loading={<SectionLoading text={northboundTexts.historyLoading} height={BAR_CHART_HEIGHT} />}
+          isEmpty={(days) => days.length === 0}
+        >
+          {(days) => <NorthboundHistoryView days={days} />}
+        </SectionStates>
+      </div>
+    </div>
+  );
+}
+
+/** Today's running total: the net of the last tick, with its own sign and no colour. */
+export function NorthboundRealtimeSummary({ ticks }: { ticks: readonly NorthboundTick[] }) {
+  return <span style={{ fontSize: 14 }}>{`当日实时累计净额 = ${yi(ticks[ticks.length - 1].net)}`}</span>;
+}
+
+export function NorthboundHistoryView({ days }: { days: readonly NorthboundDay[] }) {
+  const colors = useMarketChartColors();
+  const latest = days[days.length - 1];
+  const points = useMemo<DatedValue[]>(
+    () => days.map((d) => ({ label: shortDateLabel(d.date), value: d.totalNet })),
+    [days],
+  );
+  const signed = (label: string, value: number) => (
+    <LatestDayRow label={label} text={`${signedFixed(value, 2)} 亿`} color={toneColor(signTone(value))} />
+  );
+  return (
+    <HistoryLayout
+      title={`合计净额(近 ${days.length} 日,亿)`}
+      chart={
+        <PainterCanvas
+          testId="northbound-bars"
+          height={BAR_CHART_HEIGHT}
+          painter={
+            new SignedBarsPainter({
+              points,
+              field: "value",
+              riseColor: colors.rise,
+              fallColor: colors.fall,
+              lineColor: colors.divider,
+            })
+          }
+        />
+      }
+      date={latest.date}
+    >
+      {signed("沪股通净额", latest.shNet)}
+      {signed("深股通净额", latest.szNet)}
+      {signed("合计净额", latest.totalNet)}
+    </HistoryLayout>
+  );
+}
+
+/** 融资融券: the margin balances of the last 30 days. */
+export function MarginSection() {
+  const value = useAtomValue(asyncValue(marginProvider(fixedCountKey(HISTORY_DAYS))));
+  return (
+    <SectionStates value={value} isEmpty={(points) => points.length === 0}>
+      {(points) => (
+        <div
+          style={{ height: "100%", overflowY: "auto", padding: "12px 16px 24px", boxSizing: "border-box" }}
+        >
+          <MarginView points={points} />
+        </div>
+      )}
+    </SectionStates>
+  );
+}
+
+export function MarginView({ points }: { points: readonly MarginPoint[] }) {
+  const colors = useMarketChartColors();
+  const latest = points[points.length - 1];
+  const series = useMemo<DatedValue[]>(
+    () => points.map((p) => ({ label: shortDateLabel(p.date), value: p.rzBalance })),
+    [points],
+  );
+  return (
+    <HistoryLayout
+      title={`融资余额走势(近 ${points.length} 日,亿)`}
+      chart={
+        series.length < 2 ? (
+          <ChartEmpty height={LINE_CHART_HEIGHT} />
+        ) : (
+          <PainterCanvas
+            testId="margin-line"
+            height={LINE_CHART_HEIGHT}
+            painter={
+              new ValueLinePainter({
+                points: series,
+                seriesColor: colors.primary,
+                lineColor: colors.divider,
+              })
+            }
+          />
+        )
+      }
+      date={latest.date}
+    >
+      <LatestDayRow label="融资余额" text={yi(latest.rzBalance)} />
+      <LatestDayRow label="融券余额" text={yi(latest.rqBalance)} />
+      <LatestDayRow label="两融余额合计" text={yi(latest.rzBalance + latest.rqBalance)} />
+    </HistoryLayout>
+  );
+}
+
+/** Title, chart and the card of the latest day, shared by the two history tabs. */
+function HistoryLayout({
+  title,
+  chart,
+  date,
+  children,
+}: {
+  title: string;
+  chart: ReactNode;
+  date: string;
+  children: ReactNode;
+}) {
+  return (
+    <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+      <div style={{ fontSize: 13, color: schemeVar("mutedForeground") }}>{title}</div>
+      {chart}
+      <MarketCard>
+        <div style={{ fontSize: 12, color: schemeVar("mutedForeground"), marginBottom: 4 }}>
+          最新日 {shortDateLabel(date)}
+        </div>
+        {children}
+      </MarketCard>
+    </div>
+  );
+}
+
+function LatestDayRow({ label, text, color }: { label: string; text: string; color?: string }) {
+  return (
+    <div
+      style={{
+        display: "flex",
+        justifyContent: "space-between",
+        alignItems: "center",
+        padding: "6px 0",
+        gap: 12,
+      }}
+    >
+      <span style={{ fontSize: 14 }}>{label}</span>
+      <span style={{ fontSize: 15, fontWeight: 700, color }}>{text}</span>
+    </div>
+  );
+}

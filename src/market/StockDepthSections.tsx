@@ -1,0 +1,149 @@
+import { useAtomValue, type Atom } from "jotai";
+import type { ReactNode } from "react";
+import {
+  asyncValue,
+  blockTradesProvider,
+  lockUpProvider,
+  shareholdersProvider,
+  valuationProvider,
+} from "../data/repositories/index.ts";
+import { LoadingPlaceholder, appColorVar, schemeVar } from "../ui/index.ts";
+import {
+  blockTradeRow,
+  lockUpRow,
+  shareholderRow,
+  valuationRows,
+  type DepthRowText,
+} from "./stockDepthText.ts";
+import { sectionTexts } from "./marketSection.tsx";
+
+export const stockDepthTexts = {
+  loading: "加载深度数据...",
+  valuation: "估值",
+  shareholders: "股东人数",
+  blockTrades: "大宗交易",
+  lockUp: "限售解禁",
+} as const;
+
+/** The one highlight colour of the change parts and the lock-up amount, whatever their sign. */
+const highlightColor = appColorVar("info");
+
+/** The four blocks of depth data of one stock, each loading and failing on its own. */
+export function StockDepthSections({ symbol }: { symbol: string }) {
+  return (
+    <div style={{ display: "flex", flexDirection: "column", gap: 20, padding: "16px 16px 20px" }}>
+      <ValuationSection symbol={symbol} />
+      <ShareholdersSection symbol={symbol} />
+      <BlockTradesSection symbol={symbol} />
+      <LockUpSection symbol={symbol} />
+    </div>
+  );
+}
+
+function DepthSectionTitle({ title }: { title: string }) {
+  return <h2 style={{ margin: "0 0 8px", fontSize: 16, fontWeight: 700 }}>{title}</h2>;
+}
+
+const muted = (text: string) => (
+  <div style={{ fontSize: 13, color: schemeVar("mutedForeground"), padding: "6px 0" }}>{text}</div>
+);
+
+/** A block: its title, then loading, "暂不可用", "暂无数据" for an empty list, or the content. */
+function DepthBlock<T>({
+  title,
+  provider,
+  content,
+}: {
+  title: string;
+  provider: Atom<T | Promise<T>>;
+  content: (data: T) => ReactNode;
+}) {
+  const value = useAtomValue(asyncValue(provider));
+  return (
+    <section aria-label={title}>
+      <DepthSectionTitle title={title} />
+      {value.status === "loading" ? (
+        <LoadingPlaceholder message={stockDepthTexts.loading} />
+      ) : value.status === "error" ? (
+        muted(sectionTexts.unavailable)
+      ) : Array.isArray(value.data) && value.data.length === 0 ? (
+        muted(sectionTexts.empty)
+      ) : (
+        content(value.data)
+      )}
+    </section>
+  );
+}
+
+export function ValuationSection({ symbol }: { symbol: string }) {
+  return (
+    <DepthBlock
+      title={stockDepthTexts.valuation}
+      provider={valuationProvider(symbol)}
+      content={(valuation) =>
+        valuationRows(valuation).map(([label, value]) => (
+          <div
+            key={label}
+            style={{ display: "flex", justifyContent: "space-between", padding: "5px 0", fontSize: 14 }}
+          >
+            <span style={{ color: schemeVar("mutedForeground") }}>{label}</span>
+            <span style={{ color: schemeVar("foreground") }}>{value}</span>
+          </div>
+        ))
+      }
+    />
+  );
+}
+
+function DepthRows({ rows }: { rows: readonly DepthRowText[] }) {
+  return rows.map((row, i) => (
+    <div
+      key={i}
+      style={{
+        display: "flex",
+        gap: 10,
+        padding: "5px 0",
+        fontSize: 14,
+        whiteSpace: "nowrap",
+        fontVariantNumeric: "tabular-nums",
+      }}
+    >
+      <span style={{ color: schemeVar("mutedForeground") }}>{row.date}</span>
+      {row.parts.map((part, p) => (
+        <span key={p} style={{ color: part.highlight ? highlightColor : undefined }}>
+          {part.text}
+        </span>
+      ))}
+    </div>
+  ));
+}
+
+export function ShareholdersSection({ symbol }: { symbol: string }) {
+  return (
+    <DepthBlock
+      title={stockDepthTexts.shareholders}
+      provider={shareholdersProvider(symbol)}
+      content={(list) => <DepthRows rows={list.map(shareholderRow)} />}
+    />
+  );
+}
+
+export function BlockTradesSection({ symbol }: { symbol: string }) {
+  return (
+    <DepthBlock
+      title={stockDepthTexts.blockTrades}
+      provider={blockTradesProvider(symbol)}
+      content={(list) => <DepthRows rows={list.map(blockTradeRow)} />}
+    />
+  );
+}
+
+export function LockUpSection({ symbol }: { symbol: string }) {
+  return (
+    <DepthBlock
+      title={stockDepthTexts.lockUp}
+      provider={lockUpProvider(symbol)}
+      content={(list) => <DepthRows rows={list.map(lockUpRow)} />}
+    />
+  );
+}

@@ -1,0 +1,50 @@
+import type { BlockTrade, LockUp, Shareholder, StockValuation } from "../data/repositories/index.ts";
+import { fixedText } from "../strategy/model/index.ts";
+import { signedFixed } from "./marketFormat.ts";
+
+// The texts of the stock detail blocks. Values are shown in the API's units; a value that is not a
+// number prints "NaN".
+
+/** The five valuation lines: label and value with two decimals. */
+export function valuationRows(v: StockValuation): [label: string, value: string][] {
+  return [
+    ["市盈率", fixedText(v.pe, 2)],
+    ["市净率", fixedText(v.pb, 2)],
+    ["总市值(亿)", fixedText(v.totalMarketCap, 2)],
+    ["流通市值(亿)", fixedText(v.circulatingCap, 2)],
+    ["股息率(%)", fixedText(v.dividendYield, 2)],
+  ];
+}
+
+/** One part of a depth row; the change parts and the lock-up amount wear the highlight colour. */
+export interface DepthPart {
+  readonly text: string;
+  readonly highlight: boolean;
+}
+
+export interface DepthRowText {
+  readonly date: string;
+  readonly parts: readonly DepthPart[];
+}
+
+const plain = (text: string): DepthPart => ({ text, highlight: false });
+const highlighted = (text: string): DepthPart => ({ text, highlight: true });
+
+export const shareholderRow = (s: Shareholder): DepthRowText => ({
+  date: s.date,
+  parts: [plain(`${fixedText(s.holderCount, 0)}户`), highlighted(`环比 ${signedFixed(s.changePercent, 1)}%`)],
+});
+
+export const blockTradeRow = (b: BlockTrade): DepthRowText => ({
+  date: b.date,
+  parts: [
+    plain(`${fixedText(b.price, 2)}元`),
+    plain(`${fixedText(b.amount, 0)}万`),
+    highlighted(`折溢价 ${signedFixed(b.premiumRate, 1)}%`),
+  ],
+});
+
+export const lockUpRow = (l: LockUp): DepthRowText => ({
+  date: l.date,
+  parts: [highlighted(`${fixedText(l.freeMarketCap, 2)}亿`), plain(l.liftType)],
+});
