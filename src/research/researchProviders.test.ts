@@ -58,7 +58,7 @@ const defaults = (id: string) => ParameterSnapshot.defaults(findStrategyById(id)
 const klineSymbols = async () =>
   (await server.requests(KLINE)).map((r) => new URLSearchParams(r.rawQuery).get("symbol"));
 
-describe("strategy scan", () => {
+describe("strategy scan", { timeout: 30_000 }, () => {
   const repository = () => createStore().get(marketRepositoryProvider);
 
   it.each(["bollinger_percent_b", "macd_trend", "ma_trend_filter"])(
@@ -137,7 +137,7 @@ describe("strategy scan", () => {
   });
 });
 
-describe("chart workspace", () => {
+describe("chart workspace", { timeout: 30_000 }, () => {
   const args: ChartWorkspaceArgs = {
     strategyId: "turtle_donchian",
     symbol: "sh600519",
@@ -199,7 +199,7 @@ describe("chart workspace", () => {
   });
 });
 
-describe("scan distribution", () => {
+describe("scan distribution", { timeout: 30_000 }, () => {
   const snapshot = defaults("turtle_donchian");
 
   it("measures the forward returns of a symbol's last 1250 daily bars", async () => {

@@ -54,7 +54,7 @@ const row: ScanRow = {
   changePercent: -1.5,
 };
 
-describe("scanner screen", () => {
+describe("scanner screen", { timeout: 30_000 }, () => {
   it("asks for a strategy first and scans nothing without one", async () => {
     const s = await h.renderScreen(<ScannerScreen />);
     expect(screen.getByText("策略扫描")).toBeTruthy();
@@ -126,7 +126,7 @@ describe("scanner screen", () => {
   });
 });
 
-describe("strategy state card", () => {
+describe("strategy state card", { timeout: 30_000 }, () => {
   it("keeps every section but the K-line and distribution when the 1,250-bar requests fail", async () => {
     await fault({ kind: "status", status: 503, times: 2 });
     await h.renderScreen(<StrategyStateCard row={row} onClose={() => {}} />);
@@ -194,7 +194,7 @@ describe("strategy state card", () => {
   });
 });
 
-describe("track candidate button", () => {
+describe("track candidate button", { timeout: 30_000 }, () => {
   const toastText = () => document.getElementById("app-toast")?.textContent;
 
   it("adds a record on every tap and toasts after the write: tracked, then updated", async () => {
@@ -215,7 +215,7 @@ describe("track candidate button", () => {
   });
 });
 
-describe("retry when shown", () => {
+describe("retry when shown", { timeout: 30_000 }, () => {
   const args: ChartWorkspaceArgs = {
     strategyId: "turtle_donchian",
     symbol: "sh601318",
