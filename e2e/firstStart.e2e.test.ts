@@ -83,7 +83,7 @@ describe("a first start in Chromium", () => {
     expect(path(page)).toBe("/onboarding");
 
     await page.getByRole("button", { name: "下一步" }).tap();
-    await page.getByText("选择一个策略").waitFor();
+    await page.getByRole("heading", { name: "选择一个策略" }).waitFor();
     await page.locator('[data-strategy-id="macd_trend"]').tap();
     await page.getByRole("button", { name: "下一步" }).tap();
     const diagram = page.getByTestId("onboarding_kline");

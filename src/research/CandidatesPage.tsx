@@ -38,11 +38,7 @@ export function CandidateTile({
   const row = candidate.result;
   return (
     <div style={{ display: "flex", alignItems: "center", padding: "4px 0" }}>
-      <button
-        type="button"
-        onClick={onTap}
-        style={rowButtonStyle}
-      >
+      <button type="button" onClick={onTap} style={rowButtonStyle}>
         <StateBadge state={row.status.state} />
         <div style={{ marginLeft: 10, flex: 1, minWidth: 0 }}>
           <div style={{ fontSize: 14, fontWeight: 600, overflowWrap: "anywhere" }}>

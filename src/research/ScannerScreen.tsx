@@ -13,7 +13,7 @@ import {
   schemeVar,
   useBrightness,
   useNavigator,
-  useRetryWhenShown,
+  usePageShown,
 } from "../ui/index.ts";
 import type { ScanRow } from "./records/index.ts";
 import { scanSummaryText } from "./scanRowModel.ts";
@@ -80,11 +80,26 @@ export const ScanResultView = memo(function ScanResultView({
   );
 });
 
+/**
+ * The scan's state. Mounted only while the tab is shown: a hidden tab does not scan, and a failed
+ * scan is forgotten once unwatched, so coming back to the tab retries; a scan that loaded is kept.
+ */
+function ScanState({ strategyId, onOpen }: { strategyId: string; onOpen: (row: ScanRow) => void }) {
+  const scan = useAtomValue(asyncValue(strategyScanProvider(strategyId)));
+  if (scan.status === "loading") {
+    return (
+      <div style={{ padding: "24px 0" }}>
+        <LoadingPlaceholder message={SCANNER_TEXTS.loading} />
+      </div>
+    );
+  }
+  if (scan.status === "error") return <ScanErrorView />;
+  return <ScanResultView result={scan.data} onOpen={onOpen} />;
+}
+
 /** The pool scan of one strategy, with the stock search that adds a symbol to the pool. */
 export function ScanPoolSection({ strategyId }: { strategyId: string }) {
-  const provider = strategyScanProvider(strategyId);
-  const scan = useAtomValue(asyncValue(provider));
-  useRetryWhenShown(provider);
+  const shown = usePageShown();
   const addExtra = useSetAtom(scanUniverseExtrasProvider);
   const [searching, setSearching] = useState(false);
   const [opened, setOpened] = useState<ScanRow | undefined>(undefined);
@@ -97,17 +112,7 @@ export function ScanPoolSection({ strategyId }: { strategyId: string }) {
         </Button>
       </div>
       <div style={{ marginTop: 4, fontSize: 13, color: muted }}>{SCANNER_TEXTS.poolNote}</div>
-      <div style={{ marginTop: 16 }}>
-        {scan.status === "loading" ? (
-          <div style={{ padding: "24px 0" }}>
-            <LoadingPlaceholder message={SCANNER_TEXTS.loading} />
-          </div>
-        ) : scan.status === "error" ? (
-          <ScanErrorView />
-        ) : (
-          <ScanResultView result={scan.data} onOpen={setOpened} />
-        )}
-      </div>
+      <div style={{ marginTop: 16 }}>{shown && <ScanState strategyId={strategyId} onOpen={setOpened} />}</div>
       <div style={{ height: 16 }} />
       <StockSearchSheet
         visible={searching}

@@ -1,15 +1,12 @@
 // @vitest-environment happy-dom
 import { render, screen, waitFor, within } from "@testing-library/react";
 import { useState } from "react";
-import { useAtomValue } from "jotai";
 import { describe, expect, it } from "vitest";
 import { screenHarness } from "../../test-support/renderScreen.tsx";
-import { asyncValue } from "../data/repositories/index.ts";
 import { PrefKeys, savedCandidatesProvider, workspaceContextProvider } from "../data/store/index.ts";
 import { findStrategyById } from "../strategy/catalog/index.ts";
 import { ParameterSnapshot, type SignalSnapshot } from "../strategy/model/index.ts";
-import { AppThemeProvider, PageShownProvider, useRetryWhenShown } from "../ui/index.ts";
-import { chartWorkspaceProvider, type ChartWorkspaceArgs } from "./chartWorkspace.ts";
+import { AppThemeProvider, PageShownProvider } from "../ui/index.ts";
 import { ConditionPositionsChart } from "./KlinePreviewSection.tsx";
 import type { ScanRow } from "./records/index.ts";
 import { ScannerScreen } from "./ScannerScreen.tsx";
@@ -215,47 +212,30 @@ describe("track candidate button", { timeout: 30_000 }, () => {
   });
 });
 
-describe("retry when shown", { timeout: 30_000 }, () => {
-  const args: ChartWorkspaceArgs = {
-    strategyId: "turtle_donchian",
-    symbol: "sh601318",
-    symbolName: "中国平安",
-    period: "day",
-    count: 300,
-    params: ParameterSnapshot.defaults(turtle),
-  };
-  function Watching() {
-    const provider = chartWorkspaceProvider(args);
-    useRetryWhenShown(provider);
-    return <div>{useAtomValue(asyncValue(provider)).status}</div>;
-  }
-
+describe("scanner on a hidden tab", { timeout: 30_000 }, () => {
   function TogglePage() {
-    const [shown, setShown] = useState(true);
+    const [shown, setShown] = useState(false);
     return (
       <>
         <button type="button" onClick={() => setShown((v) => !v)}>
           toggle
         </button>
         <PageShownProvider shown={shown}>
-          <Watching />
+          <ScannerScreen />
         </PageShownProvider>
       </>
     );
   }
 
-  it("loads a failed member again when its hidden page is shown, and keeps one that loaded", async () => {
-    await fault({ kind: "status", status: 503, times: 1 });
-    const s = await h.renderScreen(<TogglePage />);
-    expect(await screen.findByText("error")).toBeTruthy();
-    const toggle = () => s.user.click(screen.getByText("toggle"));
-    await toggle();
-    expect(screen.getByText("error")).toBeTruthy();
-    await toggle();
-    expect(await screen.findByText("data", undefined, { timeout: 5000 })).toBeTruthy();
-    await toggle();
-    await toggle();
-    expect(screen.getByText("data")).toBeTruthy();
-    expect(await klineRequests()).toHaveLength(2);
+  it("scans only once the tab is shown, and keeps the result when it is hidden and shown again", async () => {
+    const s = await h.renderScreen(<TogglePage />, withStrategy("macd_trend"));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await klineRequests()).toEqual([]);
+    await s.user.click(screen.getByText("toggle"));
+    expect(await screen.findByText("已扫描 12/12", undefined, { timeout: 10_000 })).toBeTruthy();
+    await s.user.click(screen.getByText("toggle"));
+    await s.user.click(screen.getByText("toggle"));
+    expect(screen.getByText("已扫描 12/12")).toBeTruthy();
+    expect(await klineRequests()).toHaveLength(12);
   });
 });

@@ -23,7 +23,10 @@ export function strategyFamilyLabel(strategyId: string | undefined): string | un
 }
 
 /** "贵州茅台 · sh600519", the symbol alone without a name, or `none` without a symbol. */
-export function contextStockLabel(context: Pick<WorkspaceContext, "symbol" | "symbolName">, none: string): string {
+export function contextStockLabel(
+  context: Pick<WorkspaceContext, "symbol" | "symbolName">,
+  none: string,
+): string {
   const symbol = context.symbol ?? "";
   if (symbol === "") return none;
   const name = context.symbolName ?? "";
