@@ -106,8 +106,10 @@ interface NodeBindings {
 }
 
 export function createApp(options: AppOptions): Hono {
-  const auth = new AuthStore(options.clock);
   const testState = new TestState();
+  // The test controls may move the server's time forward (resend intervals, code lifetimes).
+  const clock = () => options.clock() + testState.clockOffsetMs;
+  const auth = new AuthStore(clock);
   const app = new Hono();
 
   app.use(
@@ -170,7 +172,7 @@ export function createApp(options: AppOptions): Hono {
         query: url.searchParams,
         body,
         bearer: bearerToken(request.headers.get("authorization") ?? undefined),
-        now: Math.floor(options.clock() / 1000),
+        now: Math.floor(clock() / 1000),
         auth,
         log: options.log,
       });

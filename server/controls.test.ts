@@ -290,6 +290,26 @@ describe("request inspection", () => {
   });
 });
 
+describe("clock", () => {
+  it("moves the server's time ahead, so a resend within 60 s is allowed once the clock has passed it", async () => {
+    const own = await startDevServer({ testControls: true, log: () => {} });
+    try {
+      const send = () =>
+        post(own.url, "/api/v1/auth/sms/send", SendSmsCodeRequestSchema, { phone: "13812345679" });
+      const advance = (body: unknown) =>
+        fetch(`${own.url}/__test/clock`, { method: "POST", body: JSON.stringify(body) });
+      expect((await send()).status).toBe(200);
+      expect((await send()).status).toBe(429);
+      for (const wrong of [{ advanceMs: -1 }, { advanceMs: 1.5 }, {}])
+        expect((await advance(wrong)).status).toBe(400);
+      expect(await (await advance({ advanceMs: 60_000 })).json()).toEqual({ ok: true, offsetMs: 60_000 });
+      expect((await send()).status).toBe(200);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
 describe("without test controls", () => {
   it("serves no /__test route", async () => {
     const plain = await startDevServer({ log: () => {} });

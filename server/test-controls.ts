@@ -36,6 +36,8 @@ export interface LoggedRequest {
 export const REQUEST_LOG_SIZE = 200;
 
 export class TestState {
+  /** How far the test controls moved the server's clock ahead, in milliseconds. */
+  clockOffsetMs = 0;
   private readonly faults = new Map<string, Fault>();
   readonly requests: LoggedRequest[] = [];
 
@@ -131,6 +133,19 @@ export function testControlRoutes(state: TestState, auth: AuthStore): Hono {
   routes.delete("/fault", (c) => {
     state.clearFaults();
     return c.json({ ok: true });
+  });
+  routes.post("/clock", async (c) => {
+    let body: unknown;
+    try {
+      body = await c.req.json();
+    } catch {
+      return c.json({ error: "the body must be JSON" }, 400);
+    }
+    const advanceMs = (body as { advanceMs?: unknown } | null)?.advanceMs;
+    if (typeof advanceMs !== "number" || !Number.isInteger(advanceMs) || advanceMs < 0)
+      return c.json({ error: "advanceMs must be a whole number of milliseconds, 0 or more" }, 400);
+    state.clockOffsetMs += advanceMs;
+    return c.json({ ok: true, offsetMs: state.clockOffsetMs });
   });
   routes.get("/requests", (c) => c.json({ requests: state.requests }));
   routes.delete("/requests", (c) => {

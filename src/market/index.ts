@@ -11,3 +11,4 @@ export * from "./MarketEnvScreen.tsx";
 export * from "./NewsScreen.tsx";
 export * from "./MacroScreen.tsx";
 export * from "./StockDetailScreen.tsx";
+export * from "./keyboardInset.ts";

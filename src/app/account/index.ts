@@ -1,1 +1,3 @@
 export * from "./deletionCode.ts";
+export * from "./AccountDeletionForm.tsx";
+export * from "./AccountDeletionScreen.tsx";

@@ -46,13 +46,26 @@ export interface LogRow {
   readonly curl?: string;
 }
 
+const entryKeys = new WeakMap<object, string>();
+let lastKey = 0;
+
+/** A key that stays with a log entry while newer ones push it down the list. */
+function keyOf(entry: object): string {
+  let key = entryKeys.get(entry);
+  if (key === undefined) {
+    key = String(++lastKey);
+    entryKeys.set(entry, key);
+  }
+  return key;
+}
+
 function headersText(headers: LoggedHeaders): string {
   return headers.map(([name, value]) => `${name}: ${value}`).join("\n");
 }
 
-function requestRow(entry: LoggedRequest, index: number): LogRow {
+function requestRow(entry: LoggedRequest): LogRow {
   return {
-    key: `request-${entry.time}-${index}`,
+    key: `request-${keyOf(entry)}`,
     method: entry.method,
     url: entry.url,
     time: entry.time,
@@ -66,9 +79,9 @@ function requestRow(entry: LoggedRequest, index: number): LogRow {
   };
 }
 
-function responseRow(entry: LoggedResponse, index: number): LogRow {
+function responseRow(entry: LoggedResponse): LogRow {
   return {
-    key: `response-${entry.time}-${index}`,
+    key: `response-${keyOf(entry)}`,
     method: entry.method,
     url: entry.url,
     time: entry.time,
@@ -81,10 +94,10 @@ function responseRow(entry: LoggedResponse, index: number): LogRow {
   };
 }
 
-function errorRow(entry: LoggedError, index: number): LogRow {
+function errorRow(entry: LoggedError): LogRow {
   const body = [entry.message, entry.body].filter((part) => part !== undefined && part !== "").join("\n");
   return {
-    key: `error-${entry.time}-${index}`,
+    key: `error-${keyOf(entry)}`,
     method: entry.method,
     url: entry.url,
     time: entry.time,
@@ -100,11 +113,11 @@ function errorRow(entry: LoggedError, index: number): LogRow {
 export function logRows(log: RequestLog, tab: RequestLogTab): readonly LogRow[] {
   switch (tab) {
     case "requests":
-      return log.requests.map(requestRow);
+      return log.requests.map((entry) => requestRow(entry));
     case "responses":
-      return log.responses.map(responseRow);
+      return log.responses.map((entry) => responseRow(entry));
     case "errors":
-      return log.errors.map(errorRow);
+      return log.errors.map((entry) => errorRow(entry));
   }
 }
 

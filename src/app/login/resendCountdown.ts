@@ -59,8 +59,15 @@ export class ResendCountdown {
   }
 }
 
-/** The seconds left and the start action of a countdown that stops when the component goes. */
-export function useResendCountdown(): { readonly seconds: number; readonly start: () => void } {
+/**
+ * The seconds left (as rendered, and as they are now for guards in handlers) and the start action
+ * of a countdown that stops when the component goes.
+ */
+export function useResendCountdown(): {
+  readonly seconds: number;
+  readonly secondsNow: () => number;
+  readonly start: () => void;
+} {
   const [seconds, setSeconds] = useState(0);
   const countdown = useRef<ResendCountdown | undefined>(undefined);
   useEffect(() => {
@@ -69,5 +76,6 @@ export function useResendCountdown(): { readonly seconds: number; readonly start
     return () => current.dispose();
   }, []);
   const start = useCallback(() => countdown.current?.start(), []);
-  return { seconds, start };
+  const secondsNow = useCallback(() => countdown.current?.seconds ?? 0, []);
+  return { seconds, secondsNow, start };
 }

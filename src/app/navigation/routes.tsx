@@ -4,6 +4,8 @@ import { findStrategyById } from "../../strategy/catalog/index.ts";
 import { MacroScreen, MarketEnvScreen, NewsScreen, StockDetailScreen } from "../../market/index.ts";
 import { ResearchScreen } from "../../research/index.ts";
 import { LaunchScreen } from "../launch/index.ts";
+import { AccountDeletionScreen } from "../account/index.ts";
+import { LoginScreen } from "../login/index.ts";
 import { OnboardingScreen } from "../onboarding/index.ts";
 import { CandidateDetailPage, ScannerScreen } from "../../research/index.ts";
 import { PlaceholderPage } from "./PlaceholderPage.tsx";
@@ -79,7 +81,12 @@ export function loginNextTarget(next: string | null): string | undefined {
 
 /** The pages above the shell, in matching order. */
 export const pageRoutes: readonly AppRoute[] = [
-  { screen: "LoginScreen", pattern: "/login", placement: "page", render: placeholder("LoginScreen", "登录") },
+  {
+    screen: "LoginScreen",
+    pattern: "/login",
+    placement: "page",
+    render: ({ query }) => <LoginScreen next={loginNextTarget(query.get("next")?.trim() ?? null)} />,
+  },
   {
     screen: "BacktestLabScreen",
     pattern: "/backtest/:strategyId",
@@ -115,7 +122,7 @@ export const pageRoutes: readonly AppRoute[] = [
     screen: "DeleteAccountScreen",
     pattern: "/delete-account",
     placement: "page",
-    render: placeholder("DeleteAccountScreen", "注销账号"),
+    render: () => <AccountDeletionScreen />,
   },
   { screen: "DebugScreen", pattern: "/debug", placement: "page", render: placeholder("DebugScreen", "调试") },
   {

@@ -1,0 +1,166 @@
+import { useAtomValue } from "jotai";
+import { useEffect, useRef, useState } from "react";
+import { apiErrorText } from "../../data/api/index.ts";
+import { asyncValue, authProvider, SignedIn } from "../../data/repositories/index.ts";
+import { keyboardFollow, useKeyboardInset } from "../../market/index.ts";
+import { schemeVar } from "../../ui/index.ts";
+import { maskPhone, SmsCodeInput, useAuthNotifier } from "../login/index.ts";
+import { cleanDeletionCode } from "./deletionCode.ts";
+
+export const deletionFormTexts = {
+  title: "注销账号",
+  confirmTitle: "确认注销",
+  intro: (masked: string) => `为保障账户安全，注销前需验证您的手机号。验证码将发送至 +86 ${masked}。`,
+  sent: (masked: string) => `验证码已发送至 +86 ${masked}，请输入短信验证码完成注销。`,
+  sending: "发送中…",
+  deleting: "注销中…",
+  send: "发送验证码",
+  confirm: "确认注销",
+  cancel: "取消",
+  wrongCode: "请输入6位验证码",
+  sendFailed: "发送失败,请稍后重试",
+  deleteFailed: "注销失败,请稍后重试",
+} as const;
+
+const fullButton = {
+  width: "100%",
+  height: 52,
+  borderRadius: "var(--app-radius)",
+  fontSize: 16,
+  fontWeight: 600,
+  fontFamily: "inherit",
+  cursor: "pointer",
+} as const;
+
+/**
+ * The deletion form in its sheet: send a code to the signed-in phone, then confirm with it; a
+ * confirmed deletion signs out and closes with true, "取消" closes with false. Once sent, no
+ * second code is offered within this opening.
+ */
+export function AccountDeletionForm({ onClose }: { onClose: (deleted: boolean) => void }) {
+  const auth = useAtomValue(asyncValue(authProvider));
+  const notifier = useAuthNotifier();
+  const phone = auth.status === "data" && auth.data instanceof SignedIn ? auth.data.user.phone : "";
+  const [codeText, setCodeText] = useState("");
+  const [codeSent, setCodeSent] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [errorText, setErrorText] = useState<string | undefined>(undefined);
+  const keyboard = useKeyboardInset();
+  const codeField = useRef<HTMLInputElement>(null);
+  const mounted = useRef(false);
+  const running = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (codeSent) codeField.current?.focus();
+  }, [codeSent]);
+
+  async function sendDeletionCode(): Promise<void> {
+    if (running.current || phone === "") return;
+    running.current = true;
+    setBusy(true);
+    setErrorText(undefined);
+    try {
+      await notifier().requestSmsCode(phone);
+      if (mounted.current) setCodeSent(true);
+    } catch (error) {
+      if (mounted.current) setErrorText(apiErrorText(error, deletionFormTexts.sendFailed));
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }
+
+  async function confirmDeletion(): Promise<void> {
+    if (running.current) return;
+    const code = cleanDeletionCode(codeText);
+    if (code === undefined) {
+      setErrorText(deletionFormTexts.wrongCode);
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    setErrorText(undefined);
+    try {
+      const operations = notifier();
+      await operations.confirmAccountDeletion(code);
+      await operations.logout();
+      if (mounted.current) onClose(true);
+    } catch (error) {
+      if (mounted.current) setErrorText(apiErrorText(error, deletionFormTexts.deleteFailed));
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }
+
+  const masked = maskPhone(phone);
+  const mainLabel = busy
+    ? codeSent
+      ? deletionFormTexts.deleting
+      : deletionFormTexts.sending
+    : codeSent
+      ? deletionFormTexts.confirm
+      : deletionFormTexts.send;
+  return (
+    <div
+      style={{
+        padding: "4px 20px 20px",
+        // The buttons stay above the on-screen keyboard.
+        paddingBottom: 20 + keyboard,
+        transition: keyboardFollow,
+        display: "flex",
+        flexDirection: "column",
+        gap: 16,
+      }}
+    >
+      <h2 style={{ margin: 0, fontSize: 18, fontWeight: 600 }}>
+        {codeSent ? deletionFormTexts.confirmTitle : deletionFormTexts.title}
+      </h2>
+      <p style={{ margin: 0, fontSize: 14, lineHeight: 1.6, color: schemeVar("mutedForeground") }}>
+        {codeSent ? deletionFormTexts.sent(masked) : deletionFormTexts.intro(masked)}
+      </p>
+      {codeSent && <SmsCodeInput code={codeText} onChange={setCodeText} inputRef={codeField} />}
+      {errorText !== undefined && (
+        <p role="alert" style={{ margin: 0, fontSize: 13, color: schemeVar("destructive") }}>
+          {errorText}
+        </p>
+      )}
+      <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+        <button
+          type="button"
+          disabled={busy}
+          onClick={() => void (codeSent ? confirmDeletion() : sendDeletionCode())}
+          style={{
+            ...fullButton,
+            border: "none",
+            background: schemeVar("destructive"),
+            color: schemeVar("destructiveForeground"),
+            opacity: busy ? 0.7 : 1,
+          }}
+        >
+          {mainLabel}
+        </button>
+        <button
+          type="button"
+          disabled={busy}
+          onClick={() => onClose(false)}
+          style={{
+            ...fullButton,
+            border: `1px solid ${schemeVar("border")}`,
+            background: "transparent",
+            color: schemeVar("foreground"),
+          }}
+        >
+          {deletionFormTexts.cancel}
+        </button>
+      </div>
+    </div>
+  );
+}

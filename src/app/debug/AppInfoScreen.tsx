@@ -1,0 +1,54 @@
+import { useAtomValue } from "jotai";
+import { useEffect, useState } from "react";
+import { appConfigProvider } from "../../data/api/index.ts";
+import { asyncValue, authProvider, httpClientProvider } from "../../data/repositories/index.ts";
+import { themeModeControllerProvider } from "../../data/store/index.ts";
+import { AppPage, schemeVar } from "../../ui/index.ts";
+import { buildDebugInfoText } from "./debugInfo.ts";
+
+export const appInfoTexts = { title: "应用信息", loading: "loading..." } as const;
+
+/** The app information report of "/debug/info", built afresh whenever what it reads changes. */
+export function AppInfoScreen() {
+  const config = useAtomValue(appConfigProvider);
+  const client = useAtomValue(httpClientProvider);
+  const themeMode = useAtomValue(themeModeControllerProvider);
+  const authValue = useAtomValue(asyncValue(authProvider));
+  const auth = authValue.status === "data" ? authValue.data : undefined;
+  const [report, setReport] = useState<{ readonly inputs: readonly unknown[]; readonly text: string }>();
+  const inputs = [config, client, themeMode, auth];
+  // A report made for other inputs is not shown: the page reads "loading..." until the new one is there.
+  const shown = report?.inputs.every((input, i) => input === inputs[i]) === true ? report.text : undefined;
+
+  useEffect(() => {
+    let live = true;
+    // A report that fails leaves "loading..." on the page.
+    buildDebugInfoText(auth, client, themeMode).then(
+      (info) => live && setReport({ inputs: [config, client, themeMode, auth], text: info.text }),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [config, client, themeMode, auth]);
+
+  return (
+    <AppPage title={appInfoTexts.title}>
+      <pre
+        style={{
+          margin: 0,
+          padding: 16,
+          fontFamily: "inherit",
+          fontSize: 12,
+          lineHeight: 1.5,
+          whiteSpace: "pre-wrap",
+          overflowWrap: "anywhere",
+          userSelect: "text",
+          color: schemeVar("foreground"),
+        }}
+      >
+        {shown ?? appInfoTexts.loading}
+      </pre>
+    </AppPage>
+  );
+}

@@ -1,0 +1,105 @@
+import { AppOutline, InformationCircleOutline, RightOutline, UploadOutline } from "antd-mobile-icons";
+import { Fragment, type ReactNode } from "react";
+import { AppPage, schemeVar, useNavigator } from "../../ui/index.ts";
+import { SectionSeparator, SettingsSection } from "../settings/index.ts";
+import { codePushRoute } from "./CodePushDebugScreen.tsx";
+import { codePushServiceName } from "./codePushService.ts";
+import { webBuildFacts } from "./debugInfo.ts";
+
+export const debugTexts = {
+  title: "调试工具",
+  status: "状态",
+  entries: "入口",
+  requests: "请求",
+  requestsHint: "查看 HTTP 客户端的请求与响应",
+  appInfo: "应用信息",
+  appInfoHint: "版本、包名、启动状态和请求头",
+  codePushHint: "检查热更新 patch 状态",
+} as const;
+
+const entries: readonly { title: string; subtitle: string; route: string; icon: ReactNode }[] = [
+  {
+    title: debugTexts.requests,
+    subtitle: debugTexts.requestsHint,
+    route: "/debug/request",
+    icon: <AppOutline />,
+  },
+  {
+    title: debugTexts.appInfo,
+    subtitle: debugTexts.appInfoHint,
+    route: "/debug/info",
+    icon: <InformationCircleOutline />,
+  },
+  {
+    title: codePushServiceName,
+    subtitle: debugTexts.codePushHint,
+    route: codePushRoute,
+    icon: <UploadOutline />,
+  },
+];
+
+/** A ghost row button: icon, title over subtitle, chevron; pushes its route. */
+export function DebugEntryTile({
+  icon,
+  title,
+  subtitle,
+  onTap,
+}: {
+  icon: ReactNode;
+  title: string;
+  subtitle: string;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        width: "100%",
+        padding: "14px 0",
+        display: "flex",
+        alignItems: "center",
+        gap: 12,
+        border: "none",
+        background: "transparent",
+        color: schemeVar("foreground"),
+        fontFamily: "inherit",
+        textAlign: "left",
+        cursor: "pointer",
+      }}
+    >
+      <span aria-hidden="true" style={{ fontSize: 20, display: "inline-flex" }}>
+        {icon}
+      </span>
+      <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
+        <span style={{ fontSize: 14, fontWeight: 600 }}>{title}</span>
+        <span style={{ fontSize: 12, color: schemeVar("mutedForeground") }}>{subtitle}</span>
+      </span>
+      <RightOutline aria-hidden="true" style={{ fontSize: 18, color: schemeVar("mutedForeground") }} />
+    </button>
+  );
+}
+
+/** The debug tools of "/debug": the build's mode and the three tools. */
+export function DebugScreen() {
+  const navigator = useNavigator();
+  return (
+    <AppPage title={debugTexts.title}>
+      <div style={{ padding: "12px 16px 24px", display: "flex", flexDirection: "column", gap: 12 }}>
+        <SettingsSection title={debugTexts.status}>
+          <span style={{ fontSize: 13, color: schemeVar("mutedForeground") }}>{webBuildFacts().mode}</span>
+        </SettingsSection>
+        <SettingsSection title={debugTexts.entries}>
+          <div style={{ display: "flex", flexDirection: "column" }}>
+            {entries.map((entry, i) => (
+              <Fragment key={entry.route}>
+                {i > 0 && <SectionSeparator />}
+                <DebugEntryTile {...entry} onTap={() => navigator.push(entry.route)} />
+              </Fragment>
+            ))}
+          </div>
+        </SettingsSection>
+      </div>
+    </AppPage>
+  );
+}

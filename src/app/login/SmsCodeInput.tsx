@@ -1,0 +1,71 @@
+import type { Ref } from "react";
+import { schemeVar } from "../../ui/index.ts";
+
+export const smsCodeLength = 6;
+
+/** One cell of the code input: the digit ("" when empty), its border marking a filled cell. */
+export function CodeDigitCell({ digit, filled }: { digit: string; filled: boolean }) {
+  return (
+    <div
+      data-testid="code-cell"
+      data-filled={filled}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        border: `1px solid ${filled ? schemeVar("foreground") : schemeVar("input")}`,
+        borderRadius: "var(--app-radius)",
+        fontSize: 22,
+        fontWeight: 600,
+        fontVariantNumeric: "tabular-nums",
+        color: schemeVar("foreground"),
+      }}
+    >
+      {digit}
+    </div>
+  );
+}
+
+export interface SmsCodeInputProps {
+  readonly code: string;
+  readonly onChange: (code: string) => void;
+  /** The focus handle of the hidden field. */
+  readonly inputRef: Ref<HTMLInputElement>;
+}
+
+/**
+ * Six code cells over a hidden field (number keyboard, digits only, at most 6); a tap anywhere on
+ * the strip lands on the field, so the keyboard opens.
+ */
+export function SmsCodeInput({ code, onChange, inputRef }: SmsCodeInputProps) {
+  return (
+    <div style={{ position: "relative", height: 54, display: "flex", gap: 8 }}>
+      {Array.from({ length: smsCodeLength }, (_, j) => (
+        <CodeDigitCell key={j} digit={code[j] ?? ""} filled={code.length > j} />
+      ))}
+      <input
+        ref={inputRef}
+        aria-label="短信验证码"
+        value={code}
+        onChange={(event) => onChange(event.target.value.replace(/[^0-9]/g, "").slice(0, smsCodeLength))}
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        maxLength={smsCodeLength}
+        style={{
+          position: "absolute",
+          inset: 0,
+          width: "100%",
+          height: "100%",
+          opacity: 0,
+          border: "none",
+          color: "transparent",
+          caretColor: "transparent",
+          background: "transparent",
+          fontSize: 16,
+        }}
+      />
+    </div>
+  );
+}
