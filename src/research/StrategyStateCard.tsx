@@ -2,7 +2,7 @@ import { Button } from "antd-mobile";
 import { useSetAtom } from "jotai";
 import { selectStrategy, selectSymbol, workspaceContextProvider } from "../data/store/index.ts";
 import { WatchlistToggle } from "../market/index.ts";
-import { schemeVar, useAppColors, useNavigator } from "../ui/index.ts";
+import { schemeVar, showToast, useAppColors, useNavigator } from "../ui/index.ts";
 import { ForwardReturnSection } from "./ForwardReturnSection.tsx";
 import { KlinePreviewSection } from "./KlinePreviewSection.tsx";
 import { LabelChip } from "./LabelChip.tsx";
@@ -23,6 +23,8 @@ export const STATE_CARD_TEXTS = {
   lastBar: "最新数据时间：",
   noLastBar: "—",
   toChart: "在图表中查看",
+  /** The selection stays for this run; only storing it failed. */
+  selectionFailed: "保存失败，请重试",
 } as const;
 
 const muted = schemeVar("mutedForeground");
@@ -66,9 +68,14 @@ export function StrategyStateCard({ row, onClose }: { row: ScanRow; onClose: () 
   const status = row.status;
   const triggered = status.state === "triggered";
   const openChart = () => {
-    // Not awaited: the chart tab reads the published context at once.
-    void selectInWorkspace(selectStrategy(row.strategyId)).catch(() => undefined);
-    void selectInWorkspace(selectSymbol(row.symbol, stockLabel(row))).catch(() => undefined);
+    // Not awaited: the chart tab reads the published context at once; a failed write says so once.
+    const writes = [
+      selectInWorkspace(selectStrategy(row.strategyId)),
+      selectInWorkspace(selectSymbol(row.symbol, stockLabel(row))),
+    ];
+    void Promise.allSettled(writes).then((results) => {
+      if (results.some((r) => r.status === "rejected")) void showToast(STATE_CARD_TEXTS.selectionFailed);
+    });
     onClose();
     navigator.go("/chart");
   };

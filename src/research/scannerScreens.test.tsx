@@ -174,6 +174,16 @@ describe("strategy state card", { timeout: 30_000 }, () => {
     });
   });
 
+  it("still goes to the chart when the selection cannot be stored, and says so", async () => {
+    const s = await h.renderScreen(
+      <StrategyStateCard row={{ ...row, status: { ...status, state: "idle" } }} onClose={() => {}} />,
+    );
+    s.device.prefs.writeFailure = new Error("disk full");
+    await s.user.click(screen.getByText("在图表中查看"));
+    expect(s.navigation).toEqual([{ verb: "go", location: "/chart" }]);
+    await waitFor(() => expect(document.getElementById("app-toast")?.textContent).toBe("保存失败，请重试"));
+  });
+
   it("marks the shown bars on which the condition held, and shows the legend only then", () => {
     const bars = barsOf(Array.from({ length: 30 }, (_, i) => 10 + (i % 5)));
     const { rerender } = render(
