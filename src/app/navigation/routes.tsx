@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { matchPath } from "react-router";
+import { BacktestLabScreen } from "../../backtest/index.ts";
 import { findStrategyById } from "../../strategy/catalog/index.ts";
 import { MacroScreen, MarketEnvScreen, NewsScreen, StockDetailScreen } from "../../market/index.ts";
 import { ResearchScreen } from "../../research/index.ts";
@@ -91,7 +92,8 @@ export const pageRoutes: readonly AppRoute[] = [
     screen: "BacktestLabScreen",
     pattern: "/backtest/:strategyId",
     placement: "page",
-    render: placeholder("BacktestLabScreen", "回测"),
+    // A fresh lab per page: its form state lives as long as the page.
+    render: ({ params }) => <BacktestLabScreen strategyId={params.strategyId ?? ""} />,
   },
   {
     screen: "MacroScreen",

@@ -1,0 +1,162 @@
+import { mkdirSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { EQUITY_CURVE } from "../src/chart/index.ts";
+import { blueOf, greenOf, lightAppColors, redOf, type Argb } from "../src/theme/index.ts";
+import {
+  openApp,
+  openAppPage,
+  returningUser,
+  seedPreferences,
+  startTestApp,
+  type AppPage,
+  type TestApp,
+} from "./support/app.ts";
+import { launchChromium } from "./support/browser.ts";
+
+const KLINE = "/api/v1/market/kline";
+const shots = process.env.E2E_SCREENSHOT_DIR ?? join(tmpdir(), "qitong-e2e");
+// A Friday morning in Beijing: the server's bars (and the trades on them) are those of this day.
+const clock = () => Date.UTC(2024, 5, 14, 2, 0, 0);
+
+let app: TestApp;
+let browser: Browser;
+let current: AppPage | undefined;
+
+beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
+  [app, browser] = await Promise.all([startTestApp({ clock }), launchChromium()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+afterEach(async () => {
+  const errors = current?.errors ?? [];
+  await current?.context.close();
+  current = undefined;
+  await app.reset();
+  expect(errors).toEqual([]);
+});
+
+/** A fresh profile past the first-run pages, on the lab of a strategy. */
+async function openLab(strategyId: string, colorScheme: "light" | "dark" = "light"): Promise<Page> {
+  current = await openAppPage(browser, { colorScheme });
+  const page = current.page;
+  await openApp(app, page, "/");
+  await seedPreferences(page, returningUser);
+  await openApp(app, page, `/backtest/${strategyId}`);
+  await page.getByRole("button", { name: "运行回测" }).waitFor();
+  return page;
+}
+
+async function klineSymbols(): Promise<string[]> {
+  const reply = (await (await fetch(`${app.url}/__test/requests`)).json()) as {
+    requests: { path: string; query: [string, string][] }[];
+  };
+  return reply.requests
+    .filter((r) => r.path === KLINE)
+    .map((r) => Object.fromEntries(r.query).symbol)
+    .sort();
+}
+
+/** How many pixels of the newest equity chart are close to a colour. */
+function pixelsOf(page: Page, color: Argb): Promise<number> {
+  return page.evaluate(
+    ([r, g, b]) => {
+      // The newest page is the last in the document: the pages below it stay mounted.
+      const all = document.querySelectorAll<HTMLCanvasElement>('canvas[data-testid="equity-chart"]');
+      const canvas = all[all.length - 1];
+      if (!canvas) return 0;
+      const data = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data;
+      let n = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        const near =
+          Math.abs(data[i] - r) < 24 && Math.abs(data[i + 1] - g) < 24 && Math.abs(data[i + 2] - b) < 24;
+        if (data[i + 3] > 200 && near) n++;
+      }
+      return n;
+    },
+    [redOf(color), greenOf(color), blueOf(color)] as const,
+  );
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: join(shots, `lab-${name}.png`) });
+const run = (page: Page) => page.getByRole("button", { name: "运行回测" }).last().click();
+
+describe("the backtest lab in Chromium", () => {
+  it("runs, saves, finds the run in the history, saves a parameter set and compares after a change", async () => {
+    const page = await openLab("macd_trend");
+    await run(page);
+    await page.getByText("区间收益").waitFor();
+    await page.getByText("持有基准").scrollIntoViewIfNeeded();
+    await expect.poll(() => pixelsOf(page, lightAppColors.holding)).toBeGreaterThan(50);
+    expect(await pixelsOf(page, lightAppColors.muted)).toBeGreaterThan(20);
+    expect(await klineSymbols()).toEqual(["sh000001", "sh600519"]);
+
+    await page.getByRole("button", { name: "保存此次回测" }).click();
+    await page.getByRole("button", { name: "已保存 ✓" }).waitFor();
+    await page.getByRole("button", { name: "回测历史" }).click();
+    const history = page.getByRole("dialog", { name: "回测历史" });
+    await history.getByText("MACD 趋势过滤 · 贵州茅台").click();
+    await page.waitForURL(/\/backtest\/macd_trend$/);
+
+    // A fresh lab above the first: keep the defaults as a set, change a parameter, compare with the set.
+    await page.getByRole("button", { name: "保存参数集" }).last().click();
+    await page.getByPlaceholder("请输入参数集名称").fill("默认参数");
+    await page.getByRole("button", { name: "保存", exact: true }).click();
+    await page.getByRole("button", { name: "宽松" }).last().click();
+    await page.getByRole("combobox", { name: "对比参数集" }).last().selectOption({ label: "默认参数" });
+    await app.reset();
+    await run(page);
+    await page.getByText("对比：默认参数").waitFor();
+    await page.getByText("快 EMA 周期：8 → 12").waitFor();
+    expect(await klineSymbols()).toEqual(["sh000001", "sh600519"]);
+    await page.getByText("持有基准").last().scrollIntoViewIfNeeded();
+    await expect.poll(() => pixelsOf(page, EQUITY_CURVE.comparisonColor)).toBeGreaterThan(50);
+    expect(await pixelsOf(page, lightAppColors.holding)).toBeGreaterThan(50);
+    await shot(page, "compare-light");
+  });
+
+  for (const scheme of ["light", "dark"] as const) {
+    it(`shows loading, failure, no trades and many trades in the ${scheme} theme`, async () => {
+      const page = await openLab("macd_trend", scheme);
+      await app.fault(KLINE, { kind: "slow", delayMs: 1500, times: 2 });
+      await run(page);
+      await page.getByText("正在读取行情，计算回测统计...").scrollIntoViewIfNeeded();
+      await shot(page, `loading-${scheme}`);
+      await page.getByText("区间收益").waitFor();
+      await page.getByText("交易记录").scrollIntoViewIfNeeded();
+      await shot(page, `result-${scheme}`);
+
+      await app.fault(KLINE, { kind: "status", status: 503, symbol: "sh600519" });
+      await page.getByRole("button", { name: "150" }).click();
+      await run(page);
+      await page.getByText("行情暂不可用,无法完成回测").scrollIntoViewIfNeeded();
+      await shot(page, `error-${scheme}`);
+      await app.reset();
+      // The browser reports the refused reply itself; nothing else may have gone to the console.
+      const expected = /Failed to load resource: the server responded with a status of 503/;
+      current!.errors.splice(0, current!.errors.length, ...current!.errors.filter((e) => !expected.test(e)));
+
+      await page.getByRole("button", { name: "周线" }).click();
+      await run(page);
+      await page.getByText("暂无交易记录 · 当前参数设定下区间内无成交").waitFor();
+      await page.getByText("区间收益").scrollIntoViewIfNeeded();
+      await shot(page, `no-trades-${scheme}`);
+
+      await openApp(app, page, "/backtest/dual_thrust_daily");
+      await page.getByRole("button", { name: "500" }).click();
+      await run(page);
+      await page.getByRole("button", { name: /^展开全部 \d+ 笔$/ }).click();
+      expect(await page.getByTestId("trade-row").count()).toBeGreaterThan(20);
+      await page.getByText("交易记录").scrollIntoViewIfNeeded();
+      await shot(page, `many-trades-${scheme}`);
+      await page.getByRole("button", { name: "回测历史" }).click();
+      await page.getByText("暂无已保存回测,在回测实验室保存后在此回看").waitFor();
+      await shot(page, `history-empty-${scheme}`);
+    });
+  }
+});

@@ -1,0 +1,134 @@
+import { DeleteOutline } from "antd-mobile-icons";
+import { useAtomValue, useStore } from "jotai";
+import { Fragment } from "react";
+import { deleteBacktestRun, savedBacktestRunsProvider } from "../../data/store/index.ts";
+import {
+  AppIconButton,
+  AppSheet,
+  appColorVar,
+  schemeVar,
+  useNavigator,
+  type SheetHostKind,
+} from "../../ui/index.ts";
+import type { SavedBacktestRun } from "../records/index.ts";
+import { formatDateTime } from "./formatDateTime.ts";
+import { rowButton, sheetBody, sheetTitle } from "./labStyles.ts";
+import { toastOnFailure } from "./toastOnFailure.ts";
+import { savedRunFigures, savedRunTitle } from "./historyTexts.ts";
+import { ListDivider } from "./ListDivider.tsx";
+
+export const historyPageTexts = {
+  title: "回测历史",
+  empty: "暂无已保存回测,在回测实验室保存后在此回看",
+  delete: "删除",
+  deleteFailed: "删除失败，请重试",
+} as const;
+
+export interface SavedRunTileProps {
+  readonly saved: SavedBacktestRun;
+  readonly onTap: () => void;
+  readonly onDelete: () => void;
+}
+
+/** One saved run: what and when on the left, return and drawdown on the right, then delete. */
+export function SavedRunTile({ saved, onTap, onDelete }: SavedRunTileProps) {
+  const r = saved.result;
+  const { totalReturn, detail } = savedRunFigures(r);
+  return (
+    <div style={{ display: "flex", alignItems: "center", gap: 8, minHeight: 56 }}>
+      <button type="button" onClick={onTap} style={rowButton}>
+        <span style={titleStyle}>{savedRunTitle(r)}</span>
+        <span style={{ fontSize: 12, color: appColorVar("muted") }}>{formatDateTime(r.runAt)}</span>
+      </button>
+      <div style={{ textAlign: "right", flex: "none" }}>
+        <div style={{ fontWeight: 600, color: appColorVar(r.totalReturn >= 0 ? "rise" : "fall") }}>
+          {totalReturn}
+        </div>
+        <div style={{ fontSize: 12, color: schemeVar("mutedForeground") }}>{detail}</div>
+      </div>
+      <AppIconButton
+        icon={<DeleteOutline />}
+        tooltip={historyPageTexts.delete}
+        onPressed={onDelete}
+        iconSize={18}
+        buttonSize={36}
+      />
+    </div>
+  );
+}
+
+export interface BacktestHistoryPageProps {
+  /** A tap on a run: the host closes the sheet and opens the lab of this strategy. */
+  readonly onOpenStrategy: (strategyId: string) => void;
+}
+
+/** The saved runs, newest first, with delete and a way into the lab of each run's strategy. */
+export function BacktestHistoryPage({ onOpenStrategy }: BacktestHistoryPageProps) {
+  const store = useStore();
+  const runs = useAtomValue(savedBacktestRunsProvider);
+  const remove = (id: string) => {
+    toastOnFailure(
+      store.set(savedBacktestRunsProvider, deleteBacktestRun(id)),
+      historyPageTexts.deleteFailed,
+    );
+  };
+  return (
+    <div style={sheetBody}>
+      <h2 style={sheetTitle}>{historyPageTexts.title}</h2>
+      {runs.length === 0 ? (
+        <p style={{ fontSize: 14, color: schemeVar("mutedForeground"), margin: "24px 0" }}>
+          {historyPageTexts.empty}
+        </p>
+      ) : (
+        runs.map((saved, i) => (
+          <Fragment key={saved.id}>
+            {i > 0 && <ListDivider />}
+            <SavedRunTile
+              saved={saved}
+              onTap={() => onOpenStrategy(saved.result.definitionId)}
+              onDelete={() => remove(saved.id)}
+            />
+          </Fragment>
+        ))
+      )}
+    </div>
+  );
+}
+
+const titleStyle = {
+  fontWeight: 600,
+  fontSize: 14,
+  display: "-webkit-box",
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+} as const;
+
+export interface BacktestHistorySheetProps {
+  readonly visible: boolean;
+  readonly onClose: () => void;
+  /** The lab opens it over the whole app; the workbench over its own tab. */
+  readonly host?: SheetHostKind;
+}
+
+/** The history as a sheet of at most 75 % of the height; a tapped run closes it and opens a fresh lab. */
+export function BacktestHistorySheet({ visible, onClose, host = "root" }: BacktestHistorySheetProps) {
+  const navigator = useNavigator();
+  return (
+    <AppSheet
+      visible={visible}
+      onClose={onClose}
+      host={host}
+      maxHeightRatio={0.75}
+      label={historyPageTexts.title}
+    >
+      <BacktestHistoryPage
+        onOpenStrategy={(id) => {
+          onClose();
+          // A stored id stays one path segment whatever it holds.
+          navigator.push(`/backtest/${encodeURIComponent(id)}`);
+        }}
+      />
+    </AppSheet>
+  );
+}

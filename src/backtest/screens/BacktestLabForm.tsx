@@ -1,0 +1,93 @@
+import { Button } from "antd-mobile";
+import { SearchOutline } from "antd-mobile-icons";
+import { useState } from "react";
+import { schemeVar } from "../../ui/index.ts";
+import { cardStyle, mutedText, sectionTitle } from "./labStyles.ts";
+
+/** The periods and bar counts the lab offers. */
+export const LAB_TIMEFRAMES = [
+  ["day", "日线"],
+  ["week", "周线"],
+] as const;
+export const LAB_BAR_COUNTS = [150, 250, 500] as const;
+
+export interface BacktestLabFormProps {
+  readonly symbol: string;
+  readonly symbolName: string;
+  readonly timeframe: string;
+  readonly barCount: number;
+  readonly onSymbolChanged: (symbol: string, name: string) => void;
+  readonly onTimeframeChanged: (timeframe: string) => void;
+  readonly onBarCountChanged: (barCount: number) => void;
+}
+
+function Chip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-pressed={selected}
+      onClick={onPress}
+      style={{
+        minWidth: 56,
+        height: 30,
+        padding: "0 12px",
+        borderRadius: 15,
+        fontSize: 13,
+        cursor: "pointer",
+        border: selected ? "1px solid var(--app-primary)" : "1px solid var(--app-border)",
+        background: selected ? schemeVar("primary") : "transparent",
+        color: selected ? schemeVar("primaryForeground") : schemeVar("cardForeground"),
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+const chipRow = { display: "flex", alignItems: "center", gap: 8, marginTop: 12, fontSize: 14 } as const;
+
+/** The run settings: the stock (picked in the search sheet), the period and the number of bars. */
+export function BacktestLabForm(props: BacktestLabFormProps) {
+  const { symbol, symbolName, timeframe, barCount } = props;
+  const [searching, setSearching] = useState(false);
+  return (
+    <section style={cardStyle}>
+      <h3 style={sectionTitle}>回测配置</h3>
+      <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={mutedText}>标的</div>
+          <div style={{ fontSize: 16, fontWeight: 600, margin: "2px 0" }}>
+            {symbolName === "" ? symbol : symbolName}
+          </div>
+          <div style={mutedText}>{symbol}</div>
+        </div>
+        <Button size="small" fill="outline" onClick={() => setSearching(true)}>
+          <SearchOutline aria-hidden="true" /> 搜索股票
+        </Button>
+      </div>
+      <div style={chipRow}>
+        <span>周期：</span>
+        {LAB_TIMEFRAMES.map(([value, label]) => (
+          <Chip
+            key={value}
+            label={label}
+            selected={timeframe === value}
+            onPress={() => props.onTimeframeChanged(value)}
+          />
+        ))}
+      </div>
+      <div style={chipRow}>
+        <span>数量：</span>
+        {LAB_BAR_COUNTS.map((count) => (
+          <Chip
+            key={count}
+            label={String(count)}
+            selected={barCount === count}
+            onPress={() => props.onBarCountChanged(count)}
+          />
+        ))}
+      </div>
+      {searching && null}
+    </section>
+  );
+}

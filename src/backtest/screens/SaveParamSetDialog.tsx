@@ -1,0 +1,92 @@
+import { Button, Dialog, Input } from "antd-mobile";
+import { useStore } from "jotai";
+import { useState } from "react";
+import { addParamSet, savedParamSetsProvider } from "../../data/store/index.ts";
+import type { ParameterSnapshot } from "../../strategy/model/index.ts";
+import { useFocusTrap } from "../../ui/index.ts";
+import { paramSetId } from "../records/index.ts";
+import { toastOnFailure } from "./toastOnFailure.ts";
+
+export const saveParamSetTexts = {
+  title: "保存参数集",
+  placeholder: "请输入参数集名称",
+  cancel: "取消",
+  save: "保存",
+  saveFailed: "参数集保存失败，请重试",
+} as const;
+
+export interface SaveParamSetDialogProps {
+  readonly visible: boolean;
+  readonly strategyId: string;
+  /** The draft as the editor showed it when the dialog opened. */
+  readonly snapshot: ParameterSnapshot;
+  readonly onClose: () => void;
+}
+
+/** Names the current draft and keeps it as a saved set; a blank name saves nothing and keeps the dialog open. */
+export function SaveParamSetDialog({ visible, strategyId, snapshot, onClose }: SaveParamSetDialogProps) {
+  return (
+    <Dialog
+      visible={visible}
+      title={saveParamSetTexts.title}
+      destroyOnClose
+      maskStyle={{ background: "var(--app-barrier)" }}
+      content={<SaveParamSetForm strategyId={strategyId} snapshot={snapshot} onClose={onClose} />}
+    />
+  );
+}
+
+function SaveParamSetForm({ strategyId, snapshot, onClose }: Omit<SaveParamSetDialogProps, "visible">) {
+  const store = useStore();
+  const [name, setName] = useState("");
+  // State, not a ref: the trap starts once the kit's portal has mounted the box.
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
+  useFocusTrap(box, true);
+  const save = () => {
+    const trimmed = name.trim();
+    if (trimmed === "") return;
+    const savedAt = Date.now();
+    const set = { id: paramSetId(strategyId, savedAt), strategyId, name: trimmed, snapshot, savedAt };
+    toastOnFailure(store.set(savedParamSetsProvider, addParamSet(set)), saveParamSetTexts.saveFailed);
+    onClose();
+  };
+  return (
+    <div ref={setBox} role="dialog" aria-modal="true" aria-label={saveParamSetTexts.title}>
+      <form
+        onSubmit={(event) => {
+          event.preventDefault();
+          save();
+        }}
+      >
+        <div
+          style={{
+            maxWidth: 320,
+            width: "100%",
+            margin: "0 auto",
+            border: "1px solid var(--app-input)",
+            borderRadius: "var(--app-radius)",
+            padding: "6px 10px",
+            boxSizing: "border-box",
+          }}
+        >
+          <Input
+            value={name}
+            onChange={setName}
+            placeholder={saveParamSetTexts.placeholder}
+            aria-label={saveParamSetTexts.placeholder}
+            onEnterPress={save}
+            autoFocus
+          />
+        </div>
+        <div style={{ display: "flex", gap: 8, marginTop: 16 }}>
+          <Button block fill="outline" onClick={onClose}>
+            {saveParamSetTexts.cancel}
+          </Button>
+          <Button block color="primary" onClick={save}>
+            {saveParamSetTexts.save}
+          </Button>
+        </div>
+      </form>
+    </div>
+  );
+}
