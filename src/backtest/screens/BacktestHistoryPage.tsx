@@ -2,6 +2,7 @@ import { DeleteOutline } from "antd-mobile-icons";
 import { useAtomValue, useStore } from "jotai";
 import { Fragment } from "react";
 import { deleteBacktestRun, savedBacktestRunsProvider } from "../../data/store/index.ts";
+import { signTone } from "../../market/index.ts";
 import {
   AppIconButton,
   AppSheet,
@@ -41,9 +42,7 @@ export function SavedRunTile({ saved, onTap, onDelete }: SavedRunTileProps) {
         <span style={{ fontSize: 12, color: appColorVar("muted") }}>{formatDateTime(r.runAt)}</span>
       </button>
       <div style={{ textAlign: "right", flex: "none" }}>
-        <div style={{ fontWeight: 600, color: appColorVar(r.totalReturn >= 0 ? "rise" : "fall") }}>
-          {totalReturn}
-        </div>
+        <div style={{ fontWeight: 600, color: appColorVar(signTone(r.totalReturn)) }}>{totalReturn}</div>
         <div style={{ fontSize: 12, color: schemeVar("mutedForeground") }}>{detail}</div>
       </div>
       <AppIconButton

@@ -1,6 +1,7 @@
 import { Button } from "antd-mobile";
 import { SearchOutline } from "antd-mobile-icons";
 import { useState } from "react";
+import { StockSearchSheet } from "../../market/index.ts";
 import { schemeVar } from "../../ui/index.ts";
 import { cardStyle, mutedText, sectionTitle } from "./labStyles.ts";
 
@@ -87,7 +88,14 @@ export function BacktestLabForm(props: BacktestLabFormProps) {
           />
         ))}
       </div>
-      {searching && null}
+      <StockSearchSheet
+        visible={searching}
+        onClose={() => setSearching(false)}
+        onSelected={(stock) => {
+          props.onSymbolChanged(stock.symbol, stock.name);
+          setSearching(false);
+        }}
+      />
     </section>
   );
 }

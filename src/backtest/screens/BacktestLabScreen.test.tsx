@@ -77,6 +77,22 @@ describe("BacktestLabScreen", () => {
     expect(screen.queryByText("区间收益")).toBeNull();
   });
 
+  it("runs on a stock picked in the search sheet", async () => {
+    await openLab();
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    await user.click(screen.getByRole("button", { name: "搜索股票" }));
+    await user.type(await screen.findByLabelText("输入代码或名称"), "五粮液");
+    const list = await screen.findByRole("list", { name: "匹配的股票" }, { timeout: 3000 });
+    await user.click(within(list).getByRole("button", { name: /五粮液/ }));
+    // The stock card, not the closing sheet's list, shows the pick.
+    const card = within(screen.getByText("回测配置").closest("section")!);
+    await waitFor(() => expect(card.getByText("sz000858")).toBeTruthy());
+    expect(card.getByText("五粮液")).toBeTruthy();
+    await run(user);
+    await resultShown();
+    expect(await klineSymbols()).toEqual(["sh000001", "sz000858"]);
+  });
+
   it("runs with the stock and the index, shares an equal request, and keeps the result of the last press", async () => {
     await openLab();
     const user = userEvent.setup({ pointerEventsCheck: 0 });

@@ -1,4 +1,5 @@
 import { fixedText, formatLocalDate, roundHalfAwayFromZero } from "../../strategy/model/index.ts";
+import { formatSignedPercent } from "../../market/index.ts";
 import { alphaReturn, relativeDrawdown, timeInMarket, winRate } from "../metrics.ts";
 import type { BacktestRun, CostAssumptions, TradeRecord } from "../records/index.ts";
 
@@ -9,10 +10,9 @@ export const SMALL_SAMPLE_TRADES = 20;
 /** The trade log shows this many rows until it is expanded. */
 export const COLLAPSED_TRADES = 5;
 
-/** "+" for a value ≥ 0 (a negative one carries its own minus), two decimals, "%"; "–" when not finite. */
+/** The app's signed percent ("+1.50%", "-0.25%"), and "–" for a missing or non-finite metric. */
 export function signedPercentText(value: number | undefined): string {
-  if (value === undefined || !Number.isFinite(value)) return MISSING;
-  return `${value >= 0 ? "+" : ""}${fixedText(value, 2)}%`;
+  return value === undefined || !Number.isFinite(value) ? MISSING : formatSignedPercent(value);
 }
 
 /** Winning trades in percent with one decimal; "–" without trades. */
