@@ -210,6 +210,41 @@ describe("BacktestLabScreen", () => {
     expect(await screen.findByRole("button", { name: "保存此次回测" }, { timeout: 5000 })).toBeTruthy();
   });
 
+  it("compares with an equal set in equal columns, and shows the comparison's own failure text", async () => {
+    const equalSet = {
+      [PrefKeys.savedParamSets]: encodeJson([
+        savedParamSetToJson({
+          id: "macd_trend_2",
+          strategyId: "macd_trend",
+          name: "",
+          snapshot: ParameterSnapshot.create("macd_trend", 1, {}, 2),
+          savedAt: 2,
+        }),
+      ]),
+    };
+    await openLab("macd_trend", equalSet);
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    await user.selectOptions(screen.getByRole("combobox", { name: "对比参数集" }), "macd_trend_2");
+    await run(user);
+    expect(screen.getByLabelText("正在读取行情，计算对比回测...")).toBeTruthy();
+    expect(await screen.findByText("两个参数集取值一致。", {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.getByRole("columnheader", { name: "对比" })).toBeTruthy();
+    const cells = screen
+      .getAllByRole("row")
+      .slice(1)
+      .map((row) =>
+        within(row)
+          .getAllByRole("cell")
+          .map((c) => c.textContent),
+      );
+    for (const [, mine, theirs] of cells) expect(mine).toBe(theirs);
+
+    await fault({ symbol: "sh600519" });
+    await user.click(screen.getByRole("button", { name: "150" }));
+    await run(user);
+    expect(await screen.findByText("行情暂不可用，无法完成对比回测")).toBeTruthy();
+  });
+
   it("forgets the chosen set once it is deleted, so the next run is a single one", async () => {
     await openLab("macd_trend", wideStopSet);
     const user = userEvent.setup({ pointerEventsCheck: 0 });

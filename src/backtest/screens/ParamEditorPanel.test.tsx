@@ -109,6 +109,18 @@ describe("ParamEditorPanel", () => {
     expect(row("fastEmaPeriod").getByText("10日")).toBeTruthy();
   });
 
+  it("closes the dialog on 取消 without saving, and says so when the strategy has no saved set", async () => {
+    const { store } = await harness.renderScreen(<ParamEditorPanel strategyId="macd_trend" />);
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    await user.click(screen.getByText("保存参数集"));
+    await user.type(await screen.findByPlaceholderText("请输入参数集名称"), "不要");
+    await user.click(screen.getByRole("button", { name: "取消" }));
+    await waitFor(() => expect(screen.queryByPlaceholderText("请输入参数集名称")).toBeNull());
+    expect(store.get(savedParamSetsProvider)).toEqual([]);
+    await user.click(screen.getByText("载入参数集"));
+    expect(await screen.findByText("该策略暂无已保存参数集，保存后在此复用")).toBeTruthy();
+  });
+
   it("tells of a failed write of a saved set with a toast", async () => {
     const { device } = await harness.renderScreen(<ParamEditorPanel strategyId="macd_trend" />);
     const user = userEvent.setup({ pointerEventsCheck: 0 });
