@@ -49,7 +49,7 @@ function request(fields: Partial<BacktestRequest> = {}): BacktestRequest {
 }
 const klineQueries = async () => (await server.requests(KLINE)).map((r) => r.rawQuery).sort();
 
-describe("backtestLabProvider", () => {
+describe("backtestLabProvider", { timeout: 30_000 }, () => {
   it("fetches the stock and the benchmark once and runs the engine with the lab's label", async () => {
     const store = createStore();
     const req = request();
@@ -156,7 +156,7 @@ describe("backtestLabProvider", () => {
   });
 });
 
-describe("backtestComparisonProvider", () => {
+describe("backtestComparisonProvider", { timeout: 30_000 }, () => {
   const compared = ParameterSnapshot.create("macd_trend", 1, { fastEmaPeriod: 8, stale: 3 });
   const comparison = (fields: Partial<BacktestComparisonRequest> = {}): BacktestComparisonRequest => ({
     ...request(),

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 // Sheets and dialogs of the kit take pointer input only after an opening animation that happy-dom never ends.
-import { screen, waitFor, within } from "@testing-library/react";
+import { configure, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { screenHarness } from "../../../test-support/renderScreen.tsx";
@@ -11,6 +11,8 @@ import { BacktestLabForm } from "./BacktestLabForm.tsx";
 import { BacktestLabScreen } from "./BacktestLabScreen.tsx";
 
 const harness = screenHarness();
+// Each run here asks the development server for bars; a loaded machine needs more than a second.
+configure({ asyncUtilTimeout: 15_000 });
 const KLINE = "/api/v1/market/kline";
 
 async function fault(body: Record<string, unknown>): Promise<void> {
@@ -47,9 +49,9 @@ const openLab = (strategyId = "macd_trend", prefs = {}) =>
   harness.renderScreen(<BacktestLabScreen strategyId={strategyId} />, { prefs });
 const run = async (user: { click(e: Element): Promise<void> }) =>
   user.click(screen.getByRole("button", { name: "运行回测" }));
-const resultShown = () => screen.findByText("区间收益", {}, { timeout: 5000 });
+const resultShown = () => screen.findByText("区间收益");
 
-describe("BacktestLabScreen", () => {
+describe("BacktestLabScreen", { timeout: 30_000 }, () => {
   it("shows the settings with their initial values and no result before the first run", async () => {
     await openLab();
     for (const text of [
@@ -82,7 +84,7 @@ describe("BacktestLabScreen", () => {
     const user = userEvent.setup({ pointerEventsCheck: 0 });
     await user.click(screen.getByRole("button", { name: "搜索股票" }));
     await user.type(await screen.findByLabelText("输入代码或名称"), "五粮液");
-    const list = await screen.findByRole("list", { name: "匹配的股票" }, { timeout: 3000 });
+    const list = await screen.findByRole("list", { name: "匹配的股票" });
     await user.click(within(list).getByRole("button", { name: /五粮液/ }));
     // The stock card, not the closing sheet's list, shows the pick.
     const card = within(screen.getByText("回测配置").closest("section")!);
@@ -191,7 +193,7 @@ describe("BacktestLabScreen", () => {
     const user = userEvent.setup({ pointerEventsCheck: 0 });
     await user.selectOptions(screen.getByRole("combobox", { name: "对比参数集" }), "宽止损");
     await run(user);
-    expect(await screen.findByText("对比：宽止损", {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText("对比：宽止损")).toBeTruthy();
     for (const text of [
       "指标",
       "当前参数",
@@ -207,7 +209,7 @@ describe("BacktestLabScreen", () => {
     await user.selectOptions(screen.getByRole("combobox", { name: "对比参数集" }), "不对比");
     expect(screen.getByText("对比：宽止损")).toBeTruthy();
     await run(user);
-    expect(await screen.findByRole("button", { name: "保存此次回测" }, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByRole("button", { name: "保存此次回测" })).toBeTruthy();
   });
 
   it("compares with an equal set in equal columns, and shows the comparison's own failure text", async () => {
@@ -227,7 +229,7 @@ describe("BacktestLabScreen", () => {
     await user.selectOptions(screen.getByRole("combobox", { name: "对比参数集" }), "macd_trend_2");
     await run(user);
     expect(screen.getByLabelText("正在读取行情，计算对比回测...")).toBeTruthy();
-    expect(await screen.findByText("两个参数集取值一致。", {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText("两个参数集取值一致。")).toBeTruthy();
     expect(screen.getByRole("columnheader", { name: "对比" })).toBeTruthy();
     const cells = screen
       .getAllByRole("row")
@@ -254,7 +256,7 @@ describe("BacktestLabScreen", () => {
     await user.click(sheet.getByRole("button", { name: "删除" }));
     expect(screen.getByText("暂无可对比的参数集")).toBeTruthy();
     await run(user);
-    expect(await screen.findByRole("button", { name: "保存此次回测" }, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByRole("button", { name: "保存此次回测" })).toBeTruthy();
     expect(screen.queryByText("当前参数")).toBeNull();
   });
 });

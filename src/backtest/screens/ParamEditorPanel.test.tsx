@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 // Sheets and dialogs of the kit take pointer input only after an opening animation that happy-dom never ends.
-import { screen, waitFor, within } from "@testing-library/react";
+import { configure, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { screenHarness } from "../../../test-support/renderScreen.tsx";
@@ -13,6 +13,8 @@ import { findStrategyById } from "../../strategy/catalog/index.ts";
 import { ParamEditorPanel } from "./ParamEditorPanel.tsx";
 
 const harness = screenHarness();
+// Each run here asks the development server for bars; a loaded machine needs more than a second.
+configure({ asyncUtilTimeout: 15_000 });
 const macd = findStrategyById("macd_trend")!;
 const row = (key: string) => within(screen.getByTestId(`param-${key}`));
 
@@ -25,7 +27,7 @@ const storedSets = (
     ),
   );
 
-describe("ParamEditorPanel", () => {
+describe("ParamEditorPanel", { timeout: 30_000 }, () => {
   it("shows one row per parameter with its value text, stepper or slider, and describer", async () => {
     await harness.renderScreen(<ParamEditorPanel strategyId="macd_trend" />);
     expect(row("fastEmaPeriod").getByText("快 EMA 周期")).toBeTruthy();
