@@ -52,6 +52,15 @@ describe.each(["light", "dark"] as const)("stock search and watchlist sheets (%s
     const row = page.getByRole("button", { name: /贵州茅台/ });
     await row.waitFor();
     await page.screenshot({ path: join(shots, `stock-search-${scheme}.png`) });
+    await field.fill("6");
+    await page.getByRole("button", { name: /sh600036/ }).waitFor();
+    await page
+      .getByRole("list", { name: "匹配的股票" })
+      .evaluate((list) => list.parentElement!.parentElement!.scrollBy(0, 400));
+    await page.waitForTimeout(200);
+    await page.screenshot({ path: join(shots, `stock-search-long-${scheme}.png`) });
+    await field.fill("茅台");
+    await row.waitFor();
     await row.tap();
     await expect.poll(() => page.getByTestId("picked").textContent()).toContain("贵州茅台 · sh600519");
 

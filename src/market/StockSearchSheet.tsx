@@ -86,15 +86,20 @@ function StockSearchPanel({ open, onSelected }: { open: boolean; onSelected: (st
         minHeight: 0,
       }}
     >
-      <div style={{ fontSize: 17, fontWeight: 600, textAlign: "center", padding: "4px 0 12px" }}>
-        {stockSearchTexts.title}
+      {/* Title and field stay in view while a long list of matches scrolls under them. */}
+      <div
+        style={{ position: "sticky", top: 0, zIndex: 1, background: schemeVar("popover"), paddingBottom: 4 }}
+      >
+        <div style={{ fontSize: 17, fontWeight: 700, textAlign: "center", padding: "4px 0 12px" }}>
+          {stockSearchTexts.title}
+        </div>
+        <StockSearchField
+          value={text}
+          placeholder={stockSearchTexts.placeholder}
+          onChanged={changed}
+          autoFocus
+        />
       </div>
-      <StockSearchField
-        value={text}
-        placeholder={stockSearchTexts.placeholder}
-        onChanged={changed}
-        autoFocus
-      />
       {searching ? (
         <div
           style={{
