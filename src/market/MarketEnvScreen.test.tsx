@@ -176,6 +176,17 @@ describe("MarketEnvScreen", () => {
     expect(screen.getByRole("table")).toBeTruthy();
   });
 
+  it("asks again for a failed tab's data when the tab is shown again", async () => {
+    await server().fault(api("dragon-tiger"), { kind: "http500", times: 1 });
+    const { user } = await harness.renderScreen(<MarketEnvScreen />);
+    await user.click(screen.getByText("龙虎榜"));
+    await screen.findByText("暂不可用");
+    await user.click(screen.getByText("大盘资金"));
+    await user.click(screen.getByText("龙虎榜"));
+    expect((await screen.findAllByText("收盘价")).length).toBeGreaterThan(0);
+    expect(screen.queryByText("暂不可用")).toBeNull();
+  });
+
   it("moves to the next and previous tab on a sideways swipe, not on a vertical one", async () => {
     await harness.renderScreen(<MarketEnvScreen />);
     const pages = screen.getByRole("tabpanel").parentElement!;

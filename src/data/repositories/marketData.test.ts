@@ -208,7 +208,7 @@ describe("data providers", () => {
     expect(await server.requests("/api/v1/market/stock/valuation")).toHaveLength(2);
   });
 
-  it("keep a kept provider's error, and show a per-stock error as the error state", async () => {
+  it("forget a kept provider's error once unwatched, so the next watch asks again; a per-stock error is the error state", async () => {
     await server.fault("/api/v1/market/margin", {
       kind: "status",
       status: 500,
@@ -219,8 +219,9 @@ describe("data providers", () => {
     const store = createStore();
     const margin = asyncValue(marginProvider(fixedCountKey(30)));
     expect((await watchOnce(store, margin)).status).toBe("error");
-    expect((await watchOnce(store, margin)).status).toBe("error");
-    expect(await server.requests("/api/v1/market/margin")).toHaveLength(1);
+    expect((await watchOnce(store, margin)).status).toBe("data");
+    expect((await watchOnce(store, margin)).status).toBe("data");
+    expect(await server.requests("/api/v1/market/margin")).toHaveLength(2);
     expect((await watchOnce(store, asyncValue(lockUpProvider("sh600519")))).status).toBe("error");
   });
 

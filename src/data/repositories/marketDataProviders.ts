@@ -1,4 +1,4 @@
-import { atom, type Getter } from "jotai";
+import type { Getter } from "jotai";
 import { atomFamily } from "jotai-family";
 import { watchlistProvider } from "../store/index.ts";
 import { dragonTigerRepositoryProvider } from "./dragonTigerRepository.ts";
@@ -9,48 +9,51 @@ import { marketRepositoryProvider } from "./marketRepository.ts";
 import type { StockQuote } from "./marketRecords.ts";
 import { newsRepositoryProvider } from "./newsRepository.ts";
 import { northboundRepositoryProvider } from "./northboundRepository.ts";
-import { disposedWhenUnwatched } from "./providerLifetime.ts";
+import { disposedWhenUnwatched, retriedAfterFailure } from "./providerLifetime.ts";
 import { stockDepthRepositoryProvider } from "./stockDepthRepository.ts";
 
 // Each body watches its repository provider and calls one operation. The market-wide providers and
-// the per-stock fund flow keep their value (or error) for the app's run once fetched; the other
-// per-stock providers and the watchlist quotes fetch again on every first watch. Families take the
+// the per-stock fund flow keep their value for the app's run once fetched, but forget a failure once
+// nothing watches them, so that opening the page (or its tab) again retries; the other per-stock
+// providers and the watchlist quotes fetch again on every first watch. Families take the
 // canonical string of their argument: a symbol, an indicator id, a news source, or `fixedCountKey`.
 
-export const marketFundFlowProvider = atom((get) => get(fundFlowRepositoryProvider).fetchMarketFundFlow());
+export const marketFundFlowProvider = retriedAfterFailure((get) =>
+  get(fundFlowRepositoryProvider).fetchMarketFundFlow(),
+);
 
-export const northboundRealtimeProvider = atom((get) =>
+export const northboundRealtimeProvider = retriedAfterFailure((get) =>
   get(northboundRepositoryProvider).fetchNorthboundRealtime(),
 );
 
 /** Keyed by `fixedCountKey(limit)`: the list always holds the latest 30 listings. */
 export const dragonTigerProvider = atomFamily((_limitKey: string) =>
-  atom((get) => get(dragonTigerRepositoryProvider).fetchDragonTiger()),
+  retriedAfterFailure((get) => get(dragonTigerRepositoryProvider).fetchDragonTiger()),
 );
 
 /** Keyed by symbol. */
 export const stockFundFlowProvider = atomFamily((symbol: string) =>
-  atom((get) => get(fundFlowRepositoryProvider).fetchStockFundFlow(symbol)),
+  retriedAfterFailure((get) => get(fundFlowRepositoryProvider).fetchStockFundFlow(symbol)),
 );
 
 /** Keyed by indicator id, such as "cpi". */
 export const macroSeriesProvider = atomFamily((indicator: string) =>
-  atom((get) => get(macroRepositoryProvider).fetchMacroSeries(indicator)),
+  retriedAfterFailure((get) => get(macroRepositoryProvider).fetchMacroSeries(indicator)),
 );
 
 /** Keyed by `fixedCountKey(days)`: always the last 30 days. */
 export const marginProvider = atomFamily((_daysKey: string) =>
-  atom((get) => get(marginRepositoryProvider).fetchMargin()),
+  retriedAfterFailure((get) => get(marginRepositoryProvider).fetchMargin()),
 );
 
 /** Keyed by news source: "eastmoney" or "cls". */
 export const liveNewsProvider = atomFamily((source: string) =>
-  atom((get) => get(newsRepositoryProvider).fetchLiveNews(source)),
+  retriedAfterFailure((get) => get(newsRepositoryProvider).fetchLiveNews(source)),
 );
 
 /** Keyed by `fixedCountKey(days)`: always the last 30 days. */
 export const northboundHistoryProvider = atomFamily((_daysKey: string) =>
-  atom((get) => get(northboundRepositoryProvider).fetchNorthboundHistory()),
+  retriedAfterFailure((get) => get(northboundRepositoryProvider).fetchNorthboundHistory()),
 );
 
 export const valuationProvider = atomFamily((symbol: string) =>
