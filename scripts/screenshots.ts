@@ -55,7 +55,8 @@ try {
       await page.waitForSelector("[data-location]", { state: "attached" }).catch(() => undefined);
       for (const action of actions) {
         const [verb, text = ""] = action.split("=");
-        if (verb === "tap") await page.getByText(text, { exact: true }).first().tap();
+        if (verb === "tap")
+          await page.getByText(text, { exact: true }).filter({ visible: true }).first().tap();
         await page.waitForTimeout(500);
       }
       await page.waitForTimeout(waitMs);

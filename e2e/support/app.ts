@@ -140,3 +140,21 @@ export async function seedPreferences(page: Page, entries: Record<string, string
 
 /** The two flags a first run leaves once consent is given and onboarding is done. */
 export const returningUser = { privacy_agreed: true, onboarding_seen: true } as const;
+
+/** A stored preference as the app left it in its IndexedDB store (undefined when absent). */
+export async function readPreference(page: Page, key: string): Promise<string | boolean | undefined> {
+  return page.evaluate(async (name) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open("qitong-preferences");
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const value = await new Promise<unknown>((resolve, reject) => {
+      const get = db.transaction("entries", "readonly").objectStore("entries").get(name);
+      get.onsuccess = () => resolve(get.result);
+      get.onerror = () => reject(get.error);
+    });
+    db.close();
+    return value as string | boolean | undefined;
+  }, key);
+}

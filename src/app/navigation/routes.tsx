@@ -3,7 +3,7 @@ import { matchPath } from "react-router";
 import { BacktestLabScreen } from "../../backtest/index.ts";
 import { findStrategyById } from "../../strategy/catalog/index.ts";
 import { MacroScreen, MarketEnvScreen, NewsScreen, StockDetailScreen } from "../../market/index.ts";
-import { ResearchScreen } from "../../research/index.ts";
+import { ResearchScreen, WorkbenchScreen } from "../../research/index.ts";
 import { LaunchScreen } from "../launch/index.ts";
 import { AccountDeletionScreen } from "../account/index.ts";
 import { LoginScreen } from "../login/index.ts";
@@ -38,7 +38,7 @@ export const branchRoutes: readonly AppRoute[] = [
     screen: "WorkbenchScreen",
     pattern: "/workbench",
     placement: "branch",
-    render: placeholder("WorkbenchScreen", "工作台"),
+    render: () => <WorkbenchScreen />,
   },
   {
     screen: "StrategyLibraryScreen",

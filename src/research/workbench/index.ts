@@ -1,2 +1,3 @@
 export * from "./workbenchModel.ts";
 export * from "./ResearchScreen.tsx";
+export * from "./WorkbenchScreen.tsx";
