@@ -1,13 +1,29 @@
 /// <reference types="vitest/config" />
+import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { defineConfig } from "vite";
 
 // The package information the app shows and sends, unless the build environment sets its own.
-const packageVersion = (
-  JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string }
-).version;
-process.env.VITE_APP_VERSION ??= packageVersion;
+const packageJson = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
+  name: string;
+  version: string;
+};
+process.env.VITE_APP_VERSION ??= packageJson.version;
 process.env.VITE_APP_BUILD_NUMBER ??= "1";
+process.env.VITE_APP_PACKAGE_NAME ??= packageJson.name;
+
+// The source revision the debug report names; "unknown" outside a git checkout.
+function gitRevision(): string {
+  try {
+    return execFileSync("git", ["rev-parse", "--short", "HEAD"], {
+      encoding: "utf8",
+      stdio: ["ignore", "pipe", "ignore"],
+    }).trim();
+  } catch {
+    return "unknown";
+  }
+}
+process.env.VITE_GIT_VERSION ??= gitRevision();
 
 // The app's build: index.html at the root, the bundle in dist/. `npm start` serves dist/ with the
 // development API server on the same origin; `vite` alone serves the sources and forwards /api to it.

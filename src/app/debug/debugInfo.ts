@@ -44,11 +44,12 @@ export const redactedBearer = "Bearer <redacted>";
 export const codePushSectionHeader = "[code_push]";
 export const clientDefaultsKey = "http_client_defaults";
 export const gitVersionSetting = "VITE_GIT_VERSION";
+export const packageNameSetting = "VITE_APP_PACKAGE_NAME";
 
 export function webBuildFacts(): DebugBuildFacts {
   return {
     appName: "栖桐",
-    packageName: "qitong",
+    packageName: buildSetting(packageNameSetting) ?? "",
     mode: isProductionBuild() ? "release" : "debug",
     platform: "web",
     isWeb: true,

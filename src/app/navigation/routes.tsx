@@ -6,7 +6,9 @@ import { MacroScreen, MarketEnvScreen, NewsScreen, StockDetailScreen } from "../
 import { ResearchScreen, WorkbenchScreen } from "../../research/index.ts";
 import { LaunchScreen } from "../launch/index.ts";
 import { AccountDeletionScreen } from "../account/index.ts";
+import { AppInfoScreen, CodePushDebugScreen, DebugScreen, RequestLogScreen } from "../debug/index.ts";
 import { LoginScreen } from "../login/index.ts";
+import { SettingsScreen } from "../settings/index.ts";
 import { OnboardingScreen } from "../onboarding/index.ts";
 import { CandidateDetailPage, ScannerScreen } from "../../research/index.ts";
 import { PlaceholderPage } from "./PlaceholderPage.tsx";
@@ -118,7 +120,7 @@ export const pageRoutes: readonly AppRoute[] = [
     screen: "SettingsScreen",
     pattern: "/settings",
     placement: "page",
-    render: placeholder("SettingsScreen", "设置"),
+    render: () => <SettingsScreen />,
   },
   {
     screen: "DeleteAccountScreen",
@@ -126,24 +128,24 @@ export const pageRoutes: readonly AppRoute[] = [
     placement: "page",
     render: () => <AccountDeletionScreen />,
   },
-  { screen: "DebugScreen", pattern: "/debug", placement: "page", render: placeholder("DebugScreen", "调试") },
+  { screen: "DebugScreen", pattern: "/debug", placement: "page", render: () => <DebugScreen /> },
   {
     screen: "RequestLogScreen",
     pattern: "/debug/request",
     placement: "page",
-    render: placeholder("RequestLogScreen", "请求"),
+    render: () => <RequestLogScreen />,
   },
   {
     screen: "AppInfoScreen",
     pattern: "/debug/info",
     placement: "page",
-    render: placeholder("AppInfoScreen", "应用信息"),
+    render: () => <AppInfoScreen />,
   },
   {
     screen: "CodePushDebugScreen",
     pattern: "/debug/*",
     placement: "page",
-    render: placeholder("CodePushDebugScreen", "热更新"),
+    render: () => <CodePushDebugScreen />,
   },
   {
     screen: "LaunchScreen",

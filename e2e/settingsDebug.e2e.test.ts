@@ -1,0 +1,135 @@
+import { fromBinary } from "@bufbuild/protobuf";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { VerifySmsCodeReplySchema } from "../src/data/api/index.ts";
+import {
+  openApp,
+  openAppPage,
+  returningUser,
+  seedPreferences,
+  startTestApp,
+  type AppPage,
+  type TestApp,
+} from "./support/app.ts";
+import { launchChromium } from "./support/browser.ts";
+
+let app: TestApp;
+let browser: Browser;
+let current: AppPage | undefined;
+const shotDir = process.env.AUTH_SHOTS;
+
+beforeAll(async () => {
+  [app, browser] = await Promise.all([startTestApp(), launchChromium()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+afterEach(async () => {
+  const errors = current?.errors ?? [];
+  await current?.context.close();
+  current = undefined;
+  expect(errors).toEqual([]);
+});
+
+/** A returning user's profile (consent given, onboarding seen), opened at a path. */
+async function returning(path: string, colorScheme: "light" | "dark" = "light"): Promise<Page> {
+  current = await openAppPage(browser, { colorScheme });
+  const page = current.page;
+  await openApp(app, page, "/privacy-consent");
+  await seedPreferences(page, returningUser);
+  await openApp(app, page, path);
+  return page;
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (shotDir !== undefined) await page.screenshot({ path: `${shotDir}/${name}.png`, fullPage: true });
+}
+
+const background = (page: Page) =>
+  page.evaluate(
+    () =>
+      getComputedStyle(document.querySelector("section[data-location='/settings'] > div")!).backgroundColor,
+  );
+
+describe("settings in Chromium", () => {
+  it("switches to dark, and the page stays dark after a reload", async () => {
+    const page = await returning("/settings");
+    await page.getByText("未登录").waitFor();
+    await shot(page, "settings-light");
+    expect(await background(page)).toBe("rgb(255, 255, 255)");
+    await page.getByRole("button", { name: "深色" }).tap();
+    await expect.poll(() => background(page)).toBe("rgb(15, 15, 15)");
+    await page.reload();
+    await page.getByRole("button", { name: "深色", pressed: true }).waitFor();
+    expect(await background(page)).toBe("rgb(15, 15, 15)");
+    await shot(page, "settings-dark");
+    if (shotDir !== undefined) {
+      await page.getByRole("button", { name: "BOLL" }).tap();
+      await page
+        .locator("section[data-location='/settings'] main")
+        .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await shot(page, "settings-dark-bottom");
+      await page.getByRole("button", { name: /^默认副图指标/ }).tap();
+      await page.waitForTimeout(500);
+      await shot(page, "settings-indicator-sheet-dark");
+    }
+  });
+
+  it("opens the debug pages after ten quick clicks on the title", async () => {
+    const page = await returning("/settings", "dark");
+    const title = page.getByTestId("settings-title");
+    for (let i = 0; i < 10; i++) await title.click();
+    await page.waitForURL(/\/debug$/);
+    await page.getByText("调试工具").waitFor();
+    await shot(page, "debug-dark");
+  });
+});
+
+describe("debug pages in Chromium", () => {
+  it("never show the token, the SMS code or the whole phone of a signed-in user", async () => {
+    const page = await returning("/login?next=/settings");
+    const phone = "13600001111";
+    let token = "";
+    page.on("response", async (response) => {
+      if (!response.url().endsWith("/api/v1/auth/sms/verify") || !response.ok()) return;
+      token = fromBinary(VerifySmsCodeReplySchema, new Uint8Array(await response.body())).accessToken;
+    });
+    await page.getByTestId("login_phone_field").fill(phone);
+    await page.getByRole("checkbox").tap({ position: { x: 8, y: 10 } });
+    await page.getByRole("button", { name: "获取验证码" }).tap();
+    const code = await app.smsCode(phone);
+    await page.getByLabel("短信验证码").fill(code);
+    await page.getByRole("button", { name: "验证并登录" }).tap();
+    await page.waitForURL(/\/settings$/);
+    await page.getByText(phone).waitFor();
+    expect(token).not.toBe("");
+
+    // A new start: the profile request goes out with the stored token.
+    await page.goto(`${app.url}/debug/request`);
+    await page.getByText("Network Logs").waitFor();
+    const me = page.getByRole("button", { name: /\/api\/v1\/me/ });
+    await me.first().tap();
+    await page.getByText(/Authorization: Bearer <redacted>/).waitFor();
+    await shot(page, "request-log-light");
+    const pages = [await page.locator("body").innerText()];
+
+    await page.goto(`${app.url}/debug/info`);
+    await page.getByText(/^\[build\]/).waitFor();
+    await page.getByText("is_logged_in: true", { exact: false }).waitFor();
+    await shot(page, "app-info-light");
+    pages.push(await page.locator("body").innerText());
+    expect(pages[1]).toContain("jwt: Bearer <redacted>");
+    expect(pages[1]).toContain(`user_phone: ${phone.slice(0, 3)}****${phone.slice(7)}`);
+
+    await page.goto(`${app.url}/debug/code-push`);
+    await page.getByText("Current patch version:").waitFor();
+    await shot(page, "code-push-light");
+    pages.push(await page.locator("body").innerText());
+    for (const text of pages) {
+      expect(text).not.toContain(token);
+      expect(text).not.toContain(code);
+      expect(text).not.toContain(phone);
+    }
+  });
+});
