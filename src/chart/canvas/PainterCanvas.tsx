@@ -14,6 +14,13 @@ export interface PainterCanvasProps<P extends ChartPainter<P>> {
   readonly style?: CSSProperties;
 }
 
+/** The width inside the element's padding, which is all the canvas may take. */
+function contentWidth(element: HTMLElement): number {
+  const style = getComputedStyle(element);
+  const padding = (parseFloat(style.paddingLeft) || 0) + (parseFloat(style.paddingRight) || 0);
+  return Math.max(0, element.clientWidth - padding);
+}
+
 /**
  * A canvas for one of the small painters, as wide as its container: it owns the device pixel ratio
  * and the backing-store size, and paints again when the width, the height or the painter changes.
@@ -33,9 +40,9 @@ export function PainterCanvas<P extends ChartPainter<P>>({
     const canvas = canvasRef.current;
     const host = canvas?.parentElement;
     if (!host) return;
-    setWidth(host.clientWidth);
+    setWidth(contentWidth(host));
     if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => setWidth(host.clientWidth));
+    const observer = new ResizeObserver(() => setWidth(contentWidth(host)));
     observer.observe(host);
     return () => observer.disconnect();
   }, []);
