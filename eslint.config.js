@@ -27,4 +27,18 @@ export default tseslint.config(
     plugins: { layers: importLayers },
     rules: { "layers/import-layers": ["error", { root: import.meta.dirname }] },
   },
+  {
+    // The reset-for-tests hooks put a process singleton back to its start; only tests and test support call them.
+    files: ["src/**/*.{ts,tsx}", "server/**/*.ts"],
+    ignores: ["**/*.test.{ts,tsx}"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "CallExpression[callee.name=/ForTests$/], CallExpression[callee.property.name=/ForTests$/]",
+          message: "Only tests reset process state.",
+        },
+      ],
+    },
+  },
 );
