@@ -5,15 +5,8 @@ import {
   type ScanRow,
   type TrackedCandidate,
 } from "../../research/records/index.ts";
-import { encodeJson } from "../../strategy/model/index.ts";
 import { PrefKeys } from "./preferenceKeys.ts";
-import {
-  addNewestFirst,
-  loadLenientList,
-  newestFirst,
-  removeIdentity,
-  savedCollectionProvider,
-} from "./savedCollection.ts";
+import { newestFirstList, savedCollectionProvider } from "./savedCollection.ts";
 
 /** At most this many tracked candidates remain after tracking one. */
 export const trackedCandidatesCap = 50;
@@ -29,18 +22,17 @@ export const trackCandidate = (candidate: TrackedCandidate): SavedCandidatesActi
 });
 export const untrackCandidate = (id: string): SavedCandidatesAction => ({ kind: "untrackCandidate", id });
 
-const capturedAt = (c: TrackedCandidate): number => c.capturedAt;
-const candidateKey = (c: TrackedCandidate): string => c.id;
-
-/** The tracked candidates, newest capture first; nothing is cut at load. */
-export function loadCandidates(): readonly TrackedCandidate[] {
-  return newestFirst(loadLenientList(PrefKeys.candidates, trackedCandidateFromJson), capturedAt);
-}
-
-/** The stored JSON text of the list. */
-export function encodeCandidates(candidates: readonly TrackedCandidate[]): string {
-  return encodeJson(candidates.map(trackedCandidateToJson));
-}
+/** The tracked candidates, newest capture first; the cap applies when tracking, nothing is cut at load. */
+const candidates = newestFirstList<TrackedCandidate>({
+  key: PrefKeys.candidates,
+  fromJson: trackedCandidateFromJson,
+  toJson: trackedCandidateToJson,
+  identity: (candidate) => candidate.id,
+  time: (candidate) => candidate.capturedAt,
+  cap: trackedCandidatesCap,
+});
+export const loadCandidates = candidates.load;
+export const encodeCandidates = candidates.encode;
 
 function reduce(
   list: readonly TrackedCandidate[],
@@ -48,9 +40,9 @@ function reduce(
 ): readonly TrackedCandidate[] {
   switch (action.kind) {
     case "trackCandidate":
-      return addNewestFirst(list, action.candidate, candidateKey, capturedAt, trackedCandidatesCap);
+      return candidates.add(list, action.candidate);
     case "untrackCandidate":
-      return removeIdentity(list, action.id, candidateKey);
+      return candidates.remove(list, action.id);
   }
 }
 

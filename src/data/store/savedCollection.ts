@@ -2,9 +2,11 @@ import { atom, type WritableAtom } from "jotai";
 import {
   asJsonObject,
   decodeJson,
+  encodeJson,
   isJsonObject,
   readEachLenient,
   type JsonObject,
+  type JsonValue,
 } from "../../strategy/model/index.ts";
 import { disposableState } from "./disposableState.ts";
 import { PrefsStore } from "./prefsStore.ts";
@@ -123,4 +125,35 @@ export function removeIdentity<T>(
   identity: (record: T) => string,
 ): readonly T[] {
   return list.filter((r) => identity(r) !== id);
+}
+
+/** How a collection kept newest first is stored and told apart. */
+export interface NewestFirstListSpec<T> {
+  readonly key: string;
+  readonly fromJson: (o: JsonObject) => T;
+  readonly toJson: (item: T) => JsonValue;
+  /** What makes two records one: adding a record replaces the records of its identity. */
+  readonly identity: (item: T) => string;
+  readonly time: (item: T) => number;
+  /** At most this many records remain after an add. */
+  readonly cap?: number;
+}
+
+/** The load, the encoding and the two edits of a saved list kept newest first. */
+export interface NewestFirstList<T> {
+  /** The stored records, read leniently, newest first. */
+  load(): readonly T[];
+  /** The stored JSON text of the list. */
+  encode(list: readonly T[]): string;
+  add(list: readonly T[], item: T): readonly T[];
+  remove(list: readonly T[], id: string): readonly T[];
+}
+
+export function newestFirstList<T>(spec: NewestFirstListSpec<T>): NewestFirstList<T> {
+  return {
+    load: () => newestFirst(loadLenientList(spec.key, spec.fromJson), spec.time),
+    encode: (list) => encodeJson(list.map(spec.toJson)),
+    add: (list, item) => addNewestFirst(list, item, spec.identity, spec.time, spec.cap),
+    remove: (list, id) => removeIdentity(list, id, spec.identity),
+  };
 }

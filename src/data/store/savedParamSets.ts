@@ -3,15 +3,8 @@ import {
   savedParamSetToJson,
   type SavedParamSet,
 } from "../../backtest/records/index.ts";
-import { encodeJson } from "../../strategy/model/index.ts";
 import { PrefKeys } from "./preferenceKeys.ts";
-import {
-  addNewestFirst,
-  loadLenientList,
-  newestFirst,
-  removeIdentity,
-  savedCollectionProvider,
-} from "./savedCollection.ts";
+import { newestFirstList, savedCollectionProvider } from "./savedCollection.ts";
 
 export type SavedParamSetsAction =
   | { readonly kind: "addParamSet"; readonly set: SavedParamSet }
@@ -19,25 +12,23 @@ export type SavedParamSetsAction =
 export const addParamSet = (set: SavedParamSet): SavedParamSetsAction => ({ kind: "addParamSet", set });
 export const removeParamSet = (id: string): SavedParamSetsAction => ({ kind: "removeParamSet", id });
 
-const savedAt = (set: SavedParamSet): number => set.savedAt;
-const setId = (set: SavedParamSet): string => set.id;
-
 /** The saved parameter sets of every strategy, newest savedAt first. */
-export function loadParamSets(): readonly SavedParamSet[] {
-  return newestFirst(loadLenientList(PrefKeys.savedParamSets, savedParamSetFromJson), savedAt);
-}
-
-/** The stored JSON text of the list. */
-export function encodeParamSets(sets: readonly SavedParamSet[]): string {
-  return encodeJson(sets.map(savedParamSetToJson));
-}
+const paramSets = newestFirstList<SavedParamSet>({
+  key: PrefKeys.savedParamSets,
+  fromJson: savedParamSetFromJson,
+  toJson: savedParamSetToJson,
+  identity: (set) => set.id,
+  time: (set) => set.savedAt,
+});
+export const loadParamSets = paramSets.load;
+export const encodeParamSets = paramSets.encode;
 
 function reduce(sets: readonly SavedParamSet[], action: SavedParamSetsAction): readonly SavedParamSet[] {
   switch (action.kind) {
     case "addParamSet":
-      return addNewestFirst(sets, action.set, setId, savedAt);
+      return paramSets.add(sets, action.set);
     case "removeParamSet":
-      return removeIdentity(sets, action.id, setId);
+      return paramSets.remove(sets, action.id);
   }
 }
 

@@ -1,13 +1,6 @@
 import { watchlistItemFromJson, watchlistItemToJson, type WatchlistItem } from "../../app/records/index.ts";
-import { encodeJson } from "../../strategy/model/index.ts";
 import { PrefKeys } from "./preferenceKeys.ts";
-import {
-  addNewestFirst,
-  loadLenientList,
-  newestFirst,
-  removeIdentity,
-  savedCollectionProvider,
-} from "./savedCollection.ts";
+import { newestFirstList, savedCollectionProvider } from "./savedCollection.ts";
 
 export type WatchlistAction =
   | { readonly kind: "addToWatchlist"; readonly item: WatchlistItem }
@@ -18,25 +11,23 @@ export const removeFromWatchlist = (symbol: string): WatchlistAction => ({
   symbol,
 });
 
-const addedAt = (item: WatchlistItem): number => item.addedAt;
-const symbolOf = (item: WatchlistItem): string => item.symbol;
-
-/** The followed stocks, newest addedAt first. */
-export function loadWatchlist(): readonly WatchlistItem[] {
-  return newestFirst(loadLenientList(PrefKeys.watchlist, watchlistItemFromJson), addedAt);
-}
-
-/** The stored JSON text of the list. */
-export function encodeWatchlist(items: readonly WatchlistItem[]): string {
-  return encodeJson(items.map(watchlistItemToJson));
-}
+/** The followed stocks, one item per symbol, newest addedAt first. */
+const watchlist = newestFirstList<WatchlistItem>({
+  key: PrefKeys.watchlist,
+  fromJson: watchlistItemFromJson,
+  toJson: watchlistItemToJson,
+  identity: (item) => item.symbol,
+  time: (item) => item.addedAt,
+});
+export const loadWatchlist = watchlist.load;
+export const encodeWatchlist = watchlist.encode;
 
 function reduce(items: readonly WatchlistItem[], action: WatchlistAction): readonly WatchlistItem[] {
   switch (action.kind) {
     case "addToWatchlist":
-      return addNewestFirst(items, action.item, symbolOf, addedAt);
+      return watchlist.add(items, action.item);
     case "removeFromWatchlist":
-      return removeIdentity(items, action.symbol, symbolOf);
+      return watchlist.remove(items, action.symbol);
   }
 }
 
