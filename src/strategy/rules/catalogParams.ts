@@ -9,7 +9,7 @@ export function catalogParam(strategyId: string, key: string): StrategyParam {
   if (params === undefined) {
     const definition = findStrategyById(strategyId);
     if (definition === undefined) throw new InvalidArgumentError(`未知策略 id: ${strategyId}`);
-    params = new Map(definition.params.map((settings) => [settings.key, settings]));
+    params = new Map(definition.params.map((param) => [param.key, param]));
     paramsByStrategy.set(strategyId, params);
   }
   const param = params.get(key);

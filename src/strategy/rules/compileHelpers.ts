@@ -51,7 +51,9 @@ export function buildSignalSnapshot(
 ): SignalSnapshot {
   return {
     state,
-    ruleMatches: ruleMatches.map((last) => (last.matched ? { ...last, triggeredAt: lastBar.time } : last)),
+    ruleMatches: ruleMatches.map((match) =>
+      match.matched ? { ...match, triggeredAt: lastBar.time } : match,
+    ),
     invalidationConditions: [...invalidationConditions],
     riskState,
     lastBarTime: lastBar.time,

@@ -163,16 +163,16 @@ function rollingExtreme(x: Series, window: number, beats: (a: number, b: number)
   let head = 0;
   let tail = 0;
   for (let i = 0; i < n; i++) {
-    const formatValue = x[i];
-    if (formatValue === formatValue) {
+    const value = x[i];
+    if (value === value) {
       // Equal values stay queued, so the front is the oldest of the window's equal extremes.
-      while (tail > head && beats(formatValue, x[queue[tail - 1]])) tail--;
+      while (tail > head && beats(value, x[queue[tail - 1]])) tail--;
       queue[tail++] = i;
     }
     while (tail > head && queue[head] <= i - window) head++;
-    if (i < window - 1 || formatValue !== formatValue) continue;
+    if (i < window - 1 || value !== value) continue;
     const front = x[queue[head]];
-    out[i] = beats(front, formatValue) ? front : formatValue;
+    out[i] = beats(front, value) ? front : value;
   }
   return out;
 }
