@@ -1,14 +1,7 @@
-import type {
-  KlineData,
-  ParameterSnapshot,
-  SignalSnapshot,
-  StrategyEvaluation,
-  StrategyLogic,
-} from "../model/index.ts";
+import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
 import { SeriesMath, readIntParam, readRealParam, ATR_PERIOD } from "../rules/index.ts";
 import {
   check,
-  checkBars,
   detailOr,
   isFiniteValue,
   latestSnapshot,
@@ -19,6 +12,7 @@ import {
   sameBarLine,
   scanSignals,
   LOOP,
+  LoopStrategy,
 } from "./loopFrame.ts";
 
 const ID = "bollinger_reversion";
@@ -39,17 +33,11 @@ function reclaims(b: Bands, j: number): boolean {
 const atMid = (b: Bands, j: number): boolean => j >= 0 && isFiniteValue(b.mid[j]) && b.closes[j] >= b.mid[j];
 
 /** Enters when the close comes back to the lower Bollinger band, exits at the middle band. */
-export class BollingerReversionStrategy implements StrategyLogic {
-  get id(): string {
-    return ID;
-  }
+export class BollingerReversionStrategy extends LoopStrategy {
+  readonly id = ID;
+  readonly minBars = MIN_BARS;
 
-  get minBars(): number {
-    return MIN_BARS;
-  }
-
-  evaluate(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
-    checkBars(bars, MIN_BARS, ID);
+  protected evaluateBars(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
     const period = readIntParam(params, ID, "bollPeriod");
     const k = readRealParam(params, ID, "bollMultiplier");
     const maeStopPct = readRealParam(params, ID, "maeStopPct");

@@ -1,14 +1,7 @@
-import type {
-  KlineData,
-  ParameterSnapshot,
-  SignalSnapshot,
-  StrategyEvaluation,
-  StrategyLogic,
-} from "../model/index.ts";
+import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
 import { SeriesMath, readIntParam, readRealParam } from "../rules/index.ts";
 import {
   check,
-  checkBars,
   detailOr,
   isFiniteValue,
   latestSnapshot,
@@ -21,6 +14,7 @@ import {
   SignalRecorder,
   type PriceLists,
   LOOP,
+  LoopStrategy,
 } from "./loopFrame.ts";
 
 const ID = "breakout_pullback";
@@ -128,17 +122,11 @@ function runSetupLoop(
 }
 
 /** Enters on a breakout confirmed after a pullback to the breakout level; exits below the prior M-day low. */
-export class BreakoutPullbackStrategy implements StrategyLogic {
-  get id(): string {
-    return ID;
-  }
+export class BreakoutPullbackStrategy extends LoopStrategy {
+  readonly id = ID;
+  readonly minBars = MIN_BARS;
 
-  get minBars(): number {
-    return MIN_BARS;
-  }
-
-  evaluate(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
-    checkBars(bars, MIN_BARS, ID);
+  protected evaluateBars(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
     const settings: Settings = {
       breakoutLookback: readIntParam(params, ID, "breakoutLookback"),
       pullbackMaxBars: readIntParam(params, ID, "pullbackMaxBars"),

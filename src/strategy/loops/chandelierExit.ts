@@ -1,14 +1,7 @@
-import type {
-  KlineData,
-  ParameterSnapshot,
-  SignalSnapshot,
-  StrategyEvaluation,
-  StrategyLogic,
-} from "../model/index.ts";
+import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
 import { SeriesMath, readIntParam, readRealParam } from "../rules/index.ts";
 import {
   check,
-  checkBars,
   detailOr,
   isFiniteValue,
   latestSnapshot,
@@ -16,7 +9,7 @@ import {
   nearLevel,
   numText,
   priceLists,
-  scanSignals,
+  LoopStrategy,
 } from "./loopFrame.ts";
 import { PriorHighBreakout } from "./priorHighBreakout.ts";
 
@@ -24,17 +17,11 @@ const ID = "chandelier_exit";
 const MIN_BARS = 70;
 
 /** Enters on a breakout of the prior N-day high; leaves only through its chandelier (trailing ATR) stop. */
-export class ChandelierExitStrategy implements StrategyLogic {
-  get id(): string {
-    return ID;
-  }
+export class ChandelierExitStrategy extends LoopStrategy {
+  readonly id = ID;
+  readonly minBars = MIN_BARS;
 
-  get minBars(): number {
-    return MIN_BARS;
-  }
-
-  evaluate(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
-    checkBars(bars, MIN_BARS, ID);
+  protected evaluateBars(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
     const lookback = readIntParam(params, ID, "entryLookback");
     const atrPeriod = readIntParam(params, ID, "atrPeriod");
     const multiple = readRealParam(params, ID, "chandelierMultiple");
@@ -44,9 +31,7 @@ export class ChandelierExitStrategy implements StrategyLogic {
     const atr = SeriesMath.wilderAtr(highs, lows, closes, atrPeriod);
 
     const warmup = Math.max(atrPeriod, lookback) + 1;
-    const recorder = scanSignals(bars, warmup, breakout.entryRule(), undefined, (j) =>
-      isFiniteValue(breakout.level(j)),
-    );
+    const recorder = breakout.scanEntries(bars, warmup);
     const lines = [breakout.line("chandelier_entry_upper", bars, warmup)];
     return loopEvaluation(ID, {
       warmup,

@@ -1,14 +1,7 @@
-import type {
-  KlineData,
-  ParameterSnapshot,
-  SignalSnapshot,
-  StrategyEvaluation,
-  StrategyLogic,
-} from "../model/index.ts";
+import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
 import { SeriesMath, readIntParam, readRealParam } from "../rules/index.ts";
 import {
   check,
-  checkBars,
   detailOr,
   isFiniteValue,
   latestSnapshot,
@@ -20,6 +13,7 @@ import {
   sameBarLine,
   scanSignals,
   LOOP,
+  LoopStrategy,
 } from "./loopFrame.ts";
 
 const ID = "keltner_breakout";
@@ -57,17 +51,11 @@ const belowEma = (c: Channel, j: number): boolean =>
   j >= 0 && isFiniteValue(c.ema[j]) && c.closes[j] < c.ema[j];
 
 /** Enters on a first close above EMA + k × ATR, exits on a first close below the EMA. */
-export class KeltnerBreakoutStrategy implements StrategyLogic {
-  get id(): string {
-    return ID;
-  }
+export class KeltnerBreakoutStrategy extends LoopStrategy {
+  readonly id = ID;
+  readonly minBars = MIN_BARS;
 
-  get minBars(): number {
-    return MIN_BARS;
-  }
-
-  evaluate(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
-    checkBars(bars, MIN_BARS, ID);
+  protected evaluateBars(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
     const emaPeriod = readIntParam(params, ID, "emaPeriod");
     const atrPeriod = readIntParam(params, ID, "atrPeriod");
     const k = readRealParam(params, ID, "channelMultiplier");

@@ -13,12 +13,14 @@ import {
   type OverlayMarker,
   type OverlayMarkerType,
   type OverlayZone,
+  type ParameterSnapshot,
   type PositionSizing,
   type RuleMatch,
   type SignalSnapshot,
   type SignalType,
   type StopSetting,
   type StrategyEvaluation,
+  type StrategyLogic,
   type StrategySignal,
   type StrategyState,
 } from "../model/index.ts";
@@ -47,9 +49,23 @@ export const LOOP = {
 
 const NO_ZONES: readonly OverlayZone[] = Object.freeze([]);
 
-/** Raises `InsufficientDataException` when fewer bars than `minimum` are given. */
-export function checkBars(bars: readonly KlineData[], minimum: number, strategyId: string): void {
-  requireMinBars(bars.length, minimum, strategyId);
+/**
+ * The base of the loop strategies, beside the rule strategies' base: a subclass gives its id and
+ * minimum bar count (and `minBarsFor` where the minimum follows the parameters) and its own loop; the
+ * bar-count check before any work is the same for all of them.
+ */
+export abstract class LoopStrategy implements StrategyLogic {
+  abstract readonly id: string;
+  abstract readonly minBars: number;
+  minBarsFor?(params: ParameterSnapshot): number;
+
+  /** The evaluation proper; only called with at least the minimum of bars. */
+  protected abstract evaluateBars(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation;
+
+  evaluate(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
+    requireMinBars(bars.length, this.minBarsFor?.(params) ?? this.minBars, this.id);
+    return this.evaluateBars(bars, params);
+  }
 }
 
 /**

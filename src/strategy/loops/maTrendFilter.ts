@@ -4,12 +4,10 @@ import {
   type ParameterSnapshot,
   type SignalSnapshot,
   type StrategyEvaluation,
-  type StrategyLogic,
 } from "../model/index.ts";
 import { SeriesMath, catalogParam, readIntParam, ATR_PERIOD } from "../rules/index.ts";
 import {
   check,
-  checkBars,
   isFiniteValue,
   latestSnapshot,
   loopEvaluation,
@@ -19,6 +17,7 @@ import {
   sameBarLine,
   scanSignals,
   LOOP,
+  LoopStrategy,
 } from "./loopFrame.ts";
 
 const ID = "ma_trend_filter";
@@ -62,24 +61,21 @@ const crossesDown = (a: Averages, j: number): boolean =>
 const aboveTrend = (a: Averages, j: number): boolean => isFiniteValue(a.trend[j]) && a.closes[j] > a.trend[j];
 
 /** Enters on a golden cross of two simple averages above a trend average; exits on the death cross. */
-export class MaTrendFilterStrategy implements StrategyLogic {
-  get id(): string {
-    return ID;
-  }
+export class MaTrendFilterStrategy extends LoopStrategy {
+  readonly id = ID;
 
   /** The fewest bars under a snapshot: the longest of the three periods plus 2 (62 at the defaults). */
-  minBarsFor(params: ParameterSnapshot): number {
+  override minBarsFor(params: ParameterSnapshot): number {
     return longestPeriod(readPeriods(params)) + 2;
   }
 
   /** The minimum at the default periods; evaluation checks the snapshot's own minimum. */
-  get minBars(): number {
+  override get minBars(): number {
     return catalogParam(ID, "trendPeriod").defaultValue + 2;
   }
 
-  evaluate(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
+  protected evaluateBars(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
     const periods = readPeriods(params);
-    checkBars(bars, longestPeriod(periods) + 2, ID);
 
     const { closes, highs, lows } = priceLists(bars);
     const averages: Averages = {

@@ -1,14 +1,7 @@
-import type {
-  KlineData,
-  ParameterSnapshot,
-  SignalSnapshot,
-  StrategyEvaluation,
-  StrategyLogic,
-} from "../model/index.ts";
+import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
 import { SeriesMath, readIntParam, readRealParam, ATR_PERIOD } from "../rules/index.ts";
 import {
   check,
-  checkBars,
   detailOr,
   isFiniteValue,
   latestSnapshot,
@@ -18,6 +11,7 @@ import {
   scanSignals,
   volumeList,
   LOOP,
+  LoopStrategy,
 } from "./loopFrame.ts";
 
 const ID = "momentum_volume";
@@ -43,17 +37,11 @@ const volumeSurge = (x: Series, settings: Settings, j: number): boolean =>
 const momentumLost = (x: Series, j: number): boolean => j >= 0 && isFiniteValue(x.roc[j]) && x.roc[j] < 0;
 
 /** Enters when the rate of change and the volume surge together; exits when the rate turns negative. */
-export class MomentumVolumeStrategy implements StrategyLogic {
-  get id(): string {
-    return ID;
-  }
+export class MomentumVolumeStrategy extends LoopStrategy {
+  readonly id = ID;
+  readonly minBars = MIN_BARS;
 
-  get minBars(): number {
-    return MIN_BARS;
-  }
-
-  evaluate(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
-    checkBars(bars, MIN_BARS, ID);
+  protected evaluateBars(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
     const settings: Settings = {
       rocPeriod: readIntParam(params, ID, "rocPeriod"),
       rocThresholdPct: readRealParam(params, ID, "rocThresholdPct"),

@@ -1,14 +1,7 @@
-import type {
-  KlineData,
-  ParameterSnapshot,
-  SignalSnapshot,
-  StrategyEvaluation,
-  StrategyLogic,
-} from "../model/index.ts";
+import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
 import { SeriesMath, readIntParam, readRealParam, ATR_PERIOD } from "../rules/index.ts";
 import {
   check,
-  checkBars,
   detailOr,
   isFiniteValue,
   latestSnapshot,
@@ -17,6 +10,7 @@ import {
   priceLists,
   scanSignals,
   LOOP,
+  LoopStrategy,
 } from "./loopFrame.ts";
 
 const ID = "multi_period_momentum";
@@ -32,17 +26,11 @@ const positive = (h: Horizon, j: number): boolean => j >= 0 && isFiniteValue(h.r
 const negative = (h: Horizon, j: number): boolean => j >= 0 && isFiniteValue(h.roc[j]) && h.roc[j] < 0;
 
 /** Enters when the short, middle and long rates of change are all positive; exits when the middle one turns negative. */
-export class MultiPeriodMomentumStrategy implements StrategyLogic {
-  get id(): string {
-    return ID;
-  }
+export class MultiPeriodMomentumStrategy extends LoopStrategy {
+  readonly id = ID;
+  readonly minBars = MIN_BARS;
 
-  get minBars(): number {
-    return MIN_BARS;
-  }
-
-  evaluate(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
-    checkBars(bars, MIN_BARS, ID);
+  protected evaluateBars(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
     const shortPeriod = readIntParam(params, ID, "shortRocPeriod");
     const midPeriod = readIntParam(params, ID, "midRocPeriod");
     const longPeriod = readIntParam(params, ID, "longRocPeriod");

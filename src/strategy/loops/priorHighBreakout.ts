@@ -7,7 +7,9 @@ import {
   numText,
   priorBarLine,
   priorValue,
+  scanSignals,
   type EdgeRule,
+  type SignalRecorder,
   LOOP,
 } from "./loopFrame.ts";
 
@@ -46,6 +48,11 @@ export class PriorHighBreakout {
       reason: (j) =>
         `收盘 ${numText(this.closes[j])} > 前${this.lookback}日高点 ${numText(this.highest[j - 1])}`,
     };
+  }
+
+  /** The signal loop of a strategy that enters on the breakout alone and leaves only through its stops. */
+  scanEntries(bars: readonly KlineData[], warmup: number): SignalRecorder {
+    return scanSignals(bars, warmup, this.entryRule(), undefined, (j) => isFiniteValue(this.level(j)));
   }
 
   line(id: string, bars: readonly KlineData[], warmup: number): OverlayLine {

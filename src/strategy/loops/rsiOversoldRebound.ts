@@ -1,14 +1,7 @@
-import type {
-  KlineData,
-  ParameterSnapshot,
-  SignalSnapshot,
-  StrategyEvaluation,
-  StrategyLogic,
-} from "../model/index.ts";
+import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
 import { SeriesMath, readIntParam, readRealParam, ATR_PERIOD } from "../rules/index.ts";
 import {
   check,
-  checkBars,
   detailOr,
   isFiniteValue,
   latestSnapshot,
@@ -17,6 +10,7 @@ import {
   priceLists,
   scanSignals,
   LOOP,
+  LoopStrategy,
 } from "./loopFrame.ts";
 
 const ID = "rsi_oversold_rebound";
@@ -63,17 +57,11 @@ const inExitZone = (rsi: readonly number[], level: number, j: number): boolean =
   j >= 0 && isFiniteValue(rsi[j]) && rsi[j] >= level;
 
 /** Enters when the RSI climbs back out of the oversold zone; exits when it reaches the exit level. */
-export class RsiOversoldReboundStrategy implements StrategyLogic {
-  get id(): string {
-    return ID;
-  }
+export class RsiOversoldReboundStrategy extends LoopStrategy {
+  readonly id = ID;
+  readonly minBars = MIN_BARS;
 
-  get minBars(): number {
-    return MIN_BARS;
-  }
-
-  evaluate(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
-    checkBars(bars, MIN_BARS, ID);
+  protected evaluateBars(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
     const rsiPeriod = readIntParam(params, ID, "rsiPeriod");
     const oversold = readRealParam(params, ID, "oversoldLevel");
     const exitLevel = readRealParam(params, ID, "exitLevel");

@@ -1,14 +1,7 @@
-import type {
-  KlineData,
-  ParameterSnapshot,
-  SignalSnapshot,
-  StrategyEvaluation,
-  StrategyLogic,
-} from "../model/index.ts";
+import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
 import { SeriesMath, readIntParam, readRealParam } from "../rules/index.ts";
 import {
   check,
-  checkBars,
   detailOr,
   isFiniteValue,
   latestSnapshot,
@@ -19,6 +12,7 @@ import {
   sameBarLine,
   scanSignals,
   LOOP,
+  LoopStrategy,
 } from "./loopFrame.ts";
 
 const ID = "squeeze_breakout";
@@ -60,17 +54,11 @@ const belowMiddle = (b: Bands, i: number): boolean =>
   i >= 0 && isFiniteValue(b.middle[i]) && b.closes[i] < b.middle[i];
 
 /** Enters when the close breaks above the upper band after the bands contracted; exits below the middle band. */
-export class SqueezeBreakoutStrategy implements StrategyLogic {
-  get id(): string {
-    return ID;
-  }
+export class SqueezeBreakoutStrategy extends LoopStrategy {
+  readonly id = ID;
+  readonly minBars = MIN_BARS;
 
-  get minBars(): number {
-    return MIN_BARS;
-  }
-
-  evaluate(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
-    checkBars(bars, MIN_BARS, ID);
+  protected evaluateBars(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
     const period = readIntParam(params, ID, "bollPeriod");
     const k = readRealParam(params, ID, "bollMultiplier");
     const threshold = readRealParam(params, ID, "bandwidthThresholdPct");

@@ -1,21 +1,13 @@
-import type {
-  KlineData,
-  ParameterSnapshot,
-  SignalSnapshot,
-  StrategyEvaluation,
-  StrategyLogic,
-} from "../model/index.ts";
+import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
 import { SeriesMath, readIntParam, readRealParam, ATR_PERIOD } from "../rules/index.ts";
 import {
   check,
-  checkBars,
-  isFiniteValue,
   latestSnapshot,
   loopEvaluation,
   nearLevel,
   numText,
   priceLists,
-  scanSignals,
+  LoopStrategy,
 } from "./loopFrame.ts";
 import { PriorHighBreakout } from "./priorHighBreakout.ts";
 
@@ -23,17 +15,11 @@ const ID = "time_stop_mae";
 const MIN_BARS = 70;
 
 /** Enters on a breakout of the prior N-day high; leaves only through its time stop and its adverse-excursion stop. */
-export class TimeStopMaeStrategy implements StrategyLogic {
-  get id(): string {
-    return ID;
-  }
+export class TimeStopMaeStrategy extends LoopStrategy {
+  readonly id = ID;
+  readonly minBars = MIN_BARS;
 
-  get minBars(): number {
-    return MIN_BARS;
-  }
-
-  evaluate(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
-    checkBars(bars, MIN_BARS, ID);
+  protected evaluateBars(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
     const lookback = readIntParam(params, ID, "entryLookback");
     const timeStopBars = readIntParam(params, ID, "timeStopBars");
     const maeStopPct = readRealParam(params, ID, "maeStopPct");
@@ -43,9 +29,7 @@ export class TimeStopMaeStrategy implements StrategyLogic {
     const atr = SeriesMath.wilderAtr(highs, lows, closes, ATR_PERIOD);
 
     const warmup = Math.max(lookback, ATR_PERIOD) + 1;
-    const recorder = scanSignals(bars, warmup, breakout.entryRule(), undefined, (j) =>
-      isFiniteValue(breakout.level(j)),
-    );
+    const recorder = breakout.scanEntries(bars, warmup);
     const lines = [breakout.line("time_stop_entry_upper", bars, warmup)];
     return loopEvaluation(ID, {
       warmup,

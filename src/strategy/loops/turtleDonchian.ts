@@ -1,14 +1,7 @@
-import type {
-  KlineData,
-  ParameterSnapshot,
-  SignalSnapshot,
-  StrategyEvaluation,
-  StrategyLogic,
-} from "../model/index.ts";
+import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
 import { SeriesMath, readIntParam, readRealParam } from "../rules/index.ts";
 import {
   check,
-  checkBars,
   detailOr,
   isFiniteValue,
   latestSnapshot,
@@ -20,6 +13,7 @@ import {
   priorValue,
   scanSignals,
   LOOP,
+  LoopStrategy,
 } from "./loopFrame.ts";
 import { PriorHighBreakout } from "./priorHighBreakout.ts";
 
@@ -35,17 +29,11 @@ const belowLower = (c: Channels, i: number): boolean =>
   i >= 1 && isFiniteValue(c.lower[i - 1]) && c.closes[i] < c.lower[i - 1];
 
 /** Trades the Donchian channel: a close above the prior N-day high, out below the prior M-day low; ATR-risk sizing. */
-export class TurtleDonchianStrategy implements StrategyLogic {
-  get id(): string {
-    return ID;
-  }
+export class TurtleDonchianStrategy extends LoopStrategy {
+  readonly id = ID;
+  readonly minBars = MIN_BARS;
 
-  get minBars(): number {
-    return MIN_BARS;
-  }
-
-  evaluate(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
-    checkBars(bars, MIN_BARS, ID);
+  protected evaluateBars(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
     const entryLookback = readIntParam(params, ID, "entryLookback");
     const exitLookback = readIntParam(params, ID, "exitLookback");
     const atrPeriod = readIntParam(params, ID, "atrPeriod");
