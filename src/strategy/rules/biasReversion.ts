@@ -11,8 +11,8 @@ import {
   maxInt,
   overlayLineFromSeries,
   riskStateFromAtr,
-  ATR_PERIOD,
   latestBarState,
+  riskAtr,
   priceColumns,
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
@@ -86,8 +86,7 @@ export class BiasReversionStrategy extends RuleStrategy {
     const settings = readBiasReversionParams(params);
     const series = biasReversionSeries(bars, settings);
     const { close, biasMa, trendMa, bias } = series;
-    const { high, low } = priceColumns(bars);
-    const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
+    const atr = riskAtr(bars);
     const { filter, entry, exit, watch } = biasReversionRules(series, settings);
     const last = bars.length - 1;
     const state = latestBarState({ triggered: entry(last), watching: watch(last), invalidated: exit(last) });

@@ -10,8 +10,8 @@ import {
   formatValue,
   overlayLineFromSeries,
   riskStateFromAtr,
-  ATR_PERIOD,
   latestBarState,
+  riskAtr,
   priceColumns,
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
@@ -109,8 +109,7 @@ export class BollingerPercentBStrategy extends RuleStrategy {
     const settings = readBollingerPercentBParams(params);
     const series = bollingerPercentBSeries(bars, settings);
     const { close, mid, upper, lower, percentB } = series;
-    const { high, low } = priceColumns(bars);
-    const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
+    const atr = riskAtr(bars);
     const { firstBottom, entry, exit } = bollingerPercentBRules(series, settings);
     const last = bars.length - 1;
     const state = latestBarState({

@@ -9,7 +9,7 @@ import {
   type SignalSnapshot,
   type StrategyState,
 } from "../model/index.ts";
-import { isFiniteValue } from "./seriesMath.ts";
+import { isFiniteValue, SeriesMath } from "./seriesMath.ts";
 
 /** The ATR period of the risk state, and of the ATR stops of strategies without their own ATR parameter. */
 export const ATR_PERIOD = 14;
@@ -33,6 +33,12 @@ export function priceColumns(bars: readonly KlineData[]): PriceColumns {
     columns.volume.push(bar.volume);
   }
   return columns;
+}
+
+/** The ATR of the bars over `ATR_PERIOD`: the risk state's, for a strategy that needs no other columns. */
+export function riskAtr(bars: readonly KlineData[]): number[] {
+  const { high, low, close } = priceColumns(bars);
+  return SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
 }
 
 /** ATR as a percentage of the close at which the risk state turns elevated and high (inclusive). */

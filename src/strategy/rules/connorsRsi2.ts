@@ -11,8 +11,8 @@ import {
   maxInt,
   overlayLineFromSeries,
   riskStateFromAtr,
-  ATR_PERIOD,
   latestBarState,
+  riskAtr,
   priceColumns,
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
@@ -86,8 +86,7 @@ export class ConnorsRsi2Strategy extends RuleStrategy {
       exitMa: SeriesMath.sma(close, settings.exitMaPeriod),
     };
     const { rsi, trendMa, exitMa } = series;
-    const { high, low } = priceColumns(bars);
-    const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
+    const atr = riskAtr(bars);
     const { filter, entry, exit, watch } = connorsRsi2Rules(series, settings);
     const t = settings.trendMaPeriod;
     const x = settings.exitMaPeriod;

@@ -5,8 +5,8 @@ import {
   maxInt,
   overlayLineFromSeries,
   riskStateFromAtr,
-  ATR_PERIOD,
   latestBarState,
+  riskAtr,
   priceColumns,
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
@@ -96,8 +96,7 @@ export class IchimokuCloudStrategy extends RuleStrategy {
     const settings = readIchimokuCloudParams(params);
     const series = ichimokuCloudSeries(bars, settings);
     const { close, tenkan, kijun, spanA, spanB, cloudTop } = series;
-    const { high, low } = priceColumns(bars);
-    const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
+    const atr = riskAtr(bars);
     const { cloud, entry, exit } = ichimokuCloudRules(series, settings);
     const last = bars.length - 1;
     const state = latestBarState({ triggered: entry(last), watching: cloud(last), invalidated: exit(last) });

@@ -14,6 +14,7 @@ export {
   ATR_PERIOD,
   buildSignalSnapshot,
   priceColumns,
+  riskAtr,
   type PriceColumns,
   formatValue,
   latestBarState,

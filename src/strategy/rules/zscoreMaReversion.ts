@@ -11,8 +11,8 @@ import {
   maxInt,
   overlayLineFromSeries,
   riskStateFromAtr,
-  ATR_PERIOD,
   latestBarState,
+  riskAtr,
   priceColumns,
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
@@ -81,8 +81,7 @@ export class ZscoreMaReversionStrategy extends RuleStrategy {
     const settings = readZscoreMaReversionParams(params);
     const series = zscoreMaReversionSeries(bars, settings);
     const { close, ma, sd, z } = series;
-    const { high, low } = priceColumns(bars);
-    const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
+    const atr = riskAtr(bars);
     const { filter, entry, exit, watch } = zscoreMaReversionRules(series, settings);
     const last = bars.length - 1;
     const state = latestBarState({ triggered: entry(last), watching: watch(last), invalidated: exit(last) });
