@@ -19,7 +19,10 @@ export const rowButtonStyle = {
   cursor: "pointer",
 } as const;
 
-/** The state label of a scan row or a candidate: its colour on a faint fill of it. */
+/**
+ * The state label of a scan row or a candidate: its colour on a faint fill of it. Every badge is as wide
+ * as the longest label (four characters), so the names after it start at one x down a list.
+ */
 export function StateBadge({ state }: { state: StrategyState }) {
   const color = strategyStateColor(state, useAppColors());
   return (
@@ -33,6 +36,9 @@ export function StateBadge({ state }: { state: StrategyState }) {
         background: argbToCss(withAlpha(color, 30 / 255)),
         borderRadius: 6,
         padding: "3px 8px",
+        boxSizing: "content-box",
+        minWidth: "4em",
+        textAlign: "center",
         whiteSpace: "nowrap",
       }}
     >
