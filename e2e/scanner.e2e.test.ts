@@ -89,6 +89,14 @@ describe.each(["light", "dark"] as const)("scanner tab (%s)", (scheme) => {
     const page = await openScanner(scheme);
     await page.getByText("已扫描 12/12").waitFor({ timeout: 20_000 });
     await page.screenshot({ path: join(shots, `scanner-${scheme}.png`) });
+    // Whatever state badge a row shows, the stock names start at one x down the list.
+    const rows = page.locator('button[aria-label$=" 研究状态"]');
+    const badges = await rows.evaluateAll((els) => els.map((el) => el.children[0]?.textContent ?? ""));
+    expect(new Set(badges).size).toBeGreaterThan(1);
+    const nameStarts = await rows.evaluateAll((els) =>
+      els.map((el) => Math.round(el.children[1]!.getBoundingClientRect().left)),
+    );
+    expect(new Set(nameStarts).size).toBe(1);
 
     // From the moment the card shows its distribution's loading state until the figures arrive, only
     // cheap CSS queries run in the page, so that a long task seen meanwhile would be the app's own.

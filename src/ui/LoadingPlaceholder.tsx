@@ -23,6 +23,12 @@ export function placeholderLayout(availableHeight: number | undefined): Placehol
 }
 
 /**
+ * The phrases of a message, each ending after a full-width comma or semicolon: a message too wide for
+ * the narrow column wraps between phrases instead of in the middle of a word.
+ */
+export const messagePhrases = (message: string): string[] => message.split(/(?<=[，；])/);
+
+/**
  * The loading state of a data section: a progress strip over a short muted message, at most 160 px
  * wide and centred; in a box too low for that, only a strip as high as the box allows (at most 3 px).
  */
@@ -83,7 +89,11 @@ export function LoadingPlaceholder({ message }: { message: string }) {
                 textAlign: "center",
               }}
             >
-              {message}
+              {messagePhrases(message).map((phrase, i) => (
+                <span key={i} style={{ display: "inline-block" }}>
+                  {phrase}
+                </span>
+              ))}
             </div>
           </div>
         </div>

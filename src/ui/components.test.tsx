@@ -6,7 +6,7 @@ import { installPlatform, RecordingToast, webToast } from "../platform/index.ts"
 import { AppIconButton } from "./AppIconButton.tsx";
 import { bindUiKitToReact } from "./bindUiKit.ts";
 import { showAppDialog } from "./dialog.tsx";
-import { placeholderLayout } from "./LoadingPlaceholder.tsx";
+import { messagePhrases, placeholderLayout } from "./LoadingPlaceholder.tsx";
 import { SegmentedTabBar, DefaultTabController, useTabController } from "./SegmentedTabBar.tsx";
 import { showToast } from "./toast.ts";
 
@@ -27,6 +27,17 @@ describe("placeholderLayout", () => {
     [0, { kind: "none" }],
   ])("fits a box %s px high as %o", (height, layout) => {
     expect(placeholderLayout(height)).toEqual(layout);
+  });
+});
+
+describe("messagePhrases", () => {
+  it.each([
+    ["加载中...", ["加载中..."]],
+    ["正在读取样本池行情，评估研究状态...", ["正在读取样本池行情，", "评估研究状态..."]],
+    ["甲；乙，丙", ["甲；", "乙，", "丙"]],
+    ["a, b", ["a, b"]],
+  ])("%s wraps only after its full-width commas and semicolons", (message, phrases) => {
+    expect(messagePhrases(message)).toEqual(phrases);
   });
 });
 
