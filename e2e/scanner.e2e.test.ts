@@ -120,6 +120,11 @@ describe.each(["light", "dark"] as const)("scanner tab (%s)", (scheme) => {
     for (const h of [5, 10, 20]) expect(await drawnPixels(page, `forward-return-${h}`)).toBeGreaterThan(0);
     expect(await drawnPixels(page, "condition-positions")).toBeGreaterThan(0);
     await page.waitForTimeout(400); // the sheet's opening animation
+    // The card opens at its top, although its first button sits at its foot.
+    const scrolled = await card.evaluate((el) =>
+      Math.max(...[el, ...el.querySelectorAll("*")].map((e) => e.scrollTop)),
+    );
+    expect(scrolled).toBe(0);
     await page.screenshot({ path: join(shots, `state-card-${scheme}.png`) });
     await card.evaluate((el) => el.querySelector("[data-computed-in]")?.scrollIntoView());
     await page.screenshot({ path: join(shots, `state-card-distribution-${scheme}.png`) });

@@ -4,7 +4,7 @@ import { formatDateTime } from "../backtest/index.ts";
 import { savedCandidatesProvider } from "../data/store/index.ts";
 import { findStrategyById } from "../strategy/catalog/index.ts";
 import { argbToCss, withAlpha, type Argb } from "../theme/index.ts";
-import { AppPage, schemeVar, useAppColors, useBrightness } from "../ui/index.ts";
+import { AppPage, schemeVar, useAppColors, useBrightness, useReadableColor } from "../ui/index.ts";
 import { formatDate } from "./paramFormat.ts";
 import type { TrackedCandidate } from "./records/index.ts";
 import { storedParamChipTexts } from "./scanRowModel.ts";
@@ -60,6 +60,7 @@ export function SectionCard({ title, children }: { title: string; children: Reac
 }
 
 export function OutlinedLabelChip({ label, color }: { label: string; color: Argb }) {
+  const text = useReadableColor(color);
   return (
     <span
       style={{
@@ -68,7 +69,7 @@ export function OutlinedLabelChip({ label, color }: { label: string; color: Argb
         fontSize: 11,
         fontWeight: 600,
         lineHeight: 1.3,
-        color: argbToCss(color),
+        color: argbToCss(text),
         background: argbToCss(withAlpha(color, 26 / 255)),
         border: `1px solid ${argbToCss(withAlpha(color, 78 / 255))}`,
         borderRadius: 6,

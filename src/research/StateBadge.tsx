@@ -1,6 +1,6 @@
 import type { StrategyState } from "../strategy/model/index.ts";
 import { argbToCss, withAlpha } from "../theme/index.ts";
-import { useAppColors } from "../ui/index.ts";
+import { useAppColors, useReadableColor } from "../ui/index.ts";
 import { strategyStateColor, strategyStateLabel } from "./signalLabels.ts";
 
 /** The tappable body of a scan row or a candidate row: a plain full-height button with 8 px corners. */
@@ -25,6 +25,7 @@ export const rowButtonStyle = {
  */
 export function StateBadge({ state }: { state: StrategyState }) {
   const color = strategyStateColor(state, useAppColors());
+  const text = useReadableColor(color);
   return (
     <span
       style={{
@@ -32,7 +33,7 @@ export function StateBadge({ state }: { state: StrategyState }) {
         fontSize: 11,
         fontWeight: 600,
         lineHeight: 1.3,
-        color: argbToCss(color),
+        color: argbToCss(text),
         background: argbToCss(withAlpha(color, 30 / 255)),
         borderRadius: 6,
         padding: "3px 8px",

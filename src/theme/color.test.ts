@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { alphaOf, argbOf, argbToCss, lerpArgb, withAlpha } from "./color.ts";
+import { alphaOf, argbOf, argbToCss, contrastRatio, lerpArgb, readableOn, withAlpha } from "./color.ts";
 
 describe("withAlpha", () => {
   it.each([
@@ -36,5 +36,32 @@ describe("lerpArgb", () => {
     expect(lerpArgb(0xff000000, 0x80ffffff, 0)).toBe(0xff000000);
     expect(lerpArgb(0xff000000, 0x80ffffff, 1)).toBe(0x80ffffff);
     expect(lerpArgb(argbOf(255, 0, 100, 200), argbOf(255, 100, 0, 200), 0.5)).toBe(argbOf(255, 50, 50, 200));
+  });
+});
+
+describe("readable label colours", () => {
+  const white = 0xffffffff;
+  const page = 0xff0f0f0f;
+  const ink = 0xff252529;
+
+  it("measures contrast both ways round", () => {
+    expect(contrastRatio(0xff000000, white)).toBeCloseTo(21, 5);
+    expect(contrastRatio(white, 0xff000000)).toBeCloseTo(21, 5);
+    expect(contrastRatio(0xff4f8df7, 0xff4f8df7)).toBe(1);
+  });
+
+  it.each([
+    ["the lime signal on a light page darkens", 0xff9fe870, white, true],
+    ["the lime signal on a dark page stays", 0xff9fe870, page, false],
+    ["the info blue on a light page stays", 0xff4f8df7, white, false],
+    ["the neutral grey on a light page stays", 0xff8a8f98, white, false],
+  ])("%s", (_, color, background, changes) => {
+    const text = readableOn(color, background, ink);
+    expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(3);
+    expect(text !== color).toBe(changes);
+  });
+
+  it("falls back to the ink when no mix reads", () => {
+    expect(readableOn(white, white, 0xfff0f0f0)).toBe(0xfff0f0f0);
   });
 });

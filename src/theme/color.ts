@@ -46,3 +46,31 @@ export function argbToCss(color: Argb): string {
   const opacity = Number((a / 255).toFixed(4));
   return `rgba(${redOf(color)}, ${greenOf(color)}, ${blueOf(color)}, ${opacity})`;
 }
+
+/** Relative luminance (0 black to 1 white) of the colour's channels, alpha ignored. */
+function luminance(color: Argb): number {
+  const linear = (value: number): number => {
+    const s = value / 255;
+    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(redOf(color)) + 0.7152 * linear(greenOf(color)) + 0.0722 * linear(blueOf(color));
+}
+
+/** The contrast ratio of two colours, from 1 (the same) to 21 (black on white). */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/**
+ * A text colour of the colour's hue that reads on `background`: the colour itself when it contrasts
+ * with the background by at least `minimum`, else the first tenth-step mix toward `ink` that does.
+ * A bright brand colour keeps its look on a dark page and darkens only where it would not read.
+ */
+export function readableOn(color: Argb, background: Argb, ink: Argb, minimum = 3): Argb {
+  for (let step = 0; step < 10; step++) {
+    const mixed = lerpArgb(color, ink, step / 10);
+    if (contrastRatio(mixed, background) >= minimum) return mixed;
+  }
+  return ink;
+}

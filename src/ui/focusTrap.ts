@@ -6,17 +6,18 @@ const focusable =
 /**
  * Keeps keyboard focus inside `element` until the returned function is called: focus moves in at
  * once, Tab and Shift+Tab wrap around, and focus that lands outside is pulled back. Releasing puts
- * focus back where it was before.
+ * focus back where it was before. Moving focus never scrolls: a sheet whose first button sits at its
+ * foot still opens at its top.
  */
 export function trapFocus(element: HTMLElement): () => void {
   const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const items = () => [...element.querySelectorAll<HTMLElement>(focusable)];
   const enter = () => {
     const first = items()[0];
-    if (first !== undefined) first.focus();
+    if (first !== undefined) first.focus({ preventScroll: true });
     else {
       if (!element.hasAttribute("tabindex")) element.setAttribute("tabindex", "-1");
-      element.focus();
+      element.focus({ preventScroll: true });
     }
   };
   const onKey = (event: KeyboardEvent) => {
@@ -46,7 +47,7 @@ export function trapFocus(element: HTMLElement): () => void {
   return () => {
     document.removeEventListener("keydown", onKey, true);
     document.removeEventListener("focusin", onFocusIn);
-    if (before?.isConnected) before.focus();
+    if (before?.isConnected) before.focus({ preventScroll: true });
   };
 }
 

@@ -1,5 +1,12 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from "react";
-import { appColorsFor, type AppColors, type Brightness } from "../theme/index.ts";
+import {
+  appColorsFor,
+  colorSchemeFor,
+  readableOn,
+  type AppColors,
+  type Argb,
+  type Brightness,
+} from "../theme/index.ts";
 
 const BrightnessContext = createContext<Brightness | undefined>(undefined);
 
@@ -18,6 +25,15 @@ export function useBrightness(): Brightness {
 /** The `AppColors` of the current theme (fails outside the app theme). */
 export function useAppColors(): AppColors {
   return appColorsFor(useBrightness());
+}
+
+/**
+ * A label colour that reads on the current theme's background: the colour itself, or, where it is too
+ * bright for a light page (the lime signal), mixed toward the foreground until it reads.
+ */
+export function useReadableColor(color: Argb): Argb {
+  const scheme = colorSchemeFor(useBrightness());
+  return readableOn(color, scheme.background, scheme.foreground);
 }
 
 /** The current theme's brightness, or undefined where no app theme is installed. */
