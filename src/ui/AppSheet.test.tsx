@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppSheet } from "./AppSheet.tsx";
@@ -40,10 +41,16 @@ describe("AppSheet", () => {
     if (host === "root") expect(screen.getByTestId("branch-host").contains(sheet)).toBe(false);
   });
 
-  it("keeps focus inside while open", async () => {
+  it("takes focus on the panel itself, and Tab goes round its controls", async () => {
+    const user = userEvent.setup();
     render(<Screen host="root" />);
-    await screen.findByRole("dialog");
-    await waitFor(() => expect(document.activeElement?.textContent).toBe("贵州茅台"));
+    const sheet = await screen.findByRole("dialog");
+    await waitFor(() => expect(sheet.contains(document.activeElement)).toBe(true));
+    expect(document.activeElement?.tagName).not.toBe("BUTTON");
+    for (const press of ["{Tab}", "{Tab}", "{Shift>}{Tab}{/Shift}"]) {
+      await user.keyboard(press);
+      expect(document.activeElement?.textContent).toBe("贵州茅台");
+    }
   });
 
   it("closes on a barrier tap only when dismissible", async () => {

@@ -4,21 +4,20 @@ const focusable =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /**
- * Keeps keyboard focus inside `element` until the returned function is called: focus moves in at
- * once, Tab and Shift+Tab wrap around, and focus that lands outside is pulled back. Releasing puts
- * focus back where it was before. Moving focus never scrolls: a sheet whose first button sits at its
- * foot still opens at its top.
+ * Keeps keyboard focus inside `element` until the returned function is called: focus moves to the
+ * element itself at once (so no control inside shows a focus ring the user never asked for, and a
+ * screen reader starts at the panel's label), Tab and Shift+Tab go round its controls, and focus that
+ * lands outside is pulled back. Releasing puts focus back where it was before. Moving focus never
+ * scrolls: a sheet whose first button sits at its foot still opens at its top.
  */
 export function trapFocus(element: HTMLElement): () => void {
   const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const items = () => [...element.querySelectorAll<HTMLElement>(focusable)];
   const enter = () => {
-    const first = items()[0];
-    if (first !== undefined) first.focus({ preventScroll: true });
-    else {
-      if (!element.hasAttribute("tabindex")) element.setAttribute("tabindex", "-1");
-      element.focus({ preventScroll: true });
-    }
+    if (!element.hasAttribute("tabindex")) element.setAttribute("tabindex", "-1");
+    // The panel is a landing place, not a control: it draws no ring.
+    element.style.outline = "none";
+    element.focus({ preventScroll: true });
   };
   const onKey = (event: KeyboardEvent) => {
     if (event.key !== "Tab") return;
@@ -30,10 +29,11 @@ export function trapFocus(element: HTMLElement): () => void {
     const first = list[0];
     const last = list[list.length - 1];
     const active = document.activeElement;
-    if (event.shiftKey && (active === first || !element.contains(active))) {
+    const outside = active === element || !element.contains(active);
+    if (event.shiftKey && (active === first || outside)) {
       event.preventDefault();
       last.focus();
-    } else if (!event.shiftKey && (active === last || !element.contains(active))) {
+    } else if (!event.shiftKey && (active === last || outside)) {
       event.preventDefault();
       first.focus();
     }
