@@ -60,7 +60,8 @@ try {
         await page.waitForTimeout(500);
       }
       await page.waitForTimeout(waitMs);
-      const name = `${path.replace(/[^a-z0-9]+/gi, "_").replace(/^_|_$/g, "") || "root"}${actions.length ? "_" + actions.length : ""}-${scheme}.png`;
+      // Numbered by position: two paths that differ only in their Chinese tap texts keep apart.
+      const name = `${String(paths.indexOf(spec) + 1).padStart(2, "0")}-${path.replace(/[^a-z0-9]+/gi, "_").replace(/^_|_$/g, "") || "root"}${actions.length ? "_" + actions.length : ""}-${scheme}.png`;
       await page.screenshot({ path: join(out, name) });
       console.log(join(out, name), errors.length ? `errors: ${errors.join(" | ")}` : "");
       await context.close();
