@@ -185,6 +185,9 @@ export function OnboardingStrategyOption({
               WebkitLineClamp: 2,
               WebkitBoxOrient: "vertical",
               overflow: "hidden",
+              // A name that needs two lines splits into two even ones, not one full line and a stray
+              // character with the closing bracket.
+              textWrap: "balance",
             }}
           >
             {definition.name}
