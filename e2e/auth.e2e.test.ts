@@ -1,14 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import {
-  openApp,
-  openAppPage,
-  returningUser,
-  seedPreferences,
-  startTestApp,
-  type AppPage,
-  type TestApp,
-} from "./support/app.ts";
+import { startTestApp, type AppPage, type TestApp } from "./support/app.ts";
+import { lookShot, openAsReturningUser } from "./support/returningUser.ts";
 import { launchChromium } from "./support/browser.ts";
 
 let app: TestApp;
@@ -16,7 +9,6 @@ let browser: Browser;
 let current: AppPage | undefined;
 let phoneSeed = 0;
 const nextPhone = () => `1350000${String(++phoneSeed).padStart(4, "0")}`;
-const shotDir = process.env.AUTH_SHOTS;
 
 beforeAll(async () => {
   [app, browser] = await Promise.all([startTestApp(), launchChromium()]);
@@ -41,18 +33,9 @@ afterEach(async () => {
   expect(errors).toEqual([]);
 });
 
-/** A returning user's profile (consent given, onboarding seen), opened at a path. */
 async function returning(path: string, colorScheme: "light" | "dark" = "light"): Promise<Page> {
-  current = await openAppPage(browser, { colorScheme });
-  const page = current.page;
-  await openApp(app, page, "/privacy-consent");
-  await seedPreferences(page, returningUser);
-  await openApp(app, page, path);
-  return page;
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (shotDir !== undefined) await page.screenshot({ path: `${shotDir}/${name}.png` });
+  current = await openAsReturningUser(browser, app, path, colorScheme);
+  return current.page;
 }
 
 /** Signs in on the login page shown now; returns the phone. */
@@ -78,7 +61,7 @@ async function serverRequests(): Promise<{ path: string; authorization: string }
 describe("SMS login in Chromium", () => {
   it("signs in with the server's code and lands on next; the next request carries the token", async () => {
     const page = await returning("/login?next=/scanner");
-    await shot(page, "login-phone-light");
+    await lookShot(page, "login-phone-light");
     await signIn(page);
     await page.waitForURL(/\/scanner$/);
     await app.reset();
@@ -93,17 +76,17 @@ describe("SMS login in Chromium", () => {
     const page = await returning("/login", "dark");
     const phone = nextPhone();
     await page.getByTestId("login_phone_field").fill(phone);
-    await shot(page, "login-phone-dark");
+    await lookShot(page, "login-phone-dark");
     await page.getByRole("button", { name: "获取验证码" }).tap();
     await page.getByRole("dialog", { name: "请阅读并同意以下条款" }).waitFor();
     await page.getByRole("button", { name: "同意并继续" }).waitFor();
     await page.waitForTimeout(400);
-    await shot(page, "login-terms-dark");
+    await lookShot(page, "login-terms-dark");
     await page.getByRole("button", { name: "同意并继续" }).tap();
     await page.getByLabel("短信验证码").fill("000000");
     await page.getByRole("button", { name: "验证并登录" }).tap();
     await expect.poll(() => page.getByRole("alert").textContent()).toBe("验证码错误，请重新输入");
-    await shot(page, "login-code-dark");
+    await lookShot(page, "login-code-dark");
     expect(new URL(page.url()).pathname).toBe("/login");
   });
 });
@@ -112,14 +95,14 @@ describe("account deletion in Chromium", () => {
   it("asks a signed-out user to sign in first", async () => {
     const page = await returning("/delete-account");
     await page.getByText("请先登录后再注销账号").waitFor();
-    await shot(page, "delete-signed-out-light");
+    await lookShot(page, "delete-signed-out-light");
   });
 
   it("deletes the account with a fresh code and lands on the workbench signed out", async () => {
     const page = await returning("/login?next=/delete-account", "dark");
     const phone = await signIn(page);
     await page.getByText("注销前请确认").waitFor();
-    await shot(page, "delete-notes-dark");
+    await lookShot(page, "delete-notes-dark");
     // The sign-in code went out just now; the server lets a new one go once its minute has passed.
     await fetch(`${app.url}/__test/clock`, { method: "POST", body: JSON.stringify({ advanceMs: 60_000 }) });
     await page.getByRole("button", { name: "开始注销" }).tap();
@@ -127,7 +110,7 @@ describe("account deletion in Chromium", () => {
     await form.getByRole("button", { name: "发送验证码" }).tap();
     await form.getByText("请输入短信验证码完成注销", { exact: false }).waitFor();
     await page.waitForTimeout(400);
-    await shot(page, "delete-form-dark");
+    await lookShot(page, "delete-form-dark");
     await form.getByLabel("短信验证码").fill(await app.smsCode(phone));
     await form.getByRole("button", { name: "确认注销" }).tap();
     await page.waitForURL(/\/workbench$/);

@@ -2,21 +2,13 @@ import { fromBinary } from "@bufbuild/protobuf";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { VerifySmsCodeReplySchema } from "../src/data/api/index.ts";
-import {
-  openApp,
-  openAppPage,
-  returningUser,
-  seedPreferences,
-  startTestApp,
-  type AppPage,
-  type TestApp,
-} from "./support/app.ts";
+import { startTestApp, type AppPage, type TestApp } from "./support/app.ts";
+import { lookShot, openAsReturningUser } from "./support/returningUser.ts";
 import { launchChromium } from "./support/browser.ts";
 
 let app: TestApp;
 let browser: Browser;
 let current: AppPage | undefined;
-const shotDir = process.env.AUTH_SHOTS;
 
 beforeAll(async () => {
   [app, browser] = await Promise.all([startTestApp(), launchChromium()]);
@@ -32,18 +24,9 @@ afterEach(async () => {
   expect(errors).toEqual([]);
 });
 
-/** A returning user's profile (consent given, onboarding seen), opened at a path. */
 async function returning(path: string, colorScheme: "light" | "dark" = "light"): Promise<Page> {
-  current = await openAppPage(browser, { colorScheme });
-  const page = current.page;
-  await openApp(app, page, "/privacy-consent");
-  await seedPreferences(page, returningUser);
-  await openApp(app, page, path);
-  return page;
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (shotDir !== undefined) await page.screenshot({ path: `${shotDir}/${name}.png`, fullPage: true });
+  current = await openAsReturningUser(browser, app, path, colorScheme);
+  return current.page;
 }
 
 const background = (page: Page) =>
@@ -56,23 +39,23 @@ describe("settings in Chromium", () => {
   it("switches to dark, and the page stays dark after a reload", async () => {
     const page = await returning("/settings");
     await page.getByText("未登录").waitFor();
-    await shot(page, "settings-light");
+    await lookShot(page, "settings-light");
     expect(await background(page)).toBe("rgb(255, 255, 255)");
     await page.getByRole("button", { name: "深色" }).tap();
     await expect.poll(() => background(page)).toBe("rgb(15, 15, 15)");
     await page.reload();
     await page.getByRole("button", { name: "深色", pressed: true }).waitFor();
     expect(await background(page)).toBe("rgb(15, 15, 15)");
-    await shot(page, "settings-dark");
-    if (shotDir !== undefined) {
+    await lookShot(page, "settings-dark");
+    if (process.env.AUTH_SHOTS !== undefined) {
       await page.getByRole("button", { name: "BOLL" }).tap();
       await page
         .locator("section[data-location='/settings'] main")
         .evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await shot(page, "settings-dark-bottom");
+      await lookShot(page, "settings-dark-bottom");
       await page.getByRole("button", { name: /^默认副图指标/ }).tap();
       await page.waitForTimeout(500);
-      await shot(page, "settings-indicator-sheet-dark");
+      await lookShot(page, "settings-indicator-sheet-dark");
     }
   });
 
@@ -82,7 +65,7 @@ describe("settings in Chromium", () => {
     for (let i = 0; i < 10; i++) await title.click();
     await page.waitForURL(/\/debug$/);
     await page.getByText("调试工具").waitFor();
-    await shot(page, "debug-dark");
+    await lookShot(page, "debug-dark");
   });
 });
 
@@ -111,20 +94,20 @@ describe("debug pages in Chromium", () => {
     const me = page.getByRole("button", { name: /\/api\/v1\/me/ });
     await me.first().tap();
     await page.getByText(/Authorization: Bearer <redacted>/).waitFor();
-    await shot(page, "request-log-light");
+    await lookShot(page, "request-log-light");
     const pages = [await page.locator("body").innerText()];
 
     await page.goto(`${app.url}/debug/info`);
     await page.getByText(/^\[build\]/).waitFor();
     await page.getByText("is_logged_in: true", { exact: false }).waitFor();
-    await shot(page, "app-info-light");
+    await lookShot(page, "app-info-light");
     pages.push(await page.locator("body").innerText());
     expect(pages[1]).toContain("jwt: Bearer <redacted>");
     expect(pages[1]).toContain(`user_phone: ${phone.slice(0, 3)}****${phone.slice(7)}`);
 
     await page.goto(`${app.url}/debug/code-push`);
     await page.getByText("Current patch version:").waitFor();
-    await shot(page, "code-push-light");
+    await lookShot(page, "code-push-light");
     pages.push(await page.locator("body").innerText());
     for (const text of pages) {
       expect(text).not.toContain(token);

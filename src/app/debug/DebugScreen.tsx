@@ -1,7 +1,7 @@
-import { AppOutline, InformationCircleOutline, RightOutline, UploadOutline } from "antd-mobile-icons";
+import { AppOutline, InformationCircleOutline, UploadOutline } from "antd-mobile-icons";
 import { Fragment, type ReactNode } from "react";
 import { AppPage, schemeVar, useNavigator } from "../../ui/index.ts";
-import { SectionSeparator, SettingsSection } from "../settings/index.ts";
+import { SectionSeparator, SettingsRowButton, SettingsSection } from "../settings/index.ts";
 import { codePushRoute } from "./CodePushDebugScreen.tsx";
 import { codePushServiceName } from "./codePushService.ts";
 import { webBuildFacts } from "./debugInfo.ts";
@@ -38,48 +38,6 @@ const entries: readonly { title: string; subtitle: string; route: string; icon: 
   },
 ];
 
-/** A ghost row button: icon, title over subtitle, chevron; pushes its route. */
-export function DebugEntryTile({
-  icon,
-  title,
-  subtitle,
-  onTap,
-}: {
-  icon: ReactNode;
-  title: string;
-  subtitle: string;
-  onTap: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        width: "100%",
-        padding: "14px 0",
-        display: "flex",
-        alignItems: "center",
-        gap: 12,
-        border: "none",
-        background: "transparent",
-        color: schemeVar("foreground"),
-        fontFamily: "inherit",
-        textAlign: "left",
-        cursor: "pointer",
-      }}
-    >
-      <span aria-hidden="true" style={{ fontSize: 20, display: "inline-flex" }}>
-        {icon}
-      </span>
-      <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
-        <span style={{ fontSize: 14, fontWeight: 600 }}>{title}</span>
-        <span style={{ fontSize: 12, color: schemeVar("mutedForeground") }}>{subtitle}</span>
-      </span>
-      <RightOutline aria-hidden="true" style={{ fontSize: 18, color: schemeVar("mutedForeground") }} />
-    </button>
-  );
-}
-
 /** The debug tools of "/debug": the build's mode and the three tools. */
 export function DebugScreen() {
   const navigator = useNavigator();
@@ -94,7 +52,11 @@ export function DebugScreen() {
             {entries.map((entry, i) => (
               <Fragment key={entry.route}>
                 {i > 0 && <SectionSeparator />}
-                <DebugEntryTile {...entry} onTap={() => navigator.push(entry.route)} />
+                <SettingsRowButton
+                  {...entry}
+                  verticalPadding={14}
+                  onTap={() => navigator.push(entry.route)}
+                />
               </Fragment>
             ))}
           </div>

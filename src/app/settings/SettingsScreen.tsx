@@ -1,6 +1,6 @@
 import { useAtomValue, useSetAtom } from "jotai";
 import { CheckOutline, FileOutline, LockOutline, MailOutline, RightOutline } from "antd-mobile-icons";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState } from "react";
 import { asyncValue, authProvider, SignedIn, type AuthState } from "../../data/repositories/index.ts";
 import {
   defaultIndicatorControllerProvider,
@@ -17,7 +17,12 @@ import { legalPageUrls, useAuthNotifier, withNightParam } from "../login/index.t
 import { DebugTapCounter } from "./debugTapCounter.ts";
 import { DefaultIndicatorRow, DefaultIndicatorSheet } from "./DefaultIndicatorSheet.tsx";
 import { aboutVersionText, defaultIndicatorChoices, mainPaneOverlayIds } from "./settingsChoices.ts";
-import { SectionSeparator, SettingsSection, SmallOutlinedButton } from "./SettingsSection.tsx";
+import {
+  SectionSeparator,
+  SettingsRowButton,
+  SettingsSection,
+  SmallOutlinedButton,
+} from "./SettingsSection.tsx";
 import { ThemeModeSelector } from "./ThemeModeSelector.tsx";
 
 export const settingsTexts = {
@@ -152,61 +157,19 @@ function ResearchSection() {
   );
 }
 
-/** A full-width row button: icon, title over a muted subtitle, a right chevron. */
-export function LegalLinkRow({
-  icon,
-  title,
-  subtitle,
-  onTap,
-}: {
-  icon: ReactNode;
-  title: string;
-  subtitle: string;
-  onTap: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        width: "100%",
-        padding: "4px 0",
-        display: "flex",
-        alignItems: "center",
-        gap: 12,
-        border: "none",
-        background: "transparent",
-        color: schemeVar("foreground"),
-        fontFamily: "inherit",
-        textAlign: "left",
-        cursor: "pointer",
-      }}
-    >
-      <span aria-hidden="true" style={{ fontSize: 20, display: "inline-flex" }}>
-        {icon}
-      </span>
-      <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 2 }}>
-        <span style={{ fontSize: 15, fontWeight: 600 }}>{title}</span>
-        <span style={{ fontSize: 12, color: schemeVar("mutedForeground") }}>{subtitle}</span>
-      </span>
-      <RightOutline aria-hidden="true" style={{ color: schemeVar("mutedForeground") }} />
-    </button>
-  );
-}
-
 function LegalSection() {
   const dark = useBrightness() === "dark";
   const open = (url: string) => void openLink(withNightParam(url, dark));
   return (
     <SettingsSection title={settingsTexts.legal}>
-      <LegalLinkRow
+      <SettingsRowButton
         icon={<FileOutline />}
         title={settingsTexts.userAgreement}
         subtitle={settingsTexts.userAgreementHint}
         onTap={() => open(legalPageUrls.userAgreement)}
       />
       <SectionSeparator />
-      <LegalLinkRow
+      <SettingsRowButton
         icon={<LockOutline />}
         title={settingsTexts.privacyPolicy}
         subtitle={settingsTexts.privacyPolicyHint}

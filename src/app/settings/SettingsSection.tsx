@@ -1,3 +1,4 @@
+import { RightOutline } from "antd-mobile-icons";
 import type { ReactNode } from "react";
 import { schemeVar } from "../../ui/index.ts";
 
@@ -59,6 +60,53 @@ export function SmallOutlinedButton({
       }}
     >
       {label}
+    </button>
+  );
+}
+
+/**
+ * A full-width row button: icon, title over a muted subtitle, a right chevron (the legal rows of the
+ * settings page, the entries of the debug page, which sit 14 px apart).
+ */
+export function SettingsRowButton({
+  icon,
+  title,
+  subtitle,
+  onTap,
+  verticalPadding = 4,
+}: {
+  icon: ReactNode;
+  title: string;
+  subtitle: string;
+  onTap: () => void;
+  verticalPadding?: number;
+}) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        width: "100%",
+        padding: `${verticalPadding}px 0`,
+        display: "flex",
+        alignItems: "center",
+        gap: 12,
+        border: "none",
+        background: "transparent",
+        color: schemeVar("foreground"),
+        fontFamily: "inherit",
+        textAlign: "left",
+        cursor: "pointer",
+      }}
+    >
+      <span aria-hidden="true" style={{ fontSize: 20, display: "inline-flex" }}>
+        {icon}
+      </span>
+      <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
+        <span style={{ fontSize: 14, fontWeight: 600 }}>{title}</span>
+        <span style={{ fontSize: 12, color: schemeVar("mutedForeground") }}>{subtitle}</span>
+      </span>
+      <RightOutline aria-hidden="true" style={{ fontSize: 18, color: schemeVar("mutedForeground") }} />
     </button>
   );
 }
