@@ -60,10 +60,10 @@ async function serverRequests(): Promise<{ path: string; authorization: string }
 
 describe("SMS login in Chromium", () => {
   it("signs in with the server's code and lands on next; the next request carries the token", async () => {
-    const page = await returning("/login?next=/scanner");
+    const page = await returning("/login?next=/strategies");
     await lookShot(page, "login-phone-light");
     await signIn(page);
-    await page.waitForURL(/\/scanner$/);
+    await page.waitForURL(/\/strategies$/);
     await app.reset();
     await page.goto(`${app.url}/delete-account`);
     await page.getByText("注销前请确认").waitFor();

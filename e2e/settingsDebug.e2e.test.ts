@@ -81,6 +81,7 @@ describe("debug pages in Chromium", () => {
     await page.getByTestId("login_phone_field").fill(phone);
     await page.getByRole("checkbox").tap({ position: { x: 8, y: 10 } });
     await page.getByRole("button", { name: "获取验证码" }).tap();
+    await page.getByText("输入验证码").waitFor();
     const code = await app.smsCode(phone);
     await page.getByLabel("短信验证码").fill(code);
     await page.getByRole("button", { name: "验证并登录" }).tap();
