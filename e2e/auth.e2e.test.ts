@@ -65,10 +65,17 @@ describe("SMS login in Chromium", () => {
     await signIn(page);
     await page.waitForURL(/\/strategies$/);
     await app.reset();
-    await page.goto(`${app.url}/delete-account`);
-    await page.getByText("注销前请确认").waitFor();
-    const me = (await serverRequests()).filter((r) => r.path === "/api/v1/me");
-    expect(me.map((r) => r.authorization)).toEqual(["present"]);
+    // A new start sends the profile request with the stored token.
+    await page.goto(`${app.url}/settings`);
+    await expect
+      .poll(
+        async () =>
+          (await serverRequests()).filter((r) => r.path === "/api/v1/me").map((r) => r.authorization),
+        {
+          timeout: 20_000,
+        },
+      )
+      .toEqual(["present"]);
   });
 
   it("shows the server's message for a wrong code and stays on the code step", async () => {
