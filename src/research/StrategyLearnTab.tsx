@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { Tag } from "antd-mobile";
 import { strategyFamilyLabels, type StrategyDefinition } from "../strategy/model/index.ts";
 import { metricNotesText } from "./strategyDetailModel.ts";
+import { SecondaryBadge } from "./SecondaryBadge.tsx";
 import "./strategyPages.css";
 
 /** A heading with its content; a section whose content is empty is left out by its caller. */
@@ -65,9 +65,7 @@ export function StrategyLearnTab({ definition }: { readonly definition: Strategy
         <LearnSection title="所需指标">
           <div className="strategy-tags">
             {d.indicatorTags.map((tag) => (
-              <Tag key={tag} className="strategy-secondary-badge">
-                {tag}
-              </Tag>
+              <SecondaryBadge key={tag}>{tag}</SecondaryBadge>
             ))}
           </div>
         </LearnSection>

@@ -17,3 +17,5 @@ export * from "./bindUiKit.ts";
 export * from "./StartupErrorPage.tsx";
 export * from "./links.ts";
 export * from "./TabPages.tsx";
+export * from "./TabViews.tsx";
+export * from "./scrollAnimation.ts";

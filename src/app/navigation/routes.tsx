@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { matchPath } from "react-router";
 import { BacktestLabScreen } from "../../backtest/index.ts";
+import { StrategyDetailScreen, StrategyLibraryScreen } from "../../research/index.ts";
 import { findStrategyById } from "../../strategy/catalog/index.ts";
 import { MacroScreen, MarketEnvScreen, NewsScreen, StockDetailScreen } from "../../market/index.ts";
 import { ResearchScreen, WorkbenchScreen } from "../../research/index.ts";
@@ -46,7 +47,7 @@ export const branchRoutes: readonly AppRoute[] = [
     screen: "StrategyLibraryScreen",
     pattern: "/strategies",
     placement: "branch",
-    render: placeholder("StrategyLibraryScreen", "策略库"),
+    render: () => <StrategyLibraryScreen />,
   },
   {
     screen: "ScannerScreen",
@@ -163,7 +164,12 @@ export const pageRoutes: readonly AppRoute[] = [
     screen: "StrategyDetailScreen",
     pattern: "/strategy-detail/:strategyId",
     placement: "page",
-    render: placeholder("StrategyDetailScreen", "策略详情"),
+    render: ({ params, query }) => (
+      <StrategyDetailScreen
+        strategyId={params.strategyId ?? ""}
+        initialTab={strategyDetailTab(query.get("tab"))}
+      />
+    ),
   },
   {
     screen: "CandidateDetailSheet",

@@ -1,0 +1,21 @@
+import { Button } from "antd-mobile";
+import { useStrategyShortcuts } from "./useStrategyShortcuts.ts";
+import "./strategyPages.css";
+
+/** The detail page's bottom bar: to the backtest lab, the chart tab and the scanner. */
+export function StrategyActionBar({ strategyId }: { readonly strategyId: string }) {
+  const shortcuts = useStrategyShortcuts(strategyId);
+  return (
+    <div className="strategy-action-bar">
+      <Button color="primary" size="small" onClick={shortcuts.openBacktest}>
+        去回测
+      </Button>
+      <Button fill="outline" size="small" onClick={shortcuts.goChart}>
+        图表
+      </Button>
+      <Button fill="outline" size="small" onClick={shortcuts.goScanner}>
+        扫描
+      </Button>
+    </div>
+  );
+}
