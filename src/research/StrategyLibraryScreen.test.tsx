@@ -97,6 +97,13 @@ describe("StrategyLibraryScreen", () => {
     await expect.poll(() => s.device.prefs.persisted.get(PrefKeys.workspaceContext)).toContain("bollinger_reversion");
   });
 
+  it("opens the watchlist sheet from the app bar", async () => {
+    const s = await h.renderScreen(<StrategyLibraryScreen />);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    await s.user.click(screen.getByRole("button", { name: "自选关注" }));
+    expect(await screen.findByRole("dialog", { name: "自选关注" })).toBeTruthy();
+  });
+
   it("moves the focus into the search field from the app bar's search button", async () => {
     const s = await h.renderScreen(<StrategyLibraryScreen />);
     await s.user.click(screen.getByRole("button", { name: "搜索策略" }));

@@ -1,5 +1,6 @@
 import { useRef, useState } from "react";
-import { CloseCircleFill, SearchOutline } from "antd-mobile-icons";
+import { CloseCircleFill, SearchOutline, StarOutline } from "antd-mobile-icons";
+import { WatchlistScreen } from "../market/index.ts";
 import { strategyCatalog } from "../strategy/catalog/index.ts";
 import { animateScrollTop, AppBar, AppIconButton, easeOut, useAppColors } from "../ui/index.ts";
 import { StrategyFamilySection } from "./StrategyFamilySection.tsx";
@@ -13,6 +14,7 @@ const scrollToSearchMs = 180;
 export function StrategyLibraryScreen() {
   const colors = useAppColors();
   const [query, setQuery] = useState("");
+  const [watchlistOpen, setWatchlistOpen] = useState(false);
   const list = useRef<HTMLDivElement>(null);
   const field = useRef<HTMLInputElement>(null);
   const groups = groupByFamily(strategyCatalog(), query);
@@ -29,7 +31,12 @@ export function StrategyLibraryScreen() {
       <AppBar
         title="策略库"
         back={false}
-        actions={<AppIconButton icon={<SearchOutline />} tooltip="搜索策略" onPressed={focusSearch} />}
+        actions={
+          <>
+            <AppIconButton icon={<SearchOutline />} tooltip="搜索策略" onPressed={focusSearch} />
+            <AppIconButton icon={<StarOutline />} tooltip="自选关注" onPressed={() => setWatchlistOpen(true)} />
+          </>
+        }
       />
       <div ref={list} className="strategy-library-list">
         <label className="strategy-search">
@@ -69,6 +76,7 @@ export function StrategyLibraryScreen() {
           />
         ))}
       </div>
+      <WatchlistScreen visible={watchlistOpen} onClose={() => setWatchlistOpen(false)} />
     </div>
   );
 }
