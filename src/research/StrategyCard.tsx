@@ -1,4 +1,3 @@
-import { Button, Tag } from "antd-mobile";
 import { strategyFamilyLabels, type StrategyDefinition } from "../strategy/model/index.ts";
 import { argbToCss, withAlpha, type Argb } from "../theme/index.ts";
 import { rationalePreview } from "./strategyLibraryModel.ts";
@@ -8,7 +7,10 @@ import "./strategyPages.css";
 /** Badge opacity of the family colour behind the family label (alpha 30 of 255). */
 const familyBadgeOpacity = 30 / 255;
 
-/** One strategy of the library: tapping the card opens its detail page, its buttons lead on. */
+/**
+ * One strategy of the library: tapping the card opens its detail page, its buttons lead on. Plain
+ * elements styled like the kit's badge and small outline buttons keep the 36 cards light to build.
+ */
 export function StrategyCard({
   definition,
   familyColor,
@@ -25,30 +27,24 @@ export function StrategyCard({
         <button type="button" className="strategy-card-open" onClick={shortcuts.openDetail}>
           {definition.name}
         </button>
-        <Tag
+        <span
           className="strategy-family-badge"
-          style={
-            {
-              "--text-color": color,
-              "--background-color": argbToCss(withAlpha(familyColor, familyBadgeOpacity)),
-              "--border-color": "transparent",
-            } as React.CSSProperties
-          }
+          style={{ color, background: argbToCss(withAlpha(familyColor, familyBadgeOpacity)) }}
         >
           {strategyFamilyLabels[definition.family]}
-        </Tag>
+        </span>
       </div>
       <p className="strategy-card-rationale">{rationalePreview(definition.rationale)}</p>
       <div className="strategy-card-actions">
-        <Button size="mini" fill="outline" onClick={shortcuts.goScanner}>
+        <button type="button" className="strategy-outline-button" onClick={shortcuts.goScanner}>
           扫描样本池
-        </Button>
-        <Button size="mini" fill="outline" onClick={shortcuts.openBacktest}>
+        </button>
+        <button type="button" className="strategy-outline-button" onClick={shortcuts.openBacktest}>
           回测实验室
-        </Button>
-        <Button size="mini" fill="outline" onClick={shortcuts.goChart}>
+        </button>
+        <button type="button" className="strategy-outline-button" onClick={shortcuts.goChart}>
           图表
-        </Button>
+        </button>
       </div>
     </article>
   );
