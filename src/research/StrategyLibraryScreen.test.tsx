@@ -19,7 +19,9 @@ describe("StrategyLibraryScreen", () => {
     expect(cards().map((c) => c.dataset.strategyId)).toEqual(strategyCatalog().map((d) => d.id));
     expect(sections()).toEqual(["趋势跟踪", "均值回归", "动量与相对强度", "波动率突破", "风险与退出管理"]);
     const trend = screen.getByRole("region", { name: "趋势跟踪" });
-    expect(within(trend).getByText("跟随已形成的价格趋势，赚取趋势延续部分，接受较低胜率换取大盈亏比。")).toBeTruthy();
+    expect(
+      within(trend).getByText("跟随已形成的价格趋势，赚取趋势延续部分，接受较低胜率换取大盈亏比。"),
+    ).toBeTruthy();
     expect(within(trend).getByText("10")).toBeTruthy();
     for (const text of [
       "假设价格围绕均值波动，在极端偏离后研究回归路径。",
@@ -94,14 +96,19 @@ describe("StrategyLibraryScreen", () => {
     await s.user.click(within(card).getByRole("button", { name: button }));
     expect(s.navigation).toEqual([{ verb: "go", location: tab }]);
     expect(s.store.get(workspaceContextProvider)).toEqual({ ...stored, strategyId: "bollinger_reversion" });
-    await expect.poll(() => s.device.prefs.persisted.get(PrefKeys.workspaceContext)).toContain("bollinger_reversion");
+    await expect
+      .poll(() => s.device.prefs.persisted.get(PrefKeys.workspaceContext))
+      .toContain("bollinger_reversion");
   });
 
-  it("opens the watchlist sheet from the app bar", async () => {
+  it.each([
+    ["自选关注", "自选关注"],
+    ["跟踪候选", "候选记录"],
+  ])("opens the %s sheet from the app bar", async (button, sheet) => {
     const s = await h.renderScreen(<StrategyLibraryScreen />);
     expect(screen.queryByRole("dialog")).toBeNull();
-    await s.user.click(screen.getByRole("button", { name: "自选关注" }));
-    expect(await screen.findByRole("dialog", { name: "自选关注" })).toBeTruthy();
+    await s.user.click(screen.getByRole("button", { name: button }));
+    expect(await screen.findByRole("dialog", { name: sheet })).toBeTruthy();
   });
 
   it("moves the focus into the search field from the app bar's search button", async () => {

@@ -1,8 +1,9 @@
 import { useRef, useState } from "react";
-import { CloseCircleFill, SearchOutline, StarOutline } from "antd-mobile-icons";
+import { CloseCircleFill, FlagOutline, SearchOutline, StarOutline } from "antd-mobile-icons";
 import { WatchlistScreen } from "../market/index.ts";
 import { strategyCatalog } from "../strategy/catalog/index.ts";
 import { animateScrollTop, AppBar, AppIconButton, easeOut, useAppColors } from "../ui/index.ts";
+import { CandidatesSheet } from "./CandidatesPage.tsx";
 import { StrategyFamilySection } from "./StrategyFamilySection.tsx";
 import { groupByFamily, isActiveQuery } from "./strategyLibraryModel.ts";
 import "./strategyPages.css";
@@ -15,6 +16,7 @@ export function StrategyLibraryScreen() {
   const colors = useAppColors();
   const [query, setQuery] = useState("");
   const [watchlistOpen, setWatchlistOpen] = useState(false);
+  const [candidatesOpen, setCandidatesOpen] = useState(false);
   const list = useRef<HTMLDivElement>(null);
   const field = useRef<HTMLInputElement>(null);
   const groups = groupByFamily(strategyCatalog(), query);
@@ -34,7 +36,16 @@ export function StrategyLibraryScreen() {
         actions={
           <>
             <AppIconButton icon={<SearchOutline />} tooltip="搜索策略" onPressed={focusSearch} />
-            <AppIconButton icon={<StarOutline />} tooltip="自选关注" onPressed={() => setWatchlistOpen(true)} />
+            <AppIconButton
+              icon={<StarOutline />}
+              tooltip="自选关注"
+              onPressed={() => setWatchlistOpen(true)}
+            />
+            <AppIconButton
+              icon={<FlagOutline />}
+              tooltip="跟踪候选"
+              onPressed={() => setCandidatesOpen(true)}
+            />
           </>
         }
       />
@@ -77,6 +88,8 @@ export function StrategyLibraryScreen() {
         ))}
       </div>
       <WatchlistScreen visible={watchlistOpen} onClose={() => setWatchlistOpen(false)} />
+      {/* The same kind of sheet as the watchlist's, over the whole app. */}
+      <CandidatesSheet visible={candidatesOpen} onClose={() => setCandidatesOpen(false)} host="root" />
     </div>
   );
 }
