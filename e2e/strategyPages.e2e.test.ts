@@ -47,7 +47,7 @@ async function returningUser(): Promise<Page> {
   return page;
 }
 
-const shownPanel = (page: Page) => page.locator('[role="tabpanel"]:not([aria-hidden="true"])');
+const shownPanel = (page: Page) => page.locator('[role="tabpanel"]:not([hidden])');
 const selectedTab = (page: Page) => page.locator(".adm-segmented-item-selected").innerText();
 const tabSelected = (page: Page, label: string) =>
   page.locator(".adm-segmented-item-selected", { hasText: label }).waitFor();
@@ -98,11 +98,11 @@ describe("strategy pages in Chromium", () => {
     const page = await returningUser();
     await openApp(app, page, "/strategies");
     const field = page.getByTestId("strategy-library-search-field");
-    const cards = page.locator("article[data-strategy-id]");
+    const cards = page.locator("article[data-library-strategy]");
     await expect.poll(() => cards.count()).toBe(36);
     await field.fill("dual THRUST");
     await expect.poll(() => cards.count()).toBe(1);
-    expect(await cards.first().getAttribute("data-strategy-id")).toBe("dual_thrust_daily");
+    expect(await cards.first().getAttribute("data-library-strategy")).toBe("dual_thrust_daily");
     expect(await page.getByText("匹配策略 1").isVisible()).toBe(true);
     await page.getByRole("button", { name: "清空搜索" }).click();
     await expect.poll(() => cards.count()).toBe(36);
@@ -121,7 +121,7 @@ describe("strategy pages in Chromium", () => {
       await openApp(app, page, "/strategies");
       for (const d of strategyCatalog()) {
         // Each page is opened from its library card and left by its back button, as a reader would.
-        await page.locator(`article[data-strategy-id="${d.id}"] .strategy-card-open`).click();
+        await page.locator(`article[data-library-strategy="${d.id}"] .strategy-card-open`).click();
         await page.getByRole("heading", { level: 1, name: d.name }).waitFor();
         const learn = await shownSections(page);
         const header = squeezed(await shownPanel(page).locator("header").innerText());

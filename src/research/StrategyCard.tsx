@@ -21,7 +21,7 @@ export function StrategyCard({
   const shortcuts = useStrategyShortcuts(definition.id);
   const color = argbToCss(familyColor);
   return (
-    <article className="strategy-card" aria-label={definition.name} data-strategy-id={definition.id}>
+    <article className="strategy-card" aria-label={definition.name} data-library-strategy={definition.id}>
       <div className="strategy-card-head">
         {/* Its hit area stretches over the whole card, below the card's own buttons. */}
         <button type="button" className="strategy-card-open" onClick={shortcuts.openDetail}>

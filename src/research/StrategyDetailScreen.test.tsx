@@ -90,7 +90,6 @@ describe("the FAQ sheet", () => {
     await expect.poll(() => screen.queryByRole("dialog")).toBeNull();
   });
 
-
   it("says 暂无常见问题 for a strategy without questions", async () => {
     await h.renderScreen(<StrategyFaqSheet visible title="示例 · 常见问题" faq={[]} onClose={() => {}} />);
     expect(within(await screen.findByRole("dialog")).getByText("暂无常见问题")).toBeTruthy();
@@ -126,7 +125,11 @@ describe("StrategyRulesTab and StrategyParamsTab", () => {
     ])
       expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     const loose = screen.getByText("宽松", { selector: ".strategy-preset-label" }).parentElement!;
-    expect(within(loose).getAllByText(/: /).map((e) => e.textContent)).toEqual([
+    expect(
+      within(loose)
+        .getAllByText(/: /)
+        .map((e) => e.textContent),
+    ).toEqual([
       "快 EMA 周期: 8",
       "慢 EMA 周期: 20",
       "DEA 平滑周期: 6",

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { QuestionCircleOutline } from "antd-mobile-icons";
 import { findStrategyById } from "../strategy/catalog/index.ts";
 import type { StrategyDefinition } from "../strategy/model/index.ts";
-import { AppBar, AppIconButton, AppPage, SegmentedTabBar, TabViews, useTabController } from "../ui/index.ts";
+import { AppBar, AppIconButton, AppPage, SegmentedTabBar, TabPages, useTabController } from "../ui/index.ts";
 import { StrategyActionBar } from "./StrategyActionBar.tsx";
 import { clampDetailTab, detailTabLabels } from "./strategyDetailModel.ts";
 import { StrategyFaqSheet } from "./StrategyFaqSheet.tsx";
@@ -10,6 +10,9 @@ import { StrategyLearnTab } from "./StrategyLearnTab.tsx";
 import { StrategyParamsTab } from "./StrategyParamsTab.tsx";
 import { StrategyRulesTab } from "./StrategyRulesTab.tsx";
 import "./strategyPages.css";
+
+/** Each tab keeps its scroll position while another is shown. */
+const allTabs: ReadonlySet<number> = new Set([0, 1, 2]);
 
 /** The detail page of one catalog strategy: learn, rules and parameters tabs, the FAQ and the action bar. */
 export function StrategyDetailScreen({
@@ -60,11 +63,15 @@ function StrategyDetail({
         }
       />
       <div className="strategy-detail-body">
-        <TabViews controller={tabs}>
-          <StrategyLearnTab definition={definition} />
-          <StrategyRulesTab definition={definition} />
-          <StrategyParamsTab definition={definition} />
-        </TabViews>
+        <TabPages
+          controller={tabs}
+          keepAlive={allTabs}
+          pages={[
+            () => <StrategyLearnTab definition={definition} />,
+            () => <StrategyRulesTab definition={definition} />,
+            () => <StrategyParamsTab definition={definition} />,
+          ]}
+        />
       </div>
       <StrategyActionBar strategyId={definition.id} />
       <StrategyFaqSheet

@@ -16,7 +16,7 @@ describe("StrategyLibraryScreen", () => {
   it("lists the 36 strategies in five family sections with their descriptions and counts", async () => {
     await h.renderScreen(<StrategyLibraryScreen />);
     expect(screen.getByRole("heading", { name: "策略库" })).toBeTruthy();
-    expect(cards().map((c) => c.dataset.strategyId)).toEqual(strategyCatalog().map((d) => d.id));
+    expect(cards().map((c) => c.dataset.libraryStrategy)).toEqual(strategyCatalog().map((d) => d.id));
     expect(sections()).toEqual(["趋势跟踪", "均值回归", "动量与相对强度", "波动率突破", "风险与退出管理"]);
     const trend = screen.getByRole("region", { name: "趋势跟踪" });
     expect(
@@ -51,7 +51,7 @@ describe("StrategyLibraryScreen", () => {
 
     await s.user.clear(searchField());
     await s.user.type(searchField(), "macd 趋势");
-    expect(cards().map((c) => c.dataset.strategyId)).toEqual(["macd_trend"]);
+    expect(cards().map((c) => c.dataset.libraryStrategy)).toEqual(["macd_trend"]);
     expect(screen.getByText("匹配策略 1")).toBeTruthy();
 
     await s.user.type(searchField(), " 不存在");

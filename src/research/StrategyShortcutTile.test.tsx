@@ -13,7 +13,9 @@ const withStock = { prefs: { [PrefKeys.workspaceContext]: JSON.stringify(chosenS
 
 describe("StrategyShortcutTile", () => {
   it("shows the strategy's name over the subtitle and opens its parameters and the lab", async () => {
-    const s = await h.renderScreen(<StrategyShortcutTile strategyId="macd_trend" subtitle="贵州茅台 · sh600519" />);
+    const s = await h.renderScreen(
+      <StrategyShortcutTile strategyId="macd_trend" subtitle="贵州茅台 · sh600519" />,
+    );
     expect(screen.getByText("MACD 趋势过滤")).toBeTruthy();
     expect(screen.getByText("贵州茅台 · sh600519")).toBeTruthy();
     await s.user.click(screen.getByRole("button", { name: "调参" }));
@@ -32,7 +34,9 @@ describe("StrategyShortcutTile", () => {
   });
 
   it("titles an id the catalog does not know with the id, and still navigates with it", async () => {
-    const s = await h.renderScreen(<StrategyShortcutTile strategyId="retired_strategy" subtitle="未选择标的" />);
+    const s = await h.renderScreen(
+      <StrategyShortcutTile strategyId="retired_strategy" subtitle="未选择标的" />,
+    );
     expect(screen.getByText("retired_strategy")).toBeTruthy();
     await s.user.click(screen.getByRole("button", { name: "调参" }));
     expect(s.navigation).toEqual([

@@ -17,5 +17,4 @@ export * from "./bindUiKit.ts";
 export * from "./StartupErrorPage.tsx";
 export * from "./links.ts";
 export * from "./TabPages.tsx";
-export * from "./TabViews.tsx";
 export * from "./scrollAnimation.ts";
