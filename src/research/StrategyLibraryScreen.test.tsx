@@ -111,6 +111,18 @@ describe("StrategyLibraryScreen", () => {
     expect(await screen.findByRole("dialog", { name: sheet })).toBeTruthy();
   });
 
+  it("builds its cards when the tab is first shown and keeps the query across tab switches", async () => {
+    const a = await h.renderApp("/workbench");
+    expect(document.querySelectorAll("article[data-library-strategy]")).toHaveLength(0);
+    await a.user.click(screen.getByRole("button", { name: "策略库" }));
+    await a.user.type(searchField(), "均值回归");
+    expect(cards()).toHaveLength(7);
+    await a.user.click(screen.getByRole("button", { name: "扫描" }));
+    await a.user.click(screen.getByRole("button", { name: "策略库" }));
+    expect((searchField() as HTMLInputElement).value).toBe("均值回归");
+    expect(cards()).toHaveLength(7);
+  });
+
   it("moves the focus into the search field from the app bar's search button", async () => {
     const s = await h.renderScreen(<StrategyLibraryScreen />);
     await s.user.click(screen.getByRole("button", { name: "搜索策略" }));

@@ -2,7 +2,7 @@ import { useRef, useState } from "react";
 import { CloseCircleFill, FlagOutline, SearchOutline, StarOutline } from "antd-mobile-icons";
 import { WatchlistScreen } from "../market/index.ts";
 import { strategyCatalog } from "../strategy/catalog/index.ts";
-import { animateScrollTop, AppBar, AppIconButton, easeOut, useAppColors } from "../ui/index.ts";
+import { animateScrollTop, AppBar, AppIconButton, easeOut, useAppColors, usePageShown } from "../ui/index.ts";
 import { CandidatesSheet } from "./CandidatesPage.tsx";
 import { StrategyFamilySection } from "./StrategyFamilySection.tsx";
 import { groupByFamily, isActiveQuery } from "./strategyLibraryModel.ts";
@@ -13,6 +13,11 @@ const scrollToSearchMs = 180;
 
 /** The "策略库" tab: the 36 strategies by family, narrowed by a free-text search. */
 export function StrategyLibraryScreen() {
+  // The shell mounts every tab at start: the 36 cards are built when the tab is first shown, then
+  // kept across tab switches.
+  const shown = usePageShown();
+  const [built, setBuilt] = useState(shown);
+  if (shown && !built) setBuilt(true);
   const colors = useAppColors();
   const [query, setQuery] = useState("");
   const [watchlistOpen, setWatchlistOpen] = useState(false);
@@ -78,14 +83,15 @@ export function StrategyLibraryScreen() {
         </label>
         {active && <p className="strategy-match-count">匹配策略 {matchCount}</p>}
         {matchCount === 0 && <p className="strategy-no-match">没有匹配的策略</p>}
-        {groups.map((g) => (
-          <StrategyFamilySection
-            key={g.family}
-            family={g.family}
-            definitions={g.definitions}
-            colors={colors}
-          />
-        ))}
+        {built &&
+          groups.map((g) => (
+            <StrategyFamilySection
+              key={g.family}
+              family={g.family}
+              definitions={g.definitions}
+              colors={colors}
+            />
+          ))}
       </div>
       <WatchlistScreen visible={watchlistOpen} onClose={() => setWatchlistOpen(false)} />
       {/* The same kind of sheet as the watchlist's, over the whole app. */}
