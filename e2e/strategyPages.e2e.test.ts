@@ -48,7 +48,8 @@ async function returningUser(): Promise<Page> {
 }
 
 const shownPanel = (page: Page) => page.locator('[role="tabpanel"]:not([hidden])');
-const selectedTab = (page: Page) => page.locator(".adm-segmented-item-selected").innerText();
+const selectedTab = (page: Page) =>
+  page.locator(".adm-segmented-item-selected").innerText({ timeout: 5_000 });
 const tabSelected = (page: Page, label: string) =>
   page.locator(".adm-segmented-item-selected", { hasText: label }).waitFor();
 

@@ -31,7 +31,8 @@ export function TabPages({ controller, pages, keepAlive }: TabPagesProps) {
 
   return (
     <div
-      style={{ height: "100%", position: "relative" }}
+      // A sideways swipe is the tab's, never the browser's back gesture; vertical pans stay the browser's.
+      style={{ height: "100%", position: "relative", touchAction: "pan-y", overscrollBehaviorX: "none" }}
       onTouchStart={(e) => {
         const t = e.touches[0];
         start.current = e.touches.length === 1 && t ? { x: t.clientX, y: t.clientY } : undefined;
