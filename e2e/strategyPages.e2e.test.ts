@@ -2,7 +2,15 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { strategyCatalog } from "../src/strategy/catalog/index.ts";
 import type { StrategyDefinition } from "../src/strategy/model/index.ts";
-import { openApp, openAppPage, startTestApp, type AppPage, type TestApp } from "./support/app.ts";
+import {
+  openApp,
+  openAppPage,
+  returningUser,
+  seedPreferences,
+  startTestApp,
+  type AppPage,
+  type TestApp,
+} from "./support/app.ts";
 import { launchChromium } from "./support/browser.ts";
 import { Touchscreen } from "./support/touch.ts";
 
@@ -25,25 +33,11 @@ afterEach(async () => {
 });
 
 /** A fresh profile in which consent and onboarding are done, so paths open as asked. */
-async function returningUser(): Promise<Page> {
+async function returningUserPage(): Promise<Page> {
   current = await openAppPage(browser);
   const { page } = current;
   await openApp(app, page, "/");
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open("qitong-preferences");
-        open.onupgradeneeded = () => open.result.createObjectStore("entries");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction("entries", "readwrite");
-          tx.objectStore("entries").put(true, "privacy_agreed");
-          tx.objectStore("entries").put(true, "onboarding_seen");
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-  );
+  await seedPreferences(page, returningUser);
   return page;
 }
 
@@ -82,7 +76,7 @@ function learnSections(d: StrategyDefinition): Record<string, readonly string[]>
 
 describe("strategy pages in Chromium", () => {
   it("opens /strategy-detail/macd_trend?tab=params on the parameters tab, and a swipe goes back to the rules", async () => {
-    const page = await returningUser();
+    const page = await returningUserPage();
     await openApp(app, page, "/strategy-detail/macd_trend?tab=params");
     await page.getByRole("heading", { level: 1, name: "MACD 趋势过滤" }).waitFor();
     expect(await selectedTab(page)).toBe("参数");
@@ -96,7 +90,7 @@ describe("strategy pages in Chromium", () => {
   });
 
   it("narrows the library to one card by search and brings all 36 back with 清空搜索", async () => {
-    const page = await returningUser();
+    const page = await returningUserPage();
     await openApp(app, page, "/strategies");
     const field = page.getByTestId("strategy-library-search-field");
     const cards = page.locator("article[data-library-strategy]");
@@ -118,7 +112,7 @@ describe("strategy pages in Chromium", () => {
     "renders every one of the 36 detail pages with each non-empty field under its heading",
     { timeout: 300_000 },
     async () => {
-      const page = await returningUser();
+      const page = await returningUserPage();
       await openApp(app, page, "/strategies");
       for (const d of strategyCatalog()) {
         // Each page is opened from its library card and left by its back button, as a reader would.
