@@ -29,3 +29,4 @@ export * from "./ScanRowTile.tsx";
 export * from "./ScannerScreen.tsx";
 export * from "./CandidatesPage.tsx";
 export * from "./CandidateDetailSheet.tsx";
+export * from "./chart/index.ts";

@@ -3,7 +3,7 @@ import { matchPath } from "react-router";
 import { BacktestLabScreen } from "../../backtest/index.ts";
 import { findStrategyById } from "../../strategy/catalog/index.ts";
 import { MacroScreen, MarketEnvScreen, NewsScreen, StockDetailScreen } from "../../market/index.ts";
-import { ResearchScreen, WorkbenchScreen } from "../../research/index.ts";
+import { ChartScreen, ResearchScreen, WorkbenchScreen } from "../../research/index.ts";
 import { LaunchScreen } from "../launch/index.ts";
 import { AccountDeletionScreen } from "../account/index.ts";
 import { AppInfoScreen, CodePushDebugScreen, DebugScreen, RequestLogScreen } from "../debug/index.ts";
@@ -58,7 +58,7 @@ export const branchRoutes: readonly AppRoute[] = [
     screen: "ChartScreen",
     pattern: "/chart",
     placement: "branch",
-    render: placeholder("ChartScreen", "图表"),
+    render: () => <ChartScreen />,
   },
   {
     screen: "ResearchScreen",
