@@ -25,6 +25,9 @@ const klineRequests = async () =>
     Object.fromEntries(new URLSearchParams(r.rawQuery)),
   );
 
+const shellTab = (label: string) =>
+  within(screen.getByRole("navigation", { name: "主导航" })).getByRole("button", { name: label });
+
 const pressed = (group: string) =>
   within(screen.getByRole("group", { name: group }))
     .getAllByRole("button")
@@ -112,5 +115,22 @@ describe("ChartScreen", () => {
     await ServerHarness.around(h.server()).fault("/api/v1/market/kline", { kind: "http500" });
     await h.renderScreen(<ChartScreen />, macdOnMaotai);
     expect(await screen.findByText("行情/数据不可用,无法绘制图表", {}, { timeout: 5000 })).toBeTruthy();
+  });
+
+  it("opens from /chart/:strategyId with that strategy over the stored stock, and keeps its period across tabs", async () => {
+    const a = await h.renderApp("/chart/macd_trend", context({ symbol: "sz000858", symbolName: "五粮液" }));
+    expect(a.history.current()).toBe("/chart");
+    expect(a.store.get(workspaceContextProvider)).toEqual({
+      strategyId: "macd_trend",
+      symbol: "sz000858",
+      symbolName: "五粮液",
+    });
+    await a.user.click(await screen.findByRole("button", { name: "周K" }));
+    await a.user.click(screen.getByRole("button", { name: "150" }));
+    await a.user.click(shellTab("扫描"));
+    await a.user.click(shellTab("图表"));
+    expect(a.history.current()).toBe("/chart");
+    expect(pressed("周期：")).toEqual(["周K"]);
+    expect(pressed("数量：")).toEqual(["150"]);
   });
 });
