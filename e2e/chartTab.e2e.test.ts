@@ -14,7 +14,15 @@ import { formatDate } from "../src/research/paramFormat.ts";
 import { findStrategyById } from "../src/strategy/catalog/index.ts";
 import { fixedText, ParameterSnapshot, type OverlayMarker } from "../src/strategy/model/index.ts";
 import { appColorsFor, blueOf, greenOf, redOf, type Argb, type Brightness } from "../src/theme/index.ts";
-import { openApp, openAppPage, startTestApp, type AppPage, type TestApp } from "./support/app.ts";
+import {
+  openApp,
+  openAppPage,
+  returningUser,
+  seedPreferences,
+  startTestApp,
+  type AppPage,
+  type TestApp,
+} from "./support/app.ts";
 import { launchChromium } from "./support/browser.ts";
 import { nextFrame, Touchscreen } from "./support/touch.ts";
 
@@ -40,25 +48,6 @@ afterEach(async () => {
   current = undefined;
   expect(errors).toEqual([]);
 });
-
-/** Writes preferences into the app's IndexedDB store as a previous run would have left them. */
-async function seedPreferences(page: Page, entries: Record<string, string | boolean>): Promise<void> {
-  await page.evaluate(async (values) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open("qitong-preferences");
-      open.onupgradeneeded = () => open.result.createObjectStore("entries");
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction("entries", "readwrite");
-      for (const [key, value] of Object.entries(values)) tx.objectStore("entries").put(value, key);
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, entries);
-}
 
 /** The workspace the app draws for macd_trend on sh600519, computed here from the same bars. */
 async function expectedWorkspace(count: number): Promise<ChartWorkspaceData> {
@@ -130,7 +119,7 @@ describe.each(["light", "dark"] as const)("the chart tab in Chromium (%s)", (sch
     current = await openAppPage(browser, { colorScheme: scheme });
     const page = current.page;
     await openApp(app, page, "/");
-    await seedPreferences(page, { privacy_agreed: true, onboarding_seen: true });
+    await seedPreferences(page, returningUser);
     await openApp(app, page, "/chart");
     await shown(page).getByText("先在工作台或策略库选择一个策略").waitFor();
     await page.screenshot({ path: join(shots, `chart-no-strategy-${scheme}.png`) });
