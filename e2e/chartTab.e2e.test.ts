@@ -69,7 +69,7 @@ async function expectedWorkspace(count: number): Promise<ChartWorkspaceData> {
   });
 }
 
-const shown = (page: Page) => page.locator("section[data-location]:not([inert])");
+const shown = (page: Page) => page.locator(`section[data-location="/chart"]`);
 const panel = (page: Page) => shown(page).locator("[data-testid=kline-panel]");
 
 async function panelWindow(page: Page): Promise<[number, number]> {
@@ -200,6 +200,9 @@ describe.each(["light", "dark"] as const)("the chart tab in Chromium (%s)", (sch
     expect(await row("价格")).toBe(fixedText(expected.price, 2));
     expect(await row("日期")).toBe(formatDate(expected.time));
     await page.waitForTimeout(400); // the sheet's opening animation
+    // The sheet slides in without scrolling the app under it (its button takes the focus).
+    expect(await page.locator("[data-sheet-host=root]").evaluate((host) => host.scrollTop)).toBe(0);
+    expect((await panel(page).boundingBox())?.y).toBe(box.y);
     await page.screenshot({ path: join(shots, `chart-signal-sheet-${scheme}.png`) });
 
     await sheet.getByRole("button", { name: "用此参数去回测" }).tap();
