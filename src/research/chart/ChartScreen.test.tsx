@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
-import { screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
+import { useState } from "react";
 import { describe, expect, it } from "vitest";
 import { ServerHarness } from "../../../test-support/devServerHarness.ts";
 import { screenHarness } from "../../../test-support/renderScreen.tsx";
 import { PrefKeys, workspaceContextProvider } from "../../data/store/index.ts";
+import { PageShownProvider } from "../../ui/index.ts";
 import { ChartScreen } from "./ChartScreen.tsx";
 
 const h = screenHarness();
@@ -132,5 +134,28 @@ describe("ChartScreen", () => {
     expect(a.history.current()).toBe("/chart");
     expect(pressed("周期：")).toEqual(["周K"]);
     expect(pressed("数量：")).toEqual(["150"]);
+  });
+
+  it("loads nothing before the tab is first shown, and loads a failed chart again when shown again", async () => {
+    let setShown: (shown: boolean) => void = () => {};
+    function HiddenTab() {
+      const [shown, set] = useState(false);
+      setShown = set;
+      return (
+        <PageShownProvider shown={shown}>
+          <ChartScreen />
+        </PageShownProvider>
+      );
+    }
+    await ServerHarness.around(h.server()).fault("/api/v1/market/kline", { kind: "http500", times: 1 });
+    await h.renderScreen(<HiddenTab />, macdOnMaotai);
+    expect(screen.getByText("图表配置")).toBeTruthy();
+    expect(await klineRequests()).toEqual([]);
+    act(() => setShown(true));
+    expect(await screen.findByText("行情/数据不可用,无法绘制图表", {}, { timeout: 5000 })).toBeTruthy();
+    act(() => setShown(false));
+    act(() => setShown(true));
+    expect(await screen.findByTestId("rule-match-card", {}, { timeout: 5000 })).toBeTruthy();
+    expect(await klineRequests()).toHaveLength(2);
   });
 });

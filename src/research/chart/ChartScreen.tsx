@@ -5,7 +5,14 @@ import { useState } from "react";
 import type { SymbolInfo } from "../../data/repositories/index.ts";
 import { workspaceContextProvider } from "../../data/store/index.ts";
 import { StockSearchSheet, WatchlistScreen } from "../../market/index.ts";
-import { AppIconButton, AppPage, ChartTabIcon, schemeVar, useNavigator } from "../../ui/index.ts";
+import {
+  AppIconButton,
+  AppPage,
+  ChartTabIcon,
+  schemeVar,
+  useNavigator,
+  usePageShown,
+} from "../../ui/index.ts";
 import { ChartConfigPanel } from "./ChartConfigPanel.tsx";
 import { ChartEmptyState } from "./ChartEmptyState.tsx";
 import {
@@ -40,6 +47,10 @@ export function ChartScreen() {
   const [settings, setSettings] = useState<ChartSettings>(initialChartSettings);
   const [searchOpen, setSearchOpen] = useState(false);
   const [watchlistOpen, setWatchlistOpen] = useState(false);
+  // The shell mounts every tab at start; the chart loads nothing until the user first opens it.
+  const shown = usePageShown();
+  const [opened, setOpened] = useState(shown);
+  if (shown && !opened) setOpened(true);
 
   const stock = chartStock(context);
   const strategyId = context.strategyId;
@@ -83,6 +94,7 @@ export function ChartScreen() {
             <ChartEmptyState onSearch={openSearch} onSelectSymbol={selectWorkspaceSymbol} />
           ) : (
             <ChartSection
+              opened={opened}
               strategyId={strategyId}
               stock={stock}
               settings={settings}
@@ -109,6 +121,7 @@ export function ChartScreen() {
 }
 
 function ChartSection({
+  opened,
   strategyId,
   stock,
   settings,
@@ -116,6 +129,8 @@ function ChartSection({
   onSelectSymbol,
   onSearch,
 }: {
+  /** Whether the tab has been on screen yet. */
+  opened: boolean;
   strategyId: string;
   stock: SymbolInfo;
   settings: ChartSettings;
@@ -145,7 +160,7 @@ function ChartSection({
       {args === undefined ? (
         <ChartWorkspaceError />
       ) : (
-        <ChartWorkspaceView args={args} showStrategyOverlay={settings.showStrategyOverlay} />
+        opened && <ChartWorkspaceView args={args} showStrategyOverlay={settings.showStrategyOverlay} />
       )}
     </>
   );

@@ -6,7 +6,13 @@ import { asyncValue } from "../../data/repositories/index.ts";
 import { overlayIndicatorsProvider } from "../../data/store/index.ts";
 import type { OverlayMarker } from "../../strategy/model/index.ts";
 import { argbToCss, themeColorsFor } from "../../theme/index.ts";
-import { AppSheet, LoadingPlaceholder, useAppColors, useBrightness } from "../../ui/index.ts";
+import {
+  AppSheet,
+  LoadingPlaceholder,
+  useAppColors,
+  useBrightness,
+  useRetryWhenShown,
+} from "../../ui/index.ts";
 import {
   chartWorkspaceProvider,
   indicatorSelectionProvider,
@@ -53,7 +59,10 @@ export function ChartWorkspaceView({
   readonly args: ChartWorkspaceArgs;
   readonly showStrategyOverlay: boolean;
 }) {
-  const workspace = useAtomValue(asyncValue(chartWorkspaceProvider(args)));
+  const provider = chartWorkspaceProvider(args);
+  const workspace = useAtomValue(asyncValue(provider));
+  // The tab stays mounted while hidden: a failed load is tried again when the tab is shown again.
+  useRetryWhenShown(provider);
   // Watched in every state, so the selections outlive a reload of the data.
   const subIndicator = useAtomValue(indicatorSelectionProvider);
   const overlayIds = useAtomValue(overlayIndicatorsProvider);
