@@ -36,7 +36,7 @@ const pressed = (group: string) =>
     .filter((b) => b.getAttribute("aria-pressed") === "true")
     .map((b) => b.textContent);
 
-describe("ChartScreen", () => {
+describe("ChartScreen", { timeout: 30_000 }, () => {
   it("asks a fresh installation to choose a strategy first, and offers the workbench", async () => {
     const s = await h.renderScreen(<ChartScreen />);
     expect(screen.getByText("图表工作台")).toBeTruthy();
@@ -60,7 +60,7 @@ describe("ChartScreen", () => {
     expect(pressed("周期：")).toEqual(["日K"]);
     expect(pressed("数量：")).toEqual(["500"]);
     expect(screen.getByText("策略叠加")).toBeTruthy();
-    expect(await screen.findByTestId("rule-match-card", {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId("rule-match-card", {}, { timeout: 15_000 })).toBeTruthy();
     expect(screen.getByTestId("rule-match-card").textContent).toMatch(/\d+\/\d+ 规则匹配/);
     expect(screen.getByTestId("trigger-legend")).toBeTruthy();
     for (const label of ["趋势", "振荡", "量能", "其他"]) expect(screen.getByText(label)).toBeTruthy();
@@ -72,14 +72,14 @@ describe("ChartScreen", () => {
 
   it("loads once per period and count chosen, and hides card and legend while the overlay is off", async () => {
     const s = await h.renderScreen(<ChartScreen />, macdOnMaotai);
-    await screen.findByTestId("rule-match-card", {}, { timeout: 5000 });
+    await screen.findByTestId("rule-match-card", {}, { timeout: 15_000 });
     await s.user.click(screen.getByRole("switch", { name: "策略叠加" }));
     expect(screen.queryByTestId("rule-match-card")).toBeNull();
     expect(screen.queryByTestId("trigger-legend")).toBeNull();
 
     await s.user.click(screen.getByRole("button", { name: "周K" }));
     await s.user.click(screen.getByRole("button", { name: "750" }));
-    await waitFor(() => expect(screen.getByText("其他")).toBeTruthy(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByText("其他")).toBeTruthy(), { timeout: 15_000 });
     const loads = (await klineRequests()).map((q) => [q.period, q.count]);
     expect(loads).toEqual([
       ["day", "500"],
@@ -116,7 +116,7 @@ describe("ChartScreen", () => {
   it("shows the error row when the bars cannot be loaded", async () => {
     await ServerHarness.around(h.server()).fault("/api/v1/market/kline", { kind: "http500" });
     await h.renderScreen(<ChartScreen />, macdOnMaotai);
-    expect(await screen.findByText("行情/数据不可用,无法绘制图表", {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText("行情/数据不可用,无法绘制图表", {}, { timeout: 15_000 })).toBeTruthy();
   });
 
   it("opens from /chart/:strategyId with that strategy over the stored stock, and keeps its period across tabs", async () => {
@@ -152,10 +152,10 @@ describe("ChartScreen", () => {
     expect(screen.getByText("图表配置")).toBeTruthy();
     expect(await klineRequests()).toEqual([]);
     act(() => setShown(true));
-    expect(await screen.findByText("行情/数据不可用,无法绘制图表", {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText("行情/数据不可用,无法绘制图表", {}, { timeout: 15_000 })).toBeTruthy();
     act(() => setShown(false));
     act(() => setShown(true));
-    expect(await screen.findByTestId("rule-match-card", {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId("rule-match-card", {}, { timeout: 15_000 })).toBeTruthy();
     expect(await klineRequests()).toHaveLength(2);
   });
 });

@@ -1,18 +1,12 @@
 import { CloseCircleOutline } from "antd-mobile-icons";
-import { useAtomValue } from "jotai";
-import { useMemo, useState } from "react";
+import { useAtomValue, useSetAtom } from "jotai";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { computeIndicatorBundle, KlinePanel } from "../../chart/index.ts";
-import { asyncValue } from "../../data/repositories/index.ts";
+import { asyncValue, RETRY_IF_FAILED } from "../../data/repositories/index.ts";
 import { overlayIndicatorsProvider } from "../../data/store/index.ts";
 import type { OverlayMarker } from "../../strategy/model/index.ts";
 import { argbToCss, themeColorsFor } from "../../theme/index.ts";
-import {
-  AppSheet,
-  LoadingPlaceholder,
-  useAppColors,
-  useBrightness,
-  useRetryWhenShown,
-} from "../../ui/index.ts";
+import { AppSheet, LoadingPlaceholder, useAppColors, useBrightness, usePageShown } from "../../ui/index.ts";
 import {
   chartWorkspaceProvider,
   indicatorSelectionProvider,
@@ -61,8 +55,15 @@ export function ChartWorkspaceView({
 }) {
   const provider = chartWorkspaceProvider(args);
   const workspace = useAtomValue(asyncValue(provider));
-  // The tab stays mounted while hidden: a failed load is tried again when the tab is shown again.
-  useRetryWhenShown(provider);
+  // The tab stays mounted while hidden (so do its selections and the panel's window): a failed load
+  // is tried again each time the tab is shown again; a loaded one is kept.
+  const retry = useSetAtom(provider);
+  const shown = usePageShown();
+  const wasShown = useRef(shown);
+  useEffect(() => {
+    if (shown && !wasShown.current) retry(RETRY_IF_FAILED);
+    wasShown.current = shown;
+  }, [shown, retry]);
   // Watched in every state, so the selections outlive a reload of the data.
   const subIndicator = useAtomValue(indicatorSelectionProvider);
   const overlayIds = useAtomValue(overlayIndicatorsProvider);

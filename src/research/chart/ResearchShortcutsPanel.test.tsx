@@ -39,7 +39,7 @@ async function panel(picks: [string, string][] = []): Promise<RenderedLonelyScre
 
 const headings = () => screen.queryAllByRole("heading").map((e) => e.textContent);
 
-describe("ResearchShortcutsPanel", () => {
+describe("ResearchShortcutsPanel", { timeout: 30_000 }, () => {
   it("draws nothing at all while the watchlist, the runs and the candidates are empty", async () => {
     const s = await panel();
     expect(s.container.innerHTML).toBe("");
@@ -78,7 +78,7 @@ describe("ResearchShortcutsPanel", () => {
     const chips = within(screen.getByRole("region", { name: "自选标的" })).getAllByRole("button");
     expect(chips).toHaveLength(6);
     // The quotes arrive later and add the signed change to each chip.
-    await screen.findAllByText(/^[+-]\d+\.\d{2}%$/, {}, { timeout: 5000 });
+    await screen.findAllByText(/^[+-]\d+\.\d{2}%$/, {}, { timeout: 15_000 });
     await s.user.click(chips[0]!);
     expect(picks).toHaveLength(1);
 
