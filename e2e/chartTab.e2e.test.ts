@@ -8,11 +8,18 @@ import { hitTestMarker, markerPoint } from "../src/chart/panel/hitTestMarker.ts"
 import { paneSizes } from "../src/chart/panel/panelLayout.ts";
 import { PriceScale } from "../src/chart/priceScale.ts";
 import { GetKlineReplySchema, protobufContentType } from "../src/data/api/messages.ts";
-import { toKlineData, type MarketRepository } from "../src/data/repositories/index.ts";
-import { loadChartWorkspace, type ChartWorkspaceData } from "../src/research/chartWorkspace.ts";
+import { toKlineData } from "../src/data/repositories/index.ts";
+import { runBacktest } from "../src/backtest/backtestEngine.ts";
 import { formatDate } from "../src/research/paramFormat.ts";
 import { findStrategyById } from "../src/strategy/catalog/index.ts";
-import { fixedText, ParameterSnapshot, type OverlayMarker } from "../src/strategy/model/index.ts";
+import {
+  fixedText,
+  ParameterSnapshot,
+  type KlineData,
+  type OverlayMarker,
+  type StrategyOverlay,
+} from "../src/strategy/model/index.ts";
+import { strategyLogicFor } from "../src/strategy/registry.ts";
 import { appColorsFor, blueOf, greenOf, redOf, type Argb, type Brightness } from "../src/theme/index.ts";
 import {
   openApp,
@@ -49,8 +56,11 @@ afterEach(async () => {
   expect(errors).toEqual([]);
 });
 
-/** The workspace the app draws for macd_trend on sh600519, computed here from the same bars. */
-async function expectedWorkspace(count: number): Promise<ChartWorkspaceData> {
+/**
+ * The bars and the overlay the chart tab draws for macd_trend on sh600519 (the backtest run's overlay
+ * over the catalog's defaults), computed here from the same reply of the development server.
+ */
+async function expectedWorkspace(count: number): Promise<{ bars: KlineData[]; overlay: StrategyOverlay }> {
   const reply = await getMessage(
     app.url,
     GetKlineReplySchema,
@@ -58,15 +68,17 @@ async function expectedWorkspace(count: number): Promise<ChartWorkspaceData> {
     { Accept: protobufContentType(GetKlineReplySchema) },
   );
   const bars = reply.points.map(toKlineData);
-  const repository = { fetchKline: async () => bars } as unknown as MarketRepository;
-  return loadChartWorkspace(repository, {
-    strategyId: "macd_trend",
-    symbol: "sh600519",
-    symbolName: "贵州茅台",
-    period: "day",
-    count,
-    params: ParameterSnapshot.defaults(findStrategyById("macd_trend")!),
-  });
+  const definition = findStrategyById("macd_trend")!;
+  const run = runBacktest(
+    definition,
+    bars,
+    strategyLogicFor("macd_trend"),
+    ParameterSnapshot.defaults(definition),
+    "sh600519",
+    "贵州茅台",
+    { dataSource: "tencent", timeframe: "day" },
+  );
+  return { bars, overlay: run.overlays };
 }
 
 const shown = (page: Page) => page.locator(`section[data-location="/chart"]`);
