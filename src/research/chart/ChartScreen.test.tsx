@@ -149,7 +149,8 @@ describe("ChartScreen", { timeout: 30_000 }, () => {
     }
     await ServerHarness.around(h.server()).fault("/api/v1/market/kline", { kind: "http500", times: 1 });
     await h.renderScreen(<HiddenTab />, macdOnMaotai);
-    expect(screen.getByText("图表配置")).toBeTruthy();
+    expect(screen.getByText("图表工作台")).toBeTruthy();
+    expect(screen.queryByText("图表配置")).toBeNull();
     expect(await klineRequests()).toEqual([]);
     act(() => setShown(true));
     expect(await screen.findByText("行情/数据不可用,无法绘制图表", {}, { timeout: 15_000 })).toBeTruthy();

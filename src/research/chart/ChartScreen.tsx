@@ -47,7 +47,7 @@ export function ChartScreen() {
   const [settings, setSettings] = useState<ChartSettings>(initialChartSettings);
   const [searchOpen, setSearchOpen] = useState(false);
   const [watchlistOpen, setWatchlistOpen] = useState(false);
-  // The shell mounts every tab at start; the chart loads nothing until the user first opens it.
+  // The shell mounts every tab at start; the tab builds its body (and loads) when first opened.
   const shown = usePageShown();
   const [opened, setOpened] = useState(shown);
   if (shown && !opened) setOpened(true);
@@ -73,7 +73,7 @@ export function ChartScreen() {
         </>
       }
     >
-      {strategyId === undefined ? (
+      {!opened ? null : strategyId === undefined ? (
         <div style={{ display: "flex", flexDirection: "column", padding: "32px 24px" }}>
           <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 12 }}>
             <span style={{ color: schemeVar("mutedForeground"), display: "inline-flex" }}>
@@ -94,7 +94,6 @@ export function ChartScreen() {
             <ChartEmptyState onSearch={openSearch} onSelectSymbol={selectWorkspaceSymbol} />
           ) : (
             <ChartSection
-              opened={opened}
               strategyId={strategyId}
               stock={stock}
               settings={settings}
@@ -121,7 +120,6 @@ export function ChartScreen() {
 }
 
 function ChartSection({
-  opened,
   strategyId,
   stock,
   settings,
@@ -129,8 +127,6 @@ function ChartSection({
   onSelectSymbol,
   onSearch,
 }: {
-  /** Whether the tab has been on screen yet. */
-  opened: boolean;
   strategyId: string;
   stock: SymbolInfo;
   settings: ChartSettings;
@@ -160,7 +156,7 @@ function ChartSection({
       {args === undefined ? (
         <ChartWorkspaceError />
       ) : (
-        opened && <ChartWorkspaceView args={args} showStrategyOverlay={settings.showStrategyOverlay} />
+        <ChartWorkspaceView args={args} showStrategyOverlay={settings.showStrategyOverlay} />
       )}
     </>
   );
