@@ -159,7 +159,11 @@ describe.each(["light", "dark"] as const)("the chart tab in Chromium (%s)", (sch
     const newest = data.overlay.markers.reduce((a, b) => (b.time > a.time ? b : a));
     const newestIndex = data.bars.findIndex((bar) => bar.time >= newest.time);
     const barWidth = box.width / (end - start);
-    for (let bars = start - Math.max(0, newestIndex - 30); bars > 0; bars -= 40) {
+    const wantedStart = Math.max(0, newestIndex - 30);
+    // A busy machine may drop part of a drag: pan again until the window has moved far enough.
+    for (let k = 0; k < 20; k++) {
+      const bars = (await panelWindow(page))[0] - wantedStart;
+      if (bars <= 0) break;
       const dx = Math.min(bars, 40) * barWidth;
       await touch.drag({ x: box.x + 20, y: box.y + 100 }, { x: box.x + 20 + dx, y: box.y + 100 }, 8);
     }
