@@ -35,3 +35,4 @@ export * from "./StrategyDetailScreen.tsx";
 export * from "./StrategyShortcutTile.tsx";
 export * from "./StrategyActionBar.tsx";
 export * from "./StrategyPickerSheet.tsx";
+export * from "./chart/index.ts";

@@ -4,7 +4,7 @@ import { BacktestLabScreen } from "../../backtest/index.ts";
 import { StrategyDetailScreen, StrategyLibraryScreen } from "../../research/index.ts";
 import { findStrategyById } from "../../strategy/catalog/index.ts";
 import { MacroScreen, MarketEnvScreen, NewsScreen, StockDetailScreen } from "../../market/index.ts";
-import { ResearchScreen, WorkbenchScreen } from "../../research/index.ts";
+import { ChartScreen, ResearchScreen, WorkbenchScreen } from "../../research/index.ts";
 import { LaunchScreen } from "../launch/index.ts";
 import { AccountDeletionScreen } from "../account/index.ts";
 import { AppInfoScreen, CodePushDebugScreen, DebugScreen, RequestLogScreen } from "../debug/index.ts";
@@ -59,7 +59,7 @@ export const branchRoutes: readonly AppRoute[] = [
     screen: "ChartScreen",
     pattern: "/chart",
     placement: "branch",
-    render: placeholder("ChartScreen", "图表"),
+    render: () => <ChartScreen />,
   },
   {
     screen: "ResearchScreen",

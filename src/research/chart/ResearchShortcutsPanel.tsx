@@ -1,0 +1,200 @@
+import { RightOutline } from "antd-mobile-icons";
+import { useAtomValue, type ExtractAtomValue } from "jotai";
+import type { ReactNode } from "react";
+import { signedPercentText, type SavedBacktestRun } from "../../backtest/index.ts";
+import {
+  savedBacktestRunsProvider,
+  savedCandidatesProvider,
+  watchlistProvider,
+} from "../../data/store/index.ts";
+import { formatSignedPercent, stockDetailPath, useWatchlistQuotes } from "../../market/index.ts";
+import { argbToCss } from "../../theme/index.ts";
+import { schemeVar, useNavigator } from "../../ui/index.ts";
+import type { TrackedCandidate } from "../records/index.ts";
+import { backtestLabPath } from "./chartTabModel.ts";
+import { nameDotSymbol, shortcutChangeColor, shortcutSections } from "./researchShortcuts.ts";
+
+export const shortcutTexts = {
+  watchlist: "自选标的",
+  runs: "最近回测",
+  candidates: "跟踪候选",
+} as const;
+
+type WatchlistEntry = ExtractAtomValue<typeof watchlistProvider>[number];
+
+const changeCss = (value: number): string => {
+  const color = shortcutChangeColor(value);
+  return color === "muted" ? schemeVar("mutedForeground") : argbToCss(color);
+};
+
+const twoLines = {
+  display: "-webkit-box",
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+} as const;
+
+/**
+ * Shortcuts to what the user saved: the first watchlist stocks (a tap picks the stock), the latest
+ * saved runs (their lab) and tracked candidates (their stock page). Nothing at all when all three
+ * lists are empty.
+ */
+export function ResearchShortcutsPanel({
+  onPickSymbol,
+}: {
+  readonly onPickSymbol: (symbol: string, name: string) => void;
+}) {
+  const sections = shortcutSections(
+    useAtomValue(watchlistProvider),
+    useAtomValue(savedBacktestRunsProvider),
+    useAtomValue(savedCandidatesProvider),
+  );
+  if (sections === undefined) return null;
+  return (
+    <div
+      data-testid="research-shortcuts"
+      style={{ display: "flex", flexDirection: "column", paddingTop: 24 }}
+    >
+      {sections.watchlist.length > 0 && (
+        <Section title={shortcutTexts.watchlist}>
+          <WatchlistChips items={sections.watchlist} onPick={onPickSymbol} />
+        </Section>
+      )}
+      {sections.runs.length > 0 && (
+        <Section title={shortcutTexts.runs} spaced>
+          {sections.runs.map((run) => (
+            <RunRow key={run.id} run={run} />
+          ))}
+        </Section>
+      )}
+      {sections.candidates.length > 0 && (
+        <Section title={shortcutTexts.candidates} spaced>
+          {sections.candidates.map((c) => (
+            <CandidateRow key={c.id} candidate={c} />
+          ))}
+        </Section>
+      )}
+    </div>
+  );
+}
+
+function Section({ title, spaced, children }: { title: string; spaced?: boolean; children: ReactNode }) {
+  return (
+    <section aria-label={title} style={{ marginTop: spaced ? 20 : 0 }}>
+      <h3 style={{ margin: "0 0 8px", fontSize: 13, fontWeight: 600, color: schemeVar("mutedForeground") }}>
+        {title}
+      </h3>
+      {children}
+    </section>
+  );
+}
+
+function WatchlistChips({
+  items,
+  onPick,
+}: {
+  items: readonly WatchlistEntry[];
+  onPick: (symbol: string, name: string) => void;
+}) {
+  const { quotes } = useWatchlistQuotes();
+  return (
+    <div style={{ display: "flex", flexWrap: "wrap", gap: 8 }}>
+      {items.map((item) => {
+        const quote = quotes?.get(item.symbol);
+        return (
+          <button
+            key={item.symbol}
+            type="button"
+            onClick={() => onPick(item.symbol, item.name)}
+            style={{
+              display: "inline-flex",
+              alignItems: "baseline",
+              gap: 4,
+              whiteSpace: "nowrap",
+              padding: "6px 10px",
+              borderRadius: 8,
+              background: schemeVar("muted"),
+              border: `1px solid ${schemeVar("border")}`,
+              color: schemeVar("foreground"),
+              fontSize: 13,
+              cursor: "pointer",
+            }}
+          >
+            <span>{item.name}</span>
+            <span style={{ fontSize: 11, color: schemeVar("mutedForeground") }}>{item.symbol}</span>
+            {quote !== undefined && (
+              <span style={{ fontSize: 12, color: changeCss(quote.changePercent) }}>
+                {formatSignedPercent(quote.changePercent)}
+              </span>
+            )}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function ShortcutRow({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onTap}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: 8,
+        width: "100%",
+        padding: "8px 0",
+        background: "transparent",
+        border: "none",
+        color: schemeVar("foreground"),
+        textAlign: "left",
+        cursor: "pointer",
+      }}
+    >
+      {children}
+      <RightOutline fontSize={14} color={schemeVar("mutedForeground")} />
+    </button>
+  );
+}
+
+function TwoLineText({ main, sub }: { main: string; sub: string }) {
+  return (
+    <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 2 }}>
+      <span style={{ ...twoLines, fontSize: 14 }}>{main}</span>
+      <span style={{ ...twoLines, fontSize: 12, color: schemeVar("mutedForeground") }}>{sub}</span>
+    </span>
+  );
+}
+
+function RunRow({ run }: { run: SavedBacktestRun }) {
+  const navigator = useNavigator();
+  const r = run.result;
+  const sub = nameDotSymbol(r.symbolName, r.symbol);
+  return (
+    <ShortcutRow
+      label={`${r.strategyName} ${sub}`}
+      onTap={() => navigator.push(backtestLabPath(r.definitionId))}
+    >
+      <TwoLineText main={r.strategyName} sub={sub} />
+      <span style={{ flex: "none", fontSize: 14, fontWeight: 600, color: changeCss(r.totalReturn) }}>
+        {signedPercentText(r.totalReturn)}
+      </span>
+    </ShortcutRow>
+  );
+}
+
+function CandidateRow({ candidate }: { candidate: TrackedCandidate }) {
+  const navigator = useNavigator();
+  const row = candidate.result;
+  const main = nameDotSymbol(row.name, row.symbol);
+  return (
+    <ShortcutRow
+      label={`${main} ${row.strategyName}`}
+      onTap={() => navigator.push(stockDetailPath(row.symbol))}
+    >
+      <TwoLineText main={main} sub={row.strategyName} />
+    </ShortcutRow>
+  );
+}
