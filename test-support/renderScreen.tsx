@@ -8,7 +8,7 @@ import { afterAll, afterEach, beforeAll } from "vitest";
 import { startDevServer, type DevServer } from "../server/index.ts";
 import { AppRoot } from "../src/app/AppRoot.tsx";
 import { composeApp, type AppStore } from "../src/app/composeApp.ts";
-import { MemoryHistory, type AppRoute } from "../src/app/navigation/index.ts";
+import { loadAllPages, MemoryHistory, type AppRoute } from "../src/app/navigation/index.ts";
 import { DeviceIdentity } from "../src/data/repositories/index.ts";
 import { PrefKeys, resetPrefsStoreForTests } from "../src/data/store/index.ts";
 import {
@@ -185,6 +185,8 @@ export function screenHarness(): ScreenHarness {
     async renderApp(path, options = {}) {
       const history = new MemoryHistory(path);
       const { app, device, server: s } = await prepare(options, history, options.routes);
+      // The pages' code is loaded when first shown; a test has it ready, as a warm app would.
+      await loadAllPages();
       const user = userEvent.setup();
       const result = render(
         <Provider store={app.store}>
