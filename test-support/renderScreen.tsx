@@ -94,7 +94,11 @@ export function screenHarness(): ScreenHarness {
 
   beforeAll(async () => {
     bindUiKitToReact();
-    server = await startDevServer({ port: 0, testControls: true, log: () => {} });
+    // The pages' code loads when first shown; tests have it ready (outside their own time), as a warm app would.
+    [server] = await Promise.all([
+      startDevServer({ port: 0, testControls: true, log: () => {} }),
+      loadAllPages(),
+    ]);
   });
   afterEach(async () => {
     for (const cleanup of cleanups.reverse()) cleanup();
@@ -185,8 +189,6 @@ export function screenHarness(): ScreenHarness {
     async renderApp(path, options = {}) {
       const history = new MemoryHistory(path);
       const { app, device, server: s } = await prepare(options, history, options.routes);
-      // The pages' code is loaded when first shown; a test has it ready, as a warm app would.
-      await loadAllPages();
       const user = userEvent.setup();
       const result = render(
         <Provider store={app.store}>
