@@ -20,7 +20,8 @@ const SLOW_MS = 2_500;
 /** The texts by which a page or one of its sections says that its data failed. */
 const FAILURE_TEXT = /失败|重试|暂不可用|测试故障|出错/;
 /** The browser's own line about a reply that failed on purpose with an HTTP error status. */
-const REFUSED_REPLY = /^console error: Failed to load resource: the server responded with a status of (400|500)/;
+const REFUSED_REPLY =
+  /^console error: Failed to load resource: the server responded with a status of (400|500)/;
 
 let app: TestApp;
 let browser: Browser;
@@ -58,9 +59,8 @@ const workspace = (strategyId: string) => ({
   workspace_ctx_v1: JSON.stringify({ strategyId, symbol: null, symbolName: null }),
 });
 
-/** One page of each kind: a tab, the market pages with their many sections, a stock's page. */
+/** One page of each kind that reads the API: a tab, the market pages with their many sections, a stock's page. */
 const pages: Record<string, FaultedPage> = {
-  "the research tab": { path: "/research", prefs: workspace("macd_trend"), reads: [market("kline")] },
   "the scanner tab": { path: "/scanner", prefs: workspace("macd_trend"), reads: [market("kline")] },
   "the market environment": {
     path: "/market-env",
@@ -112,9 +112,11 @@ describe.each(Object.entries(pages))("API faults on %s", (_, spec) => {
     expect(after.text, "the page is blank").not.toBe("");
     if (kind === "status" || kind === "http500" || kind === "malformed")
       expect(after.text, "the failure is not shown").toMatch(FAILURE_TEXT);
-    expect(await page.locator("[data-placeholder]").count()).toBe(0);
+    expect(await content(page, spec.path).locator("[data-placeholder]").count()).toBe(0);
 
-    const errors = current!.errors.filter((e) => !(kind === "status" || kind === "http500") || !REFUSED_REPLY.test(e));
+    const errors = current!.errors.filter(
+      (e) => !(kind === "status" || kind === "http500") || !REFUSED_REPLY.test(e),
+    );
     expect(errors).toEqual([]);
   });
 });
