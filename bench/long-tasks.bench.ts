@@ -5,8 +5,9 @@
  * over the runs. Target: no task over 100 ms, since the heavy work runs in a worker.
  *
  * Each run is a returning user in a fresh profile on the production build, with the CPU unslowed and
- * slowed 4× through the devtools protocol. Phases: the start on "/workbench", a switch to the research
- * tab and back.
+ * slowed 4× through the devtools protocol, and macd_trend as the chosen strategy. Phases: the start on
+ * "/workbench", a switch to the research tab and back, the scan of the sample pool on the scanner tab,
+ * and a state card opened from its first row until its forward returns are drawn.
  */
 import type { Page } from "playwright-core";
 import { startTestApp } from "../e2e/support/app.ts";
@@ -53,7 +54,31 @@ const phases: readonly Phase[] = [
       await settle(page);
     },
   },
+  {
+    name: "scan",
+    async run(page) {
+      await tab(page, "扫描").tap();
+      await page.getByText(/^已扫描 \d+\/\d+/).waitFor({ timeout: 60_000 });
+      await settle(page);
+    },
+  },
+  {
+    name: "forward-returns",
+    async run(page) {
+      await page
+        .getByRole("button", { name: / 研究状态$/ })
+        .first()
+        .tap();
+      await page.waitForSelector("[data-computed-in]", { timeout: 60_000 });
+      await settle(page);
+    },
+  },
 ];
+
+/** The strategy the scan and the state card evaluate. */
+const chosenStrategy = {
+  workspace_ctx_v1: JSON.stringify({ strategyId: "macd_trend", symbol: null, symbolName: null }),
+};
 
 const app = await startTestApp();
 const browser = await launchChromium();
@@ -61,7 +86,7 @@ try {
   for (const slowdown of BENCH.slowdowns) {
     const seen = new Map<string, LongTask[][]>(phases.map((p) => [p.name, []]));
     for (let run = 0; run < BENCH.runs; run++) {
-      const opened = await openReturningUser(browser, app, slowdown);
+      const opened = await openReturningUser(browser, app, slowdown, chosenStrategy);
       try {
         for (const phase of phases) {
           await phase.run(opened.page, app.url);

@@ -41,18 +41,19 @@ const recordStartAndLongTasks = (firstPage: string): string => `
 `;
 
 /**
- * A fresh profile with the returning user's flags stored and nothing of the app in its cache yet, the
+ * A fresh profile with the returning user's flags (and `prefs`) stored and nothing of the app in its cache yet, the
  * CPU slowed by `cpuSlowdown`; the page is on the app's origin but has not loaded the app.
  */
 export async function openReturningUser(
   browser: Browser,
   app: TestApp,
   cpuSlowdown = PHONE_CPU_SLOWDOWN,
+  prefs: Record<string, string | boolean> = {},
 ): Promise<BenchPage> {
   const opened = await openAppPage(browser);
   // A plain file of the origin: the stored flags are written before any app script runs.
   await opened.page.goto(`${app.url}/favicon.svg`);
-  await seedPreferences(opened.page, returningUser);
+  await seedPreferences(opened.page, { ...returningUser, ...prefs });
   // The browser's own favicon request of that file is no error of the app.
   opened.errors.length = 0;
   await opened.page.addInitScript({ content: recordStartAndLongTasks(FIRST_PAGE) });
