@@ -97,4 +97,78 @@ describe("the research road", () => {
     await back(page);
     await expect.poll(() => pathOf(page)).toBe("/research");
   });
+
+  it("research tab → settings → dark theme → the hidden debug entry → login with the server's code → logout", async () => {
+    const page = await openAsReturningUser();
+    const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    await tab(page, "研究").tap();
+    await shown(page).getByRole("button", { name: "设置" }).tap();
+    await expect.poll(() => pathOf(page)).toBe("/settings");
+    await shown(page).getByText("未登录").waitFor();
+
+    await shown(page).getByRole("button", { name: "深色" }).tap();
+    await expect.poll(background).toBe("rgb(15, 15, 15)");
+
+    // The debug pages have no visible entry: ten quick taps on the settings title open them.
+    const title = shown(page).getByTestId("settings-title");
+    for (let i = 0; i < 10; i++) await title.click();
+    await expect.poll(() => pathOf(page)).toBe("/debug");
+    await shown(page).getByText("调试工具").waitFor();
+    await page.screenshot({ path: join(shots, "road-debug-dark.png") });
+    await back(page);
+    await expect.poll(() => pathOf(page)).toBe("/settings");
+
+    await shown(page).getByRole("button", { name: "登录", exact: true }).tap();
+    await expect.poll(() => pathOf(page)).toBe("/login");
+    const phone = "13500009876";
+    await page.getByTestId("login_phone_field").fill(phone);
+    // The box itself: a tap on the row's links would open a legal page instead.
+    await page.getByRole("checkbox").tap({ position: { x: 8, y: 10 } });
+    await page.getByRole("button", { name: "获取验证码" }).tap();
+    await page.getByLabel("短信验证码").fill(await app.smsCode(phone));
+    await page.getByRole("button", { name: "验证并登录" }).tap();
+    await expect.poll(() => pathOf(page)).not.toBe("/login");
+
+    await tab(page, "研究").tap();
+    await shown(page).getByRole("button", { name: "设置" }).tap();
+    await shown(page).getByRole("button", { name: "登出" }).tap();
+    await shown(page).getByText("未登录").waitFor();
+    expect(await background()).toBe("rgb(15, 15, 15)");
+  });
+});
+
+describe("the scanner road", () => {
+  it("scanner tab → a row's state card with its distribution → track → the workbench's candidates sheet → the candidate's page", async () => {
+    const page = await openAsReturningUser({
+      workspace_ctx_v1: JSON.stringify({ strategyId: "macd_trend", symbol: null, symbolName: null }),
+    });
+    await tab(page, "扫描").tap();
+    await shown(page)
+      .getByText(/^已扫描 \d+\/\d+/)
+      .waitFor({ timeout: 30_000 });
+    const row = shown(page)
+      .getByRole("button", { name: / 研究状态$/ })
+      .first();
+    const name = ((await row.getAttribute("aria-label")) ?? (await row.innerText())).replace(
+      / 研究状态$/,
+      "",
+    );
+    await row.tap();
+    const card = page.getByRole("dialog");
+    await card.locator("[data-computed-in]").waitFor({ timeout: 30_000 });
+    await card.getByRole("button", { name: "跟踪候选" }).tap();
+    await card.getByRole("button", { name: "已跟踪候选" }).waitFor();
+    // A tap on the barrier above the card closes it.
+    await page.touchscreen.tap(195, 20);
+    await expect.poll(() => card.count()).toBe(0);
+
+    await tab(page, "工作台").tap();
+    await shown(page).getByRole("button", { name: "全部" }).first().tap();
+    const sheet = page.getByRole("dialog");
+    await sheet.getByRole("listitem").first().getByRole("button").first().tap();
+    await expect.poll(() => pathOf(page)).toMatch(/^\/candidate\//);
+    await shown(page).getByText("候选记录详情").waitFor();
+    await shown(page).getByText("规则快照").waitFor();
+    expect(await shown(page).getByText(name, { exact: true }).count()).toBeGreaterThan(0);
+  });
 });
