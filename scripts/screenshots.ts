@@ -10,7 +10,7 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { launchChromium } from "../e2e/support/browser.ts";
-import { openAppPage, startTestApp } from "../e2e/support/app.ts";
+import { openAppPage, returningUser, seedPreferences, startTestApp } from "../e2e/support/app.ts";
 
 const args = process.argv.slice(2);
 const flag = (name: string) => {
@@ -33,23 +33,10 @@ try {
       const [path = "/", ...actions] = spec.split("#");
       const { context, page, errors } = await openAppPage(browser, { colorScheme: scheme });
       if (!firstRun) {
-        // Seed the stored flags on the app's origin before the app reads them.
-        await page.goto(`${app.url}/assets/launch/mark-star-lime.png`);
-        await page.evaluate(
-          () =>
-            new Promise<void>((resolve, reject) => {
-              const open = indexedDB.open("qitong-preferences");
-              open.onupgradeneeded = () => open.result.createObjectStore("entries");
-              open.onsuccess = () => {
-                const tx = open.result.transaction("entries", "readwrite");
-                tx.objectStore("entries").put(true, "privacy_agreed");
-                tx.objectStore("entries").put(true, "onboarding_seen");
-                tx.oncomplete = () => resolve();
-                tx.onerror = () => reject(tx.error);
-              };
-              open.onerror = () => reject(open.error);
-            }),
-        );
+        // Seed the stored flags on the app's origin (a plain file of it) before the app reads them.
+        await page.goto(`${app.url}/favicon.svg`);
+        await seedPreferences(page, returningUser);
+        errors.length = 0; // the browser's own favicon request of that file is no error of the app
       }
       await page.goto(`${app.url}${path}`);
       await page.waitForSelector("[data-location]", { state: "attached" }).catch(() => undefined);

@@ -8,7 +8,7 @@ import { afterAll, afterEach, beforeAll } from "vitest";
 import { startDevServer, type DevServer } from "../server/index.ts";
 import { AppRoot } from "../src/app/AppRoot.tsx";
 import { composeApp, type AppStore } from "../src/app/composeApp.ts";
-import { MemoryHistory, type AppRoute } from "../src/app/navigation/index.ts";
+import { loadAllPages, MemoryHistory, type AppRoute } from "../src/app/navigation/index.ts";
 import { DeviceIdentity } from "../src/data/repositories/index.ts";
 import { PrefKeys, resetPrefsStoreForTests } from "../src/data/store/index.ts";
 import {
@@ -94,7 +94,11 @@ export function screenHarness(): ScreenHarness {
 
   beforeAll(async () => {
     bindUiKitToReact();
-    server = await startDevServer({ port: 0, testControls: true, log: () => {} });
+    // The pages' code loads when first shown; tests have it ready (outside their own time), as a warm app would.
+    [server] = await Promise.all([
+      startDevServer({ port: 0, testControls: true, log: () => {} }),
+      loadAllPages(),
+    ]);
   });
   afterEach(async () => {
     for (const cleanup of cleanups.reverse()) cleanup();

@@ -4,3 +4,4 @@ export * from "./stats.ts";
 export * from "./timing.ts";
 export * from "./benchLine.ts";
 export * from "./registeredStrategies.ts";
+export * from "./appBrowser.ts";

@@ -1,10 +1,11 @@
-import type { ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { PageShownProvider, schemeVar, SheetHost, TabIcon } from "../../ui/index.ts";
 import { shellTabs } from "./shellTabs.ts";
 
 /**
- * The frame of the five tabs: every branch stays mounted (hidden while another tab shows, so its
- * pages keep their state and scroll), over a bottom bar of the five tabs.
+ * The frame of the five tabs: a branch is built when its tab is first shown and then stays mounted
+ * (hidden while another tab shows, so its pages keep their state and scroll), over a bottom bar of the
+ * five tabs. Tabs never opened cost the start nothing: neither their code nor their data.
  */
 export function MainShell({
   current,
@@ -15,6 +16,8 @@ export function MainShell({
   branches: readonly ReactNode[];
   onSelect: (index: number) => void;
 }) {
+  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([current]));
+  if (!opened.has(current)) setOpened(new Set(opened).add(current));
   return (
     <div
       style={{
@@ -35,7 +38,7 @@ export function MainShell({
             aria-hidden={index !== current}
             style={{ position: "absolute", inset: 0, visibility: index === current ? "inherit" : "hidden" }}
           >
-            <PageShownProvider shown={index === current}>{branch}</PageShownProvider>
+            {opened.has(index) && <PageShownProvider shown={index === current}>{branch}</PageShownProvider>}
           </SheetHost>
         ))}
       </div>

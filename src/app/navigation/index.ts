@@ -7,4 +7,5 @@ export * from "./navigator.ts";
 export * from "./MainShell.tsx";
 export * from "./NotFoundPage.tsx";
 export * from "./PlaceholderPage.tsx";
+export * from "./lazyPage.tsx";
 export * from "./AppNavigation.tsx";

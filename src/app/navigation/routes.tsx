@@ -1,17 +1,7 @@
 import type { ReactNode } from "react";
 import { matchPath } from "react-router";
-import { BacktestLabScreen } from "../../backtest/index.ts";
-import { StrategyDetailScreen, StrategyLibraryScreen } from "../../research/index.ts";
 import { findStrategyById } from "../../strategy/catalog/index.ts";
-import { MacroScreen, MarketEnvScreen, NewsScreen, StockDetailScreen } from "../../market/index.ts";
-import { ChartScreen, ResearchScreen, WorkbenchScreen } from "../../research/index.ts";
-import { LaunchScreen } from "../launch/index.ts";
-import { AccountDeletionScreen } from "../account/index.ts";
-import { AppInfoScreen, CodePushDebugScreen, DebugScreen, RequestLogScreen } from "../debug/index.ts";
-import { LoginScreen } from "../login/index.ts";
-import { SettingsScreen } from "../settings/index.ts";
-import { OnboardingScreen } from "../onboarding/index.ts";
-import { CandidateDetailPage, ScannerScreen } from "../../research/index.ts";
+import { lazyPage } from "./lazyPage.tsx";
 import { PlaceholderPage } from "./PlaceholderPage.tsx";
 import { inAppLocation, type AppLocation } from "./location.ts";
 
@@ -30,6 +20,30 @@ export interface AppRoute {
   readonly placement: "branch" | "page";
   readonly render: (args: RouteArgs) => ReactNode;
 }
+
+// Each page's code loads when the page is first shown (see lazyPage): import a page's folder here,
+// never the page itself, so that the first page stays small.
+const WorkbenchScreen = lazyPage(() => import("../../research/workbench/index.ts"), "WorkbenchScreen");
+const ResearchScreen = lazyPage(() => import("../../research/workbench/index.ts"), "ResearchScreen");
+const ScannerScreen = lazyPage(() => import("../../research/index.ts"), "ScannerScreen");
+const CandidateDetailPage = lazyPage(() => import("../../research/index.ts"), "CandidateDetailPage");
+const LaunchScreen = lazyPage(() => import("../launch/index.ts"), "LaunchScreen");
+const OnboardingScreen = lazyPage(() => import("../onboarding/index.ts"), "OnboardingScreen");
+const MacroScreen = lazyPage(() => import("../../market/index.ts"), "MacroScreen");
+const MarketEnvScreen = lazyPage(() => import("../../market/index.ts"), "MarketEnvScreen");
+const NewsScreen = lazyPage(() => import("../../market/index.ts"), "NewsScreen");
+const StockDetailScreen = lazyPage(() => import("../../market/index.ts"), "StockDetailScreen");
+const BacktestLabScreen = lazyPage(() => import("../../backtest/index.ts"), "BacktestLabScreen");
+const LoginScreen = lazyPage(() => import("../login/index.ts"), "LoginScreen");
+const AccountDeletionScreen = lazyPage(() => import("../account/index.ts"), "AccountDeletionScreen");
+const SettingsScreen = lazyPage(() => import("../settings/index.ts"), "SettingsScreen");
+const DebugScreen = lazyPage(() => import("../debug/index.ts"), "DebugScreen");
+const RequestLogScreen = lazyPage(() => import("../debug/index.ts"), "RequestLogScreen");
+const AppInfoScreen = lazyPage(() => import("../debug/index.ts"), "AppInfoScreen");
+const CodePushDebugScreen = lazyPage(() => import("../debug/index.ts"), "CodePushDebugScreen");
+const StrategyLibraryScreen = lazyPage(() => import("../../research/index.ts"), "StrategyLibraryScreen");
+const StrategyDetailScreen = lazyPage(() => import("../../research/index.ts"), "StrategyDetailScreen");
+const ChartScreen = lazyPage(() => import("../../research/index.ts"), "ChartScreen");
 
 const placeholder = (screen: string, title: string) => () => (
   <PlaceholderPage screen={screen} title={title} />

@@ -1,0 +1,156 @@
+// Every route of the route table, reached by its URL, shows its real page: not the placeholder that
+// stands in for an unbuilt screen (it carries data-placeholder), not the not-found page, not a blank.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import {
+  openApp,
+  openAppPage,
+  returningUser,
+  seedPreferences,
+  startTestApp,
+  type AppPage,
+  type TestApp,
+} from "./support/app.ts";
+import { launchChromium } from "./support/browser.ts";
+
+let app: TestApp;
+let browser: Browser;
+let current: AppPage | undefined;
+
+beforeAll(async () => {
+  [app, browser] = await Promise.all([startTestApp(), launchChromium()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+afterEach(async () => {
+  const errors = current?.errors ?? [];
+  await current?.context.close();
+  current = undefined;
+  expect(errors).toEqual([]);
+});
+
+/** A saved candidate, so that its page has a record to show. */
+const candidateId = "sh601318_macd_trend_1718330400000";
+const candidates = JSON.stringify([
+  {
+    id: candidateId,
+    result: {
+      strategyId: "macd_trend",
+      strategyName: "MACD 趋势过滤",
+      symbol: "sh601318",
+      name: "中国平安",
+      status: {
+        state: "triggered",
+        ruleMatches: [{ ruleId: "e1", ruleName: "金叉", matched: true, detail: "", triggeredAt: null }],
+        invalidationConditions: [],
+        riskState: "normal",
+        lastBarTime: "2024-06-13T15:00:00.000",
+      },
+      snapshot: {
+        strategyId: "macd_trend",
+        definitionVersion: 1,
+        values: {},
+        capturedAt: "2024-06-14T10:00:00.000",
+      },
+      lastClose: 10.5,
+      changePercent: 1.2,
+    },
+    capturedAt: 1718330400000,
+  },
+]);
+
+interface RouteVisit {
+  /** The URL opened. */
+  readonly url: string;
+  /** The path the page shows at (a redirecting route shows another). */
+  readonly shows: string;
+  /** The stored state the visit starts from: a returning user unless "first run" or "consented". */
+  readonly profile?: "first run" | "consented";
+}
+
+/** One visit for each pattern of the route table (and the chart's strategy path, which redirects). */
+const visits: Record<string, RouteVisit> = {
+  "/workbench": { url: "/workbench", shows: "/workbench" },
+  "/strategies": { url: "/strategies", shows: "/strategies" },
+  "/scanner": { url: "/scanner", shows: "/scanner" },
+  "/chart": { url: "/chart", shows: "/chart" },
+  "/research": { url: "/research", shows: "/research" },
+  "/login": { url: "/login?next=%2Fsettings", shows: "/login" },
+  "/backtest/:strategyId": { url: "/backtest/macd_trend", shows: "/backtest/macd_trend" },
+  "/macro": { url: "/macro", shows: "/macro" },
+  "/market-env": { url: "/market-env", shows: "/market-env" },
+  "/news": { url: "/news", shows: "/news" },
+  "/stock/:symbol": { url: "/stock/sh600519", shows: "/stock/sh600519" },
+  "/settings": { url: "/settings", shows: "/settings" },
+  "/delete-account": { url: "/delete-account", shows: "/delete-account" },
+  "/debug": { url: "/debug", shows: "/debug" },
+  "/debug/request": { url: "/debug/request", shows: "/debug/request" },
+  "/debug/info": { url: "/debug/info", shows: "/debug/info" },
+  "/debug/*": { url: "/debug/code-push", shows: "/debug/code-push" },
+  "/privacy-consent": { url: "/privacy-consent", shows: "/privacy-consent", profile: "first run" },
+  "/onboarding": { url: "/onboarding", shows: "/onboarding", profile: "consented" },
+  "/strategy-detail/:strategyId": {
+    url: "/strategy-detail/macd_trend?tab=rules",
+    shows: "/strategy-detail/macd_trend",
+  },
+  "/candidate/:id": {
+    url: `/candidate/${encodeURIComponent(candidateId)}`,
+    shows: `/candidate/${candidateId}`,
+  },
+  "/chart/:strategyId": { url: "/chart/macd_trend", shows: "/chart" },
+};
+
+/** The patterns of the route table, read from its source so that a new route cannot go unvisited. */
+function routePatterns(): string[] {
+  const source = readFileSync(join(import.meta.dirname, "../src/app/navigation/routes.tsx"), "utf8");
+  const patterns = [...source.matchAll(/pattern: "([^"]+)"/g)].map((m) => m[1]!);
+  const chart = /chartStrategyPattern = "([^"]+)"/.exec(source)?.[1];
+  return chart === undefined ? patterns : [...patterns, chart];
+}
+
+/**
+ * Routes whose screens are still being built: their placeholder is expected there until they land on
+ * their route (then drop them from this list; the visit below then holds them to the same check).
+ */
+const notBuiltYet = new Set(["/strategies", "/chart", "/chart/:strategyId", "/strategy-detail/:strategyId"]);
+
+async function visit(spec: RouteVisit): Promise<Page> {
+  current = await openAppPage(browser);
+  const page = current.page;
+  if (spec.profile !== "first run") {
+    await openApp(app, page, "/");
+    await seedPreferences(page, spec.profile === "consented" ? { privacy_agreed: true } : returningUser);
+    await seedPreferences(page, { candidates_v1: candidates });
+  }
+  await openApp(app, page, spec.url);
+  return page;
+}
+
+describe("every route reached by its URL", () => {
+  it("visits each pattern of the route table", () => {
+    expect(Object.keys(visits).sort()).toEqual(routePatterns().sort());
+  });
+
+  it.each(Object.entries(visits).filter(([pattern]) => !notBuiltYet.has(pattern)))(
+    "%s shows its real page",
+    async (_, spec) => {
+      const page = await visit(spec);
+      const section = page.locator(`section[data-location^="${spec.shows}"]`).last();
+      await expect.poll(() => new URL(page.url()).pathname).toBe(spec.shows);
+      await section.waitFor();
+      await page.waitForLoadState("networkidle");
+      expect(await section.locator("[data-not-found]").count()).toBe(0);
+      expect((await section.innerText()).trim()).not.toBe("");
+      // No placeholder anywhere: not on this page, nor on a tab or page mounted below it.
+      expect(
+        await page
+          .locator("[data-placeholder]")
+          .evaluateAll((els) => els.map((e) => e.getAttribute("data-placeholder"))),
+      ).toEqual([]);
+    },
+  );
+});

@@ -1,0 +1,122 @@
+// Every fault the API server can inject, shown once on each kind of page: the page ends in its own
+// loading, empty or failure state, never a blank page, a placeholder or an uncaught error.
+import type { Browser, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { endpoints } from "../server/endpoints.ts";
+import { faultKinds, type FaultKind } from "../server/test-controls.ts";
+import {
+  openApp,
+  openAppPage,
+  returningUser,
+  seedPreferences,
+  startTestApp,
+  type AppPage,
+  type TestApp,
+} from "./support/app.ts";
+import { launchChromium } from "./support/browser.ts";
+
+/** How long a slow reply waits: long enough to see the loading state, short enough for the suite. */
+const SLOW_MS = 2_500;
+/** The texts by which a page or one of its sections says that its data failed. */
+const FAILURE_TEXT = /失败|重试|暂不可用|测试故障|出错/;
+/** The browser's own line about a reply that failed on purpose with an HTTP error status. */
+const REFUSED_REPLY =
+  /^console error: Failed to load resource: the server responded with a status of (400|500)/;
+
+let app: TestApp;
+let browser: Browser;
+let current: AppPage | undefined;
+
+beforeAll(async () => {
+  [app, browser] = await Promise.all([startTestApp(), launchChromium()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+afterEach(async () => {
+  await current?.context.close();
+  current = undefined;
+  await app.reset();
+});
+
+interface FaultedPage {
+  /** The app path opened. */
+  readonly path: string;
+  /** Stored preferences beyond consent and onboarding (a chosen strategy for the scanner). */
+  readonly prefs?: Record<string, string | boolean>;
+  /** The API paths the page reads; each gets the fault. */
+  readonly reads: readonly string[];
+}
+
+const get = (path: string) => {
+  const found = endpoints.find((e) => e.method === "GET" && e.path === path);
+  if (found === undefined) throw new Error(`no GET endpoint ${path}`);
+  return found.path;
+};
+const market = (name: string) => get(`/api/v1/market/${name}`);
+const workspace = (strategyId: string) => ({
+  workspace_ctx_v1: JSON.stringify({ strategyId, symbol: null, symbolName: null }),
+});
+
+/** One page of each kind that reads the API: a tab, the market pages with their many sections, a stock's page. */
+const pages: Record<string, FaultedPage> = {
+  "the scanner tab": { path: "/scanner", prefs: workspace("macd_trend"), reads: [market("kline")] },
+  "the market environment": {
+    path: "/market-env",
+    reads: [market("fundflow/market"), market("northbound/history"), market("northbound/realtime")],
+  },
+  "the news page": { path: "/news", reads: [market("news")] },
+  "the macro page": { path: "/macro", reads: [market("macro")] },
+  "a stock's page": {
+    path: "/stock/sh600519",
+    reads: ["valuation", "shareholders", "block-trade", "lock-up"].map((name) => market(`stock/${name}`)),
+  },
+};
+
+async function openFaulted(spec: FaultedPage, kind: FaultKind): Promise<Page> {
+  current = await openAppPage(browser);
+  const page = current.page;
+  await openApp(app, page, "/");
+  await seedPreferences(page, { ...returningUser, ...spec.prefs });
+  for (const path of spec.reads) await app.fault(path, { kind, delayMs: SLOW_MS });
+  await openApp(app, page, spec.path);
+  return page;
+}
+
+/** The page shown now, without its app bar: what the user sees of its content. */
+const content = (page: Page, path: string) => page.locator(`section[data-location="${path}"] main`).first();
+
+/** The text the user sees in the page's content, and whether a loading strip shows. */
+async function seen(page: Page, path: string): Promise<{ text: string; loading: boolean }> {
+  const body = content(page, path);
+  return {
+    text: (await body.innerText()).trim(),
+    loading: await body.getByTestId("loading-placeholder").first().isVisible(),
+  };
+}
+
+describe.each(Object.entries(pages))("API faults on %s", (_, spec) => {
+  it.each(faultKinds)("ends in the page's own state after a %s reply", async (kind) => {
+    const page = await openFaulted(spec, kind);
+    await content(page, spec.path).waitFor();
+    if (kind === "slow") {
+      // While the replies are held, the page shows that it is loading (not a blank area).
+      await expect.poll(async () => (await seen(page, spec.path)).loading).toBe(true);
+    }
+    await page.waitForLoadState("networkidle");
+    await page.waitForTimeout(kind === "slow" ? SLOW_MS : 400);
+    await page.waitForLoadState("networkidle");
+
+    const after = await seen(page, spec.path);
+    expect(after.text, "the page is blank").not.toBe("");
+    if (kind === "status" || kind === "http500" || kind === "malformed")
+      expect(after.text, "the failure is not shown").toMatch(FAILURE_TEXT);
+    expect(await content(page, spec.path).locator("[data-placeholder]").count()).toBe(0);
+
+    const errors = current!.errors.filter(
+      (e) => !(kind === "status" || kind === "http500") || !REFUSED_REPLY.test(e),
+    );
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,92 @@
+import { Button } from "antd-mobile";
+import { Component, Suspense, use, useState, type ComponentType, type ReactNode } from "react";
+import { AppPage, LoadingPlaceholder, schemeVar } from "../../ui/index.ts";
+
+/** Shown while a page's code loads: the page's frame (with its back button) over a loading strip. */
+function PageCodeLoading() {
+  return (
+    <AppPage title="">
+      <LoadingPlaceholder message="加载中…" />
+    </AppPage>
+  );
+}
+
+/** Catches a failed load of a page's code (a dropped connection), so that the page can try again. */
+class PageCodeBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <AppPage title="">
+        <div
+          role="alert"
+          style={{ padding: 24, display: "grid", justifyItems: "center", gap: 12, textAlign: "center" }}
+        >
+          <span style={{ color: schemeVar("mutedForeground"), fontSize: 14 }}>页面加载失败，请重试</span>
+          <Button size="small" onClick={this.props.onRetry}>
+            重试
+          </Button>
+        </div>
+      </AppPage>
+    );
+  }
+}
+
+/** Every lazy page's load, so that a test can have all pages' code ready before it renders the app. */
+const pageLoads: (() => Promise<void>)[] = [];
+
+/** Loads the code of every lazy page (screen tests of the whole app call it before rendering). */
+export async function loadAllPages(): Promise<void> {
+  await Promise.allSettled(pageLoads.map((loadPage) => loadPage()));
+}
+
+/**
+ * A page whose code is loaded when the page is first shown, so that the first page does not carry the
+ * code of every other page. `load` imports the page's folder (its index.ts, or a narrower sub-folder
+ * index where the folder holds several heavy pages); `screen` names the page's export:
+ *
+ *   const StockDetailScreen = lazyPage(() => import("../../market/index.ts"), "StockDetailScreen");
+ *
+ * Until the code is there the page shows its frame over a loading strip; a failed load shows a retry.
+ */
+export function lazyPage<M, K extends keyof M & string>(load: () => Promise<M>, screen: K): M[K] {
+  type Props = Record<string, unknown>;
+  let Page: ComponentType<Props> | undefined;
+  let pending: Promise<void> | undefined;
+  // One load shared by every instance; a failed one stays failed (the page shows its retry) until retried.
+  const loadPage = (): Promise<void> =>
+    (pending ??= load().then((module) => {
+      Page = module[screen] as unknown as ComponentType<Props>;
+    }));
+  const retryLoad = () => {
+    if (Page === undefined) pending = undefined;
+  };
+  pageLoads.push(loadPage);
+
+  function LoadedPage(props: Props) {
+    if (Page === undefined) use(loadPage());
+    const Loaded = Page!;
+    return <Loaded {...props} />;
+  }
+  function LazyPage(props: Props) {
+    const [attempt, setAttempt] = useState(0);
+    return (
+      <PageCodeBoundary
+        key={attempt}
+        onRetry={() => {
+          retryLoad();
+          setAttempt((n) => n + 1);
+        }}
+      >
+        <Suspense fallback={<PageCodeLoading />}>
+          <LoadedPage {...props} />
+        </Suspense>
+      </PageCodeBoundary>
+    );
+  }
+  LazyPage.displayName = `Lazy(${screen})`;
+  return LazyPage as unknown as M[K];
+}
