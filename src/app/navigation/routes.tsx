@@ -2,7 +2,6 @@ import type { ReactNode } from "react";
 import { matchPath } from "react-router";
 import { findStrategyById } from "../../strategy/catalog/index.ts";
 import { lazyPage } from "./lazyPage.tsx";
-import { PlaceholderPage } from "./PlaceholderPage.tsx";
 import { inAppLocation, type AppLocation } from "./location.ts";
 
 /** What a page is built from: its path parameters and its query. */
@@ -44,10 +43,6 @@ const CodePushDebugScreen = lazyPage(() => import("../debug/index.ts"), "CodePus
 const StrategyLibraryScreen = lazyPage(() => import("../../research/index.ts"), "StrategyLibraryScreen");
 const StrategyDetailScreen = lazyPage(() => import("../../research/index.ts"), "StrategyDetailScreen");
 const ChartScreen = lazyPage(() => import("../../research/index.ts"), "ChartScreen");
-
-const placeholder = (screen: string, title: string) => () => (
-  <PlaceholderPage screen={screen} title={title} />
-);
 
 /** The five tabs, in branch order. */
 export const branchRoutes: readonly AppRoute[] = [
