@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { startTestApp, type AppPage, type TestApp } from "./support/app.ts";
+import { startTestApp, waitForPath, type AppPage, type TestApp } from "./support/app.ts";
 import { lookShot, openAsReturningUser } from "./support/returningUser.ts";
 import { launchChromium } from "./support/browser.ts";
 
@@ -63,7 +63,7 @@ describe("SMS login in Chromium", () => {
     const page = await returning("/login?next=/strategies");
     await lookShot(page, "login-phone-light");
     await signIn(page);
-    await page.waitForURL(/\/strategies$/);
+    await waitForPath(page, "/strategies");
     await app.reset();
     // A new start sends the profile request with the stored token.
     await page.goto(`${app.url}/settings`);
@@ -120,7 +120,7 @@ describe("account deletion in Chromium", () => {
     await lookShot(page, "delete-form-dark");
     await form.getByLabel("短信验证码").fill(await app.smsCode(phone));
     await form.getByRole("button", { name: "确认注销" }).tap();
-    await page.waitForURL(/\/workbench$/);
+    await waitForPath(page, "/workbench");
     await page.goto(`${app.url}/delete-account`);
     await page.getByText("请先登录后再注销账号").waitFor();
   });

@@ -11,6 +11,7 @@ import {
   returningUser,
   seedPreferences,
   startTestApp,
+  waitForPath,
   type AppPage,
   type TestApp,
 } from "./support/app.ts";
@@ -101,7 +102,7 @@ describe("the backtest lab in Chromium", () => {
     await page.getByRole("button", { name: "回测历史" }).click();
     const history = page.getByRole("dialog", { name: "回测历史" });
     await history.getByText("MACD 趋势过滤 · 贵州茅台").click();
-    await page.waitForURL(/\/backtest\/macd_trend$/);
+    await waitForPath(page, "/backtest/macd_trend");
 
     // A fresh lab above the first: keep the defaults as a set, change a parameter, compare with the set.
     await page.getByRole("button", { name: "保存参数集" }).last().click();

@@ -2,7 +2,7 @@ import { fromBinary } from "@bufbuild/protobuf";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { VerifySmsCodeReplySchema } from "../src/data/api/index.ts";
-import { startTestApp, type AppPage, type TestApp } from "./support/app.ts";
+import { startTestApp, waitForPath, type AppPage, type TestApp } from "./support/app.ts";
 import { lookShot, openAsReturningUser } from "./support/returningUser.ts";
 import { launchChromium } from "./support/browser.ts";
 
@@ -63,7 +63,7 @@ describe("settings in Chromium", () => {
     const page = await returning("/settings", "dark");
     const title = page.getByTestId("settings-title");
     for (let i = 0; i < 10; i++) await title.click();
-    await page.waitForURL(/\/debug$/);
+    await waitForPath(page, "/debug");
     await page.getByText("调试工具").waitFor();
     await lookShot(page, "debug-dark");
   });
@@ -85,7 +85,7 @@ describe("debug pages in Chromium", () => {
     const code = await app.smsCode(phone);
     await page.getByLabel("短信验证码").fill(code);
     await page.getByRole("button", { name: "验证并登录" }).tap();
-    await page.waitForURL(/\/settings$/);
+    await waitForPath(page, "/settings");
     await page.getByText(phone).waitFor();
     expect(token).not.toBe("");
 

@@ -116,6 +116,17 @@ export async function openApp(app: TestApp, page: Page, path = "/"): Promise<voi
   await page.waitForSelector("[data-location]", { state: "attached" });
 }
 
+/** The path the page shows now, without query or hash. */
+export const pathOf = (page: Page): string => new URL(page.url()).pathname;
+
+/**
+ * Waits until the page shows exactly `path`. A pattern on the whole URL is not enough: a starting URL
+ * such as "/login?next=/settings" already ends with the target.
+ */
+export function waitForPath(page: Page, path: string): Promise<void> {
+  return page.waitForURL((url) => url.pathname === path);
+}
+
 /**
  * Writes preferences into the app's IndexedDB store (the page must be on the app's origin), as a
  * previous run would have left them; reload afterwards so the app reads them at start.
