@@ -125,6 +125,8 @@ describe("the research road", () => {
     // The box itself: a tap on the row's links would open a legal page instead.
     await page.getByRole("checkbox").tap({ position: { x: 8, y: 10 } });
     await page.getByRole("button", { name: "获取验证码" }).tap();
+    // The code step shows once the server has sent the code.
+    await page.getByText("输入验证码").waitFor();
     await page.getByLabel("短信验证码").fill(await app.smsCode(phone));
     await page.getByRole("button", { name: "验证并登录" }).tap();
     await expect.poll(() => pathOf(page)).not.toBe("/login");
