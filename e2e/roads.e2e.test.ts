@@ -18,6 +18,9 @@ import {
 import { launchChromium } from "./support/browser.ts";
 
 const shots = process.env.E2E_SCREENSHOT_DIR ?? join(tmpdir(), "qitong-e2e");
+// A fixed Friday morning in Beijing, so that the bars, and which rows of a scan trigger, do not move
+// with the day the tests run: on these bars the band strategy's entry condition holds for 中国平安.
+const clock = () => Date.UTC(2024, 5, 14, 2, 0, 0);
 
 let app: TestApp;
 let browser: Browser;
@@ -27,7 +30,7 @@ let expectedFailure: RegExp | undefined;
 
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
-  [app, browser] = await Promise.all([startTestApp(), launchChromium()]);
+  [app, browser] = await Promise.all([startTestApp({ clock }), launchChromium()]);
 });
 afterAll(async () => {
   await browser?.close();
@@ -142,20 +145,14 @@ describe("the research road", () => {
 describe("the scanner road", () => {
   it("scanner tab → a row's state card with its distribution → track → the workbench's candidates sheet → the candidate's page", async () => {
     const page = await openAsReturningUser({
-      workspace_ctx_v1: JSON.stringify({ strategyId: "macd_trend", symbol: null, symbolName: null }),
+      workspace_ctx_v1: JSON.stringify({ strategyId: "bollinger_percent_b", symbol: null, symbolName: null }),
     });
     await tab(page, "扫描").tap();
     await shown(page)
       .getByText(/^已扫描 \d+\/\d+/)
       .waitFor({ timeout: 30_000 });
-    const row = shown(page)
-      .getByRole("button", { name: / 研究状态$/ })
-      .first();
-    const name = ((await row.getAttribute("aria-label")) ?? (await row.innerText())).replace(
-      / 研究状态$/,
-      "",
-    );
-    await row.tap();
+    const name = "中国平安";
+    await shown(page).getByRole("button", { name: `${name} 研究状态` }).tap();
     const card = page.getByRole("dialog");
     await card.locator("[data-computed-in]").waitFor({ timeout: 30_000 });
     await card.getByRole("button", { name: "跟踪候选" }).tap();
