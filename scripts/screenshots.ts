@@ -2,9 +2,10 @@
  * Screenshots of app pages for a look by eye: builds the app, serves it with the development server,
  * and saves each path in light and dark at 390×844 (touch) as PNG files.
  *
- *   npx tsx scripts/screenshots.ts [--out DIR] [--first-run] [--wait MS] PATH...
+ *   npx tsx scripts/screenshots.ts [--out DIR] [--first-run] [--wait MS] [--prefs JSON] PATH...
  *
- * Without --first-run the profile starts with consent given and the onboarding seen. A path may carry
+ * Without --first-run the profile starts with consent given and the onboarding seen; --prefs adds
+ * stored preferences, e.g. '{"workspace_ctx_v1":"{\"strategyId\":\"macd_trend\",…}"}'. A path may carry
  * actions after "#": "#tap=文本" taps the first element with that text (repeatable, in order).
  */
 import { mkdirSync } from "node:fs";
@@ -21,6 +22,7 @@ const flag = (name: string) => {
 };
 const out = flag("--out") ?? "/tmp/qitong-shots";
 const waitMs = Number(flag("--wait") ?? "1200");
+const prefs = JSON.parse(flag("--prefs") ?? "{}") as Record<string, string | boolean>;
 const firstRun = args.includes("--first-run");
 const paths = args.filter((a) => a !== "--first-run");
 mkdirSync(out, { recursive: true });
@@ -35,7 +37,7 @@ try {
       if (!firstRun) {
         // Seed the stored flags on the app's origin (a plain file of it) before the app reads them.
         await page.goto(`${app.url}/favicon.svg`);
-        await seedPreferences(page, returningUser);
+        await seedPreferences(page, { ...returningUser, ...prefs });
         errors.length = 0; // the browser's own favicon request of that file is no error of the app
       }
       await page.goto(`${app.url}${path}`);

@@ -51,11 +51,16 @@ describe("ChartScreen", { timeout: 30_000 }, () => {
     expect(screen.getByText("选一个标的开始看图")).toBeTruthy();
     expect(screen.getByText("选择后展示 K 线、技术指标与当前策略叠加。")).toBeTruthy();
     expect(screen.getByRole("button", { name: /选择股票/ })).toBeTruthy();
+    // The strategy's tile heads the tab even before a stock is chosen.
+    expect(screen.getByText("MACD 趋势过滤")).toBeTruthy();
+    expect(screen.getByText("未选择标的")).toBeTruthy();
   });
 
   it("draws the workspace for the context's strategy and stock with the day period and 500 bars", async () => {
     await h.renderScreen(<ChartScreen />, macdOnMaotai);
     expect(screen.getByText("图表配置")).toBeTruthy();
+    expect(screen.getByText("贵州茅台 · sh600519")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "回测" })).toBeTruthy();
     expect((screen.getByRole("combobox", { name: "选择标的" }) as HTMLSelectElement).value).toBe("sh600519");
     expect(pressed("周期：")).toEqual(["日K"]);
     expect(pressed("数量：")).toEqual(["500"]);

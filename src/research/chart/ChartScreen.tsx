@@ -13,11 +13,13 @@ import {
   useNavigator,
   usePageShown,
 } from "../../ui/index.ts";
+import { StrategyShortcutTile } from "../StrategyShortcutTile.tsx";
 import { ChartConfigPanel } from "./ChartConfigPanel.tsx";
 import { ChartEmptyState } from "./ChartEmptyState.tsx";
 import {
   buildChartWorkspaceArgs,
   chartStock,
+  chartStockSubtitle,
   initialChartSettings,
   pickedStockName,
   type ChartSettings,
@@ -90,6 +92,8 @@ export function ChartScreen() {
         </div>
       ) : (
         <div style={{ padding: "12px 16px" }}>
+          <StrategyShortcutTile strategyId={strategyId} subtitle={chartStockSubtitle(stock)} />
+          <div style={{ height: 12 }} />
           {stock === undefined ? (
             <ChartEmptyState onSearch={openSearch} onSelectSymbol={selectWorkspaceSymbol} />
           ) : (

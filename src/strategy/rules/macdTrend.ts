@@ -80,7 +80,6 @@ export class MacdTrendStrategy extends RuleStrategy {
     const trendMa = SeriesMath.sma(close, settings.trendMaPeriod);
     const series: MacdTrendSeries = { close, dif, dea, trendMa };
     const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
-    const zero = bars.map(() => settings.zeroAxisBuffer);
     const { filter, entry, exit } = macdTrendRules(series, settings);
     const t = settings.trendMaPeriod;
     const last = bars.length - 1;
@@ -128,10 +127,9 @@ export class MacdTrendStrategy extends RuleStrategy {
         checks,
         state,
       ),
-      overlayLines: [
-        overlayLineFromSeries("trend_ma", `MA${t} 趋势线`, "maTrend", bars, trendMa),
-        overlayLineFromSeries("macd_zero", "MACD 零轴缓冲", "neutral", bars, zero, "dashed"),
-      ],
+      // Price lines only: the zero-axis buffer is a MACD value, which on the price scale would pull
+      // the range down to it and squash the candles; the MACD sub-pane shows its zero axis.
+      overlayLines: [overlayLineFromSeries("trend_ma", `MA${t} 趋势线`, "maTrend", bars, trendMa)],
       atrSeries: atr,
       stop: { atrMultiple: settings.stopAtrMultiple },
       sizing: fullCashSizing,

@@ -122,7 +122,7 @@ describe("macd_trend", () => {
     expect(long.warmupBars).toBe(80);
   });
 
-  it("draws the buffer as a dashed line over every bar and writes it as a number text", () => {
+  it("keeps the buffer, a MACD value, off the price lines and writes it as a number text", () => {
     const bars = randomBars(130);
     for (const [buffer, text] of [
       [0, "0.0"],
@@ -130,9 +130,7 @@ describe("macd_trend", () => {
       [-1, "-1.0"],
     ] as const) {
       const compiled = strategy.compile(bars, snapshotOf(strategy.id, { zeroAxisBuffer: buffer }));
-      const zero = compiled.overlayLines[1];
-      expect(zero.points).toHaveLength(130);
-      expect(zero.points.every((pt) => pt.value === buffer)).toBe(true);
+      expect(compiled.overlayLines.map((line) => line.id)).toEqual(["trend_ma"]);
       expect(compiled.entryReason(129)).toMatch(
         new RegExp(
           `^DIF -?\\d+\\.\\d\\d > DEA -?\\d+\\.\\d\\d，零轴缓冲 ${text}，收盘 \\d+\\.\\d\\d > MA120 \\d+\\.\\d\\d$`,

@@ -105,7 +105,7 @@ const rows: readonly Row[] = [
     warmup: 120,
     stop: { atrMultiple: 2 },
     sizing: fullCashSizing,
-    lines: ["trend_ma maTrend solid MA120 趋势线", "macd_zero neutral dashed MACD 零轴缓冲"],
+    lines: ["trend_ma maTrend solid MA120 趋势线"],
     entry: "DIF 上穿 DEA / MACD 金叉",
     exit: "MACD 或长期均线失效 / MACD 失效",
     checks: ["f1 零轴与长期均线过滤", "e1 DIF 上穿 DEA", "x1 DIF 下穿 DEA 或跌回长期均线"],
