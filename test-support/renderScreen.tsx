@@ -8,7 +8,7 @@ import { afterAll, afterEach, beforeAll } from "vitest";
 import { startDevServer, type DevServer } from "../server/index.ts";
 import { AppRoot } from "../src/app/AppRoot.tsx";
 import { composeApp, type AppStore } from "../src/app/composeApp.ts";
-import { loadAllPages, MemoryHistory, type AppRoute } from "../src/app/navigation/index.ts";
+import { MemoryHistory, type AppRoute } from "../src/app/navigation/index.ts";
 import { DeviceIdentity } from "../src/data/repositories/index.ts";
 import { PrefKeys, resetPrefsStoreForTests } from "../src/data/store/index.ts";
 import {
@@ -26,6 +26,7 @@ import {
 import {
   AppThemeProvider,
   bindUiKitToReact,
+  loadAllLazyCode,
   NavigatorProvider,
   type AppNavigator,
   type PushOptions,
@@ -94,10 +95,10 @@ export function screenHarness(): ScreenHarness {
 
   beforeAll(async () => {
     bindUiKitToReact();
-    // The pages' code loads when first shown; tests have it ready (outside their own time), as a warm app would.
+    // The pages' and sheets' code loads when first shown; tests have it ready (outside their own time), as a warm app would.
     [server] = await Promise.all([
       startDevServer({ port: 0, testControls: true, log: () => {} }),
-      loadAllPages(),
+      loadAllLazyCode(),
     ]);
   });
   afterEach(async () => {

@@ -5,9 +5,8 @@ import {
   fixedCountKey,
   type DragonTigerItem,
 } from "../data/repositories/index.ts";
-import { fixedText } from "../strategy/model/index.ts";
+import { fixedText, formatSignedPercent } from "../strategy/model/index.ts";
 import { schemeVar } from "../ui/index.ts";
-import { formatSignedPercent } from "./marketFormat.ts";
 import { MarketCard, SectionStates, toneColor } from "./marketSection.tsx";
 import { signTone } from "./signTone.ts";
 

@@ -7,7 +7,7 @@ import {
   type MacroSeries,
 } from "../data/repositories/index.ts";
 import { ValueLinePainter, PainterCanvas } from "../chart/index.ts";
-import { fixedText } from "../strategy/model/index.ts";
+import { fixedText, formatSignedPercent } from "../strategy/model/index.ts";
 import { schemeVar } from "../ui/index.ts";
 import {
   groupMacroEntries,
@@ -17,7 +17,6 @@ import {
   type MacroEntry,
   type MacroIndicator,
 } from "./macroCatalog.ts";
-import { formatSignedPercent } from "./marketFormat.ts";
 import {
   CentredText,
   ChartEmpty,

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
-import { AppPage, SegmentedTabBar, TabPages, useTabController } from "../ui/index.ts";
+import { AppPage } from "../ui/index.ts";
+import { SegmentedTabBar, TabPages, useTabController } from "../ui/tabs/index.ts";
 import { DragonTigerSection } from "./DragonTigerSection.tsx";
 import { MarketFundFlowSection } from "./MarketFundFlowSection.tsx";
 import { MarginSection, NorthboundSection } from "./NorthboundSection.tsx";

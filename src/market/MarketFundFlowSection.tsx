@@ -1,7 +1,7 @@
 import { useAtomValue } from "jotai";
 import { asyncValue, marketFundFlowProvider } from "../data/repositories/index.ts";
 import { schemeVar } from "../ui/index.ts";
-import { formatSignedAmount, signedFixed } from "./marketFormat.ts";
+import { formatSignedAmount, signedFixed } from "../strategy/model/index.ts";
 import { MarketCard, SectionStates, toneColor } from "./marketSection.tsx";
 import { signTone } from "./signTone.ts";
 

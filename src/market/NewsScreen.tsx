@@ -1,4 +1,5 @@
-import { AppPage, SegmentedTabBar, TabPages, useTabController } from "../ui/index.ts";
+import { AppPage } from "../ui/index.ts";
+import { SegmentedTabBar, TabPages, useTabController } from "../ui/tabs/index.ts";
 import { LiveNewsList, newsTexts } from "./NewsLists.tsx";
 import { newsSources } from "./newsSources.ts";
 

@@ -11,9 +11,9 @@ import {
   type NorthboundTick,
 } from "../data/repositories/index.ts";
 import { PainterCanvas, SignedBarsPainter, ValueLinePainter, type DatedValue } from "../chart/index.ts";
-import { fixedText } from "../strategy/model/index.ts";
+import { fixedText, signedFixed } from "../strategy/model/index.ts";
 import { schemeVar } from "../ui/index.ts";
-import { shortDateLabel, signedFixed } from "./marketFormat.ts";
+import { shortDateLabel } from "./marketFormat.ts";
 import {
   ChartEmpty,
   MarketCard,

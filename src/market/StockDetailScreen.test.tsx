@@ -5,7 +5,7 @@ import { ServerHarness } from "../../test-support/devServerHarness.ts";
 import { screenHarness } from "../../test-support/renderScreen.tsx";
 import { StockDetailScreen } from "./StockDetailScreen.tsx";
 import { stockDepthTexts } from "./StockDepthSections.tsx";
-import { stockDetailPath } from "./stockRoutes.ts";
+import { stockDetailPath } from "../ui/index.ts";
 
 // Screen tests talk to the development server and wait out the search pause: slow under a busy machine.
 vi.setConfig({ testTimeout: 15_000 });

@@ -1,6 +1,5 @@
 import type { StockFundFlowPoint } from "../data/repositories/index.ts";
-import { fixedText } from "../strategy/model/index.ts";
-import { formatSignedAmount, formatSignedPercent } from "./marketFormat.ts";
+import { fixedText, formatSignedAmount, formatSignedPercent } from "../strategy/model/index.ts";
 import { signTone, type SignTone } from "./signTone.ts";
 
 export interface FundFlowRow {

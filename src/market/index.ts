@@ -6,7 +6,6 @@ export * from "./StockSearchSheet.tsx";
 export * from "./WatchlistToggle.tsx";
 export * from "./WatchlistScreen.tsx";
 export * from "./watchlistQuotes.ts";
-export * from "./stockRoutes.ts";
 export * from "./MarketEnvScreen.tsx";
 export * from "./NewsScreen.tsx";
 export * from "./MacroScreen.tsx";

@@ -1,6 +1,5 @@
 import type { BlockTrade, LockUp, Shareholder, StockValuation } from "../data/repositories/index.ts";
-import { fixedText } from "../strategy/model/index.ts";
-import { signedFixed } from "./marketFormat.ts";
+import { fixedText, signedFixed } from "../strategy/model/index.ts";
 
 // The texts of the stock detail blocks. Values are shown in the API's units; a value that is not a
 // number prints "NaN".

@@ -1,6 +1,6 @@
 import { useAtomValue } from "jotai";
 import { useState, type ReactNode } from "react";
-import { formatDateTime } from "../backtest/index.ts";
+import { formatDateTime } from "../strategy/model/index.ts";
 import { savedCandidatesProvider } from "../data/store/index.ts";
 import { findStrategyById } from "../strategy/catalog/index.ts";
 import { argbToCss, withAlpha, type Argb } from "../theme/index.ts";

@@ -1,5 +1,5 @@
-import { formatSignedPercent, WatchlistToggle } from "../market/index.ts";
-import { fixedText } from "../strategy/model/index.ts";
+import { WatchlistToggle } from "../market/index.ts";
+import { fixedText, formatSignedPercent } from "../strategy/model/index.ts";
 import { appColorVar, schemeVar } from "../ui/index.ts";
 import type { ScanRow } from "./records/index.ts";
 import { changeRole, matchedRulesText, stockLabel } from "./scanRowModel.ts";

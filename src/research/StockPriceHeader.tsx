@@ -1,5 +1,4 @@
-import { formatSignedPercent } from "../market/index.ts";
-import { fixedText } from "../strategy/model/index.ts";
+import { fixedText, formatSignedPercent } from "../strategy/model/index.ts";
 import { appColorVar, schemeVar } from "../ui/index.ts";
 import type { ScanRow } from "./records/index.ts";
 import { changeRole, stockLabel } from "./scanRowModel.ts";

@@ -2,10 +2,9 @@
 import { screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { screenHarness } from "../../test-support/renderScreen.tsx";
-import { formatDateTime } from "../backtest/index.ts";
+import { encodeJson, formatDateTime, ParameterSnapshot } from "../strategy/model/index.ts";
 import { PrefKeys, savedCandidatesProvider } from "../data/store/index.ts";
 import { findStrategyById } from "../strategy/catalog/index.ts";
-import { encodeJson, ParameterSnapshot } from "../strategy/model/index.ts";
 import { CandidateDetailPage, CandidateDetailSheet } from "./CandidateDetailSheet.tsx";
 import { CandidatesPage } from "./CandidatesPage.tsx";
 import { trackedCandidateToJson, type TrackedCandidate } from "./records/index.ts";

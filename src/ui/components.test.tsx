@@ -7,7 +7,7 @@ import { AppIconButton } from "./AppIconButton.tsx";
 import { bindUiKitToReact } from "./bindUiKit.ts";
 import { showAppDialog } from "./dialog.tsx";
 import { messagePhrases, placeholderLayout } from "./LoadingPlaceholder.tsx";
-import { SegmentedTabBar, DefaultTabController, useTabController } from "./SegmentedTabBar.tsx";
+import { SegmentedTabBar, DefaultTabController, useTabController } from "./tabs/index.ts";
 import { showToast } from "./toast.ts";
 
 beforeAll(() => bindUiKitToReact());

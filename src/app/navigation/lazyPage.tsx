@@ -1,6 +1,6 @@
 import { Button } from "antd-mobile";
 import { Component, Suspense, use, useState, type ComponentType, type ReactNode } from "react";
-import { AppPage, LoadingPlaceholder, schemeVar } from "../../ui/index.ts";
+import { AppPage, lazyExport, LoadingPlaceholder, schemeVar } from "../../ui/index.ts";
 
 /** Shown while a page's code loads: the page's frame (with its back button) over a loading strip. */
 function PageCodeLoading() {
@@ -35,14 +35,6 @@ class PageCodeBoundary extends Component<{ onRetry: () => void; children: ReactN
   }
 }
 
-/** Every lazy page's load, so that a test can have all pages' code ready before it renders the app. */
-const pageLoads: (() => Promise<void>)[] = [];
-
-/** Loads the code of every lazy page (screen tests of the whole app call it before rendering). */
-export async function loadAllPages(): Promise<void> {
-  await Promise.allSettled(pageLoads.map((loadPage) => loadPage()));
-}
-
 /**
  * A page whose code is loaded when the page is first shown, so that the first page does not carry the
  * code of every other page. `load` imports the page's folder (its index.ts, or a narrower sub-folder
@@ -54,21 +46,10 @@ export async function loadAllPages(): Promise<void> {
  */
 export function lazyPage<M, K extends keyof M & string>(load: () => Promise<M>, screen: K): M[K] {
   type Props = Record<string, unknown>;
-  let Page: ComponentType<Props> | undefined;
-  let pending: Promise<void> | undefined;
-  // One load shared by every instance; a failed one stays failed (the page shows its retry) until retried.
-  const loadPage = (): Promise<void> =>
-    (pending ??= load().then((module) => {
-      Page = module[screen] as unknown as ComponentType<Props>;
-    }));
-  const retryLoad = () => {
-    if (Page === undefined) pending = undefined;
-  };
-  pageLoads.push(loadPage);
+  const page = lazyExport(load, screen);
 
   function LoadedPage(props: Props) {
-    if (Page === undefined) use(loadPage());
-    const Loaded = Page!;
+    const Loaded = (page.loaded ?? use(page.load())) as unknown as ComponentType<Props>;
     return <Loaded {...props} />;
   }
   function LazyPage(props: Props) {
@@ -77,7 +58,7 @@ export function lazyPage<M, K extends keyof M & string>(load: () => Promise<M>, 
       <PageCodeBoundary
         key={attempt}
         onRetry={() => {
-          retryLoad();
+          page.retry();
           setAttempt((n) => n + 1);
         }}
       >

@@ -132,7 +132,9 @@ function resolveOrFail(
     const resolution = resolveLocation(text, readRedirectState(get));
     // The chart path selects its strategy without waiting; a failed write is told by a toast.
     for (const strategyId of resolution.strategyIds)
-      void set(workspaceContextProvider, selectStrategy(strategyId)).catch(() => showToast(selectionFailedText));
+      void set(workspaceContextProvider, selectStrategy(strategyId)).catch(() =>
+        showToast(selectionFailedText),
+      );
     return { location: resolution.location, redirectLoop: false };
   } catch (error) {
     if (!(error instanceof RedirectLimitError)) throw error;

@@ -12,7 +12,7 @@ import {
   type SheetHostKind,
 } from "../../ui/index.ts";
 import type { SavedBacktestRun } from "../records/index.ts";
-import { formatDateTime } from "./formatDateTime.ts";
+import { formatDateTime } from "../../strategy/model/index.ts";
 import { rowButton, sheetBody, sheetTitle } from "./labStyles.ts";
 import { toastOnFailure } from "./toastOnFailure.ts";
 import { savedRunFigures, savedRunTitle } from "./historyTexts.ts";

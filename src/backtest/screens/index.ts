@@ -1,4 +1,3 @@
-export * from "./formatDateTime.ts";
 export * from "./resultTexts.ts";
 export * from "./compareTexts.ts";
 export * from "./paramEditorTexts.ts";

@@ -1,5 +1,9 @@
-import { fixedText, formatLocalDate, roundHalfAwayFromZero } from "../../strategy/model/index.ts";
-import { formatSignedPercent } from "../../market/index.ts";
+import {
+  fixedText,
+  formatLocalDate,
+  formatSignedPercent,
+  roundHalfAwayFromZero,
+} from "../../strategy/model/index.ts";
 import { alphaReturn, relativeDrawdown, timeInMarket, winRate } from "../metrics.ts";
 import type { BacktestRun, CostAssumptions, TradeRecord } from "../records/index.ts";
 

@@ -2,7 +2,8 @@ import { CheckOutline } from "antd-mobile-icons";
 import { useAtom } from "jotai";
 import { overlayIndicatorsProvider } from "../../data/store/index.ts";
 import { cardDecoration } from "../../theme/index.ts";
-import { SegmentedTabBar, schemeVar, useBrightness, useTabController } from "../../ui/index.ts";
+import { schemeVar, useBrightness } from "../../ui/index.ts";
+import { SegmentedTabBar, useTabController } from "../../ui/tabs/index.ts";
 import { indicatorSelectionProvider, mainOverlayIds, subPaneIndicatorGroups } from "../chartWorkspace.ts";
 
 export const indicatorSelectorTexts = {

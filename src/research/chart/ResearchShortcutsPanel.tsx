@@ -7,9 +7,10 @@ import {
   savedCandidatesProvider,
   watchlistProvider,
 } from "../../data/store/index.ts";
-import { formatSignedPercent, stockDetailPath, useWatchlistQuotes } from "../../market/index.ts";
+import { useWatchlistQuotes } from "../../market/index.ts";
+import { formatSignedPercent } from "../../strategy/model/index.ts";
 import { argbToCss } from "../../theme/index.ts";
-import { schemeVar, useNavigator } from "../../ui/index.ts";
+import { schemeVar, stockDetailPath, useNavigator } from "../../ui/index.ts";
 import type { TrackedCandidate } from "../records/index.ts";
 import { backtestLabPath } from "./chartTabModel.ts";
 import { nameDotSymbol, shortcutChangeColor, shortcutSections } from "./researchShortcuts.ts";

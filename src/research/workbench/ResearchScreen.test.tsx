@@ -56,7 +56,7 @@ describe("ResearchScreen", () => {
     await s.user.click(screen.getByText("个股"));
     // The sheet is still sliding in; its panel takes no pointer events until it has.
     const sliding = userEvent.setup({ pointerEventsCheck: 0 });
-    await sliding.type(await screen.findByLabelText("输入代码或名称"), "茅台");
+    await sliding.type(await screen.findByLabelText("输入代码或名称", {}, { timeout: 15_000 }), "茅台");
     await sliding.click(await screen.findByText("贵州茅台", {}, { timeout: 3000 }));
     expect(s.navigation.map((n) => n.location)).toEqual([
       "/market-env",

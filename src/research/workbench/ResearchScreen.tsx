@@ -2,8 +2,15 @@ import { SetOutline } from "antd-mobile-icons";
 import { useAtomValue, useSetAtom } from "jotai";
 import { useState, type ReactNode } from "react";
 import { selectStrategy, workspaceContextProvider } from "../../data/store/index.ts";
-import { StockSearchSheet, stockDetailPath } from "../../market/index.ts";
-import { AppIconButton, AppPage, schemeVar, showToast, useNavigator } from "../../ui/index.ts";
+import {
+  AppIconButton,
+  AppPage,
+  schemeVar,
+  showToast,
+  stockDetailPath,
+  useNavigator,
+} from "../../ui/index.ts";
+import { StockSearchSheet } from "./lazySheets.ts";
 import { contextStockLabel, strategyFamilyLabel, strategyTitle } from "./workbenchModel.ts";
 
 export const researchTexts = {

@@ -82,7 +82,7 @@ describe("WorkbenchScreen", () => {
     }
     expect(await screen.findByText("4 步研究已全部完成")).toBeTruthy();
     // The track step opened the candidates sheet on the tab.
-    expect(await screen.findByRole("dialog", { name: "候选记录" })).toBeTruthy();
+    expect(await screen.findByRole("dialog", { name: "候选记录" }, { timeout: 15_000 })).toBeTruthy();
     const connectors = [...document.querySelectorAll("[data-connector-done]")].map((e) =>
       e.getAttribute("data-connector-done"),
     );
@@ -96,7 +96,7 @@ describe("WorkbenchScreen", () => {
     expect(screen.getByText("选择标的")).toBeTruthy();
     await s.user.click(screen.getByRole("button", { name: "看图" }));
     expect(researchProgressFor(s.store.get(researchProgressProvider), "unknown_strategy").chart).toBe(true);
-    const input = await screen.findByLabelText("输入代码或名称");
+    const input = await screen.findByLabelText("输入代码或名称", {}, { timeout: 15_000 });
     // The sheet is still sliding in; its panel takes no pointer events until it has.
     const sliding = userEvent.setup({ pointerEventsCheck: 0 });
     await sliding.type(input, "茅台");

@@ -1,7 +1,6 @@
 import { useAtomValue, useSetAtom } from "jotai";
 import { useState, type CSSProperties, type ReactNode } from "react";
 import { SearchOutline } from "antd-mobile-icons";
-import { BacktestHistorySheet } from "../../backtest/index.ts";
 import {
   researchProgressProvider,
   savedBacktestRunsProvider,
@@ -11,7 +10,7 @@ import {
   setResearchStep,
   workspaceContextProvider,
 } from "../../data/store/index.ts";
-import { formatSignedPercent, StockSearchSheet } from "../../market/index.ts";
+import { formatSignedPercent } from "../../strategy/model/index.ts";
 import type { ResearchStep } from "../../strategy/model/index.ts";
 import {
   AppPage,
@@ -23,12 +22,12 @@ import {
   useAppColors,
   useNavigator,
 } from "../../ui/index.ts";
-import { CandidatesSheet } from "../CandidatesPage.tsx";
 import { TintedBadge } from "../KindBadge.tsx";
 import { formatDate } from "../paramFormat.ts";
 import { researchProgressFor } from "../records/index.ts";
 import { strategyStateColor, strategyStateLabel } from "../signalLabels.ts";
 import { StrategyPickerSheet } from "../StrategyPickerSheet.tsx";
+import { BacktestHistorySheet, CandidatesSheet, StockSearchSheet } from "./lazySheets.ts";
 import { ResearchProgressCard, ResearchStartCard } from "./ResearchProgressCard.tsx";
 import { nameAndSymbol, workbenchListLimit } from "./workbenchModel.ts";
 import { cardStyle } from "./workbenchStyles.ts";

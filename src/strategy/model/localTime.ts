@@ -55,6 +55,11 @@ export function formatLocalDateTime(millis: EpochMillis): string {
   return `${date} ${time}`;
 }
 
+/** A local date-time to the minute: "2024-03-07 09:05" (the saved runs' and candidates' time texts). */
+export function formatDateTime(millis: EpochMillis): string {
+  return formatLocalDateTime(millis).slice(0, 16);
+}
+
 /** Local calendar date: "2024-01-02". */
 export function formatLocalDate(millis: EpochMillis): string {
   return localParts(millis).date;

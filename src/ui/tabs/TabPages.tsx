@@ -51,7 +51,12 @@ export function TabPages({ controller, pages, keepAlive }: TabPagesProps) {
             key={index}
             role="tabpanel"
             hidden={!active}
-            style={{ height: "100%", display: active ? "flex" : "none", flexDirection: "column", minHeight: 0 }}
+            style={{
+              height: "100%",
+              display: active ? "flex" : "none",
+              flexDirection: "column",
+              minHeight: 0,
+            }}
           >
             {page()}
           </div>
