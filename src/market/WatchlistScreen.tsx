@@ -3,7 +3,7 @@ import { useAtomValue, useSetAtom, type ExtractAtomValue } from "jotai";
 import type { StockQuote } from "../data/repositories/index.ts";
 import { removeFromWatchlist, watchlistProvider } from "../data/store/index.ts";
 import { fixedText, formatSignedPercent } from "../strategy/model/index.ts";
-import { AppIconButton, AppSheet, appColorVar, schemeVar } from "../ui/index.ts";
+import { AppIconButton, AppSheet, appColorVar, schemeVar, type SheetHostKind } from "../ui/index.ts";
 import { signTone } from "./signTone.ts";
 import { useWatchlistQuotes } from "./watchlistQuotes.ts";
 import { saveWatchlistChange } from "./watchlistWrites.ts";
@@ -20,12 +20,21 @@ export const watchlistTexts = {
 type WatchlistEntry = ExtractAtomValue<typeof watchlistProvider>[number];
 
 /** The watchlist sheet: the followed stocks, newest first, with their latest quotes. */
-export function WatchlistScreen({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+export function WatchlistScreen({
+  visible,
+  onClose,
+  host = "root",
+}: {
+  visible: boolean;
+  onClose: () => void;
+  /** "branch" keeps the tab bar visible below the sheet (the chart tab opens it so). */
+  host?: SheetHostKind;
+}) {
   return (
     <AppSheet
       visible={visible}
       onClose={onClose}
-      host="root"
+      host={host}
       maxHeightRatio={0.75}
       label={watchlistTexts.title}
     >

@@ -139,6 +139,11 @@ describe("ChartScreen", { timeout: 30_000 }, () => {
     expect(a.history.current()).toBe("/chart");
     expect(pressed("周期：")).toEqual(["周K"]);
     expect(pressed("数量：")).toEqual(["150"]);
+
+    // The watchlist opens inside the tab, above the tab bar, which stays in reach.
+    await a.user.click(screen.getByRole("button", { name: "自选关注" }));
+    const sheet = await screen.findByRole("dialog", { name: "自选关注" });
+    expect(sheet.closest("[data-sheet-host]")?.getAttribute("data-sheet-host")).toBe("branch");
   });
 
   it("loads nothing before the tab is first shown, and loads a failed chart again when shown again", async () => {

@@ -118,7 +118,7 @@ export function ChartScreen() {
           selectWorkspaceSymbol(picked.symbol, picked.name);
         }}
       />
-      <WatchlistScreen visible={watchlistOpen} onClose={() => setWatchlistOpen(false)} />
+      <WatchlistScreen visible={watchlistOpen} onClose={() => setWatchlistOpen(false)} host="branch" />
     </AppPage>
   );
 }
