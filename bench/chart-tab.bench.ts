@@ -118,6 +118,8 @@ async function main(): Promise<void> {
   const [app, browser] = await Promise.all([startTestApp(), launchChromium()]);
   try {
     const { page, context } = await openAppPage(browser);
+    // tsx keeps function names with a helper that the page lacks; the functions below run in the page.
+    await context.addInitScript("window.__name = (f) => f");
     await context.addInitScript(instrumentFrames);
     await openApp(app, page, "/");
     await seedPreferences(page, {
