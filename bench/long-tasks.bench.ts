@@ -5,9 +5,10 @@
  * over the runs. Target: no task over 100 ms, since the heavy work runs in a worker.
  *
  * Each run is a returning user in a fresh profile on the production build, with the CPU unslowed and
- * slowed 4× through the devtools protocol, and macd_trend as the chosen strategy. Phases: the start on
- * "/workbench", a switch to the research tab and back, the scan of the sample pool on the scanner tab,
- * and a state card opened from its first row until its forward returns are drawn.
+ * slowed 4× through the devtools protocol, on the bars of a fixed day, with the band strategy chosen.
+ * Phases: the start on "/workbench", a switch to the research tab and back, the scan of the sample pool
+ * on the scanner tab, and the state card of a row that triggers on those bars until its forward
+ * returns are drawn.
  */
 import type { Page } from "playwright-core";
 import { startTestApp } from "../e2e/support/app.ts";
@@ -25,6 +26,10 @@ import {
 } from "./support/index.ts";
 
 const BENCH = { runs: 3, slowdowns: [1, PHONE_CPU_SLOWDOWN] } as const;
+/** A Friday morning in Beijing: on its bars the band strategy's entry condition holds for 中国平安. */
+const FIXED_DAY = Date.UTC(2024, 5, 14, 2, 0, 0);
+/** Only a triggered row's state card computes forward returns. */
+const TRIGGERED_ROW = "中国平安";
 
 interface Phase {
   readonly name: string;
@@ -65,10 +70,7 @@ const phases: readonly Phase[] = [
   {
     name: "forward-returns",
     async run(page) {
-      await page
-        .getByRole("button", { name: / 研究状态$/ })
-        .first()
-        .tap();
+      await page.getByRole("button", { name: `${TRIGGERED_ROW} 研究状态` }).tap();
       await page.waitForSelector("[data-computed-in]", { timeout: 60_000 });
       await settle(page);
     },
@@ -77,10 +79,10 @@ const phases: readonly Phase[] = [
 
 /** The strategy the scan and the state card evaluate. */
 const chosenStrategy = {
-  workspace_ctx_v1: JSON.stringify({ strategyId: "macd_trend", symbol: null, symbolName: null }),
+  workspace_ctx_v1: JSON.stringify({ strategyId: "bollinger_percent_b", symbol: null, symbolName: null }),
 };
 
-const app = await startTestApp();
+const app = await startTestApp({ clock: () => FIXED_DAY });
 const browser = await launchChromium();
 try {
   for (const slowdown of BENCH.slowdowns) {
