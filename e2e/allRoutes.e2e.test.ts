@@ -2,36 +2,12 @@
 // stands in for an unbuilt screen (it carries data-placeholder), not the not-found page, not a blank.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import {
-  openApp,
-  openAppPage,
-  returningUser,
-  seedPreferences,
-  startTestApp,
-  type AppPage,
-  type TestApp,
-} from "./support/app.ts";
-import { launchChromium } from "./support/browser.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { pathOf } from "./support/screen.ts";
+import { appSuite } from "./support/suite.ts";
 
-let app: TestApp;
-let browser: Browser;
-let current: AppPage | undefined;
-
-beforeAll(async () => {
-  [app, browser] = await Promise.all([startTestApp(), launchChromium()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-afterEach(async () => {
-  const errors = current?.errors ?? [];
-  await current?.context.close();
-  current = undefined;
-  expect(errors).toEqual([]);
-});
+const suite = appSuite();
 
 /** A saved candidate, so that its page has a record to show. */
 const candidateId = "sh601318_macd_trend_1718330400000";
@@ -118,16 +94,12 @@ function routePatterns(): string[] {
  */
 const notBuiltYet = new Set(["/strategies", "/chart", "/chart/:strategyId", "/strategy-detail/:strategyId"]);
 
-async function visit(spec: RouteVisit): Promise<Page> {
-  current = await openAppPage(browser);
-  const page = current.page;
-  if (spec.profile !== "first run") {
-    await openApp(app, page, "/");
-    await seedPreferences(page, spec.profile === "consented" ? { privacy_agreed: true } : returningUser);
-    await seedPreferences(page, { candidates_v1: candidates });
-  }
-  await openApp(app, page, spec.url);
-  return page;
+function visit(spec: RouteVisit): Promise<Page> {
+  if (spec.profile === "first run") return suite.open(spec.url, { firstRun: true });
+  // A consented profile has only the consent flag, not the returning user's onboarding flag.
+  const consented = spec.profile === "consented";
+  const prefs = { ...(consented ? { privacy_agreed: true } : {}), candidates_v1: candidates };
+  return suite.open(spec.url, { firstRun: consented, prefs });
 }
 
 describe("every route reached by its URL", () => {
@@ -140,7 +112,7 @@ describe("every route reached by its URL", () => {
     async (_, spec) => {
       const page = await visit(spec);
       const section = page.locator(`section[data-location^="${spec.shows}"]`).last();
-      await expect.poll(() => new URL(page.url()).pathname).toBe(spec.shows);
+      await expect.poll(() => pathOf(page)).toBe(spec.shows);
       await section.waitFor();
       await page.waitForLoadState("networkidle");
       expect(await section.locator("[data-not-found]").count()).toBe(0);

@@ -1,73 +1,22 @@
 // The main roads through the app, walked as a user walks them: by taps and gestures from the first
 // page, with no navigation by URL after it. The first start (consent, onboarding, the workbench) is
 // walked in firstStart.e2e.test.ts.
-import { mkdirSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import {
-  openApp,
-  openAppPage,
-  returningUser,
-  seedPreferences,
-  startTestApp,
-  type AppPage,
-  type TestApp,
-} from "./support/app.ts";
-import { launchChromium } from "./support/browser.ts";
+import { describe, expect, it } from "vitest";
+import { back, pathOf, pickStock, shown, signIn, tab, workspacePrefs } from "./support/screen.ts";
+import { appSuite, shot, type Preferences } from "./support/suite.ts";
 
-const shots = process.env.E2E_SCREENSHOT_DIR ?? join(tmpdir(), "qitong-e2e");
 // A fixed Friday morning in Beijing, so that the bars, and which rows of a scan trigger, do not move
 // with the day the tests run: on these bars the band strategy's entry condition holds for 中国平安.
 const clock = () => Date.UTC(2024, 5, 14, 2, 0, 0);
-
-let app: TestApp;
-let browser: Browser;
-let current: AppPage | undefined;
-/** The browser's own line about a reply that a road made fail on purpose. */
-let expectedFailure: RegExp | undefined;
-
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  [app, browser] = await Promise.all([startTestApp({ clock }), launchChromium()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-afterEach(async () => {
-  const errors = (current?.errors ?? []).filter(
-    (e) => expectedFailure === undefined || !expectedFailure.test(e),
-  );
-  expectedFailure = undefined;
-  await current?.context.close();
-  current = undefined;
-  await app.reset();
-  expect(errors).toEqual([]);
-});
+const suite = appSuite({ clock });
 
 /** A returning user's app opened at its first page; every later step is a tap or a gesture. */
-async function openAsReturningUser(prefs: Record<string, string | boolean> = {}): Promise<Page> {
-  current = await openAppPage(browser);
-  const page = current.page;
-  await openApp(app, page, "/");
-  await seedPreferences(page, { ...returningUser, ...prefs });
-  await openApp(app, page, "/workbench");
-  return page;
-}
-
-const pathOf = (page: Page) => new URL(page.url()).pathname;
-/** The page shown now. */
-const shown = (page: Page) => page.locator(`section[data-location="${pathOf(page)}"]`);
-const tab = (page: Page, label: string) =>
-  page.getByRole("navigation", { name: "主导航" }).getByRole("button", { name: label, exact: true });
-const back = (page: Page) => shown(page).getByRole("button", { name: "返回" }).first().tap();
+const openAsReturningUser = (prefs: Preferences = {}) => suite.open("/workbench", { prefs });
 
 describe("the research road", () => {
   it("research tab → market environment with one section failing alone → macro → a stock's page", async () => {
-    await app.fault("/api/v1/market/northbound/history", { kind: "http500" });
-    expectedFailure = /Failed to load resource: the server responded with a status of 500/;
+    await suite.app.fault("/api/v1/market/northbound/history", { kind: "http500" });
+    suite.expectFailure(500);
     const page = await openAsReturningUser();
 
     await tab(page, "研究").tap();
@@ -79,7 +28,7 @@ describe("the research road", () => {
     // The failing source takes down its own section only.
     await shown(page).getByText("大盘资金", { exact: true }).tap();
     await shown(page).getByText("主力净额").waitFor();
-    await page.screenshot({ path: join(shots, "road-market-env.png") });
+    await shot(page, "road-market-env");
     await back(page);
 
     await expect.poll(() => pathOf(page)).toBe("/research");
@@ -89,11 +38,7 @@ describe("the research road", () => {
     await back(page);
 
     await shown(page).getByText("个股", { exact: true }).tap();
-    await page.getByLabel("输入代码或名称").fill("茅台");
-    await page
-      .getByRole("button", { name: /贵州茅台/ })
-      .first()
-      .tap();
+    await pickStock(page, "茅台", /贵州茅台/);
     await expect.poll(() => pathOf(page)).toMatch(/^\/stock\//);
     for (const title of ["估值", "股东人数", "大宗交易", "限售解禁"])
       await shown(page).getByRole("region", { name: title }).waitFor();
@@ -117,21 +62,13 @@ describe("the research road", () => {
     for (let i = 0; i < 10; i++) await title.click();
     await expect.poll(() => pathOf(page)).toBe("/debug");
     await shown(page).getByText("调试工具").waitFor();
-    await page.screenshot({ path: join(shots, "road-debug-dark.png") });
+    await shot(page, "road-debug-dark");
     await back(page);
     await expect.poll(() => pathOf(page)).toBe("/settings");
 
     await shown(page).getByRole("button", { name: "登录", exact: true }).tap();
     await expect.poll(() => pathOf(page)).toBe("/login");
-    const phone = "13500009876";
-    await page.getByTestId("login_phone_field").fill(phone);
-    // The box itself: a tap on the row's links would open a legal page instead.
-    await page.getByRole("checkbox").tap({ position: { x: 8, y: 10 } });
-    await page.getByRole("button", { name: "获取验证码" }).tap();
-    // The code step shows once the server has sent the code.
-    await page.getByText("输入验证码").waitFor();
-    await page.getByLabel("短信验证码").fill(await app.smsCode(phone));
-    await page.getByRole("button", { name: "验证并登录" }).tap();
+    await signIn(page, suite.app, "13500009876");
     await expect.poll(() => pathOf(page)).not.toBe("/login");
 
     await tab(page, "研究").tap();
@@ -144,15 +81,15 @@ describe("the research road", () => {
 
 describe("the scanner road", () => {
   it("scanner tab → a row's state card with its distribution → track → the workbench's candidates sheet → the candidate's page", async () => {
-    const page = await openAsReturningUser({
-      workspace_ctx_v1: JSON.stringify({ strategyId: "bollinger_percent_b", symbol: null, symbolName: null }),
-    });
+    const page = await openAsReturningUser(workspacePrefs("bollinger_percent_b"));
     await tab(page, "扫描").tap();
     await shown(page)
       .getByText(/^已扫描 \d+\/\d+/)
       .waitFor({ timeout: 30_000 });
     const name = "中国平安";
-    await shown(page).getByRole("button", { name: `${name} 研究状态` }).tap();
+    await shown(page)
+      .getByRole("button", { name: `${name} 研究状态` })
+      .tap();
     const card = page.getByRole("dialog");
     await card.locator("[data-computed-in]").waitFor({ timeout: 30_000 });
     await card.getByRole("button", { name: "跟踪候选" }).tap();
