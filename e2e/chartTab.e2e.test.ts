@@ -1,11 +1,10 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import type { OverlayMarker } from "../src/strategy/model/index.ts";
-import { appColorsFor, blueOf, greenOf, redOf, type Argb, type Brightness } from "../src/theme/index.ts";
 import {
   chartPanel as panel,
   chartTab as shown,
   expectedWorkspace,
+  expectMarkerDrawn,
   newestMarker,
   panelWindow,
   panToMarker,
@@ -14,8 +13,6 @@ import {
 import { pathOf, pickStock, tab } from "./support/screen.ts";
 import { appSuite, shot } from "./support/suite.ts";
 import { nextFrame, Touchscreen } from "./support/touch.ts";
-
-const RATIO = 2;
 
 const suite = appSuite();
 
@@ -28,30 +25,6 @@ const canvasDigest = (page: Page, layer: number): Promise<number> =>
     for (let k = 0; k < data.length; k += 7) hash = (hash * 31 + data[k]!) | 0;
     return hash;
   }, layer);
-
-/** The colours found in a small square of the main canvas around a CSS point. */
-const colorsAround = (page: Page, x: number, y: number): Promise<number[][]> =>
-  panel(page).evaluate(
-    (root, [px, py, ratio]) => {
-      const canvas = root.querySelectorAll("canvas")[0]!;
-      const size = 6 * ratio;
-      const data = canvas
-        .getContext("2d")!
-        .getImageData(Math.round((px - 3) * ratio), Math.round((py - 3) * ratio), size, size).data;
-      const found: number[][] = [];
-      for (let k = 0; k < data.length; k += 4)
-        found.push([data[k]!, data[k + 1]!, data[k + 2]!, data[k + 3]!]);
-      return found;
-    },
-    [x, y, RATIO] as const,
-  );
-
-const rgb = (c: Argb) => [redOf(c), greenOf(c), blueOf(c), 255];
-
-function markerColor(marker: OverlayMarker, brightness: Brightness): Argb {
-  const colors = appColorsFor(brightness);
-  return marker.type === "entry" ? colors.rise : marker.type === "exit" ? colors.exited : colors.danger;
-}
 
 const pressedChips = (page: Page, group: string) =>
   shown(page).getByRole("group", { name: group }).locator("button[aria-pressed=true]").allTextContents();
@@ -88,8 +61,7 @@ describe.each(["light", "dark"] as const)("the chart tab in Chromium (%s)", (sch
     const inView = await panToMarker(page, touch, data, target);
 
     // Markers are drawn where the panel's own mapping puts them.
-    const { point } = inView;
-    expect(await colorsAround(page, point.x, point.y)).toContainEqual(rgb(markerColor(target, scheme)));
+    await expectMarkerDrawn(page, target, inView, scheme);
 
     // Another sub-pane indicator: exactly one chip stays selected, and the sub-pane repaints.
     const subBefore = await canvasDigest(page, 3);

@@ -19,11 +19,14 @@ import {
   type StrategyOverlay,
 } from "../../src/strategy/model/index.ts";
 import { strategyLogicFor } from "../../src/strategy/registry.ts";
+import { appColorsFor, blueOf, greenOf, redOf, type Argb, type Brightness } from "../../src/theme/index.ts";
 import type { TestApp } from "./app.ts";
 import type { Touchscreen } from "./touch.ts";
 
 /** The K-line panel's height on the chart tab, in CSS pixels. */
 export const PANEL_HEIGHT = 320;
+/** The device pixel ratio of the test profiles. */
+const RATIO = 2;
 
 export const chartTab = (page: Page): Locator => page.locator('section[data-location="/chart"]');
 export const chartPanel = (page: Page): Locator => chartTab(page).locator("[data-testid=kline-panel]");
@@ -118,9 +121,11 @@ export async function tapMarker(
   page: Page,
   touch: Touchscreen,
   data: ChartWorkspace,
-  { box, scale, point }: MarkerInView,
+  { scale, point }: MarkerInView,
 ): Promise<Locator> {
   const expected = hitTestMarker(scale, data.overlay.markers, point)!;
+  // Where the panel is now: a card shown above it since the pan would have moved it down.
+  const box = (await chartPanel(page).boundingBox())!;
   await touch.tap({ x: box.x + point.x, y: box.y + point.y });
   const sheet = page.getByTestId("signal-detail-sheet");
   await sheet.waitFor();
@@ -133,4 +138,39 @@ export async function tapMarker(
   expect(await row("价格")).toBe(fixedText(expected.price, 2));
   expect(await row("日期")).toBe(formatDate(expected.time));
   return sheet;
+}
+
+/** The colours found in a small square of the panel's main canvas around a CSS point. */
+export const colorsAround = (page: Page, x: number, y: number): Promise<number[][]> =>
+  chartPanel(page).evaluate(
+    (root, [px, py, ratio]) => {
+      const canvas = root.querySelectorAll("canvas")[0]!;
+      const size = 6 * ratio;
+      const data = canvas
+        .getContext("2d")!
+        .getImageData(Math.round((px - 3) * ratio), Math.round((py - 3) * ratio), size, size).data;
+      const found: number[][] = [];
+      for (let k = 0; k < data.length; k += 4)
+        found.push([data[k]!, data[k + 1]!, data[k + 2]!, data[k + 3]!]);
+      return found;
+    },
+    [x, y, RATIO] as const,
+  );
+
+export const rgb = (c: Argb): number[] => [redOf(c), greenOf(c), blueOf(c), 255];
+
+/** The colour of a marker: entries rise, exits as exited, anything else as danger. */
+export function markerColor(marker: OverlayMarker, brightness: Brightness): Argb {
+  const colors = appColorsFor(brightness);
+  return marker.type === "entry" ? colors.rise : marker.type === "exit" ? colors.exited : colors.danger;
+}
+
+/** Expects the marker drawn in its colour where the panel's own mapping puts it. */
+export async function expectMarkerDrawn(
+  page: Page,
+  marker: OverlayMarker,
+  { point }: MarkerInView,
+  brightness: Brightness,
+): Promise<void> {
+  expect(await colorsAround(page, point.x, point.y)).toContainEqual(rgb(markerColor(marker, brightness)));
 }
