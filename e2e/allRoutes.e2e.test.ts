@@ -46,14 +46,16 @@ interface RouteVisit {
   readonly shows: string;
   /** The stored state the visit starts from: a returning user unless "first run" or "consented". */
   readonly profile?: "first run" | "consented";
+  /** A text the page must show where what it shows depends on the URL or is easily mistaken. */
+  readonly sees?: string;
 }
 
 /** One visit for each pattern of the route table (and the chart's strategy path, which redirects). */
 const visits: Record<string, RouteVisit> = {
   "/workbench": { url: "/workbench", shows: "/workbench" },
-  "/strategies": { url: "/strategies", shows: "/strategies" },
+  "/strategies": { url: "/strategies", shows: "/strategies", sees: "MACD 趋势过滤" },
   "/scanner": { url: "/scanner", shows: "/scanner" },
-  "/chart": { url: "/chart", shows: "/chart" },
+  "/chart": { url: "/chart", shows: "/chart", sees: "先在工作台或策略库选择一个策略" },
   "/research": { url: "/research", shows: "/research" },
   "/login": { url: "/login?next=%2Fsettings", shows: "/login" },
   "/backtest/:strategyId": { url: "/backtest/macd_trend", shows: "/backtest/macd_trend" },
@@ -72,12 +74,15 @@ const visits: Record<string, RouteVisit> = {
   "/strategy-detail/:strategyId": {
     url: "/strategy-detail/macd_trend?tab=rules",
     shows: "/strategy-detail/macd_trend",
+    // The rules tab, as the query asks.
+    sees: "DIF 上穿 DEA",
   },
   "/candidate/:id": {
     url: `/candidate/${encodeURIComponent(candidateId)}`,
     shows: `/candidate/${candidateId}`,
   },
-  "/chart/:strategyId": { url: "/chart/macd_trend", shows: "/chart" },
+  // The chart route of a strategy selects it: the tab then asks for a stock.
+  "/chart/:strategyId": { url: "/chart/macd_trend", shows: "/chart", sees: "选一个标的开始看图" },
 };
 
 /** The patterns of the route table, read from its source so that a new route cannot go unvisited. */
@@ -87,12 +92,6 @@ function routePatterns(): string[] {
   const chart = /chartStrategyPattern = "([^"]+)"/.exec(source)?.[1];
   return chart === undefined ? patterns : [...patterns, chart];
 }
-
-/**
- * Routes whose screens are still being built: their placeholder is expected there until they land on
- * their route (then drop them from this list; the visit below then holds them to the same check).
- */
-const notBuiltYet = new Set(["/strategies", "/chart", "/chart/:strategyId", "/strategy-detail/:strategyId"]);
 
 function visit(spec: RouteVisit): Promise<Page> {
   if (spec.profile === "first run") return suite.open(spec.url, { firstRun: true });
@@ -107,22 +106,19 @@ describe("every route reached by its URL", () => {
     expect(Object.keys(visits).sort()).toEqual(routePatterns().sort());
   });
 
-  it.each(Object.entries(visits).filter(([pattern]) => !notBuiltYet.has(pattern)))(
-    "%s shows its real page",
-    async (_, spec) => {
-      const page = await visit(spec);
-      const section = page.locator(`section[data-location^="${spec.shows}"]`).last();
-      await expect.poll(() => pathOf(page)).toBe(spec.shows);
-      await section.waitFor();
-      await page.waitForLoadState("networkidle");
-      expect(await section.locator("[data-not-found]").count()).toBe(0);
-      expect((await section.innerText()).trim()).not.toBe("");
-      // No placeholder anywhere: not on this page, nor on a tab or page mounted below it.
-      expect(
-        await page
-          .locator("[data-placeholder]")
-          .evaluateAll((els) => els.map((e) => e.getAttribute("data-placeholder"))),
-      ).toEqual([]);
-    },
-  );
+  it.each(Object.entries(visits))("%s shows its real page", async (_, spec) => {
+    const page = await visit(spec);
+    const section = page.locator(`section[data-location^="${spec.shows}"]`).last();
+    await expect.poll(() => pathOf(page)).toBe(spec.shows);
+    await section.waitFor();
+    await page.waitForLoadState("networkidle");
+    expect(await section.locator("[data-not-found]").count()).toBe(0);
+    expect((await section.innerText()).trim()).not.toBe("");
+    // No placeholder anywhere: not on this page, nor on a tab or page mounted below it.
+    expect(
+      await page
+        .locator("[data-placeholder]")
+        .evaluateAll((els) => els.map((e) => e.getAttribute("data-placeholder"))),
+    ).toEqual([]);
+  });
 });
