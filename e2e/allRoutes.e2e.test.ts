@@ -93,12 +93,12 @@ function routePatterns(): string[] {
   return chart === undefined ? patterns : [...patterns, chart];
 }
 
-function visit(spec: RouteVisit): Promise<Page> {
-  if (spec.profile === "first run") return suite.open(spec.url, { firstRun: true });
+function visit(route: RouteVisit): Promise<Page> {
+  if (route.profile === "first run") return suite.open(route.url, { firstRun: true });
   // A consented profile has only the consent flag, not the returning user's onboarding flag.
-  const consented = spec.profile === "consented";
+  const consented = route.profile === "consented";
   const prefs = { ...(consented ? { privacy_agreed: true } : {}), candidates_v1: candidates };
-  return suite.open(spec.url, { firstRun: consented, prefs });
+  return suite.open(route.url, { firstRun: consented, prefs });
 }
 
 describe("every route reached by its URL", () => {
@@ -106,10 +106,10 @@ describe("every route reached by its URL", () => {
     expect(Object.keys(visits).sort()).toEqual(routePatterns().sort());
   });
 
-  it.each(Object.entries(visits))("%s shows its real page", async (_, spec) => {
-    const page = await visit(spec);
-    const section = page.locator(`section[data-location^="${spec.shows}"]`).last();
-    await expect.poll(() => pathOf(page)).toBe(spec.shows);
+  it.each(Object.entries(visits))("%s shows its real page", async (_, route) => {
+    const page = await visit(route);
+    const section = page.locator(`section[data-location^="${route.shows}"]`).last();
+    await expect.poll(() => pathOf(page)).toBe(route.shows);
     await section.waitFor();
     await page.waitForLoadState("networkidle");
     expect(await section.locator("[data-not-found]").count()).toBe(0);

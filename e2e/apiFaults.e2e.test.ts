@@ -49,10 +49,10 @@ const pages: Record<string, FaultedPage> = {
 };
 
 /** A returning user's profile at the page, with the fault on every read of the page. */
-async function openFaulted(spec: FaultedPage, kind: FaultKind): Promise<Page> {
+async function openFaulted(faulted: FaultedPage, kind: FaultKind): Promise<Page> {
   // Nothing reads the API before the page opens: the profile is stored on the consent page.
-  for (const path of spec.reads) await suite.app.fault(path, { kind, delayMs: SLOW_MS });
-  return suite.open(spec.path, { prefs: spec.prefs });
+  for (const path of faulted.reads) await suite.app.fault(path, { kind, delayMs: SLOW_MS });
+  return suite.open(faulted.path, { prefs: faulted.prefs });
 }
 
 /** The page shown now, without its app bar: what the user sees of its content. */
@@ -67,23 +67,23 @@ async function seen(page: Page, path: string): Promise<{ text: string; loading: 
   };
 }
 
-describe.each(Object.entries(pages))("API faults on %s", (_, spec) => {
+describe.each(Object.entries(pages))("API faults on %s", (_, faulted) => {
   it.each(faultKinds)("ends in the page's own state after a %s reply", async (kind) => {
-    const page = await openFaulted(spec, kind);
-    await content(page, spec.path).waitFor();
+    const page = await openFaulted(faulted, kind);
+    await content(page, faulted.path).waitFor();
     if (kind === "slow") {
       // While the replies are held, the page shows that it is loading (not a blank area).
-      await expect.poll(async () => (await seen(page, spec.path)).loading).toBe(true);
+      await expect.poll(async () => (await seen(page, faulted.path)).loading).toBe(true);
     }
     await page.waitForLoadState("networkidle");
     await page.waitForTimeout(kind === "slow" ? SLOW_MS : 400);
     await page.waitForLoadState("networkidle");
 
-    const after = await seen(page, spec.path);
+    const after = await seen(page, faulted.path);
     expect(after.text, "the page is blank").not.toBe("");
     if (kind === "status" || kind === "http500" || kind === "malformed")
       expect(after.text, "the failure is not shown").toMatch(FAILURE_TEXT);
-    expect(await content(page, spec.path).locator("[data-placeholder]").count()).toBe(0);
+    expect(await content(page, faulted.path).locator("[data-placeholder]").count()).toBe(0);
     // Left to the suite's check after the test: no error but the refused replies.
     if (kind === "status" || kind === "http500") suite.expectFailure(REFUSED_REPLY);
   });

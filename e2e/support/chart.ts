@@ -95,7 +95,7 @@ export async function panToMarker(
   const markerIndex = data.bars.findIndex((bar) => bar.time >= marker.time);
   const barWidth = box.width / (end - start);
   const wantedStart = Math.max(0, markerIndex - 30);
-  // A busy machine may drop part of a drag: pan again until the window has moved far enough.
+  // A busy machine may drop some moves of a drag: pan again until the window has moved far enough.
   for (let k = 0; k < 20; k++) {
     const bars = (await panelWindow(page))[0] - wantedStart;
     if (bars <= 0) break;
