@@ -2,36 +2,12 @@
 // stands in for an unbuilt screen (it carries data-placeholder), not the not-found page, not a blank.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import {
-  openApp,
-  openAppPage,
-  returningUser,
-  seedPreferences,
-  startTestApp,
-  type AppPage,
-  type TestApp,
-} from "./support/app.ts";
-import { launchChromium } from "./support/browser.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { pathOf } from "./support/screen.ts";
+import { appSuite } from "./support/suite.ts";
 
-let app: TestApp;
-let browser: Browser;
-let current: AppPage | undefined;
-
-beforeAll(async () => {
-  [app, browser] = await Promise.all([startTestApp(), launchChromium()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-afterEach(async () => {
-  const errors = current?.errors ?? [];
-  await current?.context.close();
-  current = undefined;
-  expect(errors).toEqual([]);
-});
+const suite = appSuite();
 
 /** A saved candidate, so that its page has a record to show. */
 const candidateId = "sh601318_macd_trend_1718330400000";
@@ -70,14 +46,16 @@ interface RouteVisit {
   readonly shows: string;
   /** The stored state the visit starts from: a returning user unless "first run" or "consented". */
   readonly profile?: "first run" | "consented";
+  /** A text the page must show where what it shows depends on the URL or is easily mistaken. */
+  readonly sees?: string;
 }
 
 /** One visit for each pattern of the route table (and the chart's strategy path, which redirects). */
 const visits: Record<string, RouteVisit> = {
   "/workbench": { url: "/workbench", shows: "/workbench" },
-  "/strategies": { url: "/strategies", shows: "/strategies" },
+  "/strategies": { url: "/strategies", shows: "/strategies", sees: "MACD 趋势过滤" },
   "/scanner": { url: "/scanner", shows: "/scanner" },
-  "/chart": { url: "/chart", shows: "/chart" },
+  "/chart": { url: "/chart", shows: "/chart", sees: "先在工作台或策略库选择一个策略" },
   "/research": { url: "/research", shows: "/research" },
   "/login": { url: "/login?next=%2Fsettings", shows: "/login" },
   "/backtest/:strategyId": { url: "/backtest/macd_trend", shows: "/backtest/macd_trend" },
@@ -96,12 +74,15 @@ const visits: Record<string, RouteVisit> = {
   "/strategy-detail/:strategyId": {
     url: "/strategy-detail/macd_trend?tab=rules",
     shows: "/strategy-detail/macd_trend",
+    // The rules tab, as the query asks.
+    sees: "DIF 上穿 DEA",
   },
   "/candidate/:id": {
     url: `/candidate/${encodeURIComponent(candidateId)}`,
     shows: `/candidate/${candidateId}`,
   },
-  "/chart/:strategyId": { url: "/chart/macd_trend", shows: "/chart" },
+  // The chart route of a strategy selects it: the tab then asks for a stock.
+  "/chart/:strategyId": { url: "/chart/macd_trend", shows: "/chart", sees: "选一个标的开始看图" },
 };
 
 /** The patterns of the route table, read from its source so that a new route cannot go unvisited. */
@@ -112,22 +93,12 @@ function routePatterns(): string[] {
   return chart === undefined ? patterns : [...patterns, chart];
 }
 
-/**
- * Routes whose screens are still being built: their placeholder is expected there until they land on
- * their route (then drop them from this list; the visit below then holds them to the same check).
- */
-const notBuiltYet = new Set(["/strategies", "/chart", "/chart/:strategyId", "/strategy-detail/:strategyId"]);
-
-async function visit(spec: RouteVisit): Promise<Page> {
-  current = await openAppPage(browser);
-  const page = current.page;
-  if (spec.profile !== "first run") {
-    await openApp(app, page, "/");
-    await seedPreferences(page, spec.profile === "consented" ? { privacy_agreed: true } : returningUser);
-    await seedPreferences(page, { candidates_v1: candidates });
-  }
-  await openApp(app, page, spec.url);
-  return page;
+function visit(route: RouteVisit): Promise<Page> {
+  if (route.profile === "first run") return suite.open(route.url, { firstRun: true });
+  // A consented profile has only the consent flag, not the returning user's onboarding flag.
+  const consented = route.profile === "consented";
+  const prefs = { ...(consented ? { privacy_agreed: true } : {}), candidates_v1: candidates };
+  return suite.open(route.url, { firstRun: consented, prefs });
 }
 
 describe("every route reached by its URL", () => {
@@ -135,22 +106,19 @@ describe("every route reached by its URL", () => {
     expect(Object.keys(visits).sort()).toEqual(routePatterns().sort());
   });
 
-  it.each(Object.entries(visits).filter(([pattern]) => !notBuiltYet.has(pattern)))(
-    "%s shows its real page",
-    async (_, spec) => {
-      const page = await visit(spec);
-      const section = page.locator(`section[data-location^="${spec.shows}"]`).last();
-      await expect.poll(() => new URL(page.url()).pathname).toBe(spec.shows);
-      await section.waitFor();
-      await page.waitForLoadState("networkidle");
-      expect(await section.locator("[data-not-found]").count()).toBe(0);
-      expect((await section.innerText()).trim()).not.toBe("");
-      // No placeholder anywhere: not on this page, nor on a tab or page mounted below it.
-      expect(
-        await page
-          .locator("[data-placeholder]")
-          .evaluateAll((els) => els.map((e) => e.getAttribute("data-placeholder"))),
-      ).toEqual([]);
-    },
-  );
+  it.each(Object.entries(visits))("%s shows its real page", async (_, route) => {
+    const page = await visit(route);
+    const section = page.locator(`section[data-location^="${route.shows}"]`).last();
+    await expect.poll(() => pathOf(page)).toBe(route.shows);
+    await section.waitFor();
+    await page.waitForLoadState("networkidle");
+    expect(await section.locator("[data-not-found]").count()).toBe(0);
+    expect((await section.innerText()).trim()).not.toBe("");
+    // No placeholder anywhere: not on this page, nor on a tab or page mounted below it.
+    expect(
+      await page
+        .locator("[data-placeholder]")
+        .evaluateAll((els) => els.map((e) => e.getAttribute("data-placeholder"))),
+    ).toEqual([]);
+  });
 });

@@ -1,19 +1,11 @@
 // Every fault the API server can inject, shown once on each kind of page: the page ends in its own
 // loading, empty or failure state, never a blank page, a placeholder or an uncaught error.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { endpoints } from "../server/endpoints.ts";
 import { faultKinds, type FaultKind } from "../server/test-controls.ts";
-import {
-  openApp,
-  openAppPage,
-  returningUser,
-  seedPreferences,
-  startTestApp,
-  type AppPage,
-  type TestApp,
-} from "./support/app.ts";
-import { launchChromium } from "./support/browser.ts";
+import { workspacePrefs } from "./support/screen.ts";
+import { appSuite } from "./support/suite.ts";
 
 /** How long a slow reply waits: long enough to see the loading state, short enough for the suite. */
 const SLOW_MS = 2_500;
@@ -23,22 +15,7 @@ const FAILURE_TEXT = /失败|重试|暂不可用|测试故障|出错/;
 const REFUSED_REPLY =
   /^console error: Failed to load resource: the server responded with a status of (400|500)/;
 
-let app: TestApp;
-let browser: Browser;
-let current: AppPage | undefined;
-
-beforeAll(async () => {
-  [app, browser] = await Promise.all([startTestApp(), launchChromium()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-afterEach(async () => {
-  await current?.context.close();
-  current = undefined;
-  await app.reset();
-});
+const suite = appSuite();
 
 interface FaultedPage {
   /** The app path opened. */
@@ -55,13 +32,10 @@ const get = (path: string) => {
   return found.path;
 };
 const market = (name: string) => get(`/api/v1/market/${name}`);
-const workspace = (strategyId: string) => ({
-  workspace_ctx_v1: JSON.stringify({ strategyId, symbol: null, symbolName: null }),
-});
 
 /** One page of each kind that reads the API: a tab, the market pages with their many sections, a stock's page. */
 const pages: Record<string, FaultedPage> = {
-  "the scanner tab": { path: "/scanner", prefs: workspace("macd_trend"), reads: [market("kline")] },
+  "the scanner tab": { path: "/scanner", prefs: workspacePrefs("macd_trend"), reads: [market("kline")] },
   "the market environment": {
     path: "/market-env",
     reads: [market("fundflow/market"), market("northbound/history"), market("northbound/realtime")],
@@ -74,14 +48,11 @@ const pages: Record<string, FaultedPage> = {
   },
 };
 
-async function openFaulted(spec: FaultedPage, kind: FaultKind): Promise<Page> {
-  current = await openAppPage(browser);
-  const page = current.page;
-  await openApp(app, page, "/");
-  await seedPreferences(page, { ...returningUser, ...spec.prefs });
-  for (const path of spec.reads) await app.fault(path, { kind, delayMs: SLOW_MS });
-  await openApp(app, page, spec.path);
-  return page;
+/** A returning user's profile at the page, with the fault on every read of the page. */
+async function openFaulted(faulted: FaultedPage, kind: FaultKind): Promise<Page> {
+  // Nothing reads the API before the page opens: the profile is stored on the consent page.
+  for (const path of faulted.reads) await suite.app.fault(path, { kind, delayMs: SLOW_MS });
+  return suite.open(faulted.path, { prefs: faulted.prefs });
 }
 
 /** The page shown now, without its app bar: what the user sees of its content. */
@@ -96,27 +67,24 @@ async function seen(page: Page, path: string): Promise<{ text: string; loading: 
   };
 }
 
-describe.each(Object.entries(pages))("API faults on %s", (_, spec) => {
+describe.each(Object.entries(pages))("API faults on %s", (_, faulted) => {
   it.each(faultKinds)("ends in the page's own state after a %s reply", async (kind) => {
-    const page = await openFaulted(spec, kind);
-    await content(page, spec.path).waitFor();
+    const page = await openFaulted(faulted, kind);
+    await content(page, faulted.path).waitFor();
     if (kind === "slow") {
       // While the replies are held, the page shows that it is loading (not a blank area).
-      await expect.poll(async () => (await seen(page, spec.path)).loading).toBe(true);
+      await expect.poll(async () => (await seen(page, faulted.path)).loading).toBe(true);
     }
     await page.waitForLoadState("networkidle");
     await page.waitForTimeout(kind === "slow" ? SLOW_MS : 400);
     await page.waitForLoadState("networkidle");
 
-    const after = await seen(page, spec.path);
+    const after = await seen(page, faulted.path);
     expect(after.text, "the page is blank").not.toBe("");
     if (kind === "status" || kind === "http500" || kind === "malformed")
       expect(after.text, "the failure is not shown").toMatch(FAILURE_TEXT);
-    expect(await content(page, spec.path).locator("[data-placeholder]").count()).toBe(0);
-
-    const errors = current!.errors.filter(
-      (e) => !(kind === "status" || kind === "http500") || !REFUSED_REPLY.test(e),
-    );
-    expect(errors).toEqual([]);
+    expect(await content(page, faulted.path).locator("[data-placeholder]").count()).toBe(0);
+    // Left to the suite's check after the test: no error but the refused replies.
+    if (kind === "status" || kind === "http500") suite.expectFailure(REFUSED_REPLY);
   });
 });

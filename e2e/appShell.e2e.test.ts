@@ -1,63 +1,11 @@
-import { mkdirSync } from "node:fs";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import {
-  openApp,
-  openAppPage,
-  returningUser,
-  seedPreferences,
-  startTestApp,
-  type AppPage,
-  type TestApp,
-} from "./support/app.ts";
-import { launchChromium } from "./support/browser.ts";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { pathOf, shown, tab } from "./support/screen.ts";
 import { buildAndServe, type ServedPage } from "./support/servePage.ts";
+import { appSuite, shot } from "./support/suite.ts";
 
-const shots = process.env.E2E_SCREENSHOT_DIR ?? join(tmpdir(), "qitong-e2e");
-
-let app: TestApp;
-let browser: Browser;
-let current: AppPage | undefined;
-
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  [app, browser] = await Promise.all([startTestApp(), launchChromium()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-afterEach(async () => {
-  const errors = current?.errors ?? [];
-  await current?.context.close();
-  current = undefined;
-  expect(errors).toEqual([]);
-});
-
-async function fresh(options: { colorScheme?: "light" | "dark" } = {}): Promise<Page> {
-  current = await openAppPage(browser, options);
-  return current.page;
-}
-
-/** A profile past consent and onboarding, opened at the path. */
-async function returning(
-  path: string,
-  prefs: Record<string, string | boolean> = {},
-  colorScheme?: "light" | "dark",
-) {
-  const page = await fresh({ colorScheme });
-  await openApp(app, page, "/");
-  await seedPreferences(page, { ...returningUser, ...prefs });
-  await openApp(app, page, path);
-  return page;
-}
-
-const pathOf = (page: Page) => new URL(page.url()).pathname;
-const shown = (page: Page) => page.locator(`section[data-location="${pathOf(page)}"]`);
-const tab = (page: Page, label: string) =>
-  page.getByRole("navigation", { name: "主导航" }).getByRole("button", { name: label });
+const suite = appSuite();
 
 /** Puts a text field (and optionally a link) into the page shown now, as a screen's own state would be. */
 async function addProbe(page: Page, id: string, link?: { href: string; nav?: string }) {
@@ -85,15 +33,14 @@ async function addProbe(page: Page, id: string, link?: { href: string; nav?: str
 
 describe("the app in Chromium", () => {
   it("lands a first start with empty storage on the consent route", async () => {
-    const page = await fresh();
-    await openApp(app, page, "/");
+    const page = await suite.open("/", { firstRun: true });
     expect(pathOf(page)).toBe("/privacy-consent");
     expect(await page.getAttribute("html", "lang")).toBe("zh-CN");
     expect(await page.title()).toBe("栖桐");
   });
 
   it("switches the five tabs in order and keeps each tab's page with its state", async () => {
-    const page = await returning("/");
+    const page = await suite.open("/");
     expect(pathOf(page)).toBe("/workbench");
     await addProbe(page, "workbench-probe");
     for (const [label, path] of [
@@ -111,7 +58,7 @@ describe("the app in Chromium", () => {
   });
 
   it("returns from a pushed page to the tab with its state on back", async () => {
-    const page = await returning("/scanner");
+    const page = await suite.open("/scanner");
     await addProbe(page, "scanner-probe", { href: "/stock/600519" });
     await page.locator("#scanner-probe-link").tap();
     expect(pathOf(page)).toBe("/stock/600519");
@@ -123,7 +70,7 @@ describe("the app in Chromium", () => {
   });
 
   it("keeps text typed into a page pushed in a tab through two tab switches; re-tapping the tab pops it", async () => {
-    const page = await returning("/chart");
+    const page = await suite.open("/chart");
     await addProbe(page, "chart-probe", { href: "/stock/000001", nav: "branch" });
     await page.locator("#chart-probe-link").tap();
     expect(pathOf(page)).toBe("/stock/000001");
@@ -139,11 +86,10 @@ describe("the app in Chromium", () => {
   });
 
   it("keeps the stored theme over a reload", async () => {
-    const page = await returning(
-      "/workbench",
-      { preferences_v1: JSON.stringify({ themeMode: { v: "dark", t: 1 } }) },
-      "light",
-    );
+    const page = await suite.open("/workbench", {
+      prefs: { preferences_v1: JSON.stringify({ themeMode: { v: "dark", t: 1 } }) },
+      scheme: "light",
+    });
     const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
     expect(await page.getAttribute("html", "data-theme")).toBe("dark");
     expect(await background()).toBe("rgb(15, 15, 15)");
@@ -154,16 +100,16 @@ describe("the app in Chromium", () => {
   });
 
   it("shows the not-found page for an unknown path, with a way back to the workbench", async () => {
-    const page = await returning("/no/such/page");
+    const page = await suite.open("/no/such/page");
     await page.getByText("页面不存在").waitFor();
     await page.getByRole("button", { name: "回到工作台" }).tap();
     await page.waitForFunction(() => location.pathname === "/workbench");
   });
 
   it.each(["light", "dark"] as const)("draws the shell at 390×844 in the %s theme", async (scheme) => {
-    const page = await returning("/research", {}, scheme);
+    const page = await suite.open("/research", { scheme });
     await page.evaluate(() => document.fonts.ready);
-    await page.screenshot({ path: join(shots, `shell-${scheme}.png`) });
+    await shot(page, `shell-${scheme}`);
     const bar = await page.getByRole("navigation", { name: "主导航" }).boundingBox();
     expect(bar!.y + bar!.height).toBeLessThanOrEqual(844);
     expect(bar!.width).toBe(390);
@@ -180,7 +126,7 @@ describe("the shared components in a production build", () => {
   });
 
   it("shows a dialog and a toast", async () => {
-    const page = await fresh();
+    const page = await suite.blank();
     await page.goto(served.url);
     await page.waitForSelector("body[data-ready=true]", { state: "attached" });
     await page.evaluate(() => (window as unknown as { openDialog: () => void }).openDialog());
@@ -194,7 +140,7 @@ describe("the shared components in a production build", () => {
   });
 
   it("fits the loading placeholder to the height of its box", async () => {
-    const page = await fresh();
+    const page = await suite.blank();
     await page.goto(served.url);
     await page.waitForSelector("body[data-ready=true]", { state: "attached" });
     const fit = (id: string) =>

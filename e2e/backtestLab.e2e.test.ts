@@ -1,66 +1,32 @@
-import { mkdirSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { EQUITY_CURVE } from "../src/chart/index.ts";
 import { blueOf, greenOf, lightAppColors, redOf, type Argb } from "../src/theme/index.ts";
 import {
-  openApp,
-  openAppPage,
-  returningUser,
-  seedPreferences,
-  startTestApp,
-  waitForPath,
-  type AppPage,
-  type TestApp,
-} from "./support/app.ts";
-import { launchChromium } from "./support/browser.ts";
+  compareWith,
+  runBacktest as run,
+  runButton,
+  saveParameterSet,
+  saveRunAndReopen,
+} from "./support/lab.ts";
+import { waitForPath } from "./support/screen.ts";
+import { appSuite, shot as screenshot, type ColorScheme } from "./support/suite.ts";
 
 const KLINE = "/api/v1/market/kline";
-const shots = process.env.E2E_SCREENSHOT_DIR ?? join(tmpdir(), "qitong-e2e");
 // A Friday morning in Beijing: the server's bars (and the trades on them) are those of this day.
 const clock = () => Date.UTC(2024, 5, 14, 2, 0, 0);
 
-let app: TestApp;
-let browser: Browser;
-let current: AppPage | undefined;
-
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  [app, browser] = await Promise.all([startTestApp({ clock }), launchChromium()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-afterEach(async () => {
-  const errors = current?.errors ?? [];
-  await current?.context.close();
-  current = undefined;
-  await app.reset();
-  expect(errors).toEqual([]);
-});
+const suite = appSuite({ clock });
 
 /** A fresh profile past the first-run pages, on the lab of a strategy. */
-async function openLab(strategyId: string, colorScheme: "light" | "dark" = "light"): Promise<Page> {
-  current = await openAppPage(browser, { colorScheme });
-  const page = current.page;
-  await openApp(app, page, "/");
-  await seedPreferences(page, returningUser);
-  await openApp(app, page, `/backtest/${strategyId}`);
-  await page.getByRole("button", { name: "运行回测" }).waitFor();
+async function openLab(strategyId: string, scheme: ColorScheme = "light"): Promise<Page> {
+  const page = await suite.open(`/backtest/${strategyId}`, { scheme });
+  await runButton(page).waitFor();
   return page;
 }
 
 async function klineSymbols(): Promise<string[]> {
-  const reply = (await (await fetch(`${app.url}/__test/requests`)).json()) as {
-    requests: { path: string; query: [string, string][] }[];
-  };
-  return reply.requests
-    .filter((r) => r.path === KLINE)
-    .map((r) => Object.fromEntries(r.query).symbol)
-    .sort();
+  return (await suite.app.requests(KLINE)).map((r) => Object.fromEntries(r.query).symbol!).sort();
 }
 
 /** How many pixels of the newest equity chart are close to a colour. */
@@ -84,8 +50,7 @@ function pixelsOf(page: Page, color: Argb): Promise<number> {
   );
 }
 
-const shot = (page: Page, name: string) => page.screenshot({ path: join(shots, `lab-${name}.png`) });
-const run = (page: Page) => page.getByRole("button", { name: "运行回测" }).last().click();
+const shot = (page: Page, name: string) => screenshot(page, `lab-${name}`);
 
 describe("the backtest lab in Chromium", () => {
   it("runs, saves, finds the run in the history, saves a parameter set and compares after a change", async () => {
@@ -97,20 +62,14 @@ describe("the backtest lab in Chromium", () => {
     expect(await pixelsOf(page, lightAppColors.muted)).toBeGreaterThan(20);
     expect(await klineSymbols()).toEqual(["sh000001", "sh600519"]);
 
-    await page.getByRole("button", { name: "保存此次回测" }).click();
-    await page.getByRole("button", { name: "已保存 ✓" }).waitFor();
-    await page.getByRole("button", { name: "回测历史" }).click();
-    const history = page.getByRole("dialog", { name: "回测历史" });
-    await history.getByText("MACD 趋势过滤 · 贵州茅台").click();
+    await saveRunAndReopen(page, "MACD 趋势过滤 · 贵州茅台");
     await waitForPath(page, "/backtest/macd_trend");
 
     // A fresh lab above the first: keep the defaults as a set, change a parameter, compare with the set.
-    await page.getByRole("button", { name: "保存参数集" }).last().click();
-    await page.getByPlaceholder("请输入参数集名称").fill("默认参数");
-    await page.getByRole("button", { name: "保存", exact: true }).click();
+    await saveParameterSet(page, "默认参数");
     await page.getByRole("button", { name: "宽松" }).last().click();
-    await page.getByRole("combobox", { name: "对比参数集" }).last().selectOption({ label: "默认参数" });
-    await app.reset();
+    await compareWith(page, "默认参数");
+    await suite.app.reset();
     await run(page);
     await page.getByText("对比：默认参数").waitFor();
     await page.getByText("快 EMA 周期：8 → 12").waitFor();
@@ -124,7 +83,7 @@ describe("the backtest lab in Chromium", () => {
   for (const scheme of ["light", "dark"] as const) {
     it(`shows loading, failure, no trades and many trades in the ${scheme} theme`, async () => {
       const page = await openLab("macd_trend", scheme);
-      await app.fault(KLINE, { kind: "slow", delayMs: 1500, times: 2 });
+      await suite.app.fault(KLINE, { kind: "slow", delayMs: 1500, times: 2 });
       await run(page);
       await page.getByText("正在读取行情，计算回测统计...").scrollIntoViewIfNeeded();
       await shot(page, `loading-${scheme}`);
@@ -132,15 +91,14 @@ describe("the backtest lab in Chromium", () => {
       await page.getByText("交易记录").scrollIntoViewIfNeeded();
       await shot(page, `result-${scheme}`);
 
-      await app.fault(KLINE, { kind: "status", status: 503, symbol: "sh600519" });
+      await suite.app.fault(KLINE, { kind: "status", status: 503, symbol: "sh600519" });
       await page.getByRole("button", { name: "150" }).click();
       await run(page);
       await page.getByText("行情暂不可用,无法完成回测").scrollIntoViewIfNeeded();
       await shot(page, `error-${scheme}`);
-      await app.reset();
-      // The browser reports the refused reply itself; nothing else may have gone to the console.
-      const expected = /Failed to load resource: the server responded with a status of 503/;
-      current!.errors.splice(0, current!.errors.length, ...current!.errors.filter((e) => !expected.test(e)));
+      await suite.app.reset();
+      // The browser reports the refused reply itself; nothing else may go to the console.
+      suite.expectFailure(503);
 
       await page.getByRole("button", { name: "周线" }).click();
       await run(page);
@@ -148,7 +106,7 @@ describe("the backtest lab in Chromium", () => {
       await page.getByText("区间收益").scrollIntoViewIfNeeded();
       await shot(page, `no-trades-${scheme}`);
 
-      await openApp(app, page, "/backtest/dual_thrust_daily");
+      await suite.go(page, "/backtest/dual_thrust_daily");
       await page.getByRole("button", { name: "500" }).click();
       await run(page);
       await page.getByRole("button", { name: /^展开全部 \d+ 笔$/ }).click();

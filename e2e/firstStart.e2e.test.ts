@@ -1,59 +1,21 @@
-import { mkdirSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { openApp, openAppPage, startTestApp, type AppPage, type TestApp } from "./support/app.ts";
-import { launchChromium } from "./support/browser.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { drawnPixels, pathOf as path } from "./support/screen.ts";
+import { appSuite, shot } from "./support/suite.ts";
 import { Touchscreen } from "./support/touch.ts";
 
-const shots = process.env.E2E_SCREENSHOT_DIR ?? join(tmpdir(), "qitong-e2e");
+const suite = appSuite();
 
-let app: TestApp;
-let browser: Browser;
-let current: AppPage | undefined;
-
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  [app, browser] = await Promise.all([startTestApp(), launchChromium()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-afterEach(async () => {
-  const errors = current?.errors ?? [];
-  await current?.context.close();
-  current = undefined;
-  await app.reset();
-  expect(errors).toEqual([]);
-});
-
-async function fresh(colorScheme: "light" | "dark" = "light"): Promise<Page> {
-  current = await openAppPage(browser, { colorScheme });
-  return current.page;
-}
-
-const path = (page: Page) => new URL(page.url()).pathname;
 const consentSheet = (page: Page) => page.getByTestId("privacy-consent");
-
-interface LoggedRequest {
-  readonly path: string;
-  readonly headers: Record<string, string>;
-}
-async function requests(): Promise<LoggedRequest[]> {
-  const reply = await fetch(`${app.url}/__test/requests`);
-  return ((await reply.json()) as { requests: LoggedRequest[] }).requests;
-}
+const requests = () => suite.app.requests();
 
 describe("a first start in Chromium", () => {
   it("keeps the consent sheet up against the barrier and a drag, and exits on a second refusal", async () => {
-    const page = await fresh("dark");
-    await openApp(app, page, "/");
+    const page = await suite.open("/", { scheme: "dark", firstRun: true });
     expect(path(page)).toBe("/privacy-consent");
     await consentSheet(page).waitFor();
     await page.waitForTimeout(400); // the sheet's slide-in
-    await page.screenshot({ path: join(shots, "consent-dark.png") });
+    await shot(page, "consent-dark");
 
     await page.touchscreen.tap(195, 120);
     const touch = await Touchscreen.open(page);
@@ -74,8 +36,7 @@ describe("a first start in Chromium", () => {
   });
 
   it("agrees, walks the onboarding with macd_trend and lands on the workbench, with device headers after consent", async () => {
-    const page = await fresh();
-    await openApp(app, page, "/");
+    const page = await suite.open("/", { firstRun: true });
     await consentSheet(page).waitFor();
     await page.waitForTimeout(400);
     await page.getByRole("button", { name: "同意", exact: true }).tap();
@@ -90,19 +51,14 @@ describe("a first start in Chromium", () => {
     await diagram.waitFor();
     await page.waitForTimeout(500);
     // Some pixel of the diagram is drawn in a candle's colour.
-    const drawn = await diagram.evaluate((canvas: HTMLCanvasElement) => {
-      const data = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data;
-      let painted = 0;
-      for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) painted += 1;
-      return painted;
-    });
-    expect(drawn).toBeGreaterThan(500);
-    await page.screenshot({ path: join(shots, "onboarding-diagram-light.png") });
+    expect(await drawnPixels(diagram)).toBeGreaterThan(500);
+    await shot(page, "onboarding-diagram-light");
 
     await page.getByRole("button", { name: "下一步" }).tap();
     const sample = page.getByTestId("sample-backtest");
     await sample.getByText("区间收益").waitFor();
-    for (const label of ["交易笔数", "胜率", "区间收益", "最大回撤"]) expect(await sample.getByText(label).count()).toBe(1);
+    for (const label of ["交易笔数", "胜率", "区间收益", "最大回撤"])
+      expect(await sample.getByText(label).count()).toBe(1);
     await page.getByRole("button", { name: "开始使用" }).tap();
     await expect.poll(() => path(page)).toBe("/workbench");
 

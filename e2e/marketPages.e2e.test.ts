@@ -1,74 +1,26 @@
-import { mkdirSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import {
-  openApp,
-  openAppPage,
-  returningUser,
-  seedPreferences,
-  startTestApp,
-  type AppPage,
-  type TestApp,
-} from "./support/app.ts";
-import { launchChromium } from "./support/browser.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { drawnPixels } from "./support/screen.ts";
+import { appSuite, shot as screenshot, type ColorScheme } from "./support/suite.ts";
 
-const shots = process.env.E2E_SCREENSHOT_DIR ?? join(tmpdir(), "qitong-e2e");
-
-let app: TestApp;
-let browser: Browser;
-let current: AppPage | undefined;
-/** The browser's own line about a reply that a test made fail on purpose. */
-let expectedFailure: RegExp | undefined;
-
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  [app, browser] = await Promise.all([startTestApp(), launchChromium()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-afterEach(async () => {
-  const errors = (current?.errors ?? []).filter(
-    (e) => expectedFailure === undefined || !expectedFailure.test(e),
-  );
-  expectedFailure = undefined;
-  await current?.context.close();
-  current = undefined;
-  await app.reset();
-  expect(errors).toEqual([]);
-});
+const suite = appSuite();
 
 /** A returning user's profile opened at an app path. */
-async function openAt(path: string, colorScheme: "light" | "dark"): Promise<Page> {
-  current = await openAppPage(browser, { colorScheme });
-  const page = current.page;
-  await openApp(app, page, "/");
-  await seedPreferences(page, returningUser);
-  await openApp(app, page, path);
-  return page;
-}
+const openAt = (path: string, scheme: ColorScheme) => suite.open(path, { scheme });
 
 /** A screenshot once the tab thumb and sheets have settled. */
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(600);
-  await page.screenshot({ path: join(shots, `${name}.png`) });
+  await screenshot(page, name);
 }
 
-/** Whether a canvas has painted pixels (any pixel not fully transparent). */
-const painted = (page: Page, testId: string) =>
-  page.getByTestId(testId).evaluate((canvas: HTMLCanvasElement) => {
-    const { data } = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height);
-    for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true;
-    return false;
-  });
+/** Whether a canvas has painted pixels. */
+const painted = async (page: Page, testId: string) => (await drawnPixels(page.getByTestId(testId))) > 0;
 
 describe.each(["light", "dark"] as const)("market pages (%s)", (scheme) => {
   it("/market-env shows its tabs with data, and a failed endpoint only in its own section", async () => {
-    await app.fault("/api/v1/market/margin", { kind: "http500" });
-    expectedFailure = /Failed to load resource: the server responded with a status of 500/;
+    await suite.app.fault("/api/v1/market/margin", { kind: "http500" });
+    suite.expectFailure(500);
     const page = await openAt("/market-env", scheme);
     await page.getByText("主力净额").waitFor();
     await shot(page, `market-env-fund-flow-${scheme}`);

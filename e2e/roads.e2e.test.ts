@@ -1,73 +1,42 @@
 // The main roads through the app, walked as a user walks them: by taps and gestures from the first
 // page, with no navigation by URL after it. The first start (consent, onboarding, the workbench) is
 // walked in firstStart.e2e.test.ts.
-import { mkdirSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import {
-  openApp,
-  openAppPage,
-  returningUser,
-  seedPreferences,
-  startTestApp,
-  type AppPage,
-  type TestApp,
-} from "./support/app.ts";
-import { launchChromium } from "./support/browser.ts";
+  chartPanel,
+  expectedWorkspace,
+  expectMarkerDrawn,
+  newestMarker,
+  panToMarker,
+  tapMarker,
+} from "./support/chart.ts";
+import { compareWith, runBacktest, runButton, saveParameterSet, saveRunAndReopen } from "./support/lab.ts";
+import {
+  back,
+  pathOf,
+  pickStock,
+  shown,
+  signIn,
+  tab,
+  waitForPath,
+  workspacePrefs,
+} from "./support/screen.ts";
+import { appSuite, shot, type Preferences } from "./support/suite.ts";
+import { Touchscreen } from "./support/touch.ts";
 
-const shots = process.env.E2E_SCREENSHOT_DIR ?? join(tmpdir(), "qitong-e2e");
 // A fixed Friday morning in Beijing, so that the bars, and which rows of a scan trigger, do not move
 // with the day the tests run: on these bars the band strategy's entry condition holds for 中国平安.
 const clock = () => Date.UTC(2024, 5, 14, 2, 0, 0);
-
-let app: TestApp;
-let browser: Browser;
-let current: AppPage | undefined;
-/** The browser's own line about a reply that a road made fail on purpose. */
-let expectedFailure: RegExp | undefined;
-
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  [app, browser] = await Promise.all([startTestApp({ clock }), launchChromium()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-afterEach(async () => {
-  const errors = (current?.errors ?? []).filter(
-    (e) => expectedFailure === undefined || !expectedFailure.test(e),
-  );
-  expectedFailure = undefined;
-  await current?.context.close();
-  current = undefined;
-  await app.reset();
-  expect(errors).toEqual([]);
-});
+const suite = appSuite({ clock });
 
 /** A returning user's app opened at its first page; every later step is a tap or a gesture. */
-async function openAsReturningUser(prefs: Record<string, string | boolean> = {}): Promise<Page> {
-  current = await openAppPage(browser);
-  const page = current.page;
-  await openApp(app, page, "/");
-  await seedPreferences(page, { ...returningUser, ...prefs });
-  await openApp(app, page, "/workbench");
-  return page;
-}
-
-const pathOf = (page: Page) => new URL(page.url()).pathname;
-/** The page shown now. */
-const shown = (page: Page) => page.locator(`section[data-location="${pathOf(page)}"]`);
-const tab = (page: Page, label: string) =>
-  page.getByRole("navigation", { name: "主导航" }).getByRole("button", { name: label, exact: true });
-const back = (page: Page) => shown(page).getByRole("button", { name: "返回" }).first().tap();
+const openAsReturningUser = (prefs: Preferences = {}) => suite.open("/workbench", { prefs });
 
 describe("the research road", () => {
   it("research tab → market environment with one section failing alone → macro → a stock's page", async () => {
-    await app.fault("/api/v1/market/northbound/history", { kind: "http500" });
-    expectedFailure = /Failed to load resource: the server responded with a status of 500/;
+    await suite.app.fault("/api/v1/market/northbound/history", { kind: "http500" });
+    suite.expectFailure(500);
     const page = await openAsReturningUser();
 
     await tab(page, "研究").tap();
@@ -79,7 +48,7 @@ describe("the research road", () => {
     // The failing source takes down its own section only.
     await shown(page).getByText("大盘资金", { exact: true }).tap();
     await shown(page).getByText("主力净额").waitFor();
-    await page.screenshot({ path: join(shots, "road-market-env.png") });
+    await shot(page, "road-market-env");
     await back(page);
 
     await expect.poll(() => pathOf(page)).toBe("/research");
@@ -89,11 +58,7 @@ describe("the research road", () => {
     await back(page);
 
     await shown(page).getByText("个股", { exact: true }).tap();
-    await page.getByLabel("输入代码或名称").fill("茅台");
-    await page
-      .getByRole("button", { name: /贵州茅台/ })
-      .first()
-      .tap();
+    await pickStock(page, "茅台", /贵州茅台/);
     await expect.poll(() => pathOf(page)).toMatch(/^\/stock\//);
     for (const title of ["估值", "股东人数", "大宗交易", "限售解禁"])
       await shown(page).getByRole("region", { name: title }).waitFor();
@@ -117,21 +82,13 @@ describe("the research road", () => {
     for (let i = 0; i < 10; i++) await title.click();
     await expect.poll(() => pathOf(page)).toBe("/debug");
     await shown(page).getByText("调试工具").waitFor();
-    await page.screenshot({ path: join(shots, "road-debug-dark.png") });
+    await shot(page, "road-debug-dark");
     await back(page);
     await expect.poll(() => pathOf(page)).toBe("/settings");
 
     await shown(page).getByRole("button", { name: "登录", exact: true }).tap();
     await expect.poll(() => pathOf(page)).toBe("/login");
-    const phone = "13500009876";
-    await page.getByTestId("login_phone_field").fill(phone);
-    // The box itself: a tap on the row's links would open a legal page instead.
-    await page.getByRole("checkbox").tap({ position: { x: 8, y: 10 } });
-    await page.getByRole("button", { name: "获取验证码" }).tap();
-    // The code step shows once the server has sent the code.
-    await page.getByText("输入验证码").waitFor();
-    await page.getByLabel("短信验证码").fill(await app.smsCode(phone));
-    await page.getByRole("button", { name: "验证并登录" }).tap();
+    await signIn(page, suite.app, "13500009876");
     await expect.poll(() => pathOf(page)).not.toBe("/login");
 
     await tab(page, "研究").tap();
@@ -144,15 +101,15 @@ describe("the research road", () => {
 
 describe("the scanner road", () => {
   it("scanner tab → a row's state card with its distribution → track → the workbench's candidates sheet → the candidate's page", async () => {
-    const page = await openAsReturningUser({
-      workspace_ctx_v1: JSON.stringify({ strategyId: "bollinger_percent_b", symbol: null, symbolName: null }),
-    });
+    const page = await openAsReturningUser(workspacePrefs("bollinger_percent_b"));
     await tab(page, "扫描").tap();
     await shown(page)
       .getByText(/^已扫描 \d+\/\d+/)
       .waitFor({ timeout: 30_000 });
     const name = "中国平安";
-    await shown(page).getByRole("button", { name: `${name} 研究状态` }).tap();
+    await shown(page)
+      .getByRole("button", { name: `${name} 研究状态` })
+      .tap();
     const card = page.getByRole("dialog");
     await card.locator("[data-computed-in]").waitFor({ timeout: 30_000 });
     await card.getByRole("button", { name: "跟踪候选" }).tap();
@@ -169,5 +126,86 @@ describe("the scanner road", () => {
     await shown(page).getByText("候选记录详情").waitFor();
     await shown(page).getByText("规则快照").waitFor();
     expect(await shown(page).getByText(name, { exact: true }).count()).toBeGreaterThan(0);
+  });
+});
+
+/** The detail page's tab panel shown now. */
+const shownPanel = (page: Page) => shown(page).locator('[role="tabpanel"]:not([hidden])');
+const selectedTab = (page: Page) => shown(page).locator(".adm-segmented-item-selected").innerText();
+
+describe("the library road", () => {
+  it("library tab → a card → its detail page's tabs and FAQ → the lab: run, save, the history, a comparison of two parameter sets", async () => {
+    const page = await openAsReturningUser();
+    await tab(page, "策略库").tap();
+    await expect.poll(() => pathOf(page)).toBe("/strategies");
+    await shown(page).locator('article[data-library-strategy="macd_trend"] .strategy-card-open').tap();
+    await expect.poll(() => pathOf(page)).toBe("/strategy-detail/macd_trend");
+    await shown(page).getByRole("heading", { level: 1, name: "MACD 趋势过滤" }).waitFor();
+
+    expect(await selectedTab(page)).toBe("学习");
+    await shownPanel(page).locator('section[aria-label="核心原理"]').waitFor();
+    await shown(page).getByText("规则", { exact: true }).tap();
+    await expect.poll(() => selectedTab(page)).toBe("规则");
+    await shownPanel(page).getByText("DIF 上穿 DEA").waitFor();
+    await shown(page).getByText("参数", { exact: true }).tap();
+    await expect.poll(() => selectedTab(page)).toBe("参数");
+    await shownPanel(page).getByText("范围 5–20（步长 1） · 默认 12 日").waitFor();
+
+    await shown(page).getByRole("button", { name: "常见问题" }).tap();
+    const faq = page.getByRole("dialog", { name: "MACD 趋势过滤 · 常见问题" });
+    await faq.waitFor();
+    await faq.getByRole("button", { name: "关闭" }).tap();
+    await faq.waitFor({ state: "hidden" });
+
+    await shown(page).getByRole("button", { name: "去回测", exact: true }).tap();
+    await expect.poll(() => pathOf(page)).toBe("/backtest/macd_trend");
+    await runBacktest(page);
+    // The lab's result (the detail page below has the words in its learn tab).
+    await page.getByText("区间收益", { exact: true }).waitFor();
+    await saveRunAndReopen(page, "MACD 趋势过滤 · 贵州茅台");
+    await waitForPath(page, "/backtest/macd_trend");
+
+    // The lab opened from the history: keep the defaults as a set, change a parameter, compare.
+    await saveParameterSet(page, "默认参数");
+    await page.getByRole("button", { name: "宽松" }).last().tap();
+    await compareWith(page, "默认参数");
+    await runBacktest(page);
+    await page.getByText("对比：默认参数").waitFor();
+    await page.getByText("快 EMA 周期：8 → 12").waitFor();
+    await shot(page, "road-lab-compare");
+  });
+});
+
+describe("the chart road", () => {
+  it("chart tab → a stock → the K-line with the strategy's markers → a tapped marker's sheet → its lab", async () => {
+    const page = await openAsReturningUser(workspacePrefs("macd_trend"));
+    await tab(page, "图表").tap();
+    await expect.poll(() => pathOf(page)).toBe("/chart");
+    await shown(page).getByRole("button", { name: "选择股票" }).tap();
+    await pickStock(page, "600519", /贵州茅台/);
+    // Until the search sheet has slid away, its barrier takes the taps meant for the chart.
+    await expect.poll(() => page.getByRole("dialog", { name: "搜索股票" }).count()).toBe(0);
+    await chartPanel(page).and(page.locator("[data-end]")).waitFor({ timeout: 20_000 });
+    await shown(page).getByTestId("trigger-legend").waitFor();
+    await shown(page).getByTestId("rule-match-card").waitFor();
+
+    const data = await expectedWorkspace(suite.app, {
+      strategyId: "macd_trend",
+      symbol: "sh600519",
+      name: "贵州茅台",
+      count: 500,
+    });
+    const marker = newestMarker(data);
+    const touch = await Touchscreen.open(page);
+    const inView = await panToMarker(page, touch, data, marker);
+    await expectMarkerDrawn(page, marker, inView, "light");
+    const sheet = await tapMarker(page, touch, data, inView);
+    await shot(page, "road-signal-sheet");
+
+    await sheet.getByRole("button", { name: "用此参数去回测" }).tap();
+    await expect.poll(() => pathOf(page)).toBe("/backtest/macd_trend");
+    await runButton(page).waitFor();
+    await runBacktest(page);
+    await page.getByText("区间收益", { exact: true }).waitFor();
   });
 });

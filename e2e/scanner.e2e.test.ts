@@ -1,94 +1,38 @@
-import { mkdirSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { openApp, openAppPage, startTestApp, type AppPage, type TestApp } from "./support/app.ts";
-import { launchChromium } from "./support/browser.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { drawnPixels, readPreference, workspacePrefs } from "./support/screen.ts";
+import { appSuite, shot, type ColorScheme } from "./support/suite.ts";
 
-const shots = process.env.E2E_SCREENSHOT_DIR ?? join(tmpdir(), "qitong-e2e");
 // A Friday morning in Beijing: on these bars the band strategy's entry condition holds for 中国平安.
 const clock = () => Date.UTC(2024, 5, 14, 2, 0, 0);
 const STRATEGY = "bollinger_percent_b";
 
-let app: TestApp;
-let browser: Browser;
-let current: AppPage | undefined;
+const suite = appSuite({ clock });
 
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  [app, browser] = await Promise.all([startTestApp({ clock }), launchChromium()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-afterEach(async () => {
-  const errors = current?.errors ?? [];
-  await current?.context.close();
-  current = undefined;
-  await app.reset();
-  expect(errors).toEqual([]);
-});
+/** Notes the page's long tasks from its start in `window.longTasks`. */
+function observeLongTasks(): void {
+  const w = window as unknown as { longTasks: { start: number; duration: number }[] };
+  w.longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: "longtask", buffered: true });
+}
 
-/** Stores consent, the onboarding as seen and the chosen strategy, then opens the scanner tab. */
-async function openScanner(
-  colorScheme: "light" | "dark",
-  strategyId: string | null = STRATEGY,
-): Promise<Page> {
-  current = await openAppPage(browser, { colorScheme });
-  const page = current.page;
-  await current.context.addInitScript(() => {
-    const w = window as unknown as { longTasks: { start: number; duration: number }[] };
-    w.longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.longTasks.push({ start: e.startTime, duration: e.duration });
-    }).observe({ type: "longtask", buffered: true });
+/** A returning user with the chosen strategy, on the scanner tab. */
+const openScanner = (scheme: ColorScheme, strategyId: string | null = STRATEGY): Promise<Page> =>
+  suite.open("/scanner", {
+    scheme,
+    prefs: strategyId === null ? {} : workspacePrefs(strategyId),
+    init: observeLongTasks,
   });
-  await openApp(app, page, "/");
-  await page.evaluate(async (strategyId) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open("qitong-preferences");
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const tx = db.transaction("entries", "readwrite");
-    const entries = tx.objectStore("entries");
-    entries.put(true, "privacy_agreed");
-    entries.put(true, "onboarding_seen");
-    if (strategyId !== null)
-      entries.put(JSON.stringify({ strategyId, symbol: null, symbolName: null }), "workspace_ctx_v1");
-    await new Promise((resolve) => (tx.oncomplete = resolve));
-    db.close();
-  }, strategyId);
-  await openApp(app, page, "/scanner");
-  return page;
-}
 
-/** Closes the current page, failing on any error it saw but the failed replies a test asked for. */
-async function closePage(expectedFailure?: RegExp): Promise<void> {
-  const errors = (current?.errors ?? []).filter(
-    (e) => expectedFailure === undefined || !expectedFailure.test(e),
-  );
-  await current?.context.close();
-  current = undefined;
-  expect(errors).toEqual([]);
-}
-
-const drawnPixels = (page: Page, testId: string): Promise<number> =>
-  page.evaluate((id) => {
-    const canvas = document.querySelector(`[data-testid="${id}"]`) as HTMLCanvasElement;
-    const data = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data;
-    let drawn = 0;
-    for (let i = 3; i < data.length; i += 4) if (data[i] > 0) drawn++;
-    return drawn;
-  }, testId);
+const drawn = (page: Page, testId: string): Promise<number> => drawnPixels(page.getByTestId(testId).first());
 
 describe.each(["light", "dark"] as const)("scanner tab (%s)", (scheme) => {
   it("scans the pool, opens a triggered row with its distribution computed on a worker, and tracks it", async () => {
     const page = await openScanner(scheme);
     await page.getByText("已扫描 12/12").waitFor({ timeout: 20_000 });
-    await page.screenshot({ path: join(shots, `scanner-${scheme}.png`) });
+    await shot(page, `scanner-${scheme}`);
     // Whatever state badge a row shows, the stock names start at one x down the list.
     const rows = page.locator('button[aria-label$=" 研究状态"]');
     const badges = await rows.evaluateAll((els) => els.map((el) => el.children[0]?.textContent ?? ""));
@@ -117,40 +61,29 @@ describe.each(["light", "dark"] as const)("scanner tab (%s)", (scheme) => {
     expect(await distribution.getAttribute("data-computed-in")).toBe("DedicatedWorkerGlobalScope");
     expect(await card.getByText("规则匹配").count()).toBe(1);
     expect(await card.getByText(/^成立后涨跌幅（历史 \d+ 次）$/).count()).toBe(1);
-    for (const h of [5, 10, 20]) expect(await drawnPixels(page, `forward-return-${h}`)).toBeGreaterThan(0);
-    expect(await drawnPixels(page, "condition-positions")).toBeGreaterThan(0);
+    for (const h of [5, 10, 20]) expect(await drawn(page, `forward-return-${h}`)).toBeGreaterThan(0);
+    expect(await drawn(page, "condition-positions")).toBeGreaterThan(0);
     await page.waitForTimeout(400); // the sheet's opening animation
     // The card opens at its top, although its first button sits at its foot.
     const scrolled = await card.evaluate((el) =>
       Math.max(...[el, ...el.querySelectorAll("*")].map((e) => e.scrollTop)),
     );
     expect(scrolled).toBe(0);
-    await page.screenshot({ path: join(shots, `state-card-${scheme}.png`) });
+    await shot(page, `state-card-${scheme}`);
     await card.evaluate((el) => el.querySelector("[data-computed-in]")?.scrollIntoView());
-    await page.screenshot({ path: join(shots, `state-card-distribution-${scheme}.png`) });
+    await shot(page, `state-card-distribution-${scheme}`);
 
     await card.getByRole("button", { name: "跟踪候选" }).tap();
     await expect.poll(() => page.locator("#app-toast").textContent()).toBe("已跟踪候选");
     await card.getByRole("button", { name: "已跟踪候选" }).waitFor();
 
     // The saved record opens again as it was captured.
-    const id = await page.evaluate(async () => {
-      const db = await new Promise<IDBDatabase>((resolve) => {
-        const open = indexedDB.open("qitong-preferences");
-        open.onsuccess = () => resolve(open.result);
-      });
-      const read = db.transaction("entries").objectStore("entries").get("candidates_v1");
-      const text = await new Promise<string>(
-        (resolve) => (read.onsuccess = () => resolve(read.result as string)),
-      );
-      db.close();
-      return (JSON.parse(text) as { id: string }[])[0].id;
-    });
-    await openApp(app, page, `/candidate/${encodeURIComponent(id)}`);
+    const stored = JSON.parse(String(await readPreference(page, "candidates_v1"))) as { id: string }[];
+    await suite.go(page, `/candidate/${encodeURIComponent(stored[0]!.id)}`);
     await page.getByText("候选记录详情").waitFor();
     await page.getByText("规则快照").waitFor();
     expect(await page.getByText("中国平安", { exact: true }).count()).toBe(1);
-    await page.screenshot({ path: join(shots, `candidate-detail-${scheme}.png`) });
+    await shot(page, `candidate-detail-${scheme}`);
   });
 
   it("adds a stock from the search to the pool and scans it", async () => {
@@ -166,25 +99,26 @@ describe.each(["light", "dark"] as const)("scanner tab (%s)", (scheme) => {
   it("shows its empty, loading, skipped and failed states", async () => {
     let page = await openScanner(scheme, null);
     await page.getByText("先在策略库选择一个策略").waitFor();
-    await page.screenshot({ path: join(shots, `scanner-no-strategy-${scheme}.png`) });
-    await closePage();
+    await shot(page, `scanner-no-strategy-${scheme}`);
+    await suite.closePage();
 
-    await app.fault("/api/v1/market/kline", { kind: "slow", delayMs: 1500, times: 4 });
+    await suite.app.fault("/api/v1/market/kline", { kind: "slow", delayMs: 1500, times: 4 });
     page = await openScanner(scheme);
     await page.getByLabel("正在读取样本池行情，评估研究状态...").waitFor();
-    await page.screenshot({ path: join(shots, `scanner-loading-${scheme}.png`) });
+    await shot(page, `scanner-loading-${scheme}`);
     await page.getByText("已扫描 12/12").waitFor({ timeout: 20_000 });
-    await closePage();
+    await suite.closePage();
 
-    await app.fault("/api/v1/market/kline", { kind: "http500" });
+    await suite.app.fault("/api/v1/market/kline", { kind: "http500" });
     page = await openScanner(scheme);
     await page.getByText("已扫描 0/12，12 只数据暂无或行情失败已跳过").waitFor({ timeout: 20_000 });
     await page.getByText("样本池中暂无可评估结果").waitFor();
-    await page.screenshot({ path: join(shots, `scanner-skipped-${scheme}.png`) });
-    await closePage(/Failed to load resource: the server responded with a status of 500/);
+    await shot(page, `scanner-skipped-${scheme}`);
+    suite.expectFailure(500);
+    await suite.closePage();
 
     page = await openScanner(scheme, "no_such_strategy");
     await page.getByText("行情暂不可用，无法完成扫描").waitFor({ timeout: 20_000 });
-    await page.screenshot({ path: join(shots, `scanner-failed-${scheme}.png`) });
+    await shot(page, `scanner-failed-${scheme}`);
   });
 });

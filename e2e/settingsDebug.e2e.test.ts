@@ -1,33 +1,13 @@
 import { fromBinary } from "@bufbuild/protobuf";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { VerifySmsCodeReplySchema } from "../src/data/api/index.ts";
-import { startTestApp, waitForPath, type AppPage, type TestApp } from "./support/app.ts";
-import { lookShot, openAsReturningUser } from "./support/returningUser.ts";
-import { launchChromium } from "./support/browser.ts";
+import { signIn, waitForPath } from "./support/screen.ts";
+import { appSuite, lookShot, type ColorScheme } from "./support/suite.ts";
 
-let app: TestApp;
-let browser: Browser;
-let current: AppPage | undefined;
+const suite = appSuite();
 
-beforeAll(async () => {
-  [app, browser] = await Promise.all([startTestApp(), launchChromium()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-afterEach(async () => {
-  const errors = current?.errors ?? [];
-  await current?.context.close();
-  current = undefined;
-  expect(errors).toEqual([]);
-});
-
-async function returning(path: string, colorScheme: "light" | "dark" = "light"): Promise<Page> {
-  current = await openAsReturningUser(browser, app, path, colorScheme);
-  return current.page;
-}
+const returning = (path: string, scheme: ColorScheme = "light") => suite.open(path, { scheme });
 
 const background = (page: Page) =>
   page.evaluate(
@@ -78,19 +58,14 @@ describe("debug pages in Chromium", () => {
       if (!response.url().endsWith("/api/v1/auth/sms/verify") || !response.ok()) return;
       token = fromBinary(VerifySmsCodeReplySchema, new Uint8Array(await response.body())).accessToken;
     });
-    await page.getByTestId("login_phone_field").fill(phone);
-    await page.getByRole("checkbox").tap({ position: { x: 8, y: 10 } });
-    await page.getByRole("button", { name: "获取验证码" }).tap();
-    await page.getByText("输入验证码").waitFor();
-    const code = await app.smsCode(phone);
-    await page.getByLabel("短信验证码").fill(code);
-    await page.getByRole("button", { name: "验证并登录" }).tap();
+    await signIn(page, suite.app, phone);
+    const code = await suite.app.smsCode(phone);
     await waitForPath(page, "/settings");
     await page.getByText(phone).waitFor();
     expect(token).not.toBe("");
 
     // A new start: the profile request goes out with the stored token.
-    await page.goto(`${app.url}/debug/request`);
+    await page.goto(`${suite.app.url}/debug/request`);
     await page.getByText("Network Logs").waitFor();
     const me = page.getByRole("button", { name: /\/api\/v1\/me/ });
     await me.first().tap();
@@ -98,7 +73,7 @@ describe("debug pages in Chromium", () => {
     await lookShot(page, "request-log-light");
     const pages = [await page.locator("body").innerText()];
 
-    await page.goto(`${app.url}/debug/info`);
+    await page.goto(`${suite.app.url}/debug/info`);
     await page.getByText(/^\[build\]/).waitFor();
     await page.getByText("is_logged_in: true", { exact: false }).waitFor();
     await lookShot(page, "app-info-light");
@@ -106,7 +81,7 @@ describe("debug pages in Chromium", () => {
     expect(pages[1]).toContain("jwt: Bearer <redacted>");
     expect(pages[1]).toContain(`user_phone: ${phone.slice(0, 3)}****${phone.slice(7)}`);
 
-    await page.goto(`${app.url}/debug/code-push`);
+    await page.goto(`${suite.app.url}/debug/code-push`);
     await page.getByText("Current patch version:").waitFor();
     await lookShot(page, "code-push-light");
     pages.push(await page.locator("body").innerText());

@@ -1,45 +1,12 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { strategyCatalog } from "../src/strategy/catalog/index.ts";
 import type { StrategyDefinition } from "../src/strategy/model/index.ts";
-import {
-  openApp,
-  openAppPage,
-  returningUser,
-  seedPreferences,
-  startTestApp,
-  type AppPage,
-  type TestApp,
-} from "./support/app.ts";
-import { launchChromium } from "./support/browser.ts";
+import { pathOf } from "./support/screen.ts";
+import { appSuite } from "./support/suite.ts";
 import { Touchscreen } from "./support/touch.ts";
 
-let app: TestApp;
-let browser: Browser;
-let current: AppPage | undefined;
-
-beforeAll(async () => {
-  [app, browser] = await Promise.all([startTestApp(), launchChromium()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-afterEach(async () => {
-  const errors = current?.errors ?? [];
-  await current?.context.close();
-  current = undefined;
-  expect(errors).toEqual([]);
-});
-
-/** A fresh profile in which consent and onboarding are done, so paths open as asked. */
-async function returningUserPage(): Promise<Page> {
-  current = await openAppPage(browser);
-  const { page } = current;
-  await openApp(app, page, "/");
-  await seedPreferences(page, returningUser);
-  return page;
-}
+const suite = appSuite();
 
 const shownPanel = (page: Page) => page.locator('[role="tabpanel"]:not([hidden])');
 const selectedTab = (page: Page) =>
@@ -76,8 +43,7 @@ function learnSections(d: StrategyDefinition): Record<string, readonly string[]>
 
 describe("strategy pages in Chromium", () => {
   it("opens /strategy-detail/macd_trend?tab=params on the parameters tab, and a swipe goes back to the rules", async () => {
-    const page = await returningUserPage();
-    await openApp(app, page, "/strategy-detail/macd_trend?tab=params");
+    const page = await suite.open("/strategy-detail/macd_trend?tab=params");
     await page.getByRole("heading", { level: 1, name: "MACD 趋势过滤" }).waitFor();
     expect(await selectedTab(page)).toBe("参数");
     await shownPanel(page).getByText("范围 5–20（步长 1） · 默认 12 日").waitFor();
@@ -90,8 +56,7 @@ describe("strategy pages in Chromium", () => {
   });
 
   it("narrows the library to one card by search and brings all 36 back with 清空搜索", async () => {
-    const page = await returningUserPage();
-    await openApp(app, page, "/strategies");
+    const page = await suite.open("/strategies");
     const field = page.getByTestId("strategy-library-search-field");
     const cards = page.locator("article[data-library-strategy]");
     await expect.poll(() => cards.count()).toBe(36);
@@ -105,15 +70,14 @@ describe("strategy pages in Chromium", () => {
 
     // A card's 图表 makes its strategy the workspace's and shows the chart tab.
     await cards.nth(3).getByRole("button", { name: "图表" }).click();
-    await expect.poll(() => new URL(page.url()).pathname).toBe("/chart");
+    await expect.poll(() => pathOf(page)).toBe("/chart");
   });
 
   it(
     "renders every one of the 36 detail pages with each non-empty field under its heading",
     { timeout: 300_000 },
     async () => {
-      const page = await returningUserPage();
-      await openApp(app, page, "/strategies");
+      const page = await suite.open("/strategies");
       for (const d of strategyCatalog()) {
         // Each page is opened from its library card and left by its back button, as a reader would.
         await page.locator(`article[data-library-strategy="${d.id}"] .strategy-card-open`).click();

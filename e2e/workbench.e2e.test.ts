@@ -1,53 +1,10 @@
-import { mkdirSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import {
-  openApp,
-  openAppPage,
-  readPreference,
-  returningUser,
-  seedPreferences,
-  startTestApp,
-  type AppPage,
-  type TestApp,
-} from "./support/app.ts";
-import { launchChromium } from "./support/browser.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { pathOf, pickStock, readPreference, tab } from "./support/screen.ts";
+import { appSuite, shot } from "./support/suite.ts";
 
-const shots = process.env.E2E_SCREENSHOT_DIR ?? join(tmpdir(), "qitong-e2e");
+const suite = appSuite();
 
-let app: TestApp;
-let browser: Browser;
-let current: AppPage | undefined;
-
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  [app, browser] = await Promise.all([startTestApp(), launchChromium()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-afterEach(async () => {
-  const errors = current?.errors ?? [];
-  await current?.context.close();
-  current = undefined;
-  expect(errors).toEqual([]);
-});
-
-async function returning(path: string, colorScheme: "light" | "dark" = "light"): Promise<Page> {
-  current = await openAppPage(browser, { colorScheme });
-  const page = current.page;
-  await openApp(app, page, "/");
-  await seedPreferences(page, returningUser);
-  await openApp(app, page, path);
-  return page;
-}
-
-const pathOf = (page: Page) => new URL(page.url()).pathname;
-const tab = (page: Page, label: string) =>
-  page.getByRole("navigation", { name: "主导航" }).getByRole("button", { name: label });
 const progressCard = (page: Page) => page.getByTestId("research-progress-card");
 
 async function storedSteps(page: Page): Promise<Record<string, boolean> | undefined> {
@@ -66,6 +23,7 @@ async function storedSteps(page: Page): Promise<Record<string, boolean> | undefi
   );
 }
 
+/** Back by the browser's own history. */
 const back = async (page: Page) => {
   await page.goBack();
   await page.waitForTimeout(300);
@@ -73,7 +31,7 @@ const back = async (page: Page) => {
 
 describe("the workbench and the research tab in Chromium", () => {
   it("picks a strategy, walks the four steps from the chips and ends with all four done", async () => {
-    const page = await returning("/workbench");
+    const page = await suite.open("/workbench");
     await page.getByRole("button", { name: "选择策略开始研究" }).tap();
     await page
       .getByRole("button", { name: /MACD 趋势过滤/ })
@@ -89,11 +47,7 @@ describe("the workbench and the research tab in Chromium", () => {
 
     // 看图 without a stock: the stock search; the pick stays on the workbench.
     await progressCard(page).getByRole("button", { name: "看图", exact: true }).tap();
-    await page.getByLabel("输入代码或名称").fill("茅台");
-    await page
-      .getByRole("button", { name: /贵州茅台/ })
-      .first()
-      .tap();
+    await pickStock(page, "茅台", /贵州茅台/);
     await progressCard(page).getByText("贵州茅台 · sh600519").waitFor();
     expect(pathOf(page)).toBe("/workbench");
     expect(await storedSteps(page)).toEqual({ learn: true, chart: true, backtest: false, track: false });
@@ -116,12 +70,12 @@ describe("the workbench and the research tab in Chromium", () => {
     await expect.poll(() => pathOf(page)).toBe("/chart");
     await tab(page, "工作台").tap();
     await page.waitForTimeout(300);
-    await page.screenshot({ path: join(shots, "workbench-done-light.png") });
+    await shot(page, "workbench-done-light");
   });
 
   it("opens each research entry and comes back to the tab as it was", async () => {
-    const page = await returning("/research", "dark");
-    await page.screenshot({ path: join(shots, "research-dark.png") });
+    const page = await suite.open("/research", { scheme: "dark" });
+    await shot(page, "research-dark");
     for (const [entry, path] of [
       ["市场环境", "/market-env"],
       ["宏观数据", "/macro"],
@@ -132,11 +86,7 @@ describe("the workbench and the research tab in Chromium", () => {
       await expect.poll(() => pathOf(page)).toBe("/research");
     }
     await page.getByRole("button", { name: /^个股/ }).tap();
-    await page.getByLabel("输入代码或名称").fill("600519");
-    await page
-      .getByRole("button", { name: /贵州茅台/ })
-      .first()
-      .tap();
+    await pickStock(page, "600519", /贵州茅台/);
     await expect.poll(() => pathOf(page)).toBe("/stock/sh600519");
     await back(page);
     await expect.poll(() => pathOf(page)).toBe("/research");

@@ -1,4 +1,5 @@
 // The development server, fake platform services and an open preferences store.
+import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { type DevServer, startDevServer } from "../server/index.ts";
 import { lastSmsCode } from "../server/test-client.ts";
 import {
@@ -11,6 +12,7 @@ import {
 } from "../src/platform/index.ts";
 import { openPrefsStore, resetPrefsStoreForTests } from "../src/data/store/index.ts";
 import { DeviceIdentity } from "../src/data/repositories/index.ts";
+import { testServerTarget } from "./testServerConfig.ts";
 
 export interface WireRequest {
   readonly method: string;
@@ -88,6 +90,44 @@ export async function freshDevice(): Promise<Device> {
       restore();
       DeviceIdentity.resetInstanceForTests();
       resetPrefsStoreForTests();
+    },
+  };
+}
+
+export interface DevServerFile {
+  /** The file's server; set once its tests start. */
+  readonly server: ServerHarness;
+  /** The running test's device. */
+  readonly device: Device;
+}
+
+/**
+ * Registers a test file's hooks: the development server (on a fixed clock if given) started before
+ * its tests, with the mocked app configuration of testServerConfig.ts pointed at it, and closed after
+ * them; before each test its requests and faults are cleared and a fresh device installed, which is
+ * restored after the test.
+ */
+export function devServerPerFile(options: { clock?: () => number } = {}): DevServerFile {
+  let server: ServerHarness | undefined;
+  let device: Device | undefined;
+  beforeAll(async () => {
+    server = await ServerHarness.start(options.clock);
+    testServerTarget.url = server.url;
+  });
+  afterAll(() => server?.close());
+  beforeEach(async () => {
+    await server!.reset();
+    device = await freshDevice();
+  });
+  afterEach(() => device?.restore());
+  return {
+    get server() {
+      if (server === undefined) throw new Error("the development server has not started");
+      return server;
+    },
+    get device() {
+      if (device === undefined) throw new Error("no device outside a test");
+      return device;
     },
   };
 }

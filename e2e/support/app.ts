@@ -7,6 +7,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { build } from "vite";
 import { serveApp, type ServedApp } from "../../scripts/serveApp.ts";
 import { lastSmsCode } from "../../server/test-client.ts";
+import type { LoggedRequest } from "../../server/test-controls.ts";
 import { pageErrors } from "./browser.ts";
 
 const repoRoot = join(import.meta.dirname, "../..");
@@ -43,6 +44,8 @@ export interface TestApp {
   smsCode(phone: string): Promise<string>;
   /** Sets a fault on one endpoint (see the server's /__test/fault). */
   fault(path: string, fault: Record<string, unknown>): Promise<void>;
+  /** The requests the API server has seen since the last reset, oldest first (of one path if given). */
+  requests(path?: string): Promise<LoggedRequest[]>;
   /** Clears faults and the request list. */
   reset(): Promise<void>;
   close(): Promise<void>;
@@ -71,6 +74,10 @@ export async function startTestApp(options: { clock?: () => number } = {}): Prom
         body: JSON.stringify({ path, ...fault }),
       });
       if (!reply.ok) throw new Error(`fault not set: ${reply.status}`);
+    },
+    async requests(path) {
+      const reply = (await (await fetch(`${controls}/requests`)).json()) as { requests: LoggedRequest[] };
+      return path === undefined ? reply.requests : reply.requests.filter((r) => r.path === path);
     },
     async reset() {
       await fetch(`${controls}/requests`, { method: "DELETE" });

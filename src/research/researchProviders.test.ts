@@ -1,9 +1,8 @@
 import { createStore, type Atom } from "jotai";
 import { findStrategyById } from "../strategy/catalog/index.ts";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type * as AppConfigModule from "../data/api/appConfig.ts";
+import { describe, expect, it, vi } from "vitest";
 import { asyncValue, marketRepositoryProvider, type AsyncValue } from "../data/repositories/index.ts";
-import { freshDevice, ServerHarness, type Device } from "../../test-support/devServerHarness.ts";
+import { devServerPerFile } from "../../test-support/devServerHarness.ts";
 import { SettingKeys, writePreference } from "../data/store/index.ts";
 import { ParameterSnapshot, type StrategyState } from "../strategy/model/index.ts";
 import {
@@ -22,27 +21,13 @@ import {
   strategyScanProvider,
 } from "./strategyScan.ts";
 
-const target = vi.hoisted(() => ({ url: "" }));
-vi.mock("../data/api/appConfig.ts", async (importOriginal) => {
-  const actual = await importOriginal<typeof AppConfigModule>();
-  const { atom } = await import("jotai");
-  return { ...actual, appConfigProvider: atom(() => actual.makeAppConfig(target.url)) };
-});
+vi.mock("../data/api/appConfig.ts", async (original) =>
+  (await import("../../test-support/testServerConfig.ts")).atTestServer(await original()),
+);
 
 const KLINE = "/api/v1/market/kline";
-let server: ServerHarness;
-let device: Device;
-
-beforeAll(async () => {
-  server = await ServerHarness.start(() => Date.UTC(2024, 5, 14, 2, 0, 0));
-  target.url = server.url;
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.reset();
-  device = await freshDevice();
-});
-afterEach(() => device.restore());
+// A Friday morning in Beijing: the server's bars are those of this day.
+const dev = devServerPerFile({ clock: () => Date.UTC(2024, 5, 14, 2, 0, 0) });
 
 type Store = ReturnType<typeof createStore>;
 
@@ -56,7 +41,7 @@ async function watch<T>(store: Store, provider: Atom<Promise<T>>) {
 
 const defaults = (id: string) => ParameterSnapshot.defaults(findStrategyById(id)!);
 const klineSymbols = async () =>
-  (await server.requests(KLINE)).map((r) => new URLSearchParams(r.rawQuery).get("symbol"));
+  (await dev.server.requests(KLINE)).map((r) => new URLSearchParams(r.rawQuery).get("symbol"));
 
 describe("strategy scan", { timeout: 30_000 }, () => {
   const repository = () => createStore().get(marketRepositoryProvider);
@@ -78,7 +63,7 @@ describe("strategy scan", { timeout: 30_000 }, () => {
   );
 
   it("counts a symbol whose request fails, and an extra the service has no bars for, as skipped", async () => {
-    await server.fault(KLINE, { kind: "status", status: 503, times: 1 });
+    await dev.server.fault(KLINE, { kind: "status", status: 503, times: 1 });
     const failedOnce = await scanStrategy(repository(), "turtle_donchian", []);
     expect([failedOnce.universeCount, failedOnce.skippedCount]).toEqual([12, 1]);
     expect(failedOnce.rows.some((r) => r.symbol === scanUniverse[0].symbol)).toBe(false);
@@ -98,24 +83,24 @@ describe("strategy scan", { timeout: 30_000 }, () => {
     expect(result.rows.filter((r) => r.symbol === "sz000858").map((r) => r.name)).toEqual(["五粮液"]);
     expect((await klineSymbols()).filter((s) => s === "sz000858")).toHaveLength(1);
     const counts = new Set(
-      (await server.requests(KLINE)).map((r) => new URLSearchParams(r.rawQuery).get("count")),
+      (await dev.server.requests(KLINE)).map((r) => new URLSearchParams(r.rawQuery).get("count")),
     );
     expect([...counts]).toEqual(["250"]);
   });
 
   it("keeps at most 4 requests in flight, batch after batch in universe order", async () => {
-    await server.fault(KLINE, { kind: "slow", delayMs: 600, times: 4 });
+    await dev.server.fault(KLINE, { kind: "slow", delayMs: 600, times: 4 });
     const scan = scanStrategy(repository(), "turtle_donchian", []);
-    await vi.waitFor(async () => expect(await server.requests(KLINE)).toHaveLength(4));
+    await vi.waitFor(async () => expect(await dev.server.requests(KLINE)).toHaveLength(4));
     await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(await server.requests(KLINE)).toHaveLength(4);
+    expect(await dev.server.requests(KLINE)).toHaveLength(4);
     await scan;
     expect(await klineSymbols()).toEqual(scanUniverse.map((m) => m.symbol));
   });
 
   it("fails a strategy id that is not in the catalog, without a request", async () => {
     await expect(scanStrategy(repository(), "no_such", [])).rejects.toThrow("未知策略 id: no_such");
-    expect(await server.requests(KLINE)).toEqual([]);
+    expect(await dev.server.requests(KLINE)).toEqual([]);
   });
 
   it("scans again when an extra is added, but not for a symbol already among the extras", async () => {
@@ -127,12 +112,12 @@ describe("strategy scan", { timeout: 30_000 }, () => {
       const v = store.get(asyncValue(strategyScanProvider("turtle_donchian")));
       expect(v.status === "data" && v.data.universeCount).toBe(13);
     });
-    const requests = (await server.requests(KLINE)).length;
+    const requests = (await dev.server.requests(KLINE)).length;
     expect(requests).toBe(25);
     store.set(scanUniverseExtrasProvider, addScanExtra("sz002594", "比亚迪"));
     expect(store.get(scanUniverseExtrasProvider)).toHaveLength(1);
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(await server.requests(KLINE)).toHaveLength(requests);
+    expect(await dev.server.requests(KLINE)).toHaveLength(requests);
     first.stop();
   });
 });
@@ -150,7 +135,7 @@ describe("chart workspace", { timeout: 30_000 }, () => {
   it("loads the bars, the run's overlay and the latest-bar state with the period and count as given", async () => {
     const store = createStore();
     const { value, stop } = await watch(store, chartWorkspaceProvider(args));
-    expect((await server.requests(KLINE)).map((r) => r.rawQuery)).toEqual([
+    expect((await dev.server.requests(KLINE)).map((r) => r.rawQuery)).toEqual([
       "symbol=sh600519&period=week&count=250&adjustment=qfq",
     ]);
     if (value.status !== "data") throw new Error(String(value.status));
@@ -169,14 +154,14 @@ describe("chart workspace", { timeout: 30_000 }, () => {
   ])("fails on %s", async (_label, patch, message, requests) => {
     const { value, stop } = await watch(createStore(), chartWorkspaceProvider({ ...args, ...patch }));
     expect(value.status === "error" && String(value.error)).toContain(message);
-    expect(await server.requests(KLINE)).toHaveLength(requests);
+    expect(await dev.server.requests(KLINE)).toHaveLength(requests);
     stop();
   });
 
   it("retries a failed member once its page is left, and shares one that loaded", async () => {
     const store = createStore();
     const daily = { ...args, symbol: "sz000858", period: "day", count: 300 };
-    await server.fault(KLINE, { kind: "status", status: 503, times: 1 });
+    await dev.server.fault(KLINE, { kind: "status", status: 503, times: 1 });
     const failed = await watch(store, chartWorkspaceProvider(daily));
     expect(failed.value.status).toBe("error");
     failed.stop();
@@ -185,7 +170,7 @@ describe("chart workspace", { timeout: 30_000 }, () => {
     retried.stop();
     const again = await watch(store, chartWorkspaceProvider(daily));
     expect(again.value.status).toBe("data");
-    expect(await server.requests(KLINE)).toHaveLength(2);
+    expect(await dev.server.requests(KLINE)).toHaveLength(2);
     again.stop();
   });
 
@@ -215,7 +200,7 @@ describe("scan distribution", { timeout: 30_000 }, () => {
       horizons: FORWARD_HORIZONS,
     });
     expect(value.status === "data" && value.data).toMatchObject(expected);
-    expect((await server.requests(KLINE))[0].rawQuery).toBe(
+    expect((await dev.server.requests(KLINE))[0].rawQuery).toBe(
       "symbol=sh601318&period=day&count=1250&adjustment=qfq",
     );
     const recaptured = ParameterSnapshot.create("turtle_donchian", 1, Object.fromEntries(snapshot.values), 5);
@@ -233,7 +218,7 @@ describe("scan distribution", { timeout: 30_000 }, () => {
     empty.stop();
 
     const key = { strategyId: "turtle_donchian", symbol: "sz000333", snapshot };
-    await server.fault(KLINE, { kind: "status", status: 503, times: 1 });
+    await dev.server.fault(KLINE, { kind: "status", status: 503, times: 1 });
     const failed = await watch(store, scanDistributionProvider(key));
     expect(failed.value.status).toBe("error");
     failed.stop();

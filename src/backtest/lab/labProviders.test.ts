@@ -1,8 +1,7 @@
 import { createStore } from "jotai";
-import type * as AppConfigModule from "../../data/api/appConfig.ts";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { RETRY_IF_FAILED, asyncValue } from "../../data/repositories/index.ts";
-import { freshDevice, ServerHarness, type Device } from "../../../test-support/devServerHarness.ts";
+import { devServerPerFile } from "../../../test-support/devServerHarness.ts";
 import { findStrategyById } from "../../strategy/catalog/index.ts";
 import { ParameterSnapshot } from "../../strategy/model/index.ts";
 import { periodsPerYear } from "../metrics.ts";
@@ -10,27 +9,13 @@ import { backtestComparisonProvider, type BacktestComparisonRequest } from "./ba
 import { backtestLabProvider } from "./backtestLabProvider.ts";
 import type { BacktestRequest } from "./backtestRequest.ts";
 
-const target = vi.hoisted(() => ({ url: "" }));
-vi.mock("../../data/api/appConfig.ts", async (importOriginal) => {
-  const actual = await importOriginal<typeof AppConfigModule>();
-  const { atom } = await import("jotai");
-  return { ...actual, appConfigProvider: atom(() => actual.makeAppConfig(target.url)) };
-});
+vi.mock("../../data/api/appConfig.ts", async (original) =>
+  (await import("../../../test-support/testServerConfig.ts")).atTestServer(await original()),
+);
 
 const KLINE = "/api/v1/market/kline";
-let server: ServerHarness;
-let device: Device;
-
-beforeAll(async () => {
-  server = await ServerHarness.start(() => Date.UTC(2024, 5, 14, 2, 0, 0));
-  target.url = server.url;
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.reset();
-  device = await freshDevice();
-});
-afterEach(() => device.restore());
+// A Friday morning in Beijing: the server's bars are those of this day.
+const dev = devServerPerFile({ clock: () => Date.UTC(2024, 5, 14, 2, 0, 0) });
 
 const macd = findStrategyById("macd_trend")!;
 const defaults = ParameterSnapshot.defaults(macd).normalize(macd);
@@ -47,7 +32,7 @@ function request(fields: Partial<BacktestRequest> = {}): BacktestRequest {
     ...fields,
   };
 }
-const klineQueries = async () => (await server.requests(KLINE)).map((r) => r.rawQuery).sort();
+const klineQueries = async () => (await dev.server.requests(KLINE)).map((r) => r.rawQuery).sort();
 
 describe("backtestLabProvider", { timeout: 30_000 }, () => {
   it("fetches the stock and the benchmark once and runs the engine with the lab's label", async () => {
@@ -86,11 +71,11 @@ describe("backtestLabProvider", { timeout: 30_000 }, () => {
     expect(await store.get(backtestLabProvider(again))).toBe(first);
     const explicit = await store.get(backtestLabProvider(withDefaults));
     expect([explicit.totalReturn, explicit.tradeCount]).toEqual([first.totalReturn, first.tradeCount]);
-    expect(await server.requests(KLINE)).toHaveLength(4);
+    expect(await dev.server.requests(KLINE)).toHaveLength(4);
   });
 
   it("runs without a benchmark when only the benchmark's fetch fails", async () => {
-    await server.fault(KLINE, { kind: "status", status: 503, symbol: "sh000001" });
+    await dev.server.fault(KLINE, { kind: "status", status: 503, symbol: "sh000001" });
     const run = await createStore().get(backtestLabProvider(request()));
     expect(run.benchmarkCurve).toBeUndefined();
     expect(run.benchmarkReturn).toBeUndefined();
@@ -102,7 +87,7 @@ describe("backtestLabProvider", { timeout: 30_000 }, () => {
     ["an id outside the catalog", request({ strategyId: "no_such_strategy" }), false],
     ["too few bars for the strategy", request({ barCount: 30 }), false],
   ])("puts %s into the member's error state", async (_case, req, faultStock) => {
-    if (faultStock) await server.fault(KLINE, { kind: "status", status: 503, symbol: "sh600519" });
+    if (faultStock) await dev.server.fault(KLINE, { kind: "status", status: 503, symbol: "sh600519" });
     const store = createStore();
     const view = asyncValue(backtestLabProvider(req));
     const stop = store.sub(view, () => {});
@@ -128,17 +113,17 @@ describe("backtestLabProvider", { timeout: 30_000 }, () => {
     const member = backtestLabProvider(failing);
     const view = asyncValue(member);
     const stop = store.sub(view, () => {});
-    await server.fault(KLINE, { kind: "status", status: 503, symbol: "sh600519", times: 1 });
+    await dev.server.fault(KLINE, { kind: "status", status: 503, symbol: "sh600519", times: 1 });
     await vi.waitFor(() => expect(store.get(view).status).toBe("error"));
     store.set(member, RETRY_IF_FAILED);
     await vi.waitFor(() => expect(store.get(view).status).toBe("data"));
     const run = store.get(view).data;
 
-    const fetches = (await server.requests(KLINE)).length;
+    const fetches = (await dev.server.requests(KLINE)).length;
     store.set(member, RETRY_IF_FAILED);
     expect(store.get(view)).toEqual({ status: "data", data: run });
     expect(await store.get(member)).toBe(run);
-    expect(await server.requests(KLINE)).toHaveLength(fetches);
+    expect(await dev.server.requests(KLINE)).toHaveLength(fetches);
     stop();
   });
 
@@ -146,7 +131,7 @@ describe("backtestLabProvider", { timeout: 30_000 }, () => {
     const store = createStore();
     const req = request();
     const view = asyncValue(backtestLabProvider(req));
-    await server.fault(KLINE, { kind: "status", status: 503, symbol: "sh600519", times: 1 });
+    await dev.server.fault(KLINE, { kind: "status", status: 503, symbol: "sh600519", times: 1 });
     let stop = store.sub(view, () => {});
     await vi.waitFor(() => expect(store.get(view).status).toBe("error"));
     stop();
@@ -192,9 +177,9 @@ describe("backtestComparisonProvider", { timeout: 30_000 }, () => {
     ["the stock's bars fail", comparison(), "sh600519"],
     ["the strategy is unknown", comparison({ strategyId: "no_such_strategy" }), undefined],
   ])("fails when %s, and runs without a benchmark when only the benchmark fails", async (_c, req, symbol) => {
-    if (symbol) await server.fault(KLINE, { kind: "status", status: 503, symbol });
+    if (symbol) await dev.server.fault(KLINE, { kind: "status", status: 503, symbol });
     await expect(createStore().get(backtestComparisonProvider(req))).rejects.toThrow();
-    await server.fault(KLINE, { kind: "status", status: 503, symbol: "sh000001" });
+    await dev.server.fault(KLINE, { kind: "status", status: 503, symbol: "sh000001" });
     const { current, compared: other } = await createStore().get(backtestComparisonProvider(comparison()));
     expect([current.benchmarkCurve, other.benchmarkCurve]).toEqual([undefined, undefined]);
   });
