@@ -5,7 +5,8 @@
  * (each run: the strategy's evaluation, then the replay). With no strategy registered, both time the
  * engine over one hand-made evaluation and the second reports strategies=0.
  */
-import { runBacktest } from "../src/backtest/index.ts";
+// The engine alone: the folder index also brings the lab screens and their styles.
+import { runBacktest } from "../src/backtest/backtestEngine.ts";
 import { fakeDefinition } from "../test-support/backtestFixtures.ts";
 import {
   ParameterSnapshot,
