@@ -8,7 +8,7 @@ import {
 import { fixedText } from "../strategy/model/index.ts";
 import { schemeVar } from "../ui/index.ts";
 import { formatSignedPercent } from "./marketFormat.ts";
-import { MarketCard, SectionStates, toneColor } from "./marketSection.tsx";
+import { MarketCard, SectionStates, TAB_PAGE_INSET, toneColor } from "./marketSection.tsx";
 import { signTone } from "./signTone.ts";
 
 /** How many listings the tab asks for. */
@@ -25,7 +25,7 @@ export function DragonTigerSection() {
           style={{
             height: "100%",
             overflowY: "auto",
-            padding: "12px 16px 24px",
+            padding: `12px ${TAB_PAGE_INSET}px 24px`,
             boxSizing: "border-box",
             display: "flex",
             flexDirection: "column",

@@ -20,6 +20,7 @@ import {
   SectionLoading,
   SectionStates,
   sectionTexts,
+  TAB_PAGE_INSET,
   toneColor,
   useMarketChartColors,
 } from "./marketSection.tsx";
@@ -43,7 +44,14 @@ export function NorthboundSection() {
   const realtime = useAtomValue(asyncValue(northboundRealtimeProvider));
   const history = useAtomValue(asyncValue(northboundHistoryProvider(fixedCountKey(HISTORY_DAYS))));
   return (
-    <div style={{ height: "100%", overflowY: "auto", padding: "12px 16px 24px", boxSizing: "border-box" }}>
+    <div
+      style={{
+        height: "100%",
+        overflowY: "auto",
+        padding: `12px ${TAB_PAGE_INSET}px 24px`,
+        boxSizing: "border-box",
+      }}
+    >
       <div data-testid="northbound-realtime" style={{ minHeight: 40, display: "flex", alignItems: "center" }}>
         <SectionStates
           value={realtime}
@@ -121,7 +129,12 @@ export function MarginSection() {
     <SectionStates value={value} isEmpty={(points) => points.length === 0}>
       {(points) => (
         <div
-          style={{ height: "100%", overflowY: "auto", padding: "12px 16px 24px", boxSizing: "border-box" }}
+          style={{
+            height: "100%",
+            overflowY: "auto",
+            padding: `12px ${TAB_PAGE_INSET}px 24px`,
+            boxSizing: "border-box",
+          }}
         >
           <MarginView points={points} />
         </div>

@@ -4,6 +4,12 @@ import { argbToCss, colorSchemeFor, riseFallColors, themeColorsFor, type Argb } 
 import { LoadingPlaceholder, schemeVar, useOptionalAppColors, useOptionalBrightness } from "../ui/index.ts";
 import type { SignTone } from "./signTone.ts";
 
+/**
+ * The side inset of the pages under a tab strip (the market environment's and the news tabs): the
+ * strip's own horizontal padding, so that the cards line up with its edges.
+ */
+export const TAB_PAGE_INSET = 12;
+
 export const sectionTexts = {
   loading: "加载中...",
   unavailable: "暂不可用",
