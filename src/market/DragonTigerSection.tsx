@@ -8,7 +8,7 @@ import {
 import { fixedText } from "../strategy/model/index.ts";
 import { schemeVar } from "../ui/index.ts";
 import { formatSignedPercent } from "./marketFormat.ts";
-import { MarketCard, SectionStates, TAB_PAGE_INSET, toneColor } from "./marketSection.tsx";
+import { MarketCard, SectionStates, tabPageScroll, toneColor } from "./marketSection.tsx";
 import { signTone } from "./signTone.ts";
 
 /** How many listings the tab asks for. */
@@ -23,10 +23,7 @@ export function DragonTigerSection() {
         <div
           role="list"
           style={{
-            height: "100%",
-            overflowY: "auto",
-            padding: `12px ${TAB_PAGE_INSET}px 24px`,
-            boxSizing: "border-box",
+            ...tabPageScroll,
             display: "flex",
             flexDirection: "column",
             gap: 10,

@@ -10,6 +10,14 @@ import type { SignTone } from "./signTone.ts";
  */
 export const TAB_PAGE_INSET = 12;
 
+/** The scrolling page of a tab under a strip. */
+export const tabPageScroll: CSSProperties = {
+  height: "100%",
+  overflowY: "auto",
+  padding: `12px ${TAB_PAGE_INSET}px 24px`,
+  boxSizing: "border-box",
+};
+
 export const sectionTexts = {
   loading: "加载中...",
   unavailable: "暂不可用",
