@@ -7,7 +7,7 @@ import {
 } from "../data/repositories/index.ts";
 import { fixedText, formatSignedPercent } from "../strategy/model/index.ts";
 import { schemeVar } from "../ui/index.ts";
-import { MarketCard, SectionStates, toneColor } from "./marketSection.tsx";
+import { MarketCard, SectionStates, tabPageScroll, toneColor } from "./marketSection.tsx";
 import { signTone } from "./signTone.ts";
 
 /** How many listings the tab asks for. */
@@ -22,10 +22,7 @@ export function DragonTigerSection() {
         <div
           role="list"
           style={{
-            height: "100%",
-            overflowY: "auto",
-            padding: "12px 16px 24px",
-            boxSizing: "border-box",
+            ...tabPageScroll,
             display: "flex",
             flexDirection: "column",
             gap: 10,

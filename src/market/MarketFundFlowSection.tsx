@@ -2,7 +2,7 @@ import { useAtomValue } from "jotai";
 import { asyncValue, marketFundFlowProvider } from "../data/repositories/index.ts";
 import { schemeVar } from "../ui/index.ts";
 import { formatSignedAmount, signedFixed } from "../strategy/model/index.ts";
-import { MarketCard, SectionStates, toneColor } from "./marketSection.tsx";
+import { MarketCard, SectionStates, TAB_PAGE_INSET, toneColor } from "./marketSection.tsx";
 import { signTone } from "./signTone.ts";
 
 /** A label at the left and its signed value in bold at the right, coloured by the value's sign. */
@@ -30,7 +30,14 @@ export function MarketFundFlowSection() {
   return (
     <SectionStates value={value}>
       {(flow) => (
-        <div style={{ padding: 16, overflowY: "auto", height: "100%", boxSizing: "border-box" }}>
+        <div
+          style={{
+            padding: `16px ${TAB_PAGE_INSET}px`,
+            overflowY: "auto",
+            height: "100%",
+            boxSizing: "border-box",
+          }}
+        >
           <MarketCard>
             <NetAmountRow label="主力净额" value={flow.mainNet} />
             <NetAmountRow label="超大单净额" value={flow.superLargeNet} />

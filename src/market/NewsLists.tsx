@@ -1,7 +1,7 @@
 import { useAtomValue } from "jotai";
 import { asyncValue, liveNewsProvider, type NewsFlash } from "../data/repositories/index.ts";
 import { schemeVar } from "../ui/index.ts";
-import { CentredText, MarketCard, SectionStates } from "./marketSection.tsx";
+import { CentredText, MarketCard, SectionStates, TAB_PAGE_INSET } from "./marketSection.tsx";
 import { newsSourceLabel, newsStockChipText, newsTimeText } from "./newsSources.ts";
 
 export const newsTexts = { title: "资讯", empty: "暂无快讯" } as const;
@@ -22,7 +22,7 @@ export function LiveNewsList({ source }: { source: string }) {
           style={{
             height: "100%",
             overflowY: "auto",
-            padding: "12px 16px 48px",
+            padding: `12px ${TAB_PAGE_INSET}px 48px`,
             boxSizing: "border-box",
             display: "flex",
             flexDirection: "column",

@@ -20,6 +20,7 @@ import {
   SectionLoading,
   SectionStates,
   sectionTexts,
+  tabPageScroll,
   toneColor,
   useMarketChartColors,
 } from "./marketSection.tsx";
@@ -43,7 +44,7 @@ export function NorthboundSection() {
   const realtime = useAtomValue(asyncValue(northboundRealtimeProvider));
   const history = useAtomValue(asyncValue(northboundHistoryProvider(fixedCountKey(HISTORY_DAYS))));
   return (
-    <div style={{ height: "100%", overflowY: "auto", padding: "12px 16px 24px", boxSizing: "border-box" }}>
+    <div style={tabPageScroll}>
       <div data-testid="northbound-realtime" style={{ minHeight: 40, display: "flex", alignItems: "center" }}>
         <SectionStates
           value={realtime}
@@ -120,9 +121,7 @@ export function MarginSection() {
   return (
     <SectionStates value={value} isEmpty={(points) => points.length === 0}>
       {(points) => (
-        <div
-          style={{ height: "100%", overflowY: "auto", padding: "12px 16px 24px", boxSizing: "border-box" }}
-        >
+        <div style={tabPageScroll}>
           <MarginView points={points} />
         </div>
       )}

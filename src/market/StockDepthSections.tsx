@@ -95,28 +95,52 @@ export function ValuationSection({ symbol }: { symbol: string }) {
   );
 }
 
+/**
+ * The rows of a list block as one grid, so that dates, figures and changes stand in columns: the date
+ * at the start, every figure right-aligned (their units and percent signs line up), a text part at the
+ * start of the column that takes the rest of the width.
+ */
 function DepthRows({ rows }: { rows: readonly DepthRowText[] }) {
-  return rows.map((row, i) => (
+  const columns = rows[0]?.parts ?? [];
+  // Figures share the width, unless a text column is there to take what is left.
+  const hasText = columns.some((part) => part.isText === true);
+  const figure = hasText ? "max-content" : "minmax(max-content, 1fr)";
+  return (
     <div
-      key={i}
       style={{
-        display: "flex",
-        gap: 10,
-        padding: "5px 0",
+        display: "grid",
+        gridTemplateColumns: [
+          "max-content",
+          ...columns.map((part) => (part.isText === true ? "minmax(0, 1fr)" : figure)),
+        ].join(" "),
+        columnGap: 12,
         fontSize: 14,
         whiteSpace: "nowrap",
         fontVariantNumeric: "tabular-nums",
       }}
     >
-      <span style={{ color: schemeVar("mutedForeground") }}>{row.date}</span>
-      {row.parts.map((part, p) => (
-        <span key={p} style={{ color: part.highlight ? highlightColor : undefined }}>
-          {part.text}
-        </span>
+      {rows.map((row, i) => (
+        <div key={i} style={{ display: "contents" }}>
+          <span style={{ ...depthCell, color: schemeVar("mutedForeground") }}>{row.date}</span>
+          {row.parts.map((part, p) => (
+            <span
+              key={p}
+              style={{
+                ...depthCell,
+                textAlign: part.isText === true ? "start" : "end",
+                color: part.highlight ? highlightColor : undefined,
+              }}
+            >
+              {part.text}
+            </span>
+          ))}
+        </div>
       ))}
     </div>
-  ));
+  );
 }
+
+const depthCell = { padding: "5px 0", overflow: "hidden", textOverflow: "ellipsis" } as const;
 
 export function ShareholdersSection({ symbol }: { symbol: string }) {
   return (

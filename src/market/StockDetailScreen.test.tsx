@@ -3,7 +3,7 @@ import { configure, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { ServerHarness } from "../../test-support/devServerHarness.ts";
 import { screenHarness } from "../../test-support/renderScreen.tsx";
-import { StockDetailScreen } from "./StockDetailScreen.tsx";
+import { StockDetailScreen, stockDetailTexts } from "./StockDetailScreen.tsx";
 import { stockDepthTexts } from "./StockDepthSections.tsx";
 import { stockDetailPath } from "../ui/index.ts";
 
@@ -47,5 +47,20 @@ describe("StockDetailScreen", () => {
     );
     await within(block(stockDepthTexts.blockTrades)).findByText("暂无数据");
     await within(block(stockDepthTexts.lockUp)).findByText("暂无数据");
+  });
+
+  it("reads a bare code from a link with its exchange prefix and asks for that symbol", async () => {
+    await harness.renderApp(stockDetailPath("600519"));
+    await screen.findByRole("heading", { name: "sh600519" });
+    await within(block(stockDepthTexts.shareholders)).findAllByText(/^环比 [+-]\d+\.\d%$/);
+    const asked = await server().requests(depth[0]);
+    expect(asked.map((r) => r.rawQuery)).toEqual(["symbol=sh600519"]);
+  });
+
+  it("shows a notice and asks for nothing when the route names no A-share code", async () => {
+    await harness.renderApp(stockDetailPath("贵州茅台"));
+    await screen.findByText(stockDetailTexts.unknownSymbol);
+    expect(screen.queryByRole("region", { name: stockDepthTexts.valuation })).toBeNull();
+    for (const path of depth) expect(await server().requests(path)).toEqual([]);
   });
 });

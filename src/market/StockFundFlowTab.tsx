@@ -11,7 +11,14 @@ import {
 import { SignedBarsPainter, PainterCanvas } from "../chart/index.ts";
 import { schemeVar } from "../ui/index.ts";
 import { fundFlowRows } from "./fundFlowTable.ts";
-import { ChartEmpty, CentredText, SectionStates, toneColor, useMarketChartColors } from "./marketSection.tsx";
+import {
+  ChartEmpty,
+  CentredText,
+  SectionStates,
+  TAB_PAGE_INSET,
+  toneColor,
+  useMarketChartColors,
+} from "./marketSection.tsx";
 import { StockSearchSheet } from "./StockSearchSheet.tsx";
 
 export const stockFundFlowTexts = {
@@ -36,7 +43,7 @@ export function StockFundFlowTab() {
   const [searching, setSearching] = useState(false);
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
-      <div style={{ padding: "12px 16px 4px" }}>
+      <div style={{ padding: `12px ${TAB_PAGE_INSET}px 4px` }}>
         <Button fill="outline" size="small" onClick={() => setSearching(true)} style={{ maxWidth: "100%" }}>
           <span style={{ display: "inline-flex", alignItems: "center", gap: 6, maxWidth: "100%" }}>
             <SearchOutline aria-hidden="true" />
@@ -77,7 +84,7 @@ export function StockFundFlowTable({ points }: { points: readonly StockFundFlowP
   const colors = useMarketChartColors();
   const rows = fundFlowRows(points);
   return (
-    <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "8px 16px 24px" }}>
+    <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: `8px ${TAB_PAGE_INSET}px 24px` }}>
       {points.length === 0 ? (
         <ChartEmpty height={CHART_HEIGHT} />
       ) : (

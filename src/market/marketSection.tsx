@@ -4,6 +4,20 @@ import { argbToCss, colorSchemeFor, riseFallColors, themeColorsFor, type Argb } 
 import { LoadingPlaceholder, schemeVar, useOptionalAppColors, useOptionalBrightness } from "../ui/index.ts";
 import type { SignTone } from "./signTone.ts";
 
+/**
+ * The side inset of the pages under a tab strip (the market environment's and the news tabs): the
+ * strip's own horizontal padding, so that the cards line up with its edges.
+ */
+export const TAB_PAGE_INSET = 12;
+
+/** The scrolling page of a tab under a strip. */
+export const tabPageScroll: CSSProperties = {
+  height: "100%",
+  overflowY: "auto",
+  padding: `12px ${TAB_PAGE_INSET}px 24px`,
+  boxSizing: "border-box",
+};
+
 export const sectionTexts = {
   loading: "加载中...",
   unavailable: "暂不可用",

@@ -50,7 +50,7 @@ describe("stock depth texts", () => {
       date: "2024-07-01",
       parts: [
         { text: "12.35亿", highlight: true },
-        { text: "定增解禁", highlight: false },
+        { text: "定增解禁", highlight: false, isText: true },
       ],
     });
   });

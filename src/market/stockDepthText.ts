@@ -15,10 +15,14 @@ export function valuationRows(v: StockValuation): [label: string, value: string]
   ];
 }
 
-/** One part of a depth row; the change parts and the lock-up amount wear the highlight colour. */
+/**
+ * One part of a depth row; the change parts and the lock-up amount wear the highlight colour. The rows
+ * of a block line up in columns: a figure at the column's end, a text (the lift type) at its start.
+ */
 export interface DepthPart {
   readonly text: string;
   readonly highlight: boolean;
+  readonly isText?: boolean;
 }
 
 export interface DepthRowText {
@@ -45,5 +49,5 @@ export const blockTradeRow = (b: BlockTrade): DepthRowText => ({
 
 export const lockUpRow = (l: LockUp): DepthRowText => ({
   date: l.date,
-  parts: [highlighted(`${fixedText(l.freeMarketCap, 2)}亿`), plain(l.liftType)],
+  parts: [highlighted(`${fixedText(l.freeMarketCap, 2)}亿`), { ...plain(l.liftType), isText: true }],
 });

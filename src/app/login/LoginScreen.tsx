@@ -1,7 +1,8 @@
 import { LeftOutline } from "antd-mobile-icons";
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { apiErrorText } from "../../data/api/index.ts";
-import { schemeVar, useNavigator } from "../../ui/index.ts";
+import { argbToCss, colorSchemeFor } from "../../theme/index.ts";
+import { schemeVar, useBrightness, useNavigator, useReadableColor } from "../../ui/index.ts";
 import { goAfterLogin } from "./afterLogin.ts";
 import { LoginActionButton } from "./LoginActionButton.tsx";
 import { formatPhoneInput, maskPhone, phoneDigitCount, phoneDigitsOf } from "./phoneInput.ts";
@@ -157,6 +158,8 @@ export function LoginScreen({ next }: { next?: string }) {
   }
 
   const waitLabel = resendWaitLabel(countdown.seconds);
+  // The lime primary darkened on a light page until it reads, as the app's other coloured texts are.
+  const linkColor = argbToCss(useReadableColor(colorSchemeFor(useBrightness()).primary));
   return (
     <div
       style={{
@@ -168,7 +171,8 @@ export function LoginScreen({ next }: { next?: string }) {
       }}
     >
       <header style={{ flex: "none", paddingTop: "env(safe-area-inset-top, 0px)" }}>
-        <div style={{ height: 56, display: "flex", alignItems: "center", padding: "0 16px" }}>
+        {/* The app bar's height and inset: the back arrow stands where every other page has it. */}
+        <div style={{ height: 48, display: "flex", alignItems: "center", padding: "0 4px" }}>
           <button
             type="button"
             aria-label={loginTexts.back}
@@ -229,7 +233,7 @@ export function LoginScreen({ next }: { next?: string }) {
                     padding: 8,
                     fontSize: 14,
                     fontFamily: "inherit",
-                    color: schemeVar("primary"),
+                    color: linkColor,
                     cursor: "pointer",
                   }}
                 >

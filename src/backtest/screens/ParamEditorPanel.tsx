@@ -73,13 +73,13 @@ function ParamEditor({ definition }: { definition: StrategyDefinition }) {
         </div>
       )}
       <div style={{ display: "flex", gap: 8 }}>
-        <Button size="small" fill="outline" onClick={() => setDialog(draft)}>
+        <Button size="small" fill="outline" style={setButton} onClick={() => setDialog(draft)}>
           {paramEditorPanelTexts.saveSet}
         </Button>
-        <Button size="small" fill="outline" onClick={() => setSheetOpen(true)}>
+        <Button size="small" fill="outline" style={setButton} onClick={() => setSheetOpen(true)}>
           {paramEditorPanelTexts.loadSet}
         </Button>
-        <Button size="small" fill="outline" onClick={() => notifier.reset()}>
+        <Button size="small" fill="outline" style={setButton} onClick={() => notifier.reset()}>
           {paramEditorPanelTexts.reset}
         </Button>
       </div>
@@ -120,6 +120,7 @@ function ParamRow({ param, value, onChange }: ParamRowProps) {
           <Button
             size="mini"
             fill="outline"
+            style={stepperButton}
             aria-label={`${param.label} 减少`}
             onClick={() => onChange(steppedValue(param, value, -1))}
           >
@@ -128,6 +129,7 @@ function ParamRow({ param, value, onChange }: ParamRowProps) {
           <Button
             size="mini"
             fill="outline"
+            style={stepperButton}
             aria-label={`${param.label} 增加`}
             onClick={() => onChange(steppedValue(param, value, 1))}
           >
@@ -148,13 +150,27 @@ function ParamRow({ param, value, onChange }: ParamRowProps) {
         />
       )}
       {param.valueDescriber !== undefined && (
-        <div style={{ fontSize: 12, color: schemeVar("mutedForeground"), marginTop: 2 }}>
+        <div style={{ fontSize: 12, color: schemeVar("mutedForeground"), marginTop: 4 }}>
           {param.valueDescriber(value)}
         </div>
       )}
     </div>
   );
 }
+
+/** The three set buttons share the row's width evenly, whatever their texts' lengths. */
+const setButton = { flex: 1, minWidth: 0, paddingLeft: 4, paddingRight: 4 } as const;
+
+/** A stepper's "−" and "+": a square-ish target with the glyph at text size, not the kit's mini size. */
+const stepperButton = {
+  width: 44,
+  height: 32,
+  padding: 0,
+  fontSize: 20,
+  fontWeight: 500,
+  lineHeight: 1,
+  fontVariantNumeric: "tabular-nums",
+} as const;
 
 const presetChip = {
   border: "none",

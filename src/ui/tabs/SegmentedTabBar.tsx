@@ -1,5 +1,6 @@
 import { Segmented } from "antd-mobile";
-import { createContext, useContext, useMemo, useState, type ReactNode } from "react";
+import { createContext, useContext, useMemo, useState, type CSSProperties, type ReactNode } from "react";
+import "./segmentedTabBar.css";
 
 /** The selected index of a row of tabs, shared by a tab bar and the views it switches. */
 export interface TabController {
@@ -46,9 +47,12 @@ export interface SegmentedTabBarProps {
   readonly tabHeight?: number;
   readonly spacing?: number;
   readonly scrollable?: boolean;
-  /** Used only when scrollable. */
+  /** The width of every tab, its inner padding included; used only when scrollable. */
   readonly tabWidth?: number;
 }
+
+/** The side padding of a label inside a scrolling bar's tab of fixed width. */
+const SCROLLING_LABEL_PADDING = 6;
 
 const labelStyle = {
   fontSize: 13,
@@ -83,7 +87,13 @@ export function SegmentedTabBar({
     value: index,
     label: (
       <span
-        style={{ ...labelStyle, width: scrollable ? tabWidth : undefined, lineHeight: `${tabHeight - 6}px` }}
+        style={{
+          ...labelStyle,
+          ...(scrollable
+            ? { width: tabWidth, padding: `0 ${SCROLLING_LABEL_PADDING}px`, boxSizing: "border-box" }
+            : {}),
+          lineHeight: `${tabHeight - 6}px`,
+        }}
       >
         {label}
       </span>
@@ -94,8 +104,16 @@ export function SegmentedTabBar({
       data-testid="segmented-tab-bar"
       style={{ height, boxSizing: "border-box", padding: `${padding.vertical}px ${padding.horizontal}px` }}
     >
-      <div style={{ height: stripHeight, overflowX: scrollable ? "auto" : "hidden", overflowY: "hidden" }}>
+      <div
+        style={{
+          height: stripHeight,
+          overflowX: scrollable ? "auto" : "hidden",
+          overflowY: "hidden",
+          ...({ "--app-segmented-spacing": `${spacing}px` } as CSSProperties),
+        }}
+      >
         <Segmented
+          className={scrollable ? "app-segmented-tabs app-segmented-scrolling" : "app-segmented-tabs"}
           block={!scrollable}
           options={options}
           value={active.index}
@@ -105,7 +123,6 @@ export function SegmentedTabBar({
           }}
           style={{
             padding: 3,
-            gap: spacing,
             minHeight: Math.min(tabHeight, stripHeight),
             "--segmented-background": "var(--app-muted)",
             "--segmented-item-color": "var(--app-muted-foreground)",
