@@ -1,4 +1,4 @@
-import { wilderAtrInto } from "../../strategy/model/index.ts";
+import { rangeWilderAtrInto } from "../../strategy/model/index.ts";
 import { filledSeries, type IndicatorSeries } from "./series.ts";
 
 /**
@@ -17,6 +17,6 @@ export function atr(
   // Each entry is written once: no filled list to overwrite.
   const out = new Array<number>(n);
   for (let i = 0; i < period; i++) out[i] = NaN;
-  wilderAtrInto(highs, lows, closes, period, "range", out);
+  rangeWilderAtrInto(highs, lows, closes, period, out);
   return out;
 }

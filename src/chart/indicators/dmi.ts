@@ -1,4 +1,4 @@
-import { minusDmAt, plusDmAt, trueRangeAt, wilderStep, wilderSumStep } from "../../strategy/model/index.ts";
+import { rangeTrueRangeAt } from "../../strategy/model/index.ts";
 import type { DmiSeries } from "./indicatorBundle.ts";
 import { filledSeries, type IndicatorSeries } from "./series.ts";
 
@@ -23,9 +23,11 @@ export function dmi(highs: IndicatorSeries, lows: IndicatorSeries, closes: Indic
   const plusDm = new Array<number>(n);
   const minusDm = new Array<number>(n);
   for (let i = 1; i < n; i++) {
-    plusDm[i] = plusDmAt(highs, lows, i);
-    minusDm[i] = minusDmAt(highs, lows, i);
-    tr[i] = trueRangeAt(highs, lows, closes, i, "range");
+    const up = highs[i] - highs[i - 1];
+    const down = lows[i - 1] - lows[i];
+    plusDm[i] = up > down && up > 0 ? up : 0;
+    minusDm[i] = down > up && down > 0 ? down : 0;
+    tr[i] = rangeTrueRangeAt(highs, lows, closes, i);
   }
   let sTr = 0;
   let sPlus = 0;
@@ -38,9 +40,10 @@ export function dmi(highs: IndicatorSeries, lows: IndicatorSeries, closes: Indic
   const dx = filledSeries(n, NaN);
   for (let i = p; i < n; i++) {
     if (i > p) {
-      sTr = wilderSumStep(sTr, tr[i], p);
-      sPlus = wilderSumStep(sPlus, plusDm[i], p);
-      sMinus = wilderSumStep(sMinus, minusDm[i], p);
+      // Wilder's steps written out: in this long loop calls to step functions are not inlined.
+      sTr = sTr - sTr / p + tr[i];
+      sPlus = sPlus - sPlus / p + plusDm[i];
+      sMinus = sMinus - sMinus / p + minusDm[i];
     }
     if (sTr === 0) continue;
     const plus = (sPlus / sTr) * 100;
@@ -56,7 +59,7 @@ export function dmi(highs: IndicatorSeries, lows: IndicatorSeries, closes: Indic
   let value = seed / p;
   adx[firstAdx] = value;
   for (let i = firstAdx + 1; i < n; i++) {
-    if (Number.isFinite(dx[i])) value = wilderStep(value, dx[i], p);
+    if (Number.isFinite(dx[i])) value = (value * (p - 1) + dx[i]) / p;
     adx[i] = value;
   }
   for (let i = p; i < n; i++) {

@@ -7,15 +7,15 @@ const HIGHEST: RollingExtremeRule = { extreme: "highest", start: "shorter", nan:
 const LOWEST: RollingExtremeRule = { ...HIGHEST, extreme: "lowest" };
 
 /** Entry i is the highest of values[max(0, i − window + 1)..i] (a shorter window at the start). */
-export function rollingHighest(values: IndicatorSeries, window: number): number[] {
-  const out = new Array<number>(values.length);
+export function rollingHighest(values: IndicatorSeries, window: number): Float64Array {
+  const out = new Float64Array(values.length);
   rollingExtremeInto(values, window, HIGHEST, out);
   return out;
 }
 
 /** Entry i is the lowest of values[max(0, i − window + 1)..i] (a shorter window at the start). */
-export function rollingLowest(values: IndicatorSeries, window: number): number[] {
-  const out = new Array<number>(values.length);
+export function rollingLowest(values: IndicatorSeries, window: number): Float64Array {
+  const out = new Float64Array(values.length);
   rollingExtremeInto(values, window, LOWEST, out);
   return out;
 }

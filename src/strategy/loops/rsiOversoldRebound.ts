@@ -1,10 +1,4 @@
-import {
-  wilderStep,
-  type KlineData,
-  type ParameterSnapshot,
-  type SignalSnapshot,
-  type StrategyEvaluation,
-} from "../model/index.ts";
+import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
 import { SeriesMath, readIntParam, readRealParam, ATR_PERIOD } from "../rules/index.ts";
 import {
   check,
@@ -46,8 +40,8 @@ export function reboundRsi(closes: readonly number[], period: number): number[] 
   out[period] = rsiOf(averageGain, averageLoss);
   for (let j = period + 1; j < n; j++) {
     const d = closes[j] - closes[j - 1];
-    averageLoss = wilderStep(averageLoss, Math.max(-d, 0), period);
-    averageGain = wilderStep(averageGain, Math.max(d, 0), period);
+    averageLoss = (averageLoss * (period - 1) + Math.max(-d, 0)) / period;
+    averageGain = (averageGain * (period - 1) + Math.max(d, 0)) / period;
     out[j] = rsiOf(averageGain, averageLoss);
   }
   return out;

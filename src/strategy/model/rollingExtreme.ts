@@ -25,7 +25,7 @@ export function rollingExtremeInto(
   values: readonly number[],
   window: number,
   rule: RollingExtremeRule,
-  out: number[],
+  out: number[] | Float64Array,
 ): void {
   const n = values.length;
   const queue = new Int32Array(n);

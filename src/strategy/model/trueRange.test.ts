@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { trueRangeAt } from "./index.ts";
+import { rangeTrueRangeAt, trueRangeAt } from "./index.ts";
 
-describe("trueRangeAt", () => {
+describe("trueRangeAt and rangeTrueRangeAt", () => {
   // Bar 1 of each row; bar 0 only gives the previous close.
   it.each([
     { name: "the gap above the range", high: 14, low: 12, prevClose: 10, any: 4, range: 4 },
@@ -21,8 +21,8 @@ describe("trueRangeAt", () => {
       const highs = [0, high];
       const lows = [0, low];
       const closes = [prevClose, 0];
-      expect(trueRangeAt(highs, lows, closes, 1, "any")).toBe(any);
-      expect(trueRangeAt(highs, lows, closes, 1, "range")).toBe(range);
+      expect(trueRangeAt(highs, lows, closes, 1)).toBe(any);
+      expect(rangeTrueRangeAt(highs, lows, closes, 1)).toBe(range);
     },
   );
 });

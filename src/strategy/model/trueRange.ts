@@ -1,37 +1,29 @@
-/**
- * What a true range makes of a NaN term. "any": NaN when any term is NaN (the series maths).
- * "range": NaN only when H − L is; a NaN gap to the previous close loses every comparison, so a bar
- * without a previous close keeps its own range (the chart's indicators).
- */
-export type TrueRangeNaN = "any" | "range";
+// Two NaN rules for one true range. The series maths: NaN when any term is NaN. The chart: NaN
+// only when H − L is; a NaN gap to the previous close loses every comparison, so a bar without a
+// previous close keeps its own range. Two functions rather than a flag keep each caller's loop fast.
 
-/** True range of bar i ≥ 1: the largest of H − L, |H − C[i − 1]| and |L − C[i − 1]|. */
+/** True range of bar i ≥ 1: the largest of H − L, |H − C[i − 1]| and |L − C[i − 1]|, NaN when any is. */
 export function trueRangeAt(
   highs: readonly number[],
   lows: readonly number[],
   closes: readonly number[],
   i: number,
-  nan: TrueRangeNaN,
+): number {
+  const prevClose = closes[i - 1];
+  return Math.max(highs[i] - lows[i], Math.abs(highs[i] - prevClose), Math.abs(lows[i] - prevClose));
+}
+
+/** The true range of `trueRangeAt` under the "range" NaN rule: NaN only when H − L is. */
+export function rangeTrueRangeAt(
+  highs: readonly number[],
+  lows: readonly number[],
+  closes: readonly number[],
+  i: number,
 ): number {
   const prevClose = closes[i - 1];
   const range = highs[i] - lows[i];
   const up = Math.abs(highs[i] - prevClose);
   const down = Math.abs(lows[i] - prevClose);
-  if (nan === "any") return Math.max(range, up, down);
   const larger = up > range ? up : range;
   return down > larger ? down : larger;
-}
-
-/** +DM of bar i ≥ 1: the rise of the high when it exceeds the fall of the low and is positive, else 0. */
-export function plusDmAt(highs: readonly number[], lows: readonly number[], i: number): number {
-  const up = highs[i] - highs[i - 1];
-  const down = lows[i - 1] - lows[i];
-  return up > down && up > 0 ? up : 0;
-}
-
-/** −DM of bar i ≥ 1: the fall of the low when it exceeds the rise of the high and is positive, else 0. */
-export function minusDmAt(highs: readonly number[], lows: readonly number[], i: number): number {
-  const up = highs[i] - highs[i - 1];
-  const down = lows[i - 1] - lows[i];
-  return down > up && down > 0 ? down : 0;
 }

@@ -1,4 +1,6 @@
-import { trueRangeAt, type TrueRangeNaN } from "./trueRange.ts";
+import { rangeTrueRangeAt, trueRangeAt } from "./trueRange.ts";
+
+type Series = readonly number[];
 
 // Wilder smoothing shared by the chart's indicators and the strategies' series maths. Each function
 // here writes only the entries from its first value on: the caller checks the input, fills the
@@ -9,30 +11,45 @@ export function wilderStep(previous: number, value: number, period: number): num
   return (previous * (period - 1) + value) / period;
 }
 
-/** Wilder's running-sum step: S − S / p + value. */
-export function wilderSumStep(sum: number, value: number, period: number): number {
-  return sum - sum / period + value;
+/**
+ * Wilder ATR into out[p..N − 1]: out[p] is the mean of TR[1..p] (bar 0 has no true range), then
+ * (previous × (p − 1) + TR) / p, over `trueRangeAt` (NaN when any term is). Needs 1 ≤ p < N.
+ */
+export function wilderAtrInto(
+  highs: Series,
+  lows: Series,
+  closes: Series,
+  period: number,
+  out: number[],
+): void {
+  let sum = 0;
+  for (let i = 1; i <= period; i++) sum = sum + trueRangeAt(highs, lows, closes, i);
+  let value = sum / period;
+  out[period] = value;
+  for (let i = period + 1; i < closes.length; i++) {
+    value = (value * (period - 1) + trueRangeAt(highs, lows, closes, i)) / period;
+    out[i] = value;
+  }
 }
 
 /**
- * Wilder ATR into out[p..N − 1]: out[p] is the mean of TR[1..p] (bar 0 has no true range), then
- * `wilderStep`. Needs 1 ≤ p < N.
+ * `wilderAtrInto` over `rangeTrueRangeAt` (NaN only where H − L is). The loop is written twice on
+ * purpose: one loop that took its true range as a parameter, or chose it by a flag, ran at half
+ * speed once both rules were used in one process.
  */
-export function wilderAtrInto(
-  highs: readonly number[],
-  lows: readonly number[],
-  closes: readonly number[],
+export function rangeWilderAtrInto(
+  highs: Series,
+  lows: Series,
+  closes: Series,
   period: number,
-  nan: TrueRangeNaN,
   out: number[],
 ): void {
-  const n = closes.length;
   let sum = 0;
-  for (let i = 1; i <= period; i++) sum = sum + trueRangeAt(highs, lows, closes, i, nan);
+  for (let i = 1; i <= period; i++) sum = sum + rangeTrueRangeAt(highs, lows, closes, i);
   let value = sum / period;
   out[period] = value;
-  for (let i = period + 1; i < n; i++) {
-    value = wilderStep(value, trueRangeAt(highs, lows, closes, i, nan), period);
+  for (let i = period + 1; i < closes.length; i++) {
+    value = (value * (period - 1) + rangeTrueRangeAt(highs, lows, closes, i)) / period;
     out[i] = value;
   }
 }

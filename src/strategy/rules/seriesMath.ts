@@ -8,14 +8,10 @@
  */
 
 import {
-  minusDmAt,
-  plusDmAt,
   rollingExtremeInto,
   trueRangeAt,
   wilderAtrInto,
   wilderRsiInto,
-  wilderStep,
-  wilderSumStep,
   type RollingExtremeRule,
 } from "../model/index.ts";
 
@@ -101,7 +97,7 @@ function wilderAtr(highs: Series, lows: Series, closes: Series, period: number):
   const n = closes.length;
   const out = nanSeries(n);
   if (n < 2 || period < 1 || period >= n) return out;
-  wilderAtrInto(highs, lows, closes, period, "any", out);
+  wilderAtrInto(highs, lows, closes, period, out);
   return out;
 }
 
@@ -235,18 +231,21 @@ function adxDi(highs: Series, lows: Series, closes: Series, period: number): Adx
   let sumMinus = 0;
   let dxSeedSum = 0;
   for (let i = 1; i < n; i++) {
-    const plusDm = plusDmAt(highs, lows, i);
-    const minusDm = minusDmAt(highs, lows, i);
-    const tr = trueRangeAt(highs, lows, closes, i, "any");
+    const up = highs[i] - highs[i - 1];
+    const down = lows[i - 1] - lows[i];
+    const plusDm = up > down && up > 0 ? up : 0;
+    const minusDm = down > up && down > 0 ? down : 0;
+    const tr = trueRangeAt(highs, lows, closes, i);
     if (i <= period) {
       sumTr = sumTr + tr;
       sumPlus = sumPlus + plusDm;
       sumMinus = sumMinus + minusDm;
       if (i < period) continue;
     } else {
-      sumTr = wilderSumStep(sumTr, tr, period);
-      sumPlus = wilderSumStep(sumPlus, plusDm, period);
-      sumMinus = wilderSumStep(sumMinus, minusDm, period);
+      // Wilder's steps written out: in this long loop calls to step functions are not inlined.
+      sumTr = sumTr - sumTr / period + tr;
+      sumPlus = sumPlus - sumPlus / period + plusDm;
+      sumMinus = sumMinus - sumMinus / period + minusDm;
     }
     let dx = NaN;
     if (sumTr !== 0) {
@@ -263,7 +262,7 @@ function adxDi(highs: Series, lows: Series, closes: Series, period: number): Adx
       if (isFiniteValue(dx)) dxSeedSum = dxSeedSum + dx;
       adx[i] = dxSeedSum / period;
     } else if (isFiniteValue(dx)) {
-      adx[i] = wilderStep(adx[i - 1], dx, period);
+      adx[i] = (adx[i - 1] * (period - 1) + dx) / period;
     }
   }
   return result;
