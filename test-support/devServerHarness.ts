@@ -9,8 +9,8 @@ import {
   MemoryPreferencesBackend,
   MemorySecureStore,
 } from "../src/platform/index.ts";
-import { openPrefsStore, resetPrefsStoreForTests } from "../src/data/store/index.ts";
-import { DeviceIdentity } from "../src/data/repositories/index.ts";
+import { openPrefsStore } from "../src/data/store/index.ts";
+import { resetProcessState } from "./processState.ts";
 
 export interface WireRequest {
   readonly method: string;
@@ -77,8 +77,7 @@ export async function freshDevice(): Promise<Device> {
     deviceInfo: fixedDeviceInfo({ model: "Test" }),
     nativeChannels: new FakeNativeChannels(),
   });
-  DeviceIdentity.resetInstanceForTests();
-  resetPrefsStoreForTests();
+  resetProcessState();
   const prefs = new MemoryPreferencesBackend();
   await openPrefsStore(async () => prefs);
   return {
@@ -86,8 +85,7 @@ export async function freshDevice(): Promise<Device> {
     prefs,
     restore: () => {
       restore();
-      DeviceIdentity.resetInstanceForTests();
-      resetPrefsStoreForTests();
+      resetProcessState();
     },
   };
 }

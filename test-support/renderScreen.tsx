@@ -9,8 +9,7 @@ import { startDevServer, type DevServer } from "../server/index.ts";
 import { AppRoot } from "../src/app/AppRoot.tsx";
 import { composeApp, type AppStore } from "../src/app/composeApp.ts";
 import { loadAllPages, MemoryHistory, type AppRoute } from "../src/app/navigation/index.ts";
-import { DeviceIdentity } from "../src/data/repositories/index.ts";
-import { PrefKeys, resetPrefsStoreForTests } from "../src/data/store/index.ts";
+import { PrefKeys } from "../src/data/store/index.ts";
 import {
   FakeNativeChannels,
   fixedDeviceInfo,
@@ -31,6 +30,7 @@ import {
   type PushOptions,
 } from "../src/ui/index.ts";
 import type { Brightness } from "../src/theme/index.ts";
+import { resetProcessState } from "./processState.ts";
 
 export interface ScreenOptions {
   /** Stored preferences at start; consent and onboarding are done unless `firstRun` is set. */
@@ -131,8 +131,7 @@ export function screenHarness(): ScreenHarness {
       documents: new MemoryDocumentsFolder(),
       channels: new FakeNativeChannels(),
     };
-    DeviceIdentity.resetInstanceForTests();
-    resetPrefsStoreForTests();
+    resetProcessState();
     const app = await composeApp({
       apiBaseUrl: server.url,
       platform: {
@@ -152,8 +151,7 @@ export function screenHarness(): ScreenHarness {
     });
     cleanups.push(() => {
       app.dispose();
-      DeviceIdentity.resetInstanceForTests();
-      resetPrefsStoreForTests();
+      resetProcessState();
     });
     return { app, device, server };
   }
