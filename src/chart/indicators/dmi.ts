@@ -1,4 +1,3 @@
-import { rangeTrueRangeAt } from "../../strategy/model/index.ts";
 import type { DmiSeries } from "./indicatorBundle.ts";
 import { filledSeries, type IndicatorSeries } from "./series.ts";
 
@@ -27,7 +26,13 @@ export function dmi(highs: IndicatorSeries, lows: IndicatorSeries, closes: Indic
     const down = lows[i - 1] - lows[i];
     plusDm[i] = up > down && up > 0 ? up : 0;
     minusDm[i] = down > up && down > 0 ? down : 0;
-    tr[i] = rangeTrueRangeAt(highs, lows, closes, i);
+    // `rangeTrueRangeAt` written out, as the steps below: this long loop does not inline the call.
+    const prevClose = closes[i - 1];
+    const range = highs[i] - lows[i];
+    const upGap = Math.abs(highs[i] - prevClose);
+    const downGap = Math.abs(lows[i] - prevClose);
+    const larger = upGap > range ? upGap : range;
+    tr[i] = downGap > larger ? downGap : larger;
   }
   let sTr = 0;
   let sPlus = 0;

@@ -7,13 +7,7 @@
  * indicators share; the NaN rules and warm-ups around them are this file's.
  */
 
-import {
-  rollingExtremeInto,
-  trueRangeAt,
-  wilderAtrInto,
-  wilderRsiInto,
-  type RollingExtremeRule,
-} from "../model/index.ts";
+import { rollingExtremeInto, wilderAtrInto, wilderRsiInto, type RollingExtremeRule } from "../model/index.ts";
 
 /** A series of bar values, index 0 the oldest bar, NaN where undefined. */
 export type Series = readonly number[];
@@ -235,7 +229,9 @@ function adxDi(highs: Series, lows: Series, closes: Series, period: number): Adx
     const down = lows[i - 1] - lows[i];
     const plusDm = up > down && up > 0 ? up : 0;
     const minusDm = down > up && down > 0 ? down : 0;
-    const tr = trueRangeAt(highs, lows, closes, i);
+    // `trueRangeAt` written out, as the steps below: this long loop does not inline the call.
+    const prevClose = closes[i - 1];
+    const tr = Math.max(highs[i] - lows[i], Math.abs(highs[i] - prevClose), Math.abs(lows[i] - prevClose));
     if (i <= period) {
       sumTr = sumTr + tr;
       sumPlus = sumPlus + plusDm;
