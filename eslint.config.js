@@ -28,15 +28,21 @@ export default tseslint.config(
     rules: { "layers/import-layers": ["error", { root: import.meta.dirname }] },
   },
   {
-    // The reset-for-tests hooks put a process singleton back to its start; only tests and test support call them.
+    // Per-process state lives in slots of src/platform/processSlot.ts; only test support empties them
+    // (test-support/processState.ts), so the app neither reaches the list of slots nor grows hooks for tests.
     files: ["src/**/*.{ts,tsx}", "server/**/*.ts"],
     ignores: ["**/*.test.{ts,tsx}"],
     rules: {
       "no-restricted-syntax": [
         "error",
         {
-          selector: "CallExpression[callee.name=/ForTests$/], CallExpression[callee.property.name=/ForTests$/]",
-          message: "Only tests reset process state.",
+          selector:
+            "ImportSpecifier[imported.name='processSlots'], ExportSpecifier[local.name='processSlots'], ImportDeclaration[source.value=/processSlot\\.ts$/] > ImportNamespaceSpecifier, ExportAllDeclaration[source.value=/processSlot\\.ts$/]",
+          message: "Only test support empties the process slots: import processSlot by name.",
+        },
+        {
+          selector: "FunctionDeclaration[id.name=/ForTests$/], MethodDefinition[key.name=/ForTests$/]",
+          message: "Tests reset process state through test-support/processState.ts, not a hook of the app.",
         },
       ],
     },

@@ -10,8 +10,8 @@ import {
   MemoryPreferencesBackend,
   MemorySecureStore,
 } from "../src/platform/index.ts";
-import { openPrefsStore, resetPrefsStoreForTests } from "../src/data/store/index.ts";
-import { DeviceIdentity } from "../src/data/repositories/index.ts";
+import { openPrefsStore } from "../src/data/store/index.ts";
+import { resetProcessState } from "./processState.ts";
 import { testServerTarget } from "./testServerConfig.ts";
 
 export interface WireRequest {
@@ -79,8 +79,7 @@ export async function freshDevice(): Promise<Device> {
     deviceInfo: fixedDeviceInfo({ model: "Test" }),
     nativeChannels: new FakeNativeChannels(),
   });
-  DeviceIdentity.resetInstanceForTests();
-  resetPrefsStoreForTests();
+  resetProcessState();
   const prefs = new MemoryPreferencesBackend();
   await openPrefsStore(async () => prefs);
   return {
@@ -88,8 +87,7 @@ export async function freshDevice(): Promise<Device> {
     prefs,
     restore: () => {
       restore();
-      DeviceIdentity.resetInstanceForTests();
-      resetPrefsStoreForTests();
+      resetProcessState();
     },
   };
 }

@@ -9,8 +9,7 @@ import { startDevServer, type DevServer } from "../server/index.ts";
 import { AppRoot } from "../src/app/AppRoot.tsx";
 import { composeApp, type AppStore } from "../src/app/composeApp.ts";
 import { MemoryHistory, type AppRoute } from "../src/app/navigation/index.ts";
-import { DeviceIdentity } from "../src/data/repositories/index.ts";
-import { PrefKeys, resetPrefsStoreForTests } from "../src/data/store/index.ts";
+import { PrefKeys } from "../src/data/store/index.ts";
 import {
   FakeNativeChannels,
   fixedDeviceInfo,
@@ -32,6 +31,7 @@ import {
   type PushOptions,
 } from "../src/ui/index.ts";
 import type { Brightness } from "../src/theme/index.ts";
+import { resetProcessState } from "./processState.ts";
 
 export interface ScreenOptions {
   /** Stored preferences at start; consent and onboarding are done unless `firstRun` is set. */
@@ -132,8 +132,7 @@ export function screenHarness(): ScreenHarness {
       documents: new MemoryDocumentsFolder(),
       channels: new FakeNativeChannels(),
     };
-    DeviceIdentity.resetInstanceForTests();
-    resetPrefsStoreForTests();
+    resetProcessState();
     const app = await composeApp({
       apiBaseUrl: server.url,
       platform: {
@@ -153,8 +152,7 @@ export function screenHarness(): ScreenHarness {
     });
     cleanups.push(() => {
       app.dispose();
-      DeviceIdentity.resetInstanceForTests();
-      resetPrefsStoreForTests();
+      resetProcessState();
     });
     return { app, device, server };
   }

@@ -3,13 +3,11 @@ import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createRoot } from "react-dom/client";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { DeviceIdentity } from "../data/repositories/index.ts";
-import { resetPrefsStoreForTests } from "../data/store/index.ts";
 import { startApp } from "./startApp.tsx";
+import { resetProcessState } from "../../test-support/processState.ts";
 
 afterEach(() => {
-  DeviceIdentity.resetInstanceForTests();
-  resetPrefsStoreForTests();
+  resetProcessState();
   vi.restoreAllMocks();
 });
 

@@ -14,3 +14,4 @@ export * from "./toast.ts";
 export * from "./links.ts";
 export * from "./mail.ts";
 export * from "./appExit.ts";
+export { processSlot, type ProcessSlot } from "./processSlot.ts";

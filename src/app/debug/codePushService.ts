@@ -2,6 +2,7 @@ import {
   type CodePatch,
   type CodePushUpdater,
   platform,
+  processSlot,
   type UpdateCheckOutcome,
   type UpdateTrack,
 } from "../../platform/index.ts";
@@ -18,7 +19,7 @@ export function errorText(error: unknown): string {
   return String(error);
 }
 
-let singleton: CodePushService | undefined;
+const singleton = processSlot<CodePushService>();
 
 /**
  * The app's wrapper of the code-push updater, one per process; it keeps the patch it last read,
@@ -33,13 +34,8 @@ export class CodePushService {
   ) {}
 
   static get instance(): CodePushService {
-    singleton ??= new CodePushService(platform().codePushUpdater);
-    return singleton;
-  }
-
-  /** Forgets the singleton, as a new process would start (tests). */
-  static resetInstanceForTests(): void {
-    singleton = undefined;
+    singleton.value ??= new CodePushService(platform().codePushUpdater);
+    return singleton.value;
   }
 
   readCurrentPatch(): Promise<CodePatch | undefined> {

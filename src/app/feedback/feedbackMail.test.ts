@@ -1,8 +1,8 @@
 import { create } from "@bufbuild/protobuf";
 import { afterEach, describe, expect, it } from "vitest";
 import { UserInfoSchema } from "../../data/api/index.ts";
-import { DeviceIdentity, SignedIn, SignedOut } from "../../data/repositories/index.ts";
-import { PrefKeys, resetPrefsStoreForTests } from "../../data/store/index.ts";
+import { SignedIn, SignedOut } from "../../data/repositories/index.ts";
+import { PrefKeys } from "../../data/store/index.ts";
 import {
   FakeNativeChannels,
   fixedPackageInfo,
@@ -18,9 +18,9 @@ import {
   buildFeedbackMail,
   feedbackAddress,
   MailUnavailableError,
-  resetFeedbackMailForTests,
   sendFeedbackMail,
 } from "./feedbackMail.ts";
+import { resetProcessState } from "../../../test-support/processState.ts";
 
 const phoneInfo: DeviceInfoSource = {
   read: async () => ({ model: "Pixel 8", osVersion: "14", manufacturer: "Google" }),
@@ -35,9 +35,7 @@ let app: ComposedApp | undefined;
 afterEach(() => {
   app?.dispose();
   app = undefined;
-  DeviceIdentity.resetInstanceForTests();
-  resetPrefsStoreForTests();
-  resetFeedbackMailForTests();
+  resetProcessState();
 });
 
 async function device({ consent = true, deviceInfo = phoneInfo } = {}) {

@@ -1,5 +1,5 @@
 import { DeviceIdentity, SignedIn, type AuthState } from "../../data/repositories/index.ts";
-import { buildSetting, platform, type PackageInfo } from "../../platform/index.ts";
+import { buildSetting, platform, processSlot, type PackageInfo } from "../../platform/index.ts";
 import { showAppDialog } from "../../ui/index.ts";
 
 /** The feedback recipient: the build's setting, else the development address. */
@@ -41,19 +41,14 @@ export async function readDeviceSummary(): Promise<DeviceSummary> {
   }
 }
 
-let packageInfo: Promise<PackageInfo> | undefined;
+const packageInfo = processSlot<Promise<PackageInfo>>();
 
 // Read once per process; unreadable package information counts as empty texts.
 function readPackageInfo(): Promise<PackageInfo> {
-  packageInfo ??= platform()
+  packageInfo.value ??= platform()
     .packageInfo.read()
     .catch(() => ({ version: "", buildNumber: "" }));
-  return packageInfo;
-}
-
-/** Forgets the package information read so far, as a new process would (tests). */
-export function resetFeedbackMailForTests(): void {
-  packageInfo = undefined;
+  return packageInfo.value;
 }
 
 /** The feedback mail for the current auth state (absent while it has no value); never fails. */

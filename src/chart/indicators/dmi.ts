@@ -1,6 +1,5 @@
 import type { DmiSeries } from "./indicatorBundle.ts";
 import { filledSeries, type IndicatorSeries } from "./series.ts";
-import { trueRangeAt } from "./trueRange.ts";
 
 const DMI = { period: 14 } as const;
 
@@ -27,7 +26,13 @@ export function dmi(highs: IndicatorSeries, lows: IndicatorSeries, closes: Indic
     const down = lows[i - 1] - lows[i];
     plusDm[i] = up > down && up > 0 ? up : 0;
     minusDm[i] = down > up && down > 0 ? down : 0;
-    tr[i] = trueRangeAt(highs, lows, closes, i);
+    // `rangeTrueRangeAt` written out, as the steps below: this long loop does not inline the call.
+    const prevClose = closes[i - 1];
+    const range = highs[i] - lows[i];
+    const upGap = Math.abs(highs[i] - prevClose);
+    const downGap = Math.abs(lows[i] - prevClose);
+    const larger = upGap > range ? upGap : range;
+    tr[i] = downGap > larger ? downGap : larger;
   }
   let sTr = 0;
   let sPlus = 0;
@@ -40,6 +45,7 @@ export function dmi(highs: IndicatorSeries, lows: IndicatorSeries, closes: Indic
   const dx = filledSeries(n, NaN);
   for (let i = p; i < n; i++) {
     if (i > p) {
+      // Wilder's steps written out: in this long loop calls to step functions are not inlined.
       sTr = sTr - sTr / p + tr[i];
       sPlus = sPlus - sPlus / p + plusDm[i];
       sMinus = sMinus - sMinus / p + minusDm[i];

@@ -1,39 +1,21 @@
+import { rollingExtremeInto, type RollingExtremeRule } from "../../strategy/model/index.ts";
 import type { IndicatorSeries } from "./series.ts";
 
-// Both functions keep a queue of indices whose values fall from head to tail (rise, for the lowest):
-// a new value drops every earlier value it beats, so the head is the extreme of the current window.
-// This finds the same values as a scan of each window, in one pass.
+// The chart's windows are shorter at the start, a NaN is queued like any value and the newest of
+// equal values leads (see `rollingExtremeInto`).
+const HIGHEST: RollingExtremeRule = { extreme: "highest", start: "shorter", nan: "queued", ties: "newest" };
+const LOWEST: RollingExtremeRule = { ...HIGHEST, extreme: "lowest" };
 
 /** Entry i is the highest of values[max(0, i − window + 1)..i] (a shorter window at the start). */
 export function rollingHighest(values: IndicatorSeries, window: number): Float64Array {
-  const n = values.length;
-  const out = new Float64Array(n);
-  const queue = new Int32Array(n);
-  let head = 0;
-  let tail = 0;
-  for (let i = 0; i < n; i++) {
-    const v = values[i];
-    while (tail > head && values[queue[tail - 1]] <= v) tail--;
-    queue[tail++] = i;
-    if (queue[head] <= i - window) head++;
-    out[i] = values[queue[head]];
-  }
+  const out = new Float64Array(values.length);
+  rollingExtremeInto(values, window, HIGHEST, out);
   return out;
 }
 
 /** Entry i is the lowest of values[max(0, i − window + 1)..i] (a shorter window at the start). */
 export function rollingLowest(values: IndicatorSeries, window: number): Float64Array {
-  const n = values.length;
-  const out = new Float64Array(n);
-  const queue = new Int32Array(n);
-  let head = 0;
-  let tail = 0;
-  for (let i = 0; i < n; i++) {
-    const v = values[i];
-    while (tail > head && values[queue[tail - 1]] >= v) tail--;
-    queue[tail++] = i;
-    if (queue[head] <= i - window) head++;
-    out[i] = values[queue[head]];
-  }
+  const out = new Float64Array(values.length);
+  rollingExtremeInto(values, window, LOWEST, out);
   return out;
 }

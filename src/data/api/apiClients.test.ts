@@ -13,13 +13,7 @@ import {
   MemorySecureStore,
 } from "../../platform/index.ts";
 import { DeviceIdentity } from "../repositories/index.ts";
-import {
-  openPrefsStore,
-  PrefsStore,
-  readToken,
-  resetPrefsStoreForTests,
-  writeToken,
-} from "../store/index.ts";
+import { openPrefsStore, PrefsStore, readToken, writeToken } from "../store/index.ts";
 import { apiErrorReason, apiErrorText } from "./apiErrors.ts";
 import { AuthApiClient } from "./authApiClient.ts";
 import {
@@ -32,6 +26,7 @@ import {
 import { createHttpClient } from "./httpClient.ts";
 import { MarketApiClient } from "./marketApiClient.ts";
 import { curlCommand, RequestLog } from "./requestLog.ts";
+import { resetProcessState } from "../../../test-support/processState.ts";
 
 interface WireRequest {
   method: string;
@@ -72,7 +67,7 @@ beforeEach(async () => {
   await fetch(`${server.url}/__test/fault`, { method: "DELETE" });
   secure = new MemorySecureStore();
   restorePlatform = installPlatform({ secureStore: secure });
-  resetPrefsStoreForTests();
+  resetProcessState();
   backend = new MemoryPreferencesBackend();
   await openPrefsStore(async () => backend);
   identity = new DeviceIdentity({
@@ -95,7 +90,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   restorePlatform();
-  resetPrefsStoreForTests();
+  resetProcessState();
 });
 
 function http(timeouts?: { connectMs: number; receiveMs: number }, baseUrl = server.url) {

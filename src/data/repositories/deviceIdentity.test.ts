@@ -9,8 +9,9 @@ import {
   type PackageInfoSource,
   type PreferenceValue,
 } from "../../platform/index.ts";
-import { openPrefsStore, PrefsStore, resetPrefsStoreForTests } from "../store/index.ts";
+import { openPrefsStore, PrefsStore } from "../store/index.ts";
 import { DeviceIdentity, dropEmptyValues } from "./deviceIdentity.ts";
+import { resetProcessState } from "../../../test-support/processState.ts";
 
 const allIdentifiers = new Map<string, string | undefined | Error>([
   ["platform_metadata/getMetaData", "huawei"],
@@ -54,7 +55,7 @@ class Launch {
       deviceInfo?: DeviceInfoSource;
     } = {},
   ): Promise<Launch> {
-    resetPrefsStoreForTests();
+    resetProcessState();
     const backend = options.backend ?? new MemoryPreferencesBackend(Object.entries(options.prefs ?? {}));
     await openPrefsStore(async () => backend);
     return new Launch(
@@ -79,8 +80,7 @@ class Launch {
 const entries = (headers: Map<string, string>) => [...headers];
 
 afterEach(() => {
-  resetPrefsStoreForTests();
-  DeviceIdentity.resetInstanceForTests();
+  resetProcessState();
 });
 
 describe("DeviceIdentity before consent", () => {

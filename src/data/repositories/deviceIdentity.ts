@@ -4,6 +4,7 @@ import {
   type NativeChannels,
   type PackageInfoSource,
   platform,
+  processSlot,
   type SecureStore,
 } from "../../platform/index.ts";
 import { PrefKeys, PrefsStore, SecureKeys } from "../store/index.ts";
@@ -55,7 +56,7 @@ export function dropEmptyValues(headers: ReadonlyMap<string, string>): Map<strin
   return new Map([...headers].filter(([, value]) => value.trim() !== ""));
 }
 
-let singleton: DeviceIdentity | undefined;
+const singleton = processSlot<DeviceIdentity>();
 
 /**
  * The app build, channel and, after privacy consent, the device identifiers, as request headers.
@@ -80,13 +81,8 @@ export class DeviceIdentity {
   constructor(private readonly services: DeviceIdentityServices = platformServices()) {}
 
   static get instance(): DeviceIdentity {
-    singleton ??= new DeviceIdentity();
-    return singleton;
-  }
-
-  /** Forgets the singleton, as a new process would start (tests). */
-  static resetInstanceForTests(): void {
-    singleton = undefined;
+    singleton.value ??= new DeviceIdentity();
+    return singleton.value;
   }
 
   private get privacyAgreed(): boolean {

@@ -8,10 +8,11 @@ import {
   readThemeMode,
   writePreference,
 } from "./preferences.ts";
-import { openPrefsStore, PrefsStore, resetPrefsStoreForTests } from "./prefsStore.ts";
+import { openPrefsStore, PrefsStore } from "./prefsStore.ts";
+import { resetProcessState } from "../../../test-support/processState.ts";
 
 async function openWith(entries: Record<string, PreferenceValue> = {}): Promise<MemoryPreferencesBackend> {
-  resetPrefsStoreForTests();
+  resetProcessState();
   const backend = new MemoryPreferencesBackend(Object.entries(entries));
   await openPrefsStore(async () => backend);
   return backend;
@@ -19,7 +20,7 @@ async function openWith(entries: Record<string, PreferenceValue> = {}): Promise<
 
 const prefs = (entries: Record<string, unknown>): string => JSON.stringify(entries);
 
-afterEach(resetPrefsStoreForTests);
+afterEach(resetProcessState);
 
 describe("reading the settings", () => {
   it.each<[string, Record<string, PreferenceValue>, string, string, string[]]>([

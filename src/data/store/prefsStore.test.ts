@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { MemoryPreferencesBackend } from "../../platform/index.ts";
-import { openPrefsStore, PrefsStore, resetPrefsStoreForTests } from "./prefsStore.ts";
+import { openPrefsStore, PrefsStore } from "./prefsStore.ts";
+import { resetProcessState } from "../../../test-support/processState.ts";
 
-afterEach(resetPrefsStoreForTests);
+afterEach(resetProcessState);
 
 describe("PrefsStore", () => {
   it("opens once: later and concurrent calls share the store without asking the backend again", async () => {

@@ -1,7 +1,12 @@
-import { platform, type PreferencesBackend, type PreferencesBackendOpener } from "../../platform/index.ts";
+import {
+  platform,
+  processSlot,
+  type PreferencesBackend,
+  type PreferencesBackendOpener,
+} from "../../platform/index.ts";
 
-let slot: PrefsStore | undefined;
-let opening: Promise<PrefsStore> | undefined;
+const opened = processSlot<PrefsStore>();
+const opening = processSlot<Promise<PrefsStore>>();
 
 /**
  * The one gateway to the device's preferences: texts and flags under string keys, read from the
@@ -12,9 +17,10 @@ export class PrefsStore {
 
   /** The open store; using it before `openPrefsStore` has completed is a programming error. */
   static get instance(): PrefsStore {
-    if (slot === undefined)
+    const store = opened.value;
+    if (store === undefined)
       throw new Error("the preferences store is used before openPrefsStore has completed");
-    return slot;
+    return store;
   }
 
   // A value of the wrong type (a flag where text belongs, or the reverse) reads as absent: one
@@ -48,22 +54,17 @@ export class PrefsStore {
 export function openPrefsStore(
   open: PreferencesBackendOpener = () => platform().openPreferencesBackend(),
 ): Promise<PrefsStore> {
-  if (slot !== undefined) return Promise.resolve(slot);
-  opening ??= open().then(
+  if (opened.value !== undefined) return Promise.resolve(opened.value);
+  opening.value ??= open().then(
     (backend) => {
-      slot = new PrefsStore(backend);
-      return slot;
+      const store = new PrefsStore(backend);
+      opened.value = store;
+      return store;
     },
     (error: unknown) => {
-      opening = undefined;
+      opening.value = undefined;
       throw error;
     },
   );
-  return opening;
-}
-
-/** Empties the slot, as a new process would start (tests). */
-export function resetPrefsStoreForTests(): void {
-  slot = undefined;
-  opening = undefined;
+  return opening.value;
 }

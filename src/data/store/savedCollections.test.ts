@@ -12,7 +12,7 @@ import { MemoryPreferencesBackend, type PreferenceValue } from "../../platform/i
 import type { ScanRow, TrackedCandidate } from "../../research/records/index.ts";
 import { ParameterSnapshot, encodeJson } from "../../strategy/model/index.ts";
 import { findStrategyById } from "../../strategy/catalog/index.ts";
-import { openPrefsStore, resetPrefsStoreForTests } from "./prefsStore.ts";
+import { openPrefsStore } from "./prefsStore.ts";
 import { deleteBacktestRun, saveBacktestRun, savedBacktestRunsProvider } from "./savedBacktestRuns.ts";
 import {
   savedCandidatesProvider,
@@ -25,11 +25,12 @@ import { addParamSet, removeParamSet, savedParamSetsProvider } from "./savedPara
 import { researchProgressProvider, setResearchStep } from "./savedResearchProgress.ts";
 import { addToWatchlist, removeFromWatchlist, watchlistProvider } from "./savedWatchlist.ts";
 import { selectStrategy, selectSymbol, workspaceContextProvider } from "./savedWorkspaceContext.ts";
+import { resetProcessState } from "../../../test-support/processState.ts";
 
 let backend: MemoryPreferencesBackend;
 
 async function launch(entries: Iterable<readonly [string, PreferenceValue]> = []): Promise<void> {
-  resetPrefsStoreForTests();
+  resetProcessState();
   backend = new MemoryPreferencesBackend(entries);
   await openPrefsStore(async () => backend);
 }
@@ -40,7 +41,7 @@ async function relaunch(): Promise<void> {
 const persisted = (key: string): unknown => JSON.parse(backend.persisted.get(key) as string);
 
 beforeEach(() => launch());
-afterEach(resetPrefsStoreForTests);
+afterEach(resetProcessState);
 
 const t0 = Date.UTC(2024, 0, 2, 7);
 const macd = ParameterSnapshot.defaults(findStrategyById("macd_trend")!);
@@ -308,7 +309,7 @@ describe("stored values of the wrong kind", () => {
   });
 
   it("fail, rather than load empty, before the store is open", () => {
-    resetPrefsStoreForTests();
+    resetProcessState();
     expect(() => createStore().get(watchlistProvider)).toThrow(/openPrefsStore/);
   });
 });

@@ -2,7 +2,7 @@ import { createStore } from "jotai";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MemoryPreferencesBackend } from "../../platform/index.ts";
 import { readPreferenceValue } from "./preferences.ts";
-import { openPrefsStore, resetPrefsStoreForTests } from "./prefsStore.ts";
+import { openPrefsStore } from "./prefsStore.ts";
 import {
   defaultIndicatorControllerProvider,
   defaultOverlaysControllerProvider,
@@ -13,15 +13,16 @@ import {
   themeModeControllerProvider,
   toggleDefaultOverlay,
 } from "./settingsControllers.ts";
+import { resetProcessState } from "../../../test-support/processState.ts";
 
 let backend: MemoryPreferencesBackend;
 
 beforeEach(async () => {
-  resetPrefsStoreForTests();
+  resetProcessState();
   backend = new MemoryPreferencesBackend();
   await openPrefsStore(async () => backend);
 });
-afterEach(resetPrefsStoreForTests);
+afterEach(resetProcessState);
 
 const stored = () => JSON.parse((backend.persisted.get("preferences_v1") as string | undefined) ?? "{}");
 

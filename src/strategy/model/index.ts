@@ -12,3 +12,6 @@ export * from "./evaluation.ts";
 export * from "./definition.ts";
 export * from "./strategyLogic.ts";
 export * from "./parameterSnapshot.ts";
+export * from "./trueRange.ts";
+export * from "./wilderSmoothing.ts";
+export * from "./rollingExtreme.ts";

@@ -3,8 +3,11 @@
  * series as long as its input with NaN where there is no value, and never throws. Each is one plain
  * loop (the rolling deviation rescans each window, the rolling extremes keep a monotonic queue) with
  * no allocation per bar; the order of the floating-point operations is part of each function's
- * contract.
+ * contract. True range, Wilder smoothing and the rolling extremes' queue are the kernels the chart's
+ * indicators share; the NaN rules and warm-ups around them are this file's.
  */
+
+import { rollingExtremeInto, wilderAtrInto, wilderRsiInto, type RollingExtremeRule } from "../model/index.ts";
 
 /** A series of bar values, index 0 the oldest bar, NaN where undefined. */
 export type Series = readonly number[];
@@ -47,12 +50,6 @@ function nanSeries(n: number): number[] {
   return new Array<number>(n).fill(NaN);
 }
 
-/** True range at i ≥ 1: the largest of H − L, |H − C[i−1]|, |L − C[i−1]|; NaN when any term is NaN. */
-function trueRange(highs: Series, lows: Series, closes: Series, i: number): number {
-  const prevClose = closes[i - 1];
-  return Math.max(highs[i] - lows[i], Math.abs(highs[i] - prevClose), Math.abs(lows[i] - prevClose));
-}
-
 /** Simple moving average as one running sum through the whole series: a NaN stays in it. */
 function sma(x: Series, period: number): number[] {
   const n = x.length;
@@ -86,27 +83,16 @@ function ema(x: Series, period: number): number[] {
   return out;
 }
 
-/** ATR with Wilder smoothing: the mean of TR[1..p] at p, then (prev × (p − 1) + TR) / p. */
+/**
+ * ATR with Wilder smoothing: the mean of TR[1..p] at p, then (prev × (p − 1) + TR) / p; a true range
+ * with a NaN term is NaN, and so is every later value.
+ */
 function wilderAtr(highs: Series, lows: Series, closes: Series, period: number): number[] {
   const n = closes.length;
   const out = nanSeries(n);
   if (n < 2 || period < 1 || period >= n) return out;
-  let sum = 0;
-  for (let i = 1; i <= period; i++) sum = sum + trueRange(highs, lows, closes, i);
-  let prev = sum / period;
-  out[period] = prev;
-  const prevWeight = period - 1;
-  for (let i = period + 1; i < n; i++) {
-    prev = (prev * prevWeight + trueRange(highs, lows, closes, i)) / period;
-    out[i] = prev;
-  }
+  wilderAtrInto(highs, lows, closes, period, out);
   return out;
-}
-
-function rsiValue(avgGain: number, avgLoss: number): number {
-  if (avgGain === 0 && avgLoss === 0) return 50;
-  if (avgLoss === 0) return 100;
-  return 100 - 100 / (avgGain / avgLoss + 1);
 }
 
 /**
@@ -117,77 +103,33 @@ function wilderRsi(closes: Series, period: number): number[] {
   const n = closes.length;
   const out = nanSeries(n);
   if (period <= 0 || period >= n) return out;
-  let gainSum = 0;
-  let lossSum = 0;
-  for (let i = 1; i <= period; i++) {
-    const change = closes[i] - closes[i - 1];
-    if (change >= 0) gainSum = gainSum + change;
-    else lossSum = lossSum + -change;
-  }
-  let avgGain = gainSum / period;
-  let avgLoss = lossSum / period;
-  out[period] = rsiValue(avgGain, avgLoss);
-  const prevWeight = period - 1;
-  for (let i = period + 1; i < n; i++) {
-    const change = closes[i] - closes[i - 1];
-    let gain = 0;
-    let loss = 0;
-    if (isFiniteValue(change)) {
-      // Without a sign branch (rises and falls alternate unpredictably); both halvings are exact.
-      const size = Math.abs(change);
-      gain = (change + size) * 0.5;
-      loss = (size - change) * 0.5;
-    } else if (change > 0) {
-      gain = change;
-    } else if (change < 0) {
-      loss = -change;
-    }
-    avgGain = (avgGain * prevWeight + gain) / period;
-    avgLoss = (avgLoss * prevWeight + loss) / period;
-    out[i] = rsiValue(avgGain, avgLoss);
-  }
+  wilderRsiInto(closes, period, out);
   return out;
 }
 
 /**
  * Rolling extreme over `window` values ending at each index, with the result of rescanning each window
- * from its newest value: a NaN newest value gives NaN, an older NaN is passed over, and the newest
- * value wins a tie. A monotonic queue of candidate indices keeps it one pass (each index enters and
- * leaves once); `beats(a, b)` says a is strictly more extreme than b.
+ * from its newest value: NaN before the first full window, a NaN newest value gives NaN, an older NaN
+ * is passed over, and the newest value wins a tie (equal older values stay queued, the oldest in
+ * front). One pass of a monotonic queue (`rollingExtremeInto`).
  */
-function rollingExtreme(x: Series, window: number, beats: (a: number, b: number) => boolean): number[] {
-  const n = x.length;
-  const out = nanSeries(n);
-  if (window < 1) return out;
-  const queue = new Int32Array(n);
-  let head = 0;
-  let tail = 0;
-  for (let i = 0; i < n; i++) {
-    const value = x[i];
-    if (value === value) {
-      // Equal values stay queued, so the front is the oldest of the window's equal extremes.
-      while (tail > head && beats(value, x[queue[tail - 1]])) tail--;
-      queue[tail++] = i;
-    }
-    while (tail > head && queue[head] <= i - window) head++;
-    if (i < window - 1 || value !== value) continue;
-    const front = x[queue[head]];
-    out[i] = beats(front, value) ? front : value;
-  }
+function rollingExtreme(x: Series, window: number, rule: RollingExtremeRule): number[] {
+  const out = nanSeries(x.length);
+  if (!(window < 1)) rollingExtremeInto(x, window, rule, out);
   return out;
 }
 
-const greater = (a: number, b: number): boolean => a > b;
-const less = (a: number, b: number): boolean => a < b;
+const MAX_RULE: RollingExtremeRule = { extreme: "highest", start: "full", nan: "passedOver", ties: "oldest" };
+const MIN_RULE: RollingExtremeRule = { ...MAX_RULE, extreme: "lowest" };
 
 /** Rolling maximum: an older NaN is passed over, a NaN newest value gives NaN. */
 function rollingMax(x: Series, window: number): number[] {
-  return rollingExtreme(x, window, greater);
+  return rollingExtreme(x, window, MAX_RULE);
 }
 
 /** Rolling minimum: an older NaN is passed over, a NaN newest value gives NaN. */
 function rollingMin(x: Series, window: number): number[] {
-  return rollingExtreme(x, window, less);
+  return rollingExtreme(x, window, MIN_RULE);
 }
 
 /** Population deviation of x[start..end] (w values) around their own mean, summed left to right. */
@@ -278,7 +220,6 @@ function adxDi(highs: Series, lows: Series, closes: Series, period: number): Adx
   const result: AdxDiSeries = { adx, minusDi, plusDi };
   if (period < 1 || n <= 2 * period) return result;
   const seedEnd = 2 * period - 1;
-  const prevWeight = period - 1;
   let sumTr = 0;
   let sumPlus = 0;
   let sumMinus = 0;
@@ -288,13 +229,16 @@ function adxDi(highs: Series, lows: Series, closes: Series, period: number): Adx
     const down = lows[i - 1] - lows[i];
     const plusDm = up > down && up > 0 ? up : 0;
     const minusDm = down > up && down > 0 ? down : 0;
-    const tr = trueRange(highs, lows, closes, i);
+    // `trueRangeAt` written out, as the steps below: this long loop does not inline the call.
+    const prevClose = closes[i - 1];
+    const tr = Math.max(highs[i] - lows[i], Math.abs(highs[i] - prevClose), Math.abs(lows[i] - prevClose));
     if (i <= period) {
       sumTr = sumTr + tr;
       sumPlus = sumPlus + plusDm;
       sumMinus = sumMinus + minusDm;
       if (i < period) continue;
     } else {
+      // Wilder's steps written out: in this long loop calls to step functions are not inlined.
       sumTr = sumTr - sumTr / period + tr;
       sumPlus = sumPlus - sumPlus / period + plusDm;
       sumMinus = sumMinus - sumMinus / period + minusDm;
@@ -314,7 +258,7 @@ function adxDi(highs: Series, lows: Series, closes: Series, period: number): Adx
       if (isFiniteValue(dx)) dxSeedSum = dxSeedSum + dx;
       adx[i] = dxSeedSum / period;
     } else if (isFiniteValue(dx)) {
-      adx[i] = (adx[i - 1] * prevWeight + dx) / period;
+      adx[i] = (adx[i - 1] * (period - 1) + dx) / period;
     }
   }
   return result;
