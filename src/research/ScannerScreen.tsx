@@ -1,7 +1,7 @@
 import { Button } from "antd-mobile";
 import { AppstoreOutline, ExclamationCircleOutline } from "antd-mobile-icons";
 import { useAtomValue, useSetAtom } from "jotai";
-import { memo, useState } from "react";
+import { memo, startTransition, useCallback, useDeferredValue, useState } from "react";
 import { asyncValue } from "../data/repositories/index.ts";
 import { workspaceContextProvider } from "../data/store/index.ts";
 import { StockSearchSheet } from "../market/index.ts";
@@ -85,7 +85,8 @@ export const ScanResultView = memo(function ScanResultView({
  * scan is forgotten once unwatched, so coming back to the tab retries; a scan that loaded is kept.
  */
 function ScanState({ strategyId, onOpen }: { strategyId: string; onOpen: (row: ScanRow) => void }) {
-  const scan = useAtomValue(asyncValue(strategyScanProvider(strategyId)));
+  // The rows are drawn in an interruptible render, so that a long list does not hold the main thread.
+  const scan = useDeferredValue(useAtomValue(asyncValue(strategyScanProvider(strategyId))));
   if (scan.status === "loading") {
     return (
       <div style={{ padding: "24px 0" }}>
@@ -103,6 +104,8 @@ export function ScanPoolSection({ strategyId }: { strategyId: string }) {
   const addExtra = useSetAtom(scanUniverseExtrasProvider);
   const [searching, setSearching] = useState(false);
   const [opened, setOpened] = useState<ScanRow | undefined>(undefined);
+  // The sheet and its card are drawn in an interruptible render rather than in the tap's own task.
+  const open = useCallback((row: ScanRow) => startTransition(() => setOpened(row)), []);
   return (
     <section style={{ padding: "16px 20px 32px" }}>
       <div style={{ display: "flex", alignItems: "center" }}>
@@ -112,7 +115,7 @@ export function ScanPoolSection({ strategyId }: { strategyId: string }) {
         </Button>
       </div>
       <div style={{ marginTop: 4, fontSize: 13, color: muted }}>{SCANNER_TEXTS.poolNote}</div>
-      <div style={{ marginTop: 16 }}>{shown && <ScanState strategyId={strategyId} onOpen={setOpened} />}</div>
+      <div style={{ marginTop: 16 }}>{shown && <ScanState strategyId={strategyId} onOpen={open} />}</div>
       <div style={{ height: 16 }} />
       <StockSearchSheet
         visible={searching}
