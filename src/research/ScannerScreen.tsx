@@ -98,6 +98,15 @@ function ScanState({ strategyId, onOpen }: { strategyId: string; onOpen: (row: S
   return <ScanResultView result={scan.data} onOpen={onOpen} />;
 }
 
+/**
+ * The state card, drawn in an interruptible render once the sheet has mounted: the sheet fills its
+ * body in a synchronous update of its own, which would otherwise draw the whole card in one task.
+ */
+function DeferredStateCard({ row, onClose }: { row: ScanRow; onClose: () => void }) {
+  const shown = useDeferredValue<ScanRow | undefined>(row, undefined);
+  return shown === undefined ? null : <StrategyStateCard row={shown} onClose={onClose} />;
+}
+
 /** The pool scan of one strategy, with the stock search that adds a symbol to the pool. */
 export function ScanPoolSection({ strategyId }: { strategyId: string }) {
   const shown = usePageShown();
@@ -132,7 +141,7 @@ export function ScanPoolSection({ strategyId }: { strategyId: string }) {
         maxHeightRatio={0.75}
         label={SCANNER_TEXTS.title}
       >
-        {opened !== undefined && <StrategyStateCard row={opened} onClose={() => setOpened(undefined)} />}
+        {opened !== undefined && <DeferredStateCard row={opened} onClose={() => setOpened(undefined)} />}
       </AppSheet>
     </section>
   );
