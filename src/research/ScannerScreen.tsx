@@ -1,7 +1,7 @@
 import { Button } from "antd-mobile";
 import { AppstoreOutline, ExclamationCircleOutline } from "antd-mobile-icons";
 import { useAtomValue, useSetAtom } from "jotai";
-import { memo, useState } from "react";
+import { memo, startTransition, useCallback, useDeferredValue, useState } from "react";
 import { asyncValue } from "../data/repositories/index.ts";
 import { workspaceContextProvider } from "../data/store/index.ts";
 import { StockSearchSheet } from "../market/index.ts";
@@ -85,7 +85,8 @@ export const ScanResultView = memo(function ScanResultView({
  * scan is forgotten once unwatched, so coming back to the tab retries; a scan that loaded is kept.
  */
 function ScanState({ strategyId, onOpen }: { strategyId: string; onOpen: (row: ScanRow) => void }) {
-  const scan = useAtomValue(asyncValue(strategyScanProvider(strategyId)));
+  // The rows are drawn in an interruptible render, so that a long list does not hold the main thread.
+  const scan = useDeferredValue(useAtomValue(asyncValue(strategyScanProvider(strategyId))));
   if (scan.status === "loading") {
     return (
       <div style={{ padding: "24px 0" }}>
@@ -97,12 +98,23 @@ function ScanState({ strategyId, onOpen }: { strategyId: string; onOpen: (row: S
   return <ScanResultView result={scan.data} onOpen={onOpen} />;
 }
 
+/**
+ * The state card, drawn in an interruptible render once the sheet has mounted: the sheet fills its
+ * body in a synchronous update of its own, which would otherwise draw the whole card in one task.
+ */
+function DeferredStateCard({ row, onClose }: { row: ScanRow; onClose: () => void }) {
+  const shown = useDeferredValue<ScanRow | undefined>(row, undefined);
+  return shown === undefined ? null : <StrategyStateCard row={shown} onClose={onClose} />;
+}
+
 /** The pool scan of one strategy, with the stock search that adds a symbol to the pool. */
 export function ScanPoolSection({ strategyId }: { strategyId: string }) {
   const shown = usePageShown();
   const addExtra = useSetAtom(scanUniverseExtrasProvider);
   const [searching, setSearching] = useState(false);
   const [opened, setOpened] = useState<ScanRow | undefined>(undefined);
+  // The sheet and its card are drawn in an interruptible render rather than in the tap's own task.
+  const open = useCallback((row: ScanRow) => startTransition(() => setOpened(row)), []);
   return (
     <section style={{ padding: "16px 20px 32px" }}>
       <div style={{ display: "flex", alignItems: "center" }}>
@@ -112,7 +124,7 @@ export function ScanPoolSection({ strategyId }: { strategyId: string }) {
         </Button>
       </div>
       <div style={{ marginTop: 4, fontSize: 13, color: muted }}>{SCANNER_TEXTS.poolNote}</div>
-      <div style={{ marginTop: 16 }}>{shown && <ScanState strategyId={strategyId} onOpen={setOpened} />}</div>
+      <div style={{ marginTop: 16 }}>{shown && <ScanState strategyId={strategyId} onOpen={open} />}</div>
       <div style={{ height: 16 }} />
       <StockSearchSheet
         visible={searching}
@@ -129,7 +141,7 @@ export function ScanPoolSection({ strategyId }: { strategyId: string }) {
         maxHeightRatio={0.75}
         label={SCANNER_TEXTS.title}
       >
-        {opened !== undefined && <StrategyStateCard row={opened} onClose={() => setOpened(undefined)} />}
+        {opened !== undefined && <DeferredStateCard row={opened} onClose={() => setOpened(undefined)} />}
       </AppSheet>
     </section>
   );

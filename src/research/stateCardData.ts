@@ -1,8 +1,8 @@
 import type { MarketRepository } from "../data/repositories/index.ts";
 import type { EpochMillis, KlineData, StrategyEvaluation } from "../strategy/model/index.ts";
-import { strategyLogicFor } from "../strategy/registry.ts";
 import type { ScanRow } from "./records/index.ts";
 import { DISTRIBUTION_BAR_COUNT } from "./scanDistribution.ts";
+import { evaluateInBackground } from "./strategyEvaluationTask.ts";
 
 /** What the state card loads for a triggered row. */
 export interface StateCardData {
@@ -14,7 +14,8 @@ export interface StateCardData {
 
 /**
  * The bars and entry-signal times behind a triggered row; nothing for any other state (and then no
- * request) or when the service has no bars. A failed request or evaluation rejects.
+ * request) or when the service has no bars. The evaluation runs on the background worker; a failed
+ * request or evaluation rejects.
  */
 export async function loadStateCardData(
   repository: MarketRepository,
@@ -23,7 +24,7 @@ export async function loadStateCardData(
   if (row.status.state !== "triggered") return undefined;
   const bars = await repository.fetchKline(row.symbol, "day", DISTRIBUTION_BAR_COUNT);
   if (bars.length === 0) return undefined;
-  const evaluation = strategyLogicFor(row.strategyId).evaluate(bars, row.snapshot);
+  const [evaluation] = await evaluateInBackground(row.strategyId, row.snapshot, [bars]);
   const conditionDates = conditionDatesOf(bars, evaluation);
   return { bars, conditionDates };
 }

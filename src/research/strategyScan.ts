@@ -12,12 +12,14 @@ import {
   InvalidArgumentError,
   ParameterSnapshot,
   type KlineData,
+  type SignalSnapshot,
   type StrategyDefinition,
   type StrategyLogic,
   type StrategyState,
 } from "../strategy/model/index.ts";
 import { minBarsFor, strategyLogicFor } from "../strategy/registry.ts";
 import type { ScanRow } from "./records/index.ts";
+import { evaluateInBackground } from "./strategyEvaluationTask.ts";
 
 /** The blue-chip sample pool, scanned in this order. */
 export const scanUniverse: readonly SymbolInfo[] = Object.freeze([
@@ -133,22 +135,46 @@ export class StrategyScanner {
 
   /** Rows of the members with enough bars, stably sorted by state rank; an evaluation error fails it all. */
   evaluate(series: readonly SymbolBars[], snapshot: ParameterSnapshot): ScanRow[] {
+    const scanned = this.scannable(series, snapshot);
+    const states = scanned.map((s) => this.logic.evaluate(s.bars, snapshot).snapshot);
+    return this.rows(scanned, states, snapshot);
+  }
+
+  /** The same rows, with the evaluations run on the background worker. */
+  async evaluateInBackground(series: readonly SymbolBars[], snapshot: ParameterSnapshot): Promise<ScanRow[]> {
+    const scanned = this.scannable(series, snapshot);
+    const evaluations = await evaluateInBackground(
+      this.definition.id,
+      snapshot,
+      scanned.map((s) => s.bars),
+    );
+    return this.rows(
+      scanned,
+      evaluations.map((e) => e.snapshot),
+      snapshot,
+    );
+  }
+
+  private scannable(series: readonly SymbolBars[], snapshot: ParameterSnapshot): SymbolBars[] {
     const need = minBarsFor(this.logic, snapshot);
-    const rows: ScanRow[] = [];
-    for (const s of series) {
-      if (s.bars.length < need) continue;
-      const evaluation = this.logic.evaluate(s.bars, snapshot);
-      rows.push({
-        strategyId: this.definition.id,
-        strategyName: this.definition.name,
-        symbol: s.symbol,
-        name: s.name,
-        status: evaluation.snapshot,
-        snapshot,
-        lastClose: s.bars[s.bars.length - 1].close,
-        changePercent: s.changePercent,
-      });
-    }
+    return series.filter((s) => s.bars.length >= need);
+  }
+
+  private rows(
+    scanned: readonly SymbolBars[],
+    states: readonly SignalSnapshot[],
+    snapshot: ParameterSnapshot,
+  ): ScanRow[] {
+    const rows = scanned.map((s, i): ScanRow => ({
+      strategyId: this.definition.id,
+      strategyName: this.definition.name,
+      symbol: s.symbol,
+      name: s.name,
+      status: states[i],
+      snapshot,
+      lastClose: s.bars[s.bars.length - 1].close,
+      changePercent: s.changePercent,
+    }));
     // Array.prototype.sort is stable, so equal ranks keep the scan order.
     return rows.sort((a, b) => stateRank(a.status.state) - stateRank(b.status.state));
   }
@@ -173,7 +199,7 @@ export async function scanStrategy(
   const count = scanBarCount(minBarsFor(logic, snapshot));
   const universe = scanUniverseWith(extras);
   const series = await loadScanUniverse(repository, universe, count);
-  const rows = new StrategyScanner(definition, logic).evaluate(series, snapshot);
+  const rows = await new StrategyScanner(definition, logic).evaluateInBackground(series, snapshot);
   return { rows, universeCount: universe.length, skippedCount: universe.length - rows.length };
 }
 

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { ProgressStrip } from "./ProgressStrip.tsx";
 import { schemeVar } from "./themeVariables.ts";
 
@@ -40,9 +41,14 @@ export function LoadingPlaceholder({ message }: { message: string }) {
     if (element === null) return;
     // Layout engines without boxes (no layout at all) report 0 everywhere: treat that as unbounded.
     const measure = () => setHeight(element.getClientRects().length === 0 ? undefined : element.clientHeight);
-    measure();
-    if (typeof ResizeObserver !== "function") return;
-    const observer = new ResizeObserver(measure);
+    if (typeof ResizeObserver !== "function") {
+      measure();
+      return;
+    }
+    // The observer's first report comes right after the browser's own layout, before the frame is
+    // painted: measuring here at once would force a layout of the whole new page in this task. The
+    // update is flushed at once, so the first painted frame already has the measured form.
+    const observer = new ResizeObserver(() => flushSync(measure));
     observer.observe(element);
     return () => observer.disconnect();
   }, []);

@@ -51,10 +51,22 @@ export function trapFocus(element: HTMLElement): () => void {
   };
 }
 
-/** Traps focus in the element while `active` holds (pass the element from a callback ref: portals mount late). */
+/**
+ * Traps focus in the element while `active` holds (pass the element from a callback ref: portals mount late).
+ * The trap starts at the next frame: moving focus needs an up-to-date layout, and there the frame's
+ * own layout is due anyway, whereas here it would be forced into the task that mounted the element.
+ */
 export function useFocusTrap(element: HTMLElement | null, active: boolean): void {
   useEffect(() => {
     if (!active || element === null) return;
-    return trapFocus(element);
+    if (typeof requestAnimationFrame !== "function") return trapFocus(element);
+    let release: (() => void) | undefined;
+    const frame = requestAnimationFrame(() => {
+      release = trapFocus(element);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      release?.();
+    };
   }, [element, active]);
 }
