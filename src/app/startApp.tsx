@@ -1,3 +1,4 @@
+import { startTransition } from "react";
 import type { Root } from "react-dom/client";
 import { setAppStopper } from "../platform/index.ts";
 import { applyThemeToDocument, StartupErrorPage } from "../ui/index.ts";
@@ -21,7 +22,9 @@ export async function startApp(root: Root, config: AppConfiguration, retry: () =
     const { root: app } = await bootstrap(config);
     // Leaving the app (the platform's app exit) takes the whole tree down.
     setAppStopper(() => root.unmount());
-    root.render(app);
+    // An interruptible render: the first page's tree is built in slices that leave the main thread
+    // free between them, instead of one long task on a slow phone.
+    startTransition(() => root.render(app));
   } catch (error) {
     showStartupError(root, error, retry);
   }
