@@ -11,14 +11,14 @@ import { MarketApiClient, createHttpClient, makeAppConfig } from "../src/data/ap
 import { DeviceIdentity, MarketRepository } from "../src/data/repositories/index.ts";
 import { readToken } from "../src/data/store/index.ts";
 import { freshDevice } from "../test-support/devServerHarness.ts";
+// The engine's modules alone: the folder index also brings the research screens and their styles.
+import { FORWARD_HORIZONS, computeForwardReturns } from "../src/research/forwardReturns.ts";
 import {
-  FORWARD_HORIZONS,
   StrategyScanner,
-  computeForwardReturns,
   loadScanUniverse,
   scanBarCount,
   scanUniverse,
-} from "../src/research/index.ts";
+} from "../src/research/strategyScan.ts";
 import { minBarsFor } from "../src/strategy/registry.ts";
 import {
   keep,
