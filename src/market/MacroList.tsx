@@ -90,6 +90,8 @@ function MacroGroupHeader({ title }: { title: string }) {
   );
 }
 
+const macroTitleStyle = { fontWeight: 700, fontSize: 15 } as const;
+
 function MacroIndicatorCard({ entry }: { entry: MacroEntry }) {
   const { state, indicator } = entry;
   return (
@@ -98,7 +100,11 @@ function MacroIndicatorCard({ entry }: { entry: MacroEntry }) {
         {state.status === "loading" ? (
           <SectionLoading text={macroTexts.loading} height={80} />
         ) : state.status === "error" ? (
-          <CentredText text={sectionTexts.unavailable} height={60} />
+          // The title stays, so that a reader can tell which of the fifteen series failed.
+          <>
+            <div style={macroTitleStyle}>{indicator.label}</div>
+            <CentredText text={sectionTexts.unavailable} height={60} />
+          </>
         ) : (
           <MacroSeriesSummary series={state.data} indicator={indicator} />
         )}
@@ -114,7 +120,7 @@ function MacroSeriesSummary({ series, indicator }: { series: MacroSeries; indica
   return (
     <div style={{ display: "flex", flexDirection: "column", gap: 6 }}>
       <div style={{ display: "flex", alignItems: "baseline", gap: 8 }}>
-        <span style={{ flex: 1, fontWeight: 700, fontSize: 15 }}>{indicator.label}</span>
+        <span style={{ flex: 1, ...macroTitleStyle }}>{indicator.label}</span>
         {value !== undefined && (
           <span>
             <span style={{ fontSize: 20, fontWeight: 700 }}>{fixedText(value, 2)}</span>

@@ -42,6 +42,8 @@ describe("MacroScreen", () => {
     await server().fault(MACRO, { kind: "http500" });
     const first = await harness.renderScreen(<MacroScreen />);
     await waitFor(() => expect(screen.getAllByText("暂不可用")).toHaveLength(15), { timeout: 5000 });
+    for (const { id, label } of macroIndicators)
+      expect(within(screen.getByTestId(`macro-${id}`)).getByText(label)).toBeTruthy();
     expect(screen.queryByText(macroTexts.emptyTitle)).toBeNull();
     first.unmount();
 
