@@ -3,20 +3,17 @@ import { IDBFactory } from "fake-indexeddb";
 import { createStore as createIdbStore, get as idbGet, set as idbSet } from "idb-keyval";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { installPlatform, WebSecureStore } from "../../platform/index.ts";
-import type * as AppConfigModule from "../api/appConfig.ts";
 import { apiErrorReason } from "../api/index.ts";
 import { writeToken } from "../store/index.ts";
 import { marketApiClientProvider } from "./apiClientProviders.ts";
 import { asyncValue } from "./asyncValue.ts";
 import { AuthNotifier, authProvider, SignedIn, SignedOut, type AuthState } from "./authState.ts";
 import { freshDevice, ServerHarness, type Device } from "../../../test-support/devServerHarness.ts";
+import { testServerTarget } from "../../../test-support/testServerConfig.ts";
 
-const target = vi.hoisted(() => ({ url: "" }));
-vi.mock("../api/appConfig.ts", async (importOriginal) => {
-  const actual = await importOriginal<typeof AppConfigModule>();
-  const { atom } = await import("jotai");
-  return { ...actual, appConfigProvider: atom(() => actual.makeAppConfig(target.url)) };
-});
+vi.mock("../api/appConfig.ts", async (original) =>
+  (await import("../../../test-support/testServerConfig.ts")).atTestServer(await original()),
+);
 
 /** The app's real secure store over a fresh in-memory IndexedDB, for this test only. */
 function useSealedSecureStore(): void {
@@ -48,7 +45,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(async () => {
-  target.url = server.url;
+  testServerTarget.url = server.url;
   await server.reset();
   device = await freshDevice();
 });
@@ -104,14 +101,14 @@ describe("start-up", () => {
     ["no network", async () => {
       const closed = await ServerHarness.start();
       await closed.close();
-      target.url = closed.url;
+      testServerTarget.url = closed.url;
     }],
   ])("forgets the token and signs out on %s, and the next start sends nothing", async (_label, breakIt) => {
     device.secure.values.set("jwt_token", "revoked-token");
     await breakIt();
     expect((await start()).state).toBe(SignedOut.instance);
     expect(device.secure.values.has("jwt_token")).toBe(false);
-    target.url = server.url;
+    testServerTarget.url = server.url;
     await server.reset();
     expect((await start()).state).toBe(SignedOut.instance);
     expect(await meRequests()).toEqual([]);

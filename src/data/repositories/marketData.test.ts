@@ -1,5 +1,4 @@
 import { createStore } from "jotai";
-import type * as AppConfigModule from "../api/appConfig.ts";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { addToWatchlist, removeFromWatchlist, watchlistProvider } from "../store/index.ts";
 import { asyncValue } from "./asyncValue.ts";
@@ -22,13 +21,11 @@ import {
 import { marketRepositoryProvider } from "./marketRepository.ts";
 import { listedSymbols } from "../../../server/symbols.ts";
 import { freshDevice, ServerHarness, type Device } from "../../../test-support/devServerHarness.ts";
+import { testServerTarget } from "../../../test-support/testServerConfig.ts";
 
-const target = vi.hoisted(() => ({ url: "" }));
-vi.mock("../api/appConfig.ts", async (importOriginal) => {
-  const actual = await importOriginal<typeof AppConfigModule>();
-  const { atom } = await import("jotai");
-  return { ...actual, appConfigProvider: atom(() => actual.makeAppConfig(target.url)) };
-});
+vi.mock("../api/appConfig.ts", async (original) =>
+  (await import("../../../test-support/testServerConfig.ts")).atTestServer(await original()),
+);
 
 let server: ServerHarness;
 let device: Device;
@@ -37,7 +34,7 @@ const now = Date.UTC(2024, 5, 14, 2, 0, 0);
 
 beforeAll(async () => {
   server = await ServerHarness.start(() => now);
-  target.url = server.url;
+  testServerTarget.url = server.url;
 });
 afterAll(() => server.close());
 beforeEach(async () => {
