@@ -2,6 +2,7 @@
 import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { defineConfig } from "vite";
+import { precompress } from "./scripts/precompress.ts";
 
 // The package information the app shows and sends, unless the build environment sets its own.
 const packageJson = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -30,6 +31,8 @@ process.env.VITE_GIT_VERSION ??= gitRevision();
 export default defineConfig({
   root: ".",
   base: "/",
+  // Brotli and gzip beside each text file, as production static hosting serves them.
+  plugins: [precompress()],
   build: {
     outDir: "dist",
     emptyOutDir: true,
