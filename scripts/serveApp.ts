@@ -71,7 +71,11 @@ async function forward(c: Context, api: URL): Promise<Response> {
   if (body instanceof Response) return body;
   const headers = new Headers(c.req.raw.headers);
   for (const name of ["connection", "content-length", "host"]) headers.delete(name);
-  return proxy(target, { method: c.req.method, headers, body: body.byteLength === 0 ? null : new Uint8Array(body) });
+  return proxy(target, {
+    method: c.req.method,
+    headers,
+    body: body.byteLength === 0 ? null : new Uint8Array(body),
+  });
 }
 
 function staticApp(distDir: string): Hono {

@@ -13,7 +13,14 @@ import { requestLimits } from "./app.ts";
 import type { DevServer } from "./index.ts";
 import { startDevServer } from "./index.ts";
 import type { LoggedRequest } from "./test-controls.ts";
-import { decodeStatus, lastSmsCode, post, request, requestOnOwnConnection, type Reply } from "./test-client.ts";
+import {
+  decodeStatus,
+  lastSmsCode,
+  post,
+  request,
+  requestOnOwnConnection,
+  type Reply,
+} from "./test-client.ts";
 
 let server: DevServer;
 let base: string;

@@ -1,13 +1,15 @@
-import { useEffect, useRef, useState, type CSSProperties } from "react";
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from "react";
 import { DeviceIdentity } from "../../data/repositories/index.ts";
 import { platform } from "../../platform/index.ts";
-import { AppSheet, openLegalLink, useNavigator } from "../../ui/index.ts";
-import { legalPageUrls } from "../login/index.ts";
+import { AppSheet, legalPageUrls, openLegalLink, useNavigator } from "../../ui/index.ts";
 import { LaunchEmblem } from "./LaunchEmblem.tsx";
 import { launchAssets, launchColors as c, launchTiming } from "./launchDesign.ts";
 import { PrivacyConsentDialog } from "./PrivacyConsentDialog.tsx";
 
 export const launchTexts = { name: "栖桐", tagline: "把策略研究算清楚", enter: "立即进入" } as const;
+
+/** `HTMLMediaElement.HAVE_FUTURE_DATA`: enough of the video is there to start playing. */
+const HAVE_FUTURE_DATA = 3;
 
 const layer: CSSProperties = { position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" };
 
@@ -24,6 +26,7 @@ export function LaunchScreen() {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [videoReady, setVideoReady] = useState(false);
   const video = useRef<HTMLVideoElement>(null);
+  const videoStarted = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -41,9 +44,12 @@ export function LaunchScreen() {
     return () => cancelAnimationFrame(frame);
   }, [consentNeeded]);
 
-  const startVideo = () => {
+  const startVideo = useCallback(() => {
     const element = video.current;
-    if (!element) return;
+    if (!element || videoStarted.current) return;
+    videoStarted.current = true;
+    // The default rate too: a reload of the media resets the rate to it.
+    element.defaultPlaybackRate = launchTiming.videoPlaybackRate;
     element.playbackRate = launchTiming.videoPlaybackRate;
     element.play().then(
       () => {
@@ -52,7 +58,12 @@ export function LaunchScreen() {
       // A video that cannot play leaves the poster in place.
       () => undefined,
     );
-  };
+  }, []);
+
+  useEffect(() => {
+    // The video may be ready before the element is in the page, its "canplay" already past.
+    if ((video.current?.readyState ?? 0) >= HAVE_FUTURE_DATA) startVideo();
+  }, [startVideo]);
 
   const agreePrivacy = async () => {
     await identity.markPrivacyAgreed();

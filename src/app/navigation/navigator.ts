@@ -13,7 +13,14 @@ import {
 } from "./appRedirect.ts";
 import { MemoryHistory, type HistoryPort } from "./history.ts";
 import { locationText, parseLocation, type AppLocation } from "./location.ts";
-import { appRoutes, branchIndexOf, branchRoutes, chartRouteRedirect, type AppRoute } from "./routes.tsx";
+import {
+  appRoutes,
+  branchIndexOf,
+  branchRoutes,
+  chartRouteRedirect,
+  loadStrategyCatalog,
+  type AppRoute,
+} from "./routes.tsx";
 
 /** One page on a stack; the key keeps the page mounted while it stays on the stack. */
 export interface NavEntry {
@@ -100,6 +107,7 @@ export function readRedirectState(get: Getter): RedirectState {
 
 export interface Resolution {
   readonly location: AppLocation;
+  /** The strategy ids of chart paths on the way, to be selected when the catalog knows them. */
   readonly strategyIds: readonly string[];
 }
 
@@ -123,6 +131,13 @@ export function resolveLocation(text: string, state: RedirectState): Resolution 
   }
 }
 
+/** Stores a strategy id from outside input only when the catalog knows it; a failed write is told by a toast. */
+async function selectCatalogStrategy(set: Setter, strategyId: string): Promise<void> {
+  const { findStrategyById } = await loadStrategyCatalog();
+  if (findStrategyById(strategyId) === undefined) return;
+  await set(workspaceContextProvider, selectStrategy(strategyId)).catch(() => showToast(selectionFailedText));
+}
+
 function resolveOrFail(
   get: Getter,
   set: Setter,
@@ -130,11 +145,8 @@ function resolveOrFail(
 ): { location: AppLocation; redirectLoop: boolean } {
   try {
     const resolution = resolveLocation(text, readRedirectState(get));
-    // The chart path selects its strategy without waiting; a failed write is told by a toast.
-    for (const strategyId of resolution.strategyIds)
-      void set(workspaceContextProvider, selectStrategy(strategyId)).catch(() =>
-        showToast(selectionFailedText),
-      );
+    // The chart path selects its strategy without holding up the navigation.
+    for (const strategyId of resolution.strategyIds) void selectCatalogStrategy(set, strategyId);
     return { location: resolution.location, redirectLoop: false };
   } catch (error) {
     if (!(error instanceof RedirectLimitError)) throw error;

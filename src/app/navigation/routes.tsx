@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
 import { matchPath } from "react-router";
-import { findStrategyById } from "../../strategy/catalog/index.ts";
 import { lazyPage } from "./lazyPage.tsx";
 import { inAppLocation, type AppLocation } from "./location.ts";
 
@@ -43,6 +42,8 @@ const CodePushDebugScreen = lazyPage(() => import("../debug/index.ts"), "CodePus
 const StrategyLibraryScreen = lazyPage(() => import("../../research/index.ts"), "StrategyLibraryScreen");
 const StrategyDetailScreen = lazyPage(() => import("../../research/index.ts"), "StrategyDetailScreen");
 const ChartScreen = lazyPage(() => import("../../research/index.ts"), "ChartScreen");
+/** The catalog that checks a strategy id of "/chart/:strategyId"; it loads with the chart tab's code, not at start. */
+export const loadStrategyCatalog = () => import("../../strategy/catalog/index.ts");
 
 /** The five tabs, in branch order. */
 export const branchRoutes: readonly AppRoute[] = [
@@ -225,7 +226,7 @@ export const branchIndexOf = (path: string, routes: readonly AppRoute[] = branch
 
 /**
  * The route-level redirect of "/chart/:strategyId": always the chart tab, and the strategy id to
- * select when the catalog knows it (an empty or unknown id selects nothing).
+ * select once the catalog (`loadStrategyCatalog`) knows it (an empty id selects nothing).
  */
 export function chartRouteRedirect(
   location: AppLocation,
@@ -234,7 +235,5 @@ export function chartRouteRedirect(
   const match = matchPath({ path: chartStrategyPattern, end: true, caseSensitive: true }, location.path);
   if (match === null) return undefined;
   const id = match.params.strategyId ?? "";
-  return id !== "" && findStrategyById(id) !== undefined
-    ? { target: "/chart", strategyId: id }
-    : { target: "/chart" };
+  return id !== "" ? { target: "/chart", strategyId: id } : { target: "/chart" };
 }

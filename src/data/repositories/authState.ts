@@ -1,11 +1,6 @@
-import { create } from "@bufbuild/protobuf";
 import { atom, type Getter, type Setter } from "jotai";
 import {
-  DeleteAccountRequestSchema,
-  messageOrDefault,
-  SendSmsCodeRequestSchema,
-  UserInfoSchema,
-  VerifySmsCodeRequestSchema,
+  userInfoOrEmpty,
   type AuthApiClient,
   type DeleteAccountReply,
   type SendSmsCodeReply,
@@ -43,7 +38,7 @@ export async function loadAuthState(client: () => AuthApiClient): Promise<AuthSt
   if (token === undefined || token === "") return SignedOut.instance;
   try {
     const reply = await client().getMe();
-    return new SignedIn(messageOrDefault(UserInfoSchema, reply.user), token);
+    return new SignedIn(await userInfoOrEmpty(reply.user), token);
   } catch {
     await clearToken();
     return SignedOut.instance;
@@ -102,7 +97,7 @@ export class AuthNotifier {
 
   /** Asks for a code; the state does not change and client errors pass through. */
   requestSmsCode(phone: string): Promise<SendSmsCodeReply> {
-    return this.client.sendSmsCode(create(SendSmsCodeRequestSchema, { phone }));
+    return this.client.sendSmsCode({ phone });
   }
 
   /**
@@ -110,15 +105,15 @@ export class AuthNotifier {
    * When the request or the token write fails, the error reaches the caller and the state stays.
    */
   async submitSmsCode(phone: string, code: string): Promise<void> {
-    const reply = await this.client.verifySmsCode(create(VerifySmsCodeRequestSchema, { phone, code }));
+    const reply = await this.client.verifySmsCode({ phone, code });
     await writeToken(reply.accessToken);
-    const user = messageOrDefault(UserInfoSchema, reply.user);
+    const user = await userInfoOrEmpty(reply.user);
     this.setAuthState({ status: "data", data: new SignedIn(user, reply.accessToken) });
   }
 
   /** Deletes the account on the server; the caller logs out afterwards. */
   confirmAccountDeletion(smsCode: string): Promise<DeleteAccountReply> {
-    return this.client.deleteAccount(create(DeleteAccountRequestSchema, { smsCode }));
+    return this.client.deleteAccount({ smsCode });
   }
 
   /** Forgets the stored token, then signs out; no request is sent. */
