@@ -44,16 +44,19 @@ describe("LaunchScreen", () => {
   it.each([
     ["directly", [consentTexts.agree]],
     ["after one refusal", [consentTexts.decline, consentTexts.agree]],
-  ])("agreeing %s stores consent, collects the identifiers and continues to the onboarding", async (_, taps) => {
-    const a = await h.renderApp("/", { firstRun: true });
-    await screen.findByText(consentTexts.welcomeTitle);
-    expect(DeviceIdentity.instance.needsPrivacyConsent()).toBe(true);
-    const user = sliding();
-    for (const name of taps) await user.click(button(name));
-    await waitFor(() => expect(a.history.current()).toBe("/onboarding"));
-    expect(a.device.prefs.get(PrefKeys.privacyAgreed)).toBe(true);
-    expect(DeviceIdentity.instance.needsPrivacyConsent()).toBe(false);
-  });
+  ])(
+    "agreeing %s stores consent, collects the identifiers and continues to the onboarding",
+    async (_, taps) => {
+      const a = await h.renderApp("/", { firstRun: true });
+      await screen.findByText(consentTexts.welcomeTitle);
+      expect(DeviceIdentity.instance.needsPrivacyConsent()).toBe(true);
+      const user = sliding();
+      for (const name of taps) await user.click(button(name));
+      await waitFor(() => expect(a.history.current()).toBe("/onboarding"));
+      expect(a.device.prefs.get(PrefKeys.privacyAgreed)).toBe(true);
+      expect(DeviceIdentity.instance.needsPrivacyConsent()).toBe(false);
+    },
+  );
 
   it("refusing twice leaves the app and stores nothing", async () => {
     const exits = recordExits();

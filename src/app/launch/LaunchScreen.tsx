@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from "react";
 import { DeviceIdentity } from "../../data/repositories/index.ts";
 import { platform } from "../../platform/index.ts";
-import { AppSheet, legalPageUrls, openLegalLink, useNavigator } from "../../ui/index.ts";
+import { AppSheet, legalPageUrls, openLegalLink, useBrowserBarColor, useNavigator } from "../../ui/index.ts";
 import { LaunchEmblem } from "./LaunchEmblem.tsx";
-import { launchAssets, launchColors as c, launchTiming } from "./launchDesign.ts";
+import { launchColors as c } from "../../theme/index.ts";
+import { launchAssets, launchTiming } from "./launchDesign.ts";
 import { PrivacyConsentDialog } from "./PrivacyConsentDialog.tsx";
 
 export const launchTexts = { name: "栖桐", tagline: "把策略研究算清楚", enter: "立即进入" } as const;
@@ -11,7 +12,13 @@ export const launchTexts = { name: "栖桐", tagline: "把策略研究算清楚"
 /** `HTMLMediaElement.HAVE_FUTURE_DATA`: enough of the video is there to start playing. */
 const HAVE_FUTURE_DATA = 3;
 
-const layer: CSSProperties = { position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" };
+const layer: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  width: "100%",
+  height: "100%",
+  objectFit: "cover",
+};
 
 /**
  * The first page of a fresh installation: the brand over a looping video and, while consent is still
@@ -27,6 +34,7 @@ export function LaunchScreen() {
   const [videoReady, setVideoReady] = useState(false);
   const video = useRef<HTMLVideoElement>(null);
   const videoStarted = useRef(false);
+  useBrowserBarColor(c.base);
 
   useEffect(() => {
     mounted.current = true;
@@ -55,8 +63,10 @@ export function LaunchScreen() {
       () => {
         if (mounted.current) setVideoReady(true);
       },
-      // A video that cannot play leaves the poster in place.
-      () => undefined,
+      // A video that cannot play leaves the poster in place; a later "canplay" may try again.
+      () => {
+        videoStarted.current = false;
+      },
     );
   }, []);
 
@@ -81,7 +91,11 @@ export function LaunchScreen() {
       data-testid="launch-screen"
       style={{ position: "absolute", inset: 0, overflow: "hidden", background: c.base, color: c.lightText }}
     >
-      <img src={launchAssets.poster} alt="" style={{ ...layer, visibility: videoReady ? "hidden" : "visible" }} />
+      <img
+        src={launchAssets.poster}
+        alt=""
+        style={{ ...layer, visibility: videoReady ? "hidden" : "visible" }}
+      />
       <video
         ref={video}
         src={launchAssets.video}
@@ -110,12 +124,24 @@ export function LaunchScreen() {
             "env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)",
         }}
       >
-        <div style={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center" }}>
+        <div
+          style={{
+            flex: 1,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
           <LaunchEmblem />
-          <h1 style={{ margin: "26px 0 0", fontSize: 42, fontWeight: 800, lineHeight: 1.1, color: c.lightText }}>
+          <h1
+            style={{ margin: "26px 0 0", fontSize: 42, fontWeight: 800, lineHeight: 1.1, color: c.lightText }}
+          >
             {launchTexts.name}
           </h1>
-          <p style={{ margin: "12px 0 0", fontSize: 16, letterSpacing: 2, color: "rgba(240, 240, 240, 0.82)" }}>
+          <p
+            style={{ margin: "12px 0 0", fontSize: 16, letterSpacing: 2, color: "rgba(240, 240, 240, 0.82)" }}
+          >
             {launchTexts.tagline}
           </p>
         </div>

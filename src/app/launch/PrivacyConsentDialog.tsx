@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from "react";
-import { launchColors as c } from "./launchDesign.ts";
+import { launchColors as c } from "../../theme/index.ts";
 
 export interface PrivacyConsentDialogProps {
   /** The launch screen's agree action; awaited after the sheet has closed. */
@@ -65,7 +65,13 @@ function LegalLink({ onOpen, children }: { onOpen: () => void; children: ReactNo
 }
 
 /** The consent sheet's panel: the welcome content, then, after one refusal, the confirm content. */
-export function PrivacyConsentDialog({ onAgree, onDecline, close, openLegal, legalPages }: PrivacyConsentDialogProps) {
+export function PrivacyConsentDialog({
+  onAgree,
+  onDecline,
+  close,
+  openLegal,
+  legalPages,
+}: PrivacyConsentDialogProps) {
   const [refusedOnce, setRefusedOnce] = useState(false);
   const t = consentTexts;
   return (
@@ -109,7 +115,12 @@ export function PrivacyConsentDialog({ onAgree, onDecline, close, openLegal, leg
         <button
           type="button"
           onClick={() => (refusedOnce ? onDecline() : setRefusedOnce(true))}
-          style={{ ...button, background: c.secondaryFill, border: `1px solid ${c.hairline}`, color: c.lightText }}
+          style={{
+            ...button,
+            background: c.secondaryFill,
+            border: `1px solid ${c.hairline}`,
+            color: c.lightText,
+          }}
         >
           {refusedOnce ? t.declineAndExit : t.decline}
         </button>

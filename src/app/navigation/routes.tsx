@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { matchPath } from "react-router";
+import { LaunchBackdrop } from "./LaunchBackdrop.tsx";
 import { lazyPage } from "./lazyPage.tsx";
 import { inAppLocation, type AppLocation } from "./location.ts";
 
@@ -25,7 +26,7 @@ const WorkbenchScreen = lazyPage(() => import("../../research/workbench/index.ts
 const ResearchScreen = lazyPage(() => import("../../research/workbench/index.ts"), "ResearchScreen");
 const ScannerScreen = lazyPage(() => import("../../research/index.ts"), "ScannerScreen");
 const CandidateDetailPage = lazyPage(() => import("../../research/index.ts"), "CandidateDetailPage");
-const LaunchScreen = lazyPage(() => import("../launch/index.ts"), "LaunchScreen");
+const LaunchScreen = lazyPage(() => import("../launch/index.ts"), "LaunchScreen", <LaunchBackdrop />);
 const OnboardingScreen = lazyPage(() => import("../onboarding/index.ts"), "OnboardingScreen");
 const MacroScreen = lazyPage(() => import("../../market/index.ts"), "MacroScreen");
 const MarketEnvScreen = lazyPage(() => import("../../market/index.ts"), "MarketEnvScreen");
