@@ -58,7 +58,10 @@ const recordPaints = (shownSelector: string): string => `
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       window.__lcpMs = entry.startTime;
-      window.__lcpElement = entry.element ? entry.element.tagName + (entry.url ? " " + entry.url : "") : "";
+      const element = entry.element;
+      window.__lcpElement = element
+        ? element.tagName + " " + (entry.url || JSON.stringify((element.textContent || "").slice(0, 12)))
+        : "";
     }
   }).observe({ type: "largest-contentful-paint", buffered: true });
   const observer = new MutationObserver(() => {

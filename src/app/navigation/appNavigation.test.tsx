@@ -8,7 +8,8 @@ import { workspaceContextProvider } from "../../data/store/index.ts";
 import type { AppStore } from "../composeApp.ts";
 import { AppLink, AppPage, useNavigator } from "../../ui/index.ts";
 import { goAtom, navStateAtom, pushAtom, visibleEntry } from "./navigator.ts";
-import { appRoutes, branchRoutes, loadStrategyCatalog, type AppRoute } from "./routes.tsx";
+import { loadStrategyCatalog } from "../../strategy/catalog/index.ts";
+import { appRoutes, branchRoutes, type AppRoute } from "./routes.tsx";
 import { shellTabs } from "./shellTabs.ts";
 
 const harness = screenHarness();

@@ -1,6 +1,7 @@
 import { atom, type Getter, type Setter } from "jotai";
 import { asyncValue, authProvider, DeviceIdentity, SignedIn } from "../../data/repositories/index.ts";
 import { PrefKeys, PrefsStore, selectStrategy, workspaceContextProvider } from "../../data/store/index.ts";
+import { loadStrategyCatalog } from "../../strategy/catalog/index.ts";
 import { showToast, type PushOptions } from "../../ui/index.ts";
 
 const selectionFailedText = "保存失败，请重试";
@@ -13,14 +14,7 @@ import {
 } from "./appRedirect.ts";
 import { MemoryHistory, type HistoryPort } from "./history.ts";
 import { locationText, parseLocation, type AppLocation } from "./location.ts";
-import {
-  appRoutes,
-  branchIndexOf,
-  branchRoutes,
-  chartRouteRedirect,
-  loadStrategyCatalog,
-  type AppRoute,
-} from "./routes.tsx";
+import { appRoutes, branchIndexOf, branchRoutes, chartRouteRedirect, type AppRoute } from "./routes.tsx";
 
 /** One page on a stack; the key keeps the page mounted while it stays on the stack. */
 export interface NavEntry {

@@ -43,8 +43,6 @@ const CodePushDebugScreen = lazyPage(() => import("../debug/index.ts"), "CodePus
 const StrategyLibraryScreen = lazyPage(() => import("../../research/index.ts"), "StrategyLibraryScreen");
 const StrategyDetailScreen = lazyPage(() => import("../../research/index.ts"), "StrategyDetailScreen");
 const ChartScreen = lazyPage(() => import("../../research/index.ts"), "ChartScreen");
-/** The catalog that checks a strategy id of "/chart/:strategyId"; it loads with the chart tab's code, not at start. */
-export const loadStrategyCatalog = () => import("../../strategy/catalog/index.ts");
 
 /** The five tabs, in branch order. */
 export const branchRoutes: readonly AppRoute[] = [
@@ -227,7 +225,7 @@ export const branchIndexOf = (path: string, routes: readonly AppRoute[] = branch
 
 /**
  * The route-level redirect of "/chart/:strategyId": always the chart tab, and the strategy id to
- * select once the catalog (`loadStrategyCatalog`) knows it (an empty id selects nothing).
+ * select once the catalog knows it (an empty id selects nothing; the catalog is loaded for the check).
  */
 export function chartRouteRedirect(
   location: AppLocation,
