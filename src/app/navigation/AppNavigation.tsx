@@ -1,5 +1,5 @@
 import { useAtomValue, useSetAtom, useStore } from "jotai";
-import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { memo, startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { asyncValue, authProvider, SignedIn } from "../../data/repositories/index.ts";
 import { NavigatorProvider, SheetHost, type AppNavigator } from "../../ui/index.ts";
 import { MainShell } from "./MainShell.tsx";
@@ -114,8 +114,11 @@ export function AppNavigation(): ReactNode {
   useEffect(() => {
     if (!started.current) {
       started.current = true;
-      start();
-      setNavigationStarted(true);
+      // The first page's tree is built in slices, as the root's first render is (see startApp).
+      startTransition(() => {
+        start();
+        setNavigationStarted(true);
+      });
     }
     return history.listen((location, depth) => historyMoved(location, depth));
   }, [history, start, historyMoved]);
