@@ -31,6 +31,21 @@ const RATIO = 2;
 export const chartTab = (page: Page): Locator => page.locator('section[data-location="/chart"]');
 export const chartPanel = (page: Page): Locator => chartTab(page).locator("[data-testid=kline-panel]");
 
+/** Turns the indicator selector to a group by its label and waits until its chips have settled. */
+export async function chooseIndicatorGroup(page: Page, label: string): Promise<void> {
+  await chartTab(page).getByText(label, { exact: true }).tap();
+  await chartTab(page)
+    .getByTestId("indicator-group-pages")
+    .evaluate(
+      (pages) =>
+        new Promise<void>((resolve) => {
+          const settled = () =>
+            pages.getAnimations({ subtree: true }).length === 0 ? resolve() : requestAnimationFrame(settled);
+          requestAnimationFrame(settled);
+        }),
+    );
+}
+
 /** The panel's window of bars: [first index, end index). */
 export async function panelWindow(page: Page): Promise<[number, number]> {
   const p = chartPanel(page);
