@@ -26,8 +26,7 @@ export function StrategyOverlaySwitch({
         style={{
           ...tooltipAnchorStyle,
           display: "inline-flex",
-          marginLeft: 4,
-          // A finger-sized target around the 16 px icon, without moving it.
+          // A finger-sized target around the 16 px icon, which still stands 4 px after the label.
           padding: 6,
           margin: "-6px -6px -6px -2px",
           fontSize: 16,
