@@ -19,13 +19,11 @@ import {
   appColorVar,
   schemeVar,
   showToast,
-  useAppColors,
   useNavigator,
 } from "../../ui/index.ts";
-import { TintedBadge } from "../KindBadge.tsx";
 import { formatDate } from "../paramFormat.ts";
 import { researchProgressFor } from "../records/index.ts";
-import { strategyStateColor, strategyStateLabel } from "../signalLabels.ts";
+import { StateBadge } from "../StateBadge.tsx";
 import { StrategyPickerSheet } from "../StrategyPickerSheet.tsx";
 import { BacktestHistorySheet, CandidatesSheet, StockSearchSheet } from "./lazySheets.ts";
 import { ResearchProgressCard, ResearchStartCard } from "./ResearchProgressCard.tsx";
@@ -68,6 +66,27 @@ const twoLines: CSSProperties = {
   WebkitBoxOrient: "vertical",
   overflow: "hidden",
 };
+
+/**
+ * The strategy name and the capture date in at most two lines: the date never breaks and stays at the
+ * end of the last line; what does not fit cuts the name with an ellipsis.
+ */
+function StrategyAndDate({ name, date }: { name: string; date: string }) {
+  return (
+    <span
+      style={{
+        display: "flex",
+        alignItems: "flex-end",
+        fontSize: 12,
+        color: schemeVar("mutedForeground"),
+        marginTop: 2,
+      }}
+    >
+      <span style={{ ...twoLines, flex: "0 1 auto", minWidth: 0 }}>{name}</span>
+      <span style={{ flex: "none", whiteSpace: "pre" }}>{` · ${date}`}</span>
+    </span>
+  );
+}
 
 function Chevron() {
   return (
@@ -128,7 +147,6 @@ const emptyText = (text: string) => (
  */
 export function WorkbenchScreen() {
   const navigator = useNavigator();
-  const colors = useAppColors();
   const context = useAtomValue(workspaceContextProvider);
   const progressList = useAtomValue(researchProgressProvider);
   const candidates = useAtomValue(savedCandidatesProvider);
@@ -204,25 +222,13 @@ export function WorkbenchScreen() {
                     style={rowStyle}
                     onClick={() => setSheet("candidates")}
                   >
-                    <TintedBadge
-                      label={strategyStateLabel(state)}
-                      color={strategyStateColor(state, colors)}
-                      fillOpacity={30 / 255}
-                    />
+                    {/* The state's colour, darkened where it is too light to read (a legibility mend). */}
+                    <StateBadge state={state} />
                     <span style={{ flex: 1, minWidth: 0 }}>
                       <span style={{ ...twoLines, fontSize: 14 }}>
                         {nameAndSymbol(result.name, result.symbol)}
                       </span>
-                      <span
-                        style={{
-                          ...twoLines,
-                          fontSize: 12,
-                          color: schemeVar("mutedForeground"),
-                          marginTop: 2,
-                        }}
-                      >
-                        {`${result.strategyName} · ${formatDate(candidate.capturedAt)}`}
-                      </span>
+                      <StrategyAndDate name={result.strategyName} date={formatDate(candidate.capturedAt)} />
                     </span>
                     <Chevron />
                   </button>
