@@ -1,5 +1,5 @@
 import { useAtomValue, useSetAtom } from "jotai";
-import { useState, type CSSProperties, type ReactNode } from "react";
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { SearchOutline } from "antd-mobile-icons";
 import {
   researchProgressProvider,
@@ -68,22 +68,30 @@ const twoLines: CSSProperties = {
 };
 
 /**
- * The strategy name and the capture date in at most two lines: the date never breaks and stays at the
- * end of the last line; what does not fit cuts the name with an ellipsis.
+ * The strategy name and the capture date in at most two lines, the date never broken: they run as one
+ * text while it fits; when it does not, the name is cut with an ellipsis and the date ends the last line.
  */
 function StrategyAndDate({ name, date }: { name: string; date: string }) {
+  const box = useRef<HTMLSpanElement>(null);
+  const [cut, setCut] = useState(false);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!cut && el !== null && el.scrollHeight > el.clientHeight + 1) setCut(true);
+  }, [cut, name, date]);
+  const dated = <span style={{ whiteSpace: "pre" }}>{` · ${date}`}</span>;
+  const line = { fontSize: 12, color: schemeVar("mutedForeground"), marginTop: 2 } as const;
+  if (!cut) {
+    return (
+      <span ref={box} style={{ ...twoLines, ...line }}>
+        {name}
+        {dated}
+      </span>
+    );
+  }
   return (
-    <span
-      style={{
-        display: "flex",
-        alignItems: "flex-end",
-        fontSize: 12,
-        color: schemeVar("mutedForeground"),
-        marginTop: 2,
-      }}
-    >
+    <span style={{ ...line, display: "flex", alignItems: "flex-end" }}>
       <span style={{ ...twoLines, flex: "0 1 auto", minWidth: 0 }}>{name}</span>
-      <span style={{ flex: "none", whiteSpace: "pre" }}>{` · ${date}`}</span>
+      <span style={{ flex: "none" }}>{dated}</span>
     </span>
   );
 }
