@@ -159,9 +159,12 @@ export function AppSheet({
         {!bare && (
           <div
             data-testid="sheet-handle"
-            onPointerDown={(e) =>
-              draggable && e.pointerType !== "touch" && start(e.clientX, e.clientY, e.target)
-            }
+            onPointerDown={(e) => {
+              if (!draggable || e.pointerType === "touch") return;
+              // The mouse may leave the small handle while it drags.
+              e.currentTarget.setPointerCapture?.(e.pointerId);
+              start(e.clientX, e.clientY, e.target);
+            }}
             onPointerMove={(e) => e.pointerType !== "touch" && move(e.clientX, e.clientY)}
             onPointerUp={(e) => e.pointerType !== "touch" && end()}
             onPointerCancel={() => setDrag(undefined)}
