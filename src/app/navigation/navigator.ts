@@ -1,9 +1,8 @@
 import { atom, type Getter, type Setter } from "jotai";
 import { asyncValue, authProvider, DeviceIdentity, SignedIn } from "../../data/repositories/index.ts";
 import { PrefKeys, PrefsStore, selectStrategy, workspaceContextProvider } from "../../data/store/index.ts";
-import { showToast, type PushOptions } from "../../ui/index.ts";
+import { showToast, type PushOptions, workspaceSaveFailedText } from "../../ui/index.ts";
 
-const selectionFailedText = "保存失败，请重试";
 import {
   appRedirect,
   RedirectLimitError,
@@ -133,7 +132,7 @@ function resolveOrFail(
     // The chart path selects its strategy without waiting; a failed write is told by a toast.
     for (const strategyId of resolution.strategyIds)
       void set(workspaceContextProvider, selectStrategy(strategyId)).catch(() =>
-        showToast(selectionFailedText),
+        showToast(workspaceSaveFailedText),
       );
     return { location: resolution.location, redirectLoop: false };
   } catch (error) {
