@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { resetProcessState } from "../../../test-support/processState.ts";
+import { DeviceIdentity } from "../../data/repositories/index.ts";
 import { PrefKeys } from "../../data/store/index.ts";
 import { MemoryPreferencesBackend, MemorySecureStore } from "../../platform/index.ts";
 import { composeApp, type ComposedApp } from "../composeApp.ts";
@@ -293,6 +294,14 @@ describe("the navigator and the browser history", () => {
     expect(nav.stack()).toEqual(["/workbench", "/privacy-consent"]);
     nav.run(["back"]);
     expect(nav.stack()).toEqual(["/workbench", "/privacy-consent"]);
+    expectHistoryInStep(nav, false);
+
+    // Every push leads to the consent page too; once consent is given, forward onto one leads on.
+    nav.run(["push", "/settings"]);
+    nav.run(["back"]);
+    await DeviceIdentity.instance.markPrivacyAgreed();
+    nav.run(["forward"]);
+    expect(nav.stack()).toEqual(["/workbench", "/onboarding"]);
     expectHistoryInStep(nav, false);
   });
 

@@ -383,14 +383,14 @@ export const historyMovedAtom = atom(null, (get, set, _location: string, depth: 
   const mirror = get(historyMirrorAtom);
   const top = mirror.items.length - 1;
   if (mirror.steppingTo !== undefined) {
+    // The step the navigator started has landed (a back pressed meanwhile counts as part of it).
     set(historyMirrorAtom, { items: mirror.items.slice(0, (depth ?? mirror.steppingTo) + 1), forward: [] });
   } else if (depth !== undefined && depth < top) {
     stepBackTo(get, set, depth);
   } else if (depth !== undefined && depth > top) {
     stepForward(get, set, depth - top);
-    return;
   } else if (top >= 0) {
-    // An entry the navigator did not write: keep the address bar on what is shown.
+    // An entry the navigator did not write (or one of an earlier visit): keep the address bar on what is shown.
     get(navigationHistoryAtom).replace(mirror.items[top].location, top);
   }
   keepHistoryInStep(get, set);
