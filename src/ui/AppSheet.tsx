@@ -19,6 +19,8 @@ export interface AppSheetProps {
   readonly maxHeightRatio?: number;
   /** Accessible name of the sheet. */
   readonly label?: string;
+  /** The id of the element inside whose text names the sheet (its visible title), in place of `label`. */
+  readonly labelledBy?: string;
   readonly afterClose?: () => void;
   /** The barrier's CSS colour where a page fixes its own (the theme's barrier otherwise). */
   readonly barrierColor?: string;
@@ -38,6 +40,7 @@ export function AppSheet({
   draggable = true,
   maxHeightRatio,
   label,
+  labelledBy,
   afterClose,
   barrierColor,
   bare = false,
@@ -77,7 +80,8 @@ export function AppSheet({
         ref={setPanel}
         role="dialog"
         aria-modal="true"
-        aria-label={label}
+        aria-label={labelledBy === undefined ? label : undefined}
+        aria-labelledby={labelledBy}
         style={{ display: "flex", flexDirection: "column", minHeight: 0, flex: 1, outline: "none" }}
       >
         {draggable && !bare && (

@@ -23,7 +23,7 @@
 import { atom, type Getter, type Setter } from "jotai";
 import { asyncValue, authProvider, DeviceIdentity, SignedIn } from "../../data/repositories/index.ts";
 import { PrefKeys, PrefsStore, selectStrategy, workspaceContextProvider } from "../../data/store/index.ts";
-import { showToast, type PushOptions } from "../../ui/index.ts";
+import { showToast, type PushOptions, workspaceSaveFailedText } from "../../ui/index.ts";
 import {
   appRedirect,
   RedirectLimitError,
@@ -35,8 +35,6 @@ import { MemoryHistory, type HistoryPort } from "./history.ts";
 import { planMirror, type HistoryItem } from "./historyMirror.ts";
 import { locationText, parseLocation, type AppLocation } from "./location.ts";
 import { appRoutes, branchIndexOf, branchRoutes, chartRouteRedirect, type AppRoute } from "./routes.tsx";
-
-const selectionFailedText = "保存失败，请重试";
 
 /** One page on a stack; the key keeps the page mounted while it stays on the stack. */
 export interface NavEntry {
@@ -170,7 +168,7 @@ function resolveOrFail(
     // The chart path selects its strategy without waiting; a failed write is told by a toast.
     for (const strategyId of resolution.strategyIds)
       void set(workspaceContextProvider, selectStrategy(strategyId)).catch(() =>
-        showToast(selectionFailedText),
+        showToast(workspaceSaveFailedText),
       );
     return { location: resolution.location, redirectLoop: false };
   } catch (error) {
