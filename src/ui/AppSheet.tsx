@@ -32,6 +32,8 @@ export interface AppSheetProps {
   readonly maxHeightRatio?: number;
   /** Accessible name of the sheet. */
   readonly label?: string;
+  /** The id of the element inside whose text names the sheet (its visible title), in place of `label`. */
+  readonly labelledBy?: string;
   readonly afterClose?: () => void;
   /** The barrier's CSS colour where a page fixes its own (the theme's barrier otherwise). */
   readonly barrierColor?: string;
@@ -84,6 +86,7 @@ export function AppSheet({
   draggable = true,
   maxHeightRatio,
   label,
+  labelledBy,
   afterClose,
   barrierColor,
   surface = "background",
@@ -133,7 +136,8 @@ export function AppSheet({
         ref={setPanel}
         role="dialog"
         aria-modal="true"
-        aria-label={label}
+        aria-label={labelledBy === undefined ? label : undefined}
+        aria-labelledby={labelledBy}
         onTouchStart={
           draggable ? (e) => start(e.touches[0].clientX, e.touches[0].clientY, e.target) : undefined
         }

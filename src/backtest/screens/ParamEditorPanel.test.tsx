@@ -130,7 +130,7 @@ describe("ParamEditorPanel", { timeout: 30_000 }, () => {
     await user.type(await screen.findByPlaceholderText("请输入参数集名称"), "A");
     await user.click(screen.getByRole("button", { name: "保存" }));
     await waitFor(() =>
-      expect(document.getElementById("app-toast")?.textContent).toBe("参数集保存失败，请重试"),
+      expect(document.getElementById("app-toast")?.textContent).toBe("参数集未能保存到本机，请稍后重试"),
     );
   });
 });

@@ -20,6 +20,8 @@ import {
   schemeVar,
   showToast,
   useNavigator,
+  notSavedLocallyText,
+  workspaceSaveFailedText,
 } from "../../ui/index.ts";
 import { formatDate } from "../paramFormat.ts";
 import { researchProgressFor } from "../records/index.ts";
@@ -39,7 +41,8 @@ export const workbenchTexts = {
   noCandidates: "暂无候选",
   noRuns: "暂无回测记录",
   pickStrategy: "选择策略",
-  saveFailed: "保存失败，请重试",
+  progressSaveFailed: notSavedLocallyText("研究进度"),
+  selectionSaveFailed: workspaceSaveFailedText,
 } as const;
 
 type OpenSheet = "search" | "picker" | "candidates" | "history" | undefined;
@@ -165,10 +168,11 @@ export function WorkbenchScreen() {
   const close = () => setSheet(undefined);
 
   // The selection shows at once; only a failed write is told.
-  const write = (done: Promise<unknown>) => void done.catch(() => showToast(workbenchTexts.saveFailed));
+  const write = (done: Promise<unknown>, failed: string = workbenchTexts.selectionSaveFailed) =>
+    void done.catch(() => showToast(failed));
 
   const openResearchStep = (strategyId: string, step: ResearchStep) => {
-    write(updateProgress(setResearchStep(strategyId, step)));
+    write(updateProgress(setResearchStep(strategyId, step)), workbenchTexts.progressSaveFailed);
     const id = encodeURIComponent(strategyId);
     switch (step) {
       case "learn":
