@@ -124,6 +124,7 @@ export function CandidatesSheet({
       onClose={onClose}
       host={host}
       maxHeightRatio={0.75}
+      handle={{ above: 10, below: 8 }}
       label={CANDIDATES_TEXTS.title}
     >
       <CandidatesPage onClose={onClose} />

@@ -80,7 +80,7 @@ export function StrategyStateCard({ row, onClose }: { row: ScanRow; onClose: () 
     navigator.go("/chart");
   };
   return (
-    <div style={{ padding: "16px 20px 28px" }}>
+    <div style={{ padding: "0 20px 28px" }}>
       <StockPriceHeader row={row} />
       <div style={{ marginTop: 16, display: "flex", flexWrap: "wrap", columnGap: 8, rowGap: 6 }}>
         <LabelChip
