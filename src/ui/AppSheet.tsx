@@ -1,5 +1,5 @@
 import { Popup } from "antd-mobile";
-import { useState, type ReactNode } from "react";
+import { useRef, useState, type ReactNode } from "react";
 import { useFocusTrap } from "./focusTrap.ts";
 import { useSheetHost, type SheetHostKind } from "./sheetHost.tsx";
 import { schemeVar } from "./themeVariables.ts";
@@ -96,21 +96,30 @@ export function AppSheet({
 }: AppSheetProps) {
   const container = useSheetHost(host);
   const [panel, setPanel] = useState<HTMLDivElement | null>(null);
-  const [drag, setDrag] = useState<Drag | undefined>(undefined);
+  const [drag, setDragState] = useState<Drag | undefined>(undefined);
+  // The handlers read the gesture from a ref: several touch events can arrive before React renders
+  // again, and a handler closed over the last render's state would miss the latest move.
+  const dragRef = useRef<Drag | undefined>(undefined);
+  const setDrag = (next: Drag | undefined) => {
+    dragRef.current = next;
+    setDragState(next);
+  };
   useFocusTrap(panel, visible);
   const start = (x: number, y: number, target: EventTarget) => {
     // Content scrolled down under the finger scrolls back first.
     if (!scrolledBetween(target, panel)) setDrag({ startX: x, startY: y });
   };
   const move = (x: number, y: number) => {
-    if (drag === undefined) return;
-    const dx = x - drag.startX;
-    const dy = y - drag.startY;
-    if (drag.dy === undefined && Math.abs(dx) > Math.abs(dy)) setDrag(undefined);
-    else setDrag({ ...drag, dy: Math.max(0, dy) });
+    const current = dragRef.current;
+    if (current === undefined) return;
+    const dx = x - current.startX;
+    const dy = y - current.startY;
+    if (current.dy === undefined && Math.abs(dx) > Math.abs(dy)) setDrag(undefined);
+    else setDrag({ ...current, dy: Math.max(0, dy) });
   };
   const end = () => {
-    if (drag?.dy !== undefined && drag.dy > SHEET.dragCloseDistance) onClose();
+    const current = dragRef.current;
+    if (current?.dy !== undefined && current.dy > SHEET.dragCloseDistance) onClose();
     setDrag(undefined);
   };
   const dragged = drag?.dy ?? 0;
