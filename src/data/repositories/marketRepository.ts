@@ -3,7 +3,7 @@ import type { MarketApiClient } from "../api/index.ts";
 import { marketApiClientProvider } from "./apiClientProviders.ts";
 import type { KlineData } from "../../strategy/model/index.ts";
 import {
-  toKlineData,
+  toKlineBars,
   toStockQuote,
   toSymbolInfo,
   type StockQuote,
@@ -33,9 +33,9 @@ export class MarketRepository {
     return (await this.client.searchSymbolsApi(trimmed)).matches.map(toSymbolInfo);
   }
 
-  /** Forward-adjusted bars in reply order (oldest first). */
+  /** Forward-adjusted bars, oldest first, one per time, with finite prices (`toKlineBars`). */
   async fetchKline(symbol: string, period: string, count: number): Promise<readonly KlineData[]> {
-    return (await this.client.getKline(symbol, period, count)).points.map(toKlineData);
+    return toKlineBars((await this.client.getKline(symbol, period, count)).points);
   }
 
   /** The benchmark's bars; any failure gives none. */
