@@ -386,7 +386,7 @@ describe("stored text that was not read whole", () => {
 
   it.each<[string, string, unknown[]]>([
     ["an array cut inside an element", '[{"a":1},{"b":[2,3]},{"c":', [{ a: 1 }, { b: [2, 3] }]],
-    ["brackets and commas inside texts", '[{"s":"],{\\"x"},[1,', [{ s: '],{\"x' }]],
+    ["brackets and commas inside texts", '[{"s":"],{\\"x"},[1,', [{ s: '],{"x' }]],
     ["an element that does not parse", '[{"a":1},{"b":x},{"c":3},', [{ a: 1 }]],
     ["a cut right after a comma", ' [1, "2",', [1, "2"]],
     ["text that is no array", '{"a":[1,2,', []],
