@@ -85,7 +85,7 @@ describe("ParamEditorPanel", { timeout: 30_000 }, () => {
 
   // Both presses land in one task, before React has closed the dialog, as in a browser.
   it.each([
-    ["two clicks on 保存", (input: HTMLElement) => {
+    ["two clicks on 保存", () => {
       const save = screen.getByRole("button", { name: "保存" });
       save.click();
       save.click();
