@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import {
   GetKlineReplySchema,
   GetMarketFundFlowReplySchema,
+  GetQuoteReplySchema,
   KlinePointSchema,
   MacroPointSchema,
   NewsFlashSchema,
@@ -105,6 +106,23 @@ describe("repository rules", () => {
     expect(bars.map((b) => [b.time, b.close])).toEqual([[0, 0], [1000, 1], [2000, 21], [3000, 3]]);
     expect(toKlineBars([])).toEqual([]);
   }); // prettier-ignore
+
+  it("keep at most four quote requests in flight, however long the list", async () => {
+    let inFlight = 0;
+    let most = 0;
+    const client = fakeClient({
+      getQuote: async (symbols: readonly string[]) => {
+        most = Math.max(most, ++inFlight);
+        await new Promise((resolve) => setTimeout(resolve, 1));
+        inFlight--;
+        return create(GetQuoteReplySchema, { quotes: symbols.map((symbol) => ({ symbol, price: 1 })) });
+      },
+    });
+    const symbols = Array.from({ length: 2000 }, (_, i) => `sz${String(i).padStart(6, "0")}`);
+    const { quotes, failedSymbols } = await new MarketRepository(client).fetchQuotes(symbols);
+    expect([most, quotes.length, failedSymbols.length]).toEqual([4, 2000, 0]);
+    expect(quotes.map((q) => q.symbol)).toEqual(symbols);
+  });
 
   it("give an empty bar list for a reply without points, and zeros for a reply without a snapshot", async () => {
     const repo = new MarketRepository(fakeClient({ getKline: async () => create(GetKlineReplySchema) }));
