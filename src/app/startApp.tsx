@@ -14,7 +14,7 @@ export function showStartupError(root: Root, error: unknown, retry: () => void):
 }
 
 /** Told at start when the device's storage could not be opened and the app runs in memory. */
-export const inMemoryNoticeText = "无法使用本机存储，本次的数据不会保存在此设备上";
+export const inMemoryNoticeText = "本机存储不可用，本次数据不会保存";
 
 /**
  * Boots the app into the root; when the device identity cannot get ready (or the configuration is
