@@ -92,6 +92,14 @@ describe.each(["light", "dark"] as const)("the chart tab in Chromium (%s)", (sch
     expect((await panel(page).boundingBox())?.y).toBe(inView.box.y);
     await shot(page, `chart-signal-sheet-${scheme}`);
 
+    // A swipe down on the sheet closes it; the marker opens it again.
+    const sheetBox = (await sheet.boundingBox())!;
+    const middle = sheetBox.x + sheetBox.width / 2;
+    await touch.drag({ x: middle, y: sheetBox.y + 40 }, { x: middle, y: sheetBox.y + 240 }, 8);
+    await sheet.waitFor({ state: "detached" });
+    await tapMarker(page, touch, data, inView);
+    await page.waitForTimeout(400);
+
     await sheet.getByRole("button", { name: "用此参数去回测" }).tap();
     await expect.poll(() => pathOf(page)).toBe("/backtest/macd_trend");
     await page.locator('section[data-location="/backtest/macd_trend"]:not([inert])').waitFor();

@@ -65,7 +65,7 @@ export function DragonTigerRow({ item }: { item: DragonTigerItem }) {
           <DragonTigerStat label="上榜净额" value={withUnit(fixedText(item.netAmt, 2), " 万元")} />
         </div>
         <div style={{ display: "flex", gap: 8, fontSize: 12, color: schemeVar("mutedForeground") }}>
-          <span style={{ ...oneLine, flex: 1, minWidth: 0 }}>{item.reason}</span>
+          <span style={{ flex: 1, minWidth: 0, overflowWrap: "anywhere" }}>{item.reason}</span>
           <span style={{ flex: "none" }}>{item.date}</span>
         </div>
       </div>

@@ -6,7 +6,6 @@ import { screenHarness } from "../../test-support/renderScreen.tsx";
 import { addToWatchlist, PrefKeys, watchlistProvider } from "../data/store/index.ts";
 import { WatchlistQuoteCell, WatchlistScreen, watchlistTexts } from "./WatchlistScreen.tsx";
 import { WatchlistToggle, watchlistToggleTexts } from "./WatchlistToggle.tsx";
-import { watchlistSaveFailedText } from "./watchlistWrites.ts";
 
 const QUOTE = "/api/v1/market/quote";
 // Screen tests talk to the development server and wait out the search pause: slow under a busy machine.
@@ -120,7 +119,7 @@ describe("WatchlistToggle", () => {
     const { user, store, device } = await openSheet();
     device.prefs.writeFailure = new Error("disk full");
     await user.click(screen.getByRole("button", { name: watchlistToggleTexts.notListed }));
-    expect((await screen.findByRole("status")).textContent).toBe(watchlistSaveFailedText);
+    expect((await screen.findByRole("status")).textContent).toBe("自选未能保存到本机，请稍后重试");
     expect(store.get(watchlistProvider).map((i) => i.symbol)).toEqual(["sz000858"]);
     expect(screen.getByRole("button", { name: watchlistToggleTexts.listed })).toBeTruthy();
   });

@@ -103,6 +103,31 @@ describe("strategy scan", { timeout: 30_000 }, () => {
     expect(await dev.server.requests(KLINE)).toEqual([]);
   });
 
+  it("asks again, once watched anew, for a scan that skipped stocks whose bars failed, and keeps one whose stocks all loaded", async () => {
+    const store = createStore();
+    await dev.server.fault(KLINE, { kind: "status", status: 503, times: 2 });
+    const failed = await watch(store, strategyScanProvider("turtle_donchian"));
+    expect(failed.value.status === "data" && failed.value.data.skippedCount).toBe(2);
+    failed.stop();
+    const recovered = await watch(store, strategyScanProvider("turtle_donchian"));
+    expect(recovered.value.status === "data" && recovered.value.data.skippedCount).toBe(0);
+    recovered.stop();
+    const requests = (await dev.server.requests(KLINE)).length;
+    expect(requests).toBe(24);
+
+    // A stock without bars is skipped too, but nothing failed: coming back keeps the scan.
+    store.set(scanUniverseExtrasProvider, addScanExtra("sh999999", "无此股"));
+    const noBars = await watch(store, strategyScanProvider("turtle_donchian"));
+    expect(noBars.value.status === "data" && noBars.value.data.skippedCount).toBe(1);
+    noBars.stop();
+    const kept = await watch(store, strategyScanProvider("turtle_donchian"));
+    expect(kept.value.status === "data" && kept.value.data).toBe(
+      noBars.value.status === "data" && noBars.value.data,
+    );
+    kept.stop();
+    expect(await dev.server.requests(KLINE)).toHaveLength(requests + 13);
+  });
+
   it("scans again when an extra is added, but not for a symbol already among the extras", async () => {
     const store = createStore();
     const first = await watch(store, strategyScanProvider("turtle_donchian"));

@@ -208,6 +208,7 @@ export function AccountDeletionScreen() {
       <AppSheet
         visible={openForm !== undefined}
         onClose={() => closeForm(undefined)}
+        barrierColor={deletionBarrierColor}
         label={deletionPageTexts.title}
       >
         {openForm !== undefined && <AccountDeletionForm key={openForm} onClose={closeForm} />}

@@ -20,7 +20,13 @@ export function LaunchEmblem() {
   }, []);
   return (
     <div style={{ position: "relative", width: 88, height: 88 }} aria-hidden="true">
-      <img src={launchAssets.markGrid} alt="" width={88} height={88} style={{ position: "absolute", inset: 0 }} />
+      <img
+        src={launchAssets.markGrid}
+        alt=""
+        width={88}
+        height={88}
+        style={{ position: "absolute", inset: 0 }}
+      />
       <img
         ref={star}
         src={launchAssets.markStar}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from "react";
+import { useEffect, useId, useRef, useState, type CSSProperties } from "react";
 import { DeviceIdentity } from "../../data/repositories/index.ts";
 import { platform } from "../../platform/index.ts";
 import { AppSheet, openLegalLink, useNavigator } from "../../ui/index.ts";
@@ -9,7 +9,13 @@ import { PrivacyConsentDialog } from "./PrivacyConsentDialog.tsx";
 
 export const launchTexts = { name: "栖桐", tagline: "把策略研究算清楚", enter: "立即进入" } as const;
 
-const layer: CSSProperties = { position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" };
+const layer: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  width: "100%",
+  height: "100%",
+  objectFit: "cover",
+};
 
 /**
  * The first page of a fresh installation: the brand over a looping video and, while consent is still
@@ -22,6 +28,7 @@ export function LaunchScreen() {
   const mounted = useRef(true);
   const consentSheetShown = useRef(false);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const consentTitleId = useId();
   const [videoReady, setVideoReady] = useState(false);
   const video = useRef<HTMLVideoElement>(null);
 
@@ -70,7 +77,11 @@ export function LaunchScreen() {
       data-testid="launch-screen"
       style={{ position: "absolute", inset: 0, overflow: "hidden", background: c.base, color: c.lightText }}
     >
-      <img src={launchAssets.poster} alt="" style={{ ...layer, visibility: videoReady ? "hidden" : "visible" }} />
+      <img
+        src={launchAssets.poster}
+        alt=""
+        style={{ ...layer, visibility: videoReady ? "hidden" : "visible" }}
+      />
       <video
         ref={video}
         src={launchAssets.video}
@@ -99,12 +110,24 @@ export function LaunchScreen() {
             "env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)",
         }}
       >
-        <div style={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center" }}>
+        <div
+          style={{
+            flex: 1,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
           <LaunchEmblem />
-          <h1 style={{ margin: "26px 0 0", fontSize: 42, fontWeight: 800, lineHeight: 1.1, color: c.lightText }}>
+          <h1
+            style={{ margin: "26px 0 0", fontSize: 42, fontWeight: 800, lineHeight: 1.1, color: c.lightText }}
+          >
             {launchTexts.name}
           </h1>
-          <p style={{ margin: "12px 0 0", fontSize: 16, letterSpacing: 2, color: "rgba(240, 240, 240, 0.82)" }}>
+          <p
+            style={{ margin: "12px 0 0", fontSize: 16, letterSpacing: 2, color: "rgba(240, 240, 240, 0.82)" }}
+          >
             {launchTexts.tagline}
           </p>
         </div>
@@ -139,9 +162,10 @@ export function LaunchScreen() {
         draggable={false}
         barrierColor={c.barrier}
         bare
-        label="隐私保护提示"
+        labelledBy={consentTitleId}
       >
         <PrivacyConsentDialog
+          titleId={consentTitleId}
           onAgree={agreePrivacy}
           onDecline={() => platform().appExit.exit()}
           close={() => setSheetOpen(false)}

@@ -120,7 +120,9 @@ describe("settings page", () => {
     view.device.prefs.writeFailure = new Error("disk full");
     await view.user.click(button("浅色"));
     expect(view.store.get(themeModeControllerProvider)).toBe("light");
-    await waitFor(() => expect(document.getElementById("app-toast")?.textContent).toBe("保存失败，请重试"));
+    await waitFor(() =>
+      expect(document.getElementById("app-toast")?.textContent).toBe("设置未能保存到本机，请稍后重试"),
+    );
   });
 
   it("chooses the default indicator from the 21 choices; closing the sheet changes nothing", async () => {

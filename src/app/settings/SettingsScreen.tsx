@@ -17,7 +17,15 @@ import {
   toggleDefaultOverlay,
 } from "../../data/store/index.ts";
 import { platform } from "../../platform/index.ts";
-import { AppPage, openLink, schemeVar, showToast, useBrightness, useNavigator } from "../../ui/index.ts";
+import {
+  AppPage,
+  openLink,
+  schemeVar,
+  showToast,
+  useBrightness,
+  useNavigator,
+  notSavedLocallyText,
+} from "../../ui/index.ts";
 import { feedbackAddress, sendFeedbackMail, showFeedbackFallbackDialog } from "../feedback/index.ts";
 import { legalPageUrls, useAuthNotifier, withNightParam } from "../login/index.ts";
 import { DebugTapCounter } from "./debugTapCounter.ts";
@@ -33,7 +41,7 @@ import { ThemeModeSelector } from "./ThemeModeSelector.tsx";
 
 export const settingsTexts = {
   title: "设置",
-  saveFailed: "保存失败，请重试",
+  saveFailed: notSavedLocallyText("设置"),
   logoutFailed: "登出失败，请重试",
   account: "账户",
   signedOut: "未登录",

@@ -57,10 +57,9 @@ describe("ParamEditorPanel", { timeout: 30_000 }, () => {
     expect(row("fastEmaPeriod").getByText("5日")).toBeTruthy();
   });
 
-  it("says 策略定义未找到 for an id outside the catalog, with no buttons", async () => {
-    await harness.renderScreen(<ParamEditorPanel strategyId="no_such_strategy" />);
-    expect(screen.getByText("策略定义未找到")).toBeTruthy();
-    expect(screen.queryByText("恢复默认")).toBeNull();
+  it("says 策略定义未找到 for an id outside the catalog as its single text, with no heading or buttons", async () => {
+    const { container } = await harness.renderScreen(<ParamEditorPanel strategyId="no_such_strategy" />);
+    expect(container.textContent).toBe("策略定义未找到");
   });
 
   it("saves the draft under a trimmed name and ignores a blank one, keeping the dialog open", async () => {
@@ -157,7 +156,7 @@ describe("ParamEditorPanel", { timeout: 30_000 }, () => {
     await user.type(await screen.findByPlaceholderText("请输入参数集名称"), "A");
     await user.click(screen.getByRole("button", { name: "保存" }));
     await waitFor(() =>
-      expect(document.getElementById("app-toast")?.textContent).toBe("参数集保存失败，请重试"),
+      expect(document.getElementById("app-toast")?.textContent).toBe("参数集未能保存到本机，请稍后重试"),
     );
   });
 });

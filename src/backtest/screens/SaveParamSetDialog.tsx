@@ -3,7 +3,7 @@ import { useStore } from "jotai";
 import { useRef, useState } from "react";
 import { addParamSet, savedParamSetsProvider } from "../../data/store/index.ts";
 import type { ParameterSnapshot } from "../../strategy/model/index.ts";
-import { useFocusTrap } from "../../ui/index.ts";
+import { useFocusTrap, notSavedLocallyText } from "../../ui/index.ts";
 import { paramSetId } from "../records/index.ts";
 import { toastOnFailure } from "./toastOnFailure.ts";
 
@@ -12,7 +12,7 @@ export const saveParamSetTexts = {
   placeholder: "请输入参数集名称",
   cancel: "取消",
   save: "保存",
-  saveFailed: "参数集保存失败，请重试",
+  saveFailed: notSavedLocallyText("参数集"),
 } as const;
 
 export interface SaveParamSetDialogProps {

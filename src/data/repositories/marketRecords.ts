@@ -124,7 +124,7 @@ export function replyTime(epochSeconds: bigint): EpochMillis {
     return epochSecondsToMillis(Number(epochSeconds));
   } catch (error) {
     if (!(error instanceof TimeRangeError)) throw error;
-    throw new RangeError(`millisecondsSinceEpoch 超出范围: ${Number(epochSeconds) * 1000}`, {
+    throw new RangeError(`millisecondsSinceEpoch 超出范围：${Number(epochSeconds) * 1000}`, {
       cause: error,
     });
   }
