@@ -183,6 +183,18 @@ describe("chart workspace", { timeout: 30_000 }, () => {
     stop();
   });
 
+  it("charts a reply out of time order, with a repeated bar and non-finite prices, as the sorted bars", async () => {
+    const daily = { ...args, symbol: "sz000333", period: "day", count: 300 };
+    const plain = await createStore().get(marketRepositoryProvider).fetchKline(daily.symbol, "day", 300);
+    await dev.server.fault(KLINE, { kind: "disordered", times: 1 });
+    const { value, stop } = await watch(createStore(), chartWorkspaceProvider(daily));
+    if (value.status !== "data") throw new Error(String(value.status));
+    const last = plain[plain.length - 1];
+    expect(value.data.bars).toEqual([...plain.slice(0, -1), { ...last, close: last.close + 1 }]);
+    expect(value.data.snapshot.lastBarTime).toBe(last.time);
+    stop();
+  });
+
   it("retries a failed member once its page is left, and shares one that loaded", async () => {
     const store = createStore();
     const daily = { ...args, symbol: "sz000858", period: "day", count: 300 };

@@ -9,6 +9,7 @@ import {
   asyncValue,
   authProvider,
   AuthNotifier,
+  ProfileUnavailable,
   SignedIn,
   SignedOut,
 } from "../../data/repositories/index.ts";
@@ -87,6 +88,21 @@ describe("settings page", () => {
     await view.user.click(within(account).getByRole("button", { name: "登出" }));
     await waitFor(() => expect(view.store.get(asyncValue(authProvider)).data).toBe(SignedOut.instance));
     expect(within(account).getByRole("button", { name: "登录" })).toBeTruthy();
+  });
+
+  it("shows the account as signed in with its stored phone while its profile could not be asked for", async () => {
+    const view = await harness.renderScreen(<SettingsScreen />);
+    const stored = create(UserInfoSchema, { phone: "13800138000" });
+    act(() =>
+      new AuthNotifier(view.store.get, view.store.set).setAuthState({
+        status: "error",
+        error: new ProfileUnavailable(stored, "t", { cause: new Error("Network Error") }),
+      }),
+    );
+    const account = screen.getByRole("region", { name: "账户" });
+    await waitFor(() => expect(within(account).getByText("13800138000")).toBeTruthy());
+    expect(within(account).getByRole("button", { name: "登出" })).toBeTruthy();
+    expect(within(account).getByRole("button", { name: "注销账号" })).toBeTruthy();
   });
 
   it("sets the theme mode, again when the selected segment is tapped", async () => {
