@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import {
   chartPanel as panel,
   chartTab as shown,
+  chooseIndicatorGroup,
   expectedWorkspace,
   expectMarkerDrawn,
   newestMarker,
@@ -65,7 +66,7 @@ describe.each(["light", "dark"] as const)("the chart tab in Chromium (%s)", (sch
 
     // Another sub-pane indicator: exactly one chip stays selected, and the sub-pane repaints.
     const subBefore = await canvasDigest(page, 3);
-    await shown(page).getByText("振荡", { exact: true }).tap();
+    await chooseIndicatorGroup(page, "振荡");
     await shown(page).getByRole("button", { name: "RSI", exact: true }).tap();
     await nextFrame(page);
     expect(await pressedChips(page, "副图指标")).toEqual(["RSI"]);
@@ -92,6 +93,14 @@ describe.each(["light", "dark"] as const)("the chart tab in Chromium (%s)", (sch
     expect((await panel(page).boundingBox())?.y).toBe(inView.box.y);
     await shot(page, `chart-signal-sheet-${scheme}`);
 
+    // A swipe down on the sheet closes it; the marker opens it again.
+    const sheetBox = (await sheet.boundingBox())!;
+    const middle = sheetBox.x + sheetBox.width / 2;
+    await touch.drag({ x: middle, y: sheetBox.y + 40 }, { x: middle, y: sheetBox.y + 240 }, 8);
+    await sheet.waitFor({ state: "detached" });
+    await tapMarker(page, touch, data, inView);
+    await page.waitForTimeout(400);
+
     await sheet.getByRole("button", { name: "用此参数去回测" }).tap();
     await expect.poll(() => pathOf(page)).toBe("/backtest/macd_trend");
     await page.locator('section[data-location="/backtest/macd_trend"]:not([inert])').waitFor();
@@ -109,5 +118,65 @@ describe.each(["light", "dark"] as const)("the chart tab in Chromium (%s)", (sch
     expect(await pressedChips(page, "周期：")).toEqual(["日K"]);
     expect(await pressedChips(page, "数量：")).toEqual(["250"]);
     expect(await panelWindow(page)).toEqual([190, 250]);
+  });
+});
+
+describe("the app's tooltip in Chromium", () => {
+  it("shows under a held finger and on mouse hover, and goes on release, on leaving or a tap elsewhere", async () => {
+    const page = await suite.open("/chart", {
+      prefs: {
+        workspace_ctx_v1: JSON.stringify({
+          strategyId: "macd_trend",
+          symbol: "sh600519",
+          symbolName: "贵州茅台",
+        }),
+      },
+    });
+    await panel(page).and(page.locator("[data-end]")).waitFor({ timeout: 20_000 });
+    const touch = await Touchscreen.open(page);
+    const tooltip = page.getByRole("tooltip");
+    const centre = async (locator: ReturnType<Page["locator"]>) => {
+      const box = (await locator.boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
+    };
+    const inViewport = async () => {
+      const box = (await tooltip.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(390);
+      return box;
+    };
+
+    // The app bar's search button: held, its tooltip shows below it; the release opens no search.
+    const search = await centre(shown(page).locator("header").getByRole("button", { name: "搜索标的" }));
+    await touch.start([{ x: search.x, y: search.y, id: 1 }]);
+    await tooltip.waitFor();
+    expect(await tooltip.textContent()).toBe("搜索标的");
+    expect((await inViewport()).y).toBeGreaterThan(search.box.y + search.box.height);
+    await shot(page, "tooltip-app-bar-touch");
+    await touch.end();
+    await expect.poll(() => tooltip.count()).toBe(0);
+    await page.waitForTimeout(300);
+    expect(await page.getByLabel("输入代码或名称").count()).toBe(0);
+
+    // The strategy-overlay hint: held, its text shows whole above it, and goes on release.
+    const hintText = "在 K 线上显示当前策略的通道、参考线、规则标记与假设区间";
+    const hint = await centre(shown(page).getByRole("img", { name: hintText }));
+    await touch.start([{ x: hint.x, y: hint.y, id: 1 }]);
+    await tooltip.waitFor();
+    expect(await tooltip.textContent()).toBe(hintText);
+    expect((await inViewport()).y + (await tooltip.boundingBox())!.height).toBeLessThanOrEqual(hint.box.y);
+    await shot(page, "tooltip-overlay-hint-touch");
+    await touch.end();
+    await expect.poll(() => tooltip.count()).toBe(0);
+
+    // A mouse resting on the hint shows it; moving away hides it; shown again, a tap elsewhere hides it.
+    await page.mouse.move(hint.x, hint.y);
+    await tooltip.waitFor();
+    await page.mouse.move(hint.x, hint.y + 120);
+    await expect.poll(() => tooltip.count()).toBe(0);
+    await page.mouse.move(hint.x, hint.y);
+    await tooltip.waitFor();
+    await touch.tap({ x: 200, y: search.y + 160 });
+    await expect.poll(() => tooltip.count()).toBe(0);
   });
 });

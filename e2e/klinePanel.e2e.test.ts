@@ -74,14 +74,18 @@ const windowOf = async (): Promise<[number, number]> => {
   return [Number(await panel.getAttribute("data-start")), Number(await panel.getAttribute("data-end"))];
 };
 
-/** RGBA of a CSS pixel of one of the panel's canvases (0 main, 1 crosshair, 2 volume, 3 sub-pane). */
+/**
+ * RGBA of a CSS pixel of one of the panel's canvases (0 main, 1 crosshair, 2 volume, 3 sub-pane), in
+ * the pane's coordinates: the main canvas starts its headroom above the pane.
+ */
 const canvasPixel = (canvas: number, x: number, y: number): Promise<number[]> =>
   page.evaluate(
     ([index, px, py, ratio]) => {
       const element = document.querySelectorAll("canvas")[index];
+      const headroom = index === 0 ? -element.offsetTop : 0;
       const data = element
         .getContext("2d")!
-        .getImageData(Math.round(px * ratio), Math.round(py * ratio), 1, 1).data;
+        .getImageData(Math.round(px * ratio), Math.round((py + headroom) * ratio), 1, 1).data;
       return Array.from(data);
     },
     [canvas, x, y, RATIO] as const,
@@ -96,7 +100,8 @@ const canvasIsBlank = (canvas: number): Promise<boolean> =>
   }, canvas);
 
 const rgb = (c: Argb) => [redOf(c), greenOf(c), blueOf(c), 255];
-const scaleOf = (start: number, end: number) => new PriceScale(bars.slice(start, end), overlay, sizes.main);
+const scaleOf = (start: number, end: number) =>
+  new PriceScale(bars.slice(start, end), overlay, sizes.main, { bars, start });
 const onPage = (p: { x: number; y: number }) => ({ x: origin.x + p.x, y: origin.y + p.y });
 
 describe("KlinePanel in Chromium", () => {

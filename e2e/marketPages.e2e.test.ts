@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { drawnPixels } from "./support/screen.ts";
+import { Touchscreen } from "./support/touch.ts";
 import { appSuite, shot as screenshot, type ColorScheme } from "./support/suite.ts";
 
 const suite = appSuite();
@@ -58,7 +59,24 @@ describe.each(["light", "dark"] as const)("market pages (%s)", (scheme) => {
 
   it("/market-env draws the margin balances", async () => {
     const page = await openAt("/market-env", scheme);
-    await page.getByText("融资融券", { exact: true }).tap();
+    // Swiped to from the first tab, the fourth tab scrolls whole into the strip, its label uncut.
+    const touch = await Touchscreen.open(page);
+    const strip = page.getByTestId("segmented-tab-bar");
+    const selected = strip.locator(".adm-segmented-item-selected");
+    await page.getByText("主力净额").waitFor();
+    for (const label of ["个股资金", "北向资金", "融资融券"]) {
+      await touch.drag({ x: 330, y: 700 }, { x: 60, y: 700 }, 6);
+      await expect.poll(() => selected.textContent()).toBe(label);
+      await page.waitForTimeout(300); // the page of the tab settles before the next swipe
+    }
+    const scroller = strip.locator(":scope > div");
+    const [tab, box] = [(await selected.boundingBox())!, (await scroller.boundingBox())!];
+    expect(tab.x).toBeGreaterThanOrEqual(box.x);
+    expect(tab.x + tab.width).toBeLessThanOrEqual(box.x + box.width);
+    const cut = await strip
+      .locator(".adm-segmented-item-label > span")
+      .evaluateAll((spans) => spans.filter((s) => s.scrollWidth > s.clientWidth).map((s) => s.textContent));
+    expect(cut).toEqual([]);
     await page.getByText("融资余额走势(近 30 日,亿)").waitFor();
     await page.getByText("两融余额合计").waitFor();
     await expect.poll(() => painted(page, "margin-line")).toBe(true);

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { drawnPixels, readPreference, workspacePrefs } from "./support/screen.ts";
+import { drawnPixels, readPreference, tab, workspacePrefs } from "./support/screen.ts";
 import { appSuite, shot, type ColorScheme } from "./support/suite.ts";
 
 // A Friday morning in Beijing: on these bars the band strategy's entry condition holds for 中国平安.
@@ -120,5 +120,20 @@ describe.each(["light", "dark"] as const)("scanner tab (%s)", (scheme) => {
     page = await openScanner(scheme, "no_such_strategy");
     await page.getByText("行情暂不可用，无法完成扫描").waitFor({ timeout: 20_000 });
     await shot(page, `scanner-failed-${scheme}`);
+  });
+});
+
+describe("scanner tab after a failed market feed", () => {
+  it("asks again for the stocks it skipped when the tab is shown again", async () => {
+    await suite.app.fault("/api/v1/market/kline", { kind: "http500" });
+    const page = await openScanner("light");
+    await page.getByText("已扫描 0/12，12 只数据暂无或行情失败已跳过").waitFor({ timeout: 20_000 });
+    suite.expectFailure(500);
+    await suite.app.reset();
+    // The tab stays mounted while another shows; coming back is what asks again.
+    await tab(page, "图表").tap();
+    await tab(page, "扫描").tap();
+    await page.getByText("已扫描 12/12").waitFor({ timeout: 20_000 });
+    expect(await page.locator('button[aria-label$=" 研究状态"]').count()).toBe(12);
   });
 });

@@ -7,7 +7,8 @@ import { endpoints } from "./endpoints.ts";
 import type { Endpoint } from "./endpoints.ts";
 import { ApiError, headerTooLarge } from "./errors.ts";
 import { emptyReply, malformedReply, messageReply, statusReply } from "./replies.ts";
-import { TestState, testControlRoutes } from "./test-controls.ts";
+import { TestState, disorderedKline, testControlRoutes, type Fault } from "./test-controls.ts";
+import { GetKlineReplySchema, type GetKlineReply } from "../src/data/api/messages.ts";
 
 export interface AppOptions {
   readonly testControls: boolean;
@@ -174,9 +175,10 @@ export function createApp(options: AppOptions): Hono {
       if (read instanceof Response) return read;
       body = read;
     }
+    let fault: Fault | undefined;
     if (options.testControls) {
       testState.record(request, url);
-      const fault = testState.takeFault(url);
+      fault = testState.takeFault(url);
       if (fault !== undefined) {
         if (fault.kind === "status")
           return statusReply(new ApiError(fault.status, fault.reason, fault.message));
@@ -188,11 +190,12 @@ export function createApp(options: AppOptions): Hono {
         }
         if (fault.kind === "malformed") return malformedReply(route.reply);
         if (fault.kind === "empty") return emptyReply(route.reply);
-        await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+        const delayMs = fault.delayMs;
+        if (fault.kind === "slow") await new Promise((resolve) => setTimeout(resolve, delayMs));
       }
     }
     try {
-      const message = route.handle({
+      let message = route.handle({
         query: url.searchParams,
         body,
         bearer: bearerToken(request.headers.get("authorization") ?? undefined),
@@ -200,6 +203,8 @@ export function createApp(options: AppOptions): Hono {
         auth,
         log: options.log,
       });
+      if (fault?.kind === "disordered" && route.reply === GetKlineReplySchema)
+        message = disorderedKline(message as GetKlineReply);
       return messageReply(route.reply, message);
     } catch (error) {
       if (error instanceof ApiError) return statusReply(error);

@@ -28,6 +28,23 @@ export function isTradingDay(day: BeijingDay): boolean {
   return w >= 1 && w <= 5;
 }
 
+// 1970-01-05, the first Monday of the count of trading days.
+const FIRST_MONDAY: BeijingDay = 4;
+
+/** The place of a trading day in the run of trading days, 0 for 1970-01-05 (negative before it). */
+export function tradingDayOrdinal(day: BeijingDay): number {
+  const sinceMonday = day - FIRST_MONDAY;
+  const week = Math.floor(sinceMonday / 7);
+  // Five trading days a week, as `isTradingDay` has it.
+  return week * 5 + (sinceMonday - week * 7);
+}
+
+/** The trading day at a place of `tradingDayOrdinal`. */
+export function tradingDayAt(ordinal: number): BeijingDay {
+  const week = Math.floor(ordinal / 5);
+  return FIRST_MONDAY + week * 7 + (ordinal - week * 5);
+}
+
 function utcDate(day: BeijingDay): Date {
   return new Date(day * DAY_S * 1000);
 }

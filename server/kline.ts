@@ -1,10 +1,14 @@
-// Synthetic K-line bars: a mean-reverting random walk of the log price around a slowly cycling
-// trend, with each bar's noise fixed by (symbol, period, bar time), so that a bar keeps its values
-// as new bars appear.
+// K-line bars of every period, all made from a stock's one daily price history: weeks and months
+// aggregate its days, 60-minute bars split them. A bar closes at its `ts`; only closed bars are
+// served, and as the history is fixed, past bars never change as the clock moves on.
 import type { BeijingDay, EpochSeconds } from "./beijing.ts";
 import { beijingDay, beijingTime, dayOf, isTradingDay, weekday, yearMonth } from "./beijing.ts";
-import { gaussianAt, hashText, roundTo, unitAt } from "./random.ts";
+import { hourCloses, intradayBars } from "./intraday.ts";
+import type { Bar } from "./price-history.ts";
+import { PriceHistory } from "./price-history.ts";
 import type { ListedSymbol } from "./symbols.ts";
+
+export type { Bar } from "./price-history.ts";
 
 export const periods = ["day", "week", "month", "60m"] as const;
 export type Period = (typeof periods)[number];
@@ -12,40 +16,6 @@ export type Period = (typeof periods)[number];
 export function isPeriod(value: string): value is Period {
   return (periods as readonly string[]).includes(value);
 }
-
-export interface Bar {
-  /** The close of the bar, epoch seconds. */
-  readonly ts: EpochSeconds;
-  readonly open: number;
-  readonly high: number;
-  readonly low: number;
-  readonly close: number;
-  /** Shares. */
-  readonly volume: number;
-  /** Yuan. */
-  readonly amount: number;
-}
-
-/** The walk of each period: reversion per bar, noise per bar, amount relative to a day, daily limit on a move. */
-const walk = {
-  day: { theta: 0.01, sigma: 0.018, amountFactor: 1, maxMove: 0.095 },
-  "60m": { theta: 0.0025, sigma: 0.009, amountFactor: 0.25, maxMove: 0.095 },
-  week: { theta: 0.04, sigma: 0.04, amountFactor: 5, maxMove: 0.4 },
-  month: { theta: 0.12, sigma: 0.08, amountFactor: 21, maxMove: 0.8 },
-} as const satisfies Record<Period, { theta: number; sigma: number; amountFactor: number; maxMove: number }>;
-
-/** Bars walked before the first bar returned, so that the start of the walk has faded (e^-12). */
-function warmUpBars(period: Period): number {
-  return Math.ceil(12 / walk[period].theta);
-}
-
-/** Closing times of 60-minute bars, Beijing wall clock. */
-const hourCloses = [
-  [10, 30],
-  [11, 30],
-  [14, 0],
-  [15, 0],
-] as const;
 
 /** The latest Friday at or before the day: the last trading day of its week, as the calendar has no holidays. */
 function fridayAtOrBefore(day: BeijingDay): BeijingDay {
@@ -90,65 +60,59 @@ export function barTimes(period: Period, now: EpochSeconds, count: number): Epoc
   return times.reverse();
 }
 
-/** The log-price level the walk reverts to: the base price with two slow cycles, in days. */
-function trendLevel(seed: number, base: number, ts: EpochSeconds): number {
-  const days = ts / 86400;
-  const phase1 = unitAt(seed, 1, 101) * 2 * Math.PI;
-  const phase2 = unitAt(seed, 2, 101) * 2 * Math.PI;
-  return (
-    Math.log(base) +
-    0.28 * Math.sin((2 * Math.PI * days) / 730 + phase1) +
-    0.1 * Math.sin((2 * Math.PI * days) / 150 + phase2)
-  );
+/**
+ * The price history of each symbol, walked once and kept. The listed symbols are fewer than the
+ * cap; past it the least recently used history goes, so that no input grows the map without bound.
+ */
+const MAX_HISTORIES = 64;
+const histories = new Map<string, PriceHistory>();
+
+function priceHistory(symbol: ListedSymbol): PriceHistory {
+  let history = histories.get(symbol.symbol);
+  if (history === undefined) {
+    history = new PriceHistory(symbol);
+    if (histories.size >= MAX_HISTORIES) histories.delete(histories.keys().next().value!);
+  } else {
+    histories.delete(symbol.symbol);
+  }
+  histories.set(symbol.symbol, history);
+  return history;
 }
 
-/** Rounds to the price tick (0.01). */
-function tick(price: number): number {
-  return Math.max(0.01, roundTo(price, 2));
+/** One bar of a run of days: the first open, the highest high, the lowest low, the last close, the sums. */
+function aggregate(days: readonly Bar[]): Bar {
+  const last = days[days.length - 1];
+  return {
+    ts: last.ts,
+    open: days[0].open,
+    high: Math.max(...days.map((d) => d.high)),
+    low: Math.min(...days.map((d) => d.low)),
+    close: last.close,
+    volume: days.reduce((sum, d) => sum + d.volume, 0),
+    amount: days.reduce((sum, d) => sum + d.amount, 0),
+  };
 }
 
 /** Exactly `count` bars of the symbol and period that closed at or before `now`, oldest first. */
 export function generateBars(symbol: ListedSymbol, period: Period, count: number, now: EpochSeconds): Bar[] {
   if (count <= 0) return [];
-  const { theta, sigma, amountFactor, maxMove } = walk[period];
-  const seed = hashText(`${symbol.symbol}|${period}`);
-  const times = barTimes(period, now, count + warmUpBars(period));
-  const bars: Bar[] = [];
-  let logPrice = trendLevel(seed, symbol.basePrice, times[0]);
-  let prevClose = Math.exp(logPrice);
-  const first = times.length - count;
-  for (let i = 0; i < times.length; i++) {
-    const ts = times[i];
-    const target = trendLevel(seed, symbol.basePrice, ts);
-    const step = theta * (target - logPrice) + sigma * gaussianAt(seed, ts, 0);
-    const move = Math.max(-maxMove, Math.min(maxMove, Math.expm1(step)));
-    const rawClose = prevClose * (1 + move);
-    logPrice = Math.log(rawClose);
-    if (i >= first) {
-      const open = tick(prevClose * Math.exp(0.3 * sigma * gaussianAt(seed, ts, 1)));
-      const close = tick(rawClose);
-      const high = Math.max(
-        open,
-        close,
-        tick(Math.max(open, close) * Math.exp(0.45 * sigma * Math.abs(gaussianAt(seed, ts, 2)))),
-      );
-      const low = Math.min(
-        open,
-        close,
-        tick(Math.min(open, close) * Math.exp(-0.45 * sigma * Math.abs(gaussianAt(seed, ts, 3)))),
-      );
-      const typical = (open + high + low + close) / 4;
-      const amountTarget =
-        symbol.dailyAmountYi *
-        1e8 *
-        amountFactor *
-        Math.exp(0.3 * gaussianAt(seed, ts, 4) + (4 * Math.abs(move)) / Math.sqrt(amountFactor));
-      const volume = Math.max(100, Math.round(amountTarget / typical / 100) * 100);
-      bars.push({ ts, open, high, low, close, volume, amount: Math.round(volume * typical) });
-    }
-    prevClose = rawClose;
+  const history = priceHistory(symbol);
+  if (period === "day") return barTimes("day", now, count).map((ts) => history.dayBar(beijingDay(ts)));
+  if (period === "60m") {
+    const times = barTimes("60m", now, count);
+    const bars: Bar[] = [];
+    for (let day = beijingDay(times[0]); day <= beijingDay(times[times.length - 1]); day++)
+      if (isTradingDay(day)) bars.push(...intradayBars(history.dayBar(day), history.seed));
+    return bars.filter((bar) => bar.ts >= times[0] && bar.ts <= now).slice(-count);
   }
-  return bars;
+  // Each week or month holds the trading days after the close of the one before it.
+  const [before, ...closes] = barTimes(period, now, count + 1);
+  let day = beijingDay(before) + 1;
+  return closes.map((close) => {
+    const days: Bar[] = [];
+    for (; beijingTime(day, 15) <= close; day++) if (isTradingDay(day)) days.push(history.dayBar(day));
+    return aggregate(days);
+  });
 }
 
 /**

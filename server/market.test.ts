@@ -111,6 +111,22 @@ describe("K-lines", () => {
       expect(Math.abs(closes[i] / closes[i - 1] - 1)).toBeLessThanOrEqual(0.1);
   });
 
+  it("closes a stock's weeks, months and hours where its days close", async () => {
+    const kline = async (period: string, count: number) =>
+      (
+        await get(
+          GetKlineReplySchema,
+          `/api/v1/market/kline?symbol=sh600519&period=${period}&count=${count}&adjustment=qfq`,
+        )
+      ).points;
+    const days = await kline("day", 20);
+    const closeOn = (date: string) => days.find((p) => beijing(p.ts).toISOString().startsWith(date))!.close;
+    expect((await kline("week", 1))[0].close).toBe(closeOn("2026-12-18"));
+    expect((await kline("month", 1))[0].close).toBe(closeOn("2026-11-30"));
+    const hours = await kline("60m", 4);
+    expect([hours[0].open, hours[3].close]).toEqual([days.at(-1)!.open, days.at(-1)!.close]);
+  });
+
   it("makes a symbol's bars once until the clock closes a new bar, within the cache's bounds", () => {
     const cache = new BarCache({ lists: 2, bars: 1000 });
     const moutai = findSymbol("sh600519")!;

@@ -1,9 +1,11 @@
 // Test controls: faults set per endpoint, the log of the latest requests, and the SMS codes sent.
 // Served only when the server is started with test controls on.
+import { create } from "@bufbuild/protobuf";
 import { Hono } from "hono";
+import { GetKlineReplySchema, type GetKlineReply } from "../src/data/api/messages.ts";
 import type { AuthStore } from "./auth.ts";
 
-export const faultKinds = ["status", "http500", "slow", "malformed", "empty"] as const;
+export const faultKinds = ["status", "http500", "slow", "malformed", "empty", "disordered"] as const;
 export type FaultKind = (typeof faultKinds)[number];
 
 export interface Fault {
@@ -79,6 +81,27 @@ export class TestState {
   clearFaults(): void {
     this.faults.clear();
   }
+}
+
+/**
+ * A K-line reply as a careless upstream might send it: the bars newest first, the latest bar twice
+ * (the later copy with another close), and two bars whose high or close is not finite.
+ */
+export function disorderedKline(reply: GetKlineReply): GetKlineReply {
+  const points = [...reply.points].reverse();
+  const [latest] = points;
+  if (latest === undefined) return reply;
+  const odd = (ts: bigint, field: "high" | "close", value: number) => ({ ...latest, ts, [field]: value });
+  return create(GetKlineReplySchema, {
+    ...reply,
+    points: [
+      ...points.slice(0, 2),
+      odd(latest.ts + 1n, "high", Number.POSITIVE_INFINITY),
+      ...points.slice(2),
+      odd(latest.ts + 2n, "close", Number.NaN),
+      { ...latest, close: latest.close + 1 },
+    ],
+  });
 }
 
 function readFault(body: unknown): { path: string; fault: Fault | undefined } | string {

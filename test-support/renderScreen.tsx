@@ -171,6 +171,7 @@ export function screenHarness(): ScreenHarness {
         push: (location, pushOptions) => navigation.push({ verb: "push", location, options: pushOptions }),
         pop: () => navigation.push({ verb: "pop" }),
         canPop: () => true,
+        replacedStack: () => false,
         interceptBack: () => () => undefined,
       };
       const user = userEvent.setup();

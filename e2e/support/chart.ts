@@ -4,9 +4,9 @@ import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import { getMessage } from "../../server/test-client.ts";
 import { runBacktest } from "../../src/backtest/backtestEngine.ts";
-import { hitTestMarker, markerPoint } from "../../src/chart/panel/hitTestMarker.ts";
+import { hitTestMarker } from "../../src/chart/panel/hitTestMarker.ts";
 import { paneSizes } from "../../src/chart/panel/panelLayout.ts";
-import { PriceScale } from "../../src/chart/priceScale.ts";
+import { markerPoint, PriceScale } from "../../src/chart/priceScale.ts";
 import { GetKlineReplySchema, protobufContentType } from "../../src/data/api/messages.ts";
 import { toKlineData } from "../../src/data/repositories/index.ts";
 import { formatDate } from "../../src/research/paramFormat.ts";
@@ -30,6 +30,21 @@ const RATIO = 2;
 
 export const chartTab = (page: Page): Locator => page.locator('section[data-location="/chart"]');
 export const chartPanel = (page: Page): Locator => chartTab(page).locator("[data-testid=kline-panel]");
+
+/** Turns the indicator selector to a group by its label and waits until its chips have settled. */
+export async function chooseIndicatorGroup(page: Page, label: string): Promise<void> {
+  await chartTab(page).getByText(label, { exact: true }).tap();
+  await chartTab(page)
+    .getByTestId("indicator-group-pages")
+    .evaluate(
+      (pages) =>
+        new Promise<void>((resolve) => {
+          const settled = () =>
+            pages.getAnimations({ subtree: true }).length === 0 ? resolve() : requestAnimationFrame(settled);
+          requestAnimationFrame(settled);
+        }),
+    );
+}
 
 /** The panel's window of bars: [first index, end index). */
 export async function panelWindow(page: Page): Promise<[number, number]> {
@@ -109,8 +124,14 @@ export async function panToMarker(
     data.bars.slice(first, last),
     data.overlay,
     paneSizes(box.width, PANEL_HEIGHT).main,
+    {
+      bars: data.bars,
+      start: first,
+    },
   );
-  return { box, scale, point: markerPoint(scale, marker) };
+  const point = markerPoint(scale, marker);
+  if (!point) throw new Error("the marker's bar is not in the window");
+  return { box, scale, point };
 }
 
 /**
@@ -145,10 +166,12 @@ export const colorsAround = (page: Page, x: number, y: number): Promise<number[]
   chartPanel(page).evaluate(
     (root, [px, py, ratio]) => {
       const canvas = root.querySelectorAll("canvas")[0]!;
+      // The main canvas starts its headroom above the pane.
+      const headroom = -canvas.offsetTop;
       const size = 6 * ratio;
       const data = canvas
         .getContext("2d")!
-        .getImageData(Math.round((px - 3) * ratio), Math.round((py - 3) * ratio), size, size).data;
+        .getImageData(Math.round((px - 3) * ratio), Math.round((py + headroom - 3) * ratio), size, size).data;
       const found: number[][] = [];
       for (let k = 0; k < data.length; k += 4)
         found.push([data[k]!, data[k + 1]!, data[k + 2]!, data[k + 3]!]);

@@ -1,7 +1,7 @@
 import { startTransition } from "react";
 import type { Root } from "react-dom/client";
 import { setAppStopper } from "../platform/index.ts";
-import { applyThemeToDocument, StartupErrorPage } from "../ui/index.ts";
+import { applyThemeToDocument, showToast, StartupErrorPage } from "../ui/index.ts";
 import { bootstrap } from "./bootstrap.tsx";
 import type { AppConfiguration } from "./composeApp.ts";
 
@@ -13,18 +13,23 @@ export function showStartupError(root: Root, error: unknown, retry: () => void):
   root.render(<StartupErrorPage onRetry={retry} />);
 }
 
+/** Told at start when the device's storage could not be opened and the app runs in memory. */
+export const inMemoryNoticeText = "本机存储不可用，本次数据不会保存";
+
 /**
- * Boots the app into the root; when the preferences cannot be opened or the device identity cannot
- * get ready, shows a short Chinese error page with a retry instead of leaving the page blank.
+ * Boots the app into the root; when the device identity cannot get ready (or the configuration is
+ * refused), shows a short Chinese error page with a retry instead of leaving the page blank. Without
+ * the device's storage the app runs in memory and says so once.
  */
 export async function startApp(root: Root, config: AppConfiguration, retry: () => void): Promise<void> {
   try {
-    const { root: app } = await bootstrap(config);
+    const { app: composed, root: app } = await bootstrap(config);
     // Leaving the app (the platform's app exit) takes the whole tree down.
     setAppStopper(() => root.unmount());
     // An interruptible render: the first page's tree is built in slices that leave the main thread
     // free between them, instead of one long task on a slow phone.
     startTransition(() => root.render(app));
+    if (composed.inMemoryOnly) void showToast(inMemoryNoticeText);
   } catch (error) {
     showStartupError(root, error, retry);
   }

@@ -13,7 +13,13 @@ import {
   redOf,
   type Argb,
 } from "../theme/index.ts";
-import { BrowserChartCanvas, type CanvasSurface, type ChartPainter, type Size } from "./canvas/index.ts";
+import {
+  BrowserChartCanvas,
+  headroomFor,
+  type CanvasSurface,
+  type ChartPainter,
+  type Size,
+} from "./canvas/index.ts";
 import { barAt, emptyOverlay, walkBars } from "../../test-support/chartBars.ts";
 import { computeIndicatorBundle, type IndicatorBundle } from "./indicators/index.ts";
 import { MainPanePainter, VolumePanePainter } from "./painters/index.ts";
@@ -63,6 +69,7 @@ function painters(
   const candleWidth = Math.min(Math.max((width / (end - start)) * 0.7, 1), 16);
   return {
     main: new MainPanePainter({
+      bars,
       visibleBars,
       overlay,
       colors,
@@ -82,6 +89,7 @@ describe("chart painters on real pixels", () => {
   it("paints a rising candle red and a falling one green", () => {
     const bars = [barAt(0, 10, 12, 12.5, 9.5), barAt(1, 12, 10, 12.5, 9.5)];
     const main = new MainPanePainter({
+      bars,
       visibleBars: bars,
       overlay: emptyOverlay,
       colors,
@@ -96,6 +104,40 @@ describe("chart painters on real pixels", () => {
     // Both bodies span prices 10..12, y 25..75; the rise sits at x = 0 and the fall at x = 100.
     expect(rgbAt(surface, 3, 50)).toEqual(rgbOf(colors.rise));
     expect(rgbAt(surface, 97, 50)).toEqual(rgbOf(colors.fall));
+  });
+
+  it("shows the top price label whole in the headroom above the main pane", () => {
+    const bars = [barAt(0, 10, 12, 12.5, 9.5), barAt(1, 12, 10, 12.5, 9.5)];
+    const main = new MainPanePainter({
+      bars,
+      visibleBars: bars,
+      overlay: emptyOverlay,
+      colors,
+      lineColor: 0xff000000,
+      candleWidth: 12,
+      start: 0,
+      end: 2,
+      overlayIds: new Set(),
+    });
+    const size = { width: 144, height: 114 }; // plot 100 x 100
+    const headroom = headroomFor(6, RATIO);
+    const surface = createCanvas(1, 1);
+    const canvas = BrowserChartCanvas.attach(surface as unknown as CanvasSurface, size, RATIO, headroom);
+    main.paint(canvas, size);
+    expect(surface.height).toBe((114 + headroom) * RATIO);
+    // Ink of the label "12.5" above the pane's top edge, in the label strip; none on the surface's top row.
+    const inkRows = (fromY: number, toY: number) => {
+      const data = surface
+        .getContext("2d")
+        .getImageData(104 * RATIO, fromY * RATIO, 40 * RATIO, (toY - fromY) * RATIO).data;
+      let ink = 0;
+      for (let k = 3; k < data.length; k += 4) if (data[k] > 0) ink++;
+      return ink;
+    };
+    expect(inkRows(0, headroom)).toBeGreaterThan(0);
+    expect(inkRows(0, 0.5)).toBe(0);
+    // The pane itself starts below the headroom: the rising body still spans prices 10..12.
+    expect(rgbAt(surface, 3, headroom + 50)).toEqual(rgbOf(colors.rise));
   });
 
   it("lines the three panes up bar for bar and writes a preview image", () => {

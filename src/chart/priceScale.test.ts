@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { StrategyOverlay } from "../strategy/model/index.ts";
+import type { KlineData, StrategyOverlay } from "../strategy/model/index.ts";
 import { DAY_MS, FIRST_BAR_TIME, barAt, emptyOverlay } from "../../test-support/chartBars.ts";
-import { PriceScale, xForVisibleIndex } from "./priceScale.ts";
+import { markerPoint, PriceScale, xForVisibleIndex } from "./priceScale.ts";
 
 const size = { width: 344, height: 214 }; // plot 300 x 200
 const bars = [barAt(0, 10, 11, 12, 9), barAt(1, 11, 10, 11.5, 8), barAt(2, 10, 10.5, 13, 10)];
@@ -25,13 +25,26 @@ const line = (...points: { time: number; value: number }[]) => ({
 });
 
 describe("PriceScale range", () => {
+  // The window shows days 0..2 of a list of days -3..5.
+  const whole = [barAt(-3, 9, 9), barAt(-2, 9, 9), barAt(-1, 9, 9), ...bars, barAt(3, 9, 9), barAt(4, 9, 9)];
+  const inWhole = { bars: whole, start: 3 };
   it.each([
     ["bars alone", overlayOf({}), 8, 13],
-    ["a line point outside the window far above", overlayOf({ lines: [line(point(-30, 40))] }), 8, 40],
-    ["a marker below", overlayOf({ markers: [marker(1, 5)] }), 5, 13],
+    ["a line point in the window far above", overlayOf({ lines: [line(point(1, 40))] }), 8, 40],
     [
-      "NaN values",
-      overlayOf({ lines: [line(point(0, Number.NaN))], markers: [marker(0, Number.NaN)] }),
+      "a stop far below the prices before and after the window",
+      overlayOf({ lines: [line(point(-3, 1), point(-1, 2), point(1, 9), point(3, 2), point(5, 1))] }),
+      8,
+      13,
+    ],
+    ["a marker in the window below", overlayOf({ markers: [marker(1, 5)] }), 5, 13],
+    ["markers before and after the window", overlayOf({ markers: [marker(-1, 5), marker(4, 30)] }), 8, 13],
+    [
+      "NaN and infinite values",
+      overlayOf({
+        lines: [line(point(0, Number.NaN), point(1, Number.POSITIVE_INFINITY))],
+        markers: [marker(0, Number.NaN), marker(2, Number.NEGATIVE_INFINITY)],
+      }),
       8,
       13,
     ],
@@ -42,8 +55,26 @@ describe("PriceScale range", () => {
       13,
     ],
   ])("%s", (_name, overlay, min, max) => {
-    const scale = new PriceScale(bars, overlay, size);
+    const scale = new PriceScale(bars, overlay, size, inWhole);
     expect([scale.minPrice, scale.maxPrice]).toEqual([min, max]);
+  });
+
+  const withBar = (bar: Partial<KlineData>) => [bars[0], { ...bars[1], ...bar }, bars[2]];
+  it.each([
+    ["an infinite high", withBar({ high: Number.POSITIVE_INFINITY }), 8, 13],
+    ["a high of minus infinity", withBar({ high: Number.NEGATIVE_INFINITY }), 8, 13],
+    ["an infinite low", withBar({ low: Number.NEGATIVE_INFINITY }), 9, 13],
+    ["a NaN high and low", withBar({ high: Number.NaN, low: Number.NaN }), 9, 13],
+    [
+      "no finite price at all",
+      bars.map((b) => ({ ...b, high: Number.POSITIVE_INFINITY, low: Number.NaN })),
+      0,
+      1,
+    ],
+  ])("leaves out a bar's non-finite price: %s", (_name, visible, min, max) => {
+    const scale = new PriceScale(visible, emptyOverlay, size);
+    expect([scale.minPrice, scale.maxPrice]).toEqual([min, max]);
+    expect(Number.isFinite(scale.yForValue(10))).toBe(true);
   });
 
   it("widens a flat range to price + 1 with the price on the bottom line", () => {
@@ -74,6 +105,34 @@ describe("PriceScale mapping", () => {
     ["the earlier bar on a tie", FIRST_BAR_TIME + 0.5 * DAY_MS, 0],
   ])("finds the index of %s", (_name, t, expected) => {
     expect(scale.indexForTime(t)).toBe(expected);
+  });
+
+  it.each([
+    ["a bar in the window", 1, 1],
+    ["a bar before the window", -2, -2],
+    ["a bar after the window", 4, 4],
+    ["a time before the whole list, at its first bar", -30, -3],
+    ["a time after the whole list, at its last bar", 30, 4],
+    ["a time between two bars before the window, the nearer", -1.7, -2],
+  ])("places %s at its own bar position", (_name, dayOffset, expected) => {
+    const whole = [-3, -2, -1, 0, 1, 2, 3, 4].map((d) => barAt(d, 10, 11));
+    const scale = new PriceScale(whole.slice(3, 6), emptyOverlay, size, { bars: whole, start: 3 });
+    const t = FIRST_BAR_TIME + dayOffset * DAY_MS;
+    expect(scale.positionForTime(t)).toBe(expected);
+    expect(scale.inWindow(expected)).toBe(expected >= 0 && expected <= 2);
+    // The mapping runs on past the window's edges, one bar every 150 pixels.
+    expect(scale.xForIndex(scale.positionForTime(t))).toBe(150 * expected);
+  });
+
+  it("places a marker only at a visible bar", () => {
+    const whole = [-1, 0, 1, 2, 3].map((d) => barAt(d, 10, 11));
+    const scale = new PriceScale(whole.slice(1, 4), emptyOverlay, size, { bars: whole, start: 1 });
+    expect(markerPoint(scale, marker(2, 10.5))).toEqual({ x: 300, y: 100 });
+    expect([markerPoint(scale, marker(-1, 10.5)), markerPoint(scale, marker(3, 10.5))]).toEqual([
+      undefined,
+      undefined,
+    ]);
+    expect(markerPoint(scale, marker(1, Number.NaN))).toBeUndefined();
   });
 
   it("maps every index to x = 0 and every time to index 0 with one visible bar", () => {

@@ -5,7 +5,7 @@ import {
   fixedCountKey,
   type DragonTigerItem,
 } from "../data/repositories/index.ts";
-import { fixedText, formatSignedPercent } from "../strategy/model/index.ts";
+import { fixedText, formatSignedPercent, withUnit } from "../strategy/model/index.ts";
 import { schemeVar } from "../ui/index.ts";
 import { MarketCard, SectionStates, tabPageScroll, toneColor } from "./marketSection.tsx";
 import { signTone } from "./signTone.ts";
@@ -61,11 +61,11 @@ export function DragonTigerRow({ item }: { item: DragonTigerItem }) {
         </div>
         <div style={{ display: "flex", gap: 8 }}>
           <DragonTigerStat label="收盘价" value={fixedText(item.closePrice, 2)} />
-          <DragonTigerStat label="换手率" value={`${fixedText(item.turnoverRate, 2)}%`} />
-          <DragonTigerStat label="上榜净额" value={`${fixedText(item.netAmt, 2)} 万元`} />
+          <DragonTigerStat label="换手率" value={withUnit(fixedText(item.turnoverRate, 2), "%")} />
+          <DragonTigerStat label="上榜净额" value={withUnit(fixedText(item.netAmt, 2), " 万元")} />
         </div>
         <div style={{ display: "flex", gap: 8, fontSize: 12, color: schemeVar("mutedForeground") }}>
-          <span style={{ ...oneLine, flex: 1, minWidth: 0 }}>{item.reason}</span>
+          <span style={{ flex: 1, minWidth: 0, overflowWrap: "anywhere" }}>{item.reason}</span>
           <span style={{ flex: "none" }}>{item.date}</span>
         </div>
       </div>

@@ -38,6 +38,16 @@ export const macroTexts = {
 
 const CHART_HEIGHT = 120;
 
+const macroUnitStyle = {
+  fontSize: 12,
+  color: schemeVar("mutedForeground"),
+  marginLeft: 3,
+  minWidth: 0,
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  whiteSpace: "nowrap",
+} as const;
+
 /** The states of all fifteen series, watched together whatever is shown. */
 const macroStatesProvider = atom((get) => {
   const states = new Map<string, AsyncValue<MacroSeries>>();
@@ -122,10 +132,11 @@ function MacroSeriesSummary({ series, indicator }: { series: MacroSeries; indica
       <div style={{ display: "flex", alignItems: "baseline", gap: 8 }}>
         <span style={{ flex: 1, ...macroTitleStyle }}>{indicator.label}</span>
         {value !== undefined && (
-          <span>
-            <span style={{ fontSize: 20, fontWeight: 700 }}>{fixedText(value, 2)}</span>
+          <span style={{ display: "flex", alignItems: "baseline", minWidth: 0, maxWidth: "60%" }}>
+            <span style={{ fontSize: 20, fontWeight: 700, whiteSpace: "nowrap" }}>{fixedText(value, 2)}</span>
             {series.unit !== "" && (
-              <span style={{ fontSize: 12, color: schemeVar("mutedForeground"), marginLeft: 3 }}>
+              // One line however long the unit the server sends: the rest is cut with an ellipsis.
+              <span title={series.unit} style={macroUnitStyle}>
                 {series.unit}
               </span>
             )}

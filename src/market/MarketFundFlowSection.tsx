@@ -1,13 +1,13 @@
 import { useAtomValue } from "jotai";
 import { asyncValue, marketFundFlowProvider } from "../data/repositories/index.ts";
 import { schemeVar } from "../ui/index.ts";
-import { formatSignedAmount, signedFixed } from "../strategy/model/index.ts";
+import { formatSignedAmount, signedFixed, withUnit } from "../strategy/model/index.ts";
 import { MarketCard, SectionStates, TAB_PAGE_INSET, toneColor } from "./marketSection.tsx";
 import { signTone } from "./signTone.ts";
 
 /** A label at the left and its signed value in bold at the right, coloured by the value's sign. */
 export function NetAmountRow({ label, value, suffix }: { label: string; value: number; suffix?: string }) {
-  const text = suffix === undefined ? formatSignedAmount(value) : `${signedFixed(value, 2)}${suffix}`;
+  const text = suffix === undefined ? formatSignedAmount(value) : withUnit(signedFixed(value, 2), suffix);
   return (
     <div
       style={{

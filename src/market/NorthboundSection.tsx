@@ -11,7 +11,7 @@ import {
   type NorthboundTick,
 } from "../data/repositories/index.ts";
 import { PainterCanvas, SignedBarsPainter, ValueLinePainter, type DatedValue } from "../chart/index.ts";
-import { fixedText, signedFixed } from "../strategy/model/index.ts";
+import { fixedText, signedFixed, withUnit } from "../strategy/model/index.ts";
 import { schemeVar } from "../ui/index.ts";
 import { shortDateLabel } from "./marketFormat.ts";
 import {
@@ -37,7 +37,7 @@ const HISTORY_DAYS = 30;
 const BAR_CHART_HEIGHT = 160;
 const LINE_CHART_HEIGHT = 120;
 
-const yi = (value: number): string => `${fixedText(value, 2)} 亿`;
+const yi = (value: number): string => withUnit(fixedText(value, 2), " 亿");
 
 /** 北向资金: today's running net purchase above the 30-day history. */
 export function NorthboundSection() {

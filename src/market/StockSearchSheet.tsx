@@ -40,6 +40,8 @@ export function StockSearchSheet({ visible, onClose, onSelected }: StockSearchSh
       onClose={onClose}
       host="root"
       maxHeightRatio={0.75}
+      surface="popover"
+      topBorder
       label={stockSearchTexts.title}
     >
       <StockSearchPanel key={openings} open={visible} onSelected={onSelected} />

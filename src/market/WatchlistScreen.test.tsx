@@ -6,7 +6,6 @@ import { screenHarness } from "../../test-support/renderScreen.tsx";
 import { addToWatchlist, PrefKeys, watchlistProvider } from "../data/store/index.ts";
 import { WatchlistQuoteCell, WatchlistScreen, watchlistTexts } from "./WatchlistScreen.tsx";
 import { WatchlistToggle, watchlistToggleTexts } from "./WatchlistToggle.tsx";
-import { watchlistSaveFailedText } from "./watchlistWrites.ts";
 
 const QUOTE = "/api/v1/market/quote";
 // Screen tests talk to the development server and wait out the search pause: slow under a busy machine.
@@ -48,10 +47,27 @@ describe("WatchlistScreen", () => {
     expect(await server().requests(QUOTE)).toEqual([]);
   });
 
-  it("lists newest first with prices, the symbol for an empty name, and 加载中… for a symbol the reply lacks", async () => {
+  it("lists newest first with prices, the symbol for an empty name, and 暂无行情 once a reply lacks the symbol", async () => {
+    await server().fault(QUOTE, { kind: "slow", delayMs: 300, times: 1 });
     await openSheet(["sh600519", "贵州茅台", 1], ["sh999999", "", 2]);
+    expect(rowTexts()).toEqual([
+      `sh999999${watchlistTexts.quoteLoading}`,
+      `贵州茅台${watchlistTexts.quoteLoading}`,
+    ]);
     await waitFor(() => expect(rowTexts()[1]).toMatch(/^贵州茅台\d+\.\d{2}[+-]\d+\.\d{2}%$/));
-    expect(rowTexts()[0]).toBe(`sh999999${watchlistTexts.quoteLoading}`);
+    expect(rowTexts()[0]).toBe(`sh999999${watchlistTexts.noQuote}`);
+    expect(screen.getByText(watchlistTexts.noQuote).style.color).toContain("--app-muted-foreground");
+  });
+
+  it("shows 暂无行情 for a stored symbol that is no market code, without sending it", async () => {
+    const long = `sh${"6".repeat(20_000)}`;
+    await openSheet(["sh600519", "贵州茅台", 1], [long, "长代码", 2], ["茅台", "", 3]);
+    await waitFor(() => expect(rowTexts()[2]).toMatch(/^贵州茅台\d/));
+    expect(rowTexts().slice(0, 2)).toEqual([
+      `茅台${watchlistTexts.noQuote}`,
+      `长代码${watchlistTexts.noQuote}`,
+    ]);
+    expect((await server().requests(QUOTE)).map((r) => r.rawQuery)).toEqual(["symbols=sh600519"]);
   });
 
   it("moves a re-added symbol to the top, keeping one row for it", async () => {
@@ -82,7 +98,7 @@ describe("WatchlistScreen", () => {
       ]),
     );
     await user.click(screen.getAllByRole("button", { name: watchlistTexts.remove })[0]);
-    expect(rowTexts()).toEqual([`贵州茅台${watchlistTexts.quoteUnavailable}`]);
+    await waitFor(() => expect(rowTexts()).toEqual([`贵州茅台${watchlistTexts.quoteUnavailable}`]));
     expect(store.get(watchlistProvider).map((i) => i.symbol)).toEqual(["sh600519"]);
   });
 });
@@ -103,7 +119,7 @@ describe("WatchlistToggle", () => {
     const { user, store, device } = await openSheet();
     device.prefs.writeFailure = new Error("disk full");
     await user.click(screen.getByRole("button", { name: watchlistToggleTexts.notListed }));
-    expect((await screen.findByRole("status")).textContent).toBe(watchlistSaveFailedText);
+    expect((await screen.findByRole("status")).textContent).toBe("自选未能保存到本机，请稍后重试");
     expect(store.get(watchlistProvider).map((i) => i.symbol)).toEqual(["sz000858"]);
     expect(screen.getByRole("button", { name: watchlistToggleTexts.listed })).toBeTruthy();
   });
@@ -114,7 +130,7 @@ describe("WatchlistQuoteCell", () => {
     [{ price: 1688.5, changePercent: 0 }, "1688.50", "+0.00%", "rise"],
     [{ price: 9.1, changePercent: -1.256 }, "9.10", "-1.26%", "fall"],
   ])("shows %o as %s over %s in the %s colour", (q, price, change, tone) => {
-    render(<WatchlistQuoteCell quote={{ symbol: "sh600519", ...q }} failed={false} />);
+    render(<WatchlistQuoteCell state={{ kind: "quote", quote: { symbol: "sh600519", ...q } }} />);
     expect(screen.getByText(price)).toBeTruthy();
     expect(screen.getByText(change).style.color).toContain(`--app-color-${tone}`);
   });

@@ -1,11 +1,10 @@
 import { CloseOutline } from "antd-mobile-icons";
 import { useAtomValue, useSetAtom, type ExtractAtomValue } from "jotai";
-import type { StockQuote } from "../data/repositories/index.ts";
 import { removeFromWatchlist, watchlistProvider } from "../data/store/index.ts";
 import { fixedText, formatSignedPercent } from "../strategy/model/index.ts";
 import { AppIconButton, AppSheet, appColorVar, schemeVar, type SheetHostKind } from "../ui/index.ts";
 import { signTone } from "./signTone.ts";
-import { useWatchlistQuotes } from "./watchlistQuotes.ts";
+import { useWatchlistQuotes, type WatchlistQuoteState } from "./watchlistQuotes.ts";
 import { saveWatchlistChange } from "./watchlistWrites.ts";
 
 export const watchlistTexts = {
@@ -14,6 +13,13 @@ export const watchlistTexts = {
   remove: "移除自选",
   quoteUnavailable: "行情暂不可用",
   quoteLoading: "加载中…",
+  noQuote: "暂无行情",
+} as const;
+
+const stateTexts = {
+  loading: watchlistTexts.quoteLoading,
+  unavailable: watchlistTexts.quoteUnavailable,
+  none: watchlistTexts.noQuote,
 } as const;
 
 /** One followed stock, as the watchlist provider holds it. */
@@ -70,7 +76,7 @@ function WatchlistPanel() {
 
 /** The rows of the followed stocks; the quotes of the last load stay while the next one runs. */
 export function WatchlistList({ items }: { items: readonly WatchlistEntry[] }) {
-  const { quotes, failed } = useWatchlistQuotes();
+  const { stateOf } = useWatchlistQuotes();
   const change = useSetAtom(watchlistProvider);
   return (
     <ul role="list" aria-label={watchlistTexts.title} style={{ listStyle: "none", margin: 0, padding: 0 }}>
@@ -78,8 +84,7 @@ export function WatchlistList({ items }: { items: readonly WatchlistEntry[] }) {
         <li key={item.symbol} style={{ borderTop: i === 0 ? "none" : `1px solid ${schemeVar("border")}` }}>
           <WatchlistRow
             item={item}
-            quote={quotes?.get(item.symbol)}
-            failed={failed}
+            quote={stateOf(item.symbol)}
             onRemove={() => saveWatchlistChange(change(removeFromWatchlist(item.symbol)))}
           />
         </li>
@@ -91,12 +96,10 @@ export function WatchlistList({ items }: { items: readonly WatchlistEntry[] }) {
 export function WatchlistRow({
   item,
   quote,
-  failed,
   onRemove,
 }: {
   item: WatchlistEntry;
-  quote: StockQuote | undefined;
-  failed: boolean;
+  quote: WatchlistQuoteState;
   onRemove: () => void;
 }) {
   return (
@@ -114,7 +117,7 @@ export function WatchlistRow({
       >
         {item.name === "" ? item.symbol : item.name}
       </span>
-      <WatchlistQuoteCell quote={quote} failed={failed} />
+      <WatchlistQuoteCell state={quote} />
       <AppIconButton
         icon={<CloseOutline />}
         tooltip={watchlistTexts.remove}
@@ -127,8 +130,8 @@ export function WatchlistRow({
   );
 }
 
-/** Price and signed change of one quote, coloured by the change; a text in place of a missing quote. */
-export function WatchlistQuoteCell({ quote, failed }: { quote: StockQuote | undefined; failed: boolean }) {
+/** Price and signed change of one quote, coloured by the change; a muted text in place of a missing quote. */
+export function WatchlistQuoteCell({ state }: { state: WatchlistQuoteState }) {
   const box = {
     height: 38,
     display: "flex",
@@ -138,12 +141,13 @@ export function WatchlistQuoteCell({ quote, failed }: { quote: StockQuote | unde
     textAlign: "right",
     flex: "none",
   } as const;
-  if (quote === undefined)
+  if (state.kind !== "quote")
     return (
       <div style={{ ...box, color: schemeVar("mutedForeground"), fontSize: 12 }}>
-        {failed ? watchlistTexts.quoteUnavailable : watchlistTexts.quoteLoading}
+        {stateTexts[state.kind]}
       </div>
     );
+  const { quote } = state;
   return (
     <div style={box}>
       <span style={{ fontWeight: 700, fontSize: 15, lineHeight: "20px" }}>{fixedText(quote.price, 2)}</span>

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { blockTradeRow, lockUpRow, shareholderRow, valuationRows } from "./stockDepthText.ts";
 
 describe("stock depth texts", () => {
-  it("writes the valuation with two decimals, zeros and NaN included", () => {
+  it("writes the valuation with two decimals, zeros included, and – for NaN", () => {
     expect(valuationRows({ pe: 0, pb: 0, totalMarketCap: 0, circulatingCap: 0, dividendYield: 0 })).toEqual([
       ["市盈率", "0.00"],
       ["市净率", "0.00"],
@@ -17,7 +17,15 @@ describe("stock depth texts", () => {
       circulatingCap: -0,
       dividendYield: 1,
     });
-    expect(odd.map(([, v]) => v)).toEqual(["NaN", "8.13", "21345.60", "0.00", "1.00"]);
+    expect(odd.map(([, v]) => v)).toEqual(["–", "8.13", "21345.60", "0.00", "1.00"]);
+  });
+
+  it("prints an absurd count or a non-finite figure as – without its unit", () => {
+    const holders = shareholderRow({ date: "d", holderCount: Number(2n ** 63n), changePercent: Number.NaN });
+    expect(holders.parts.map((p) => p.text)).toEqual(["–", "环比 –"]);
+    const trade = blockTradeRow({ date: "d", price: Infinity, premiumRate: 1e300, amount: -1e308 });
+    expect(trade.parts.map((p) => p.text)).toEqual(["–", "–", "折溢价 –"]);
+    expect(lockUpRow({ date: "d", freeMarketCap: NaN, liftType: "首发" }).parts[0].text).toBe("–");
   });
 
   it.each([

@@ -1,8 +1,8 @@
 import type { BlockTrade, LockUp, Shareholder, StockValuation } from "../data/repositories/index.ts";
-import { fixedText, signedFixed } from "../strategy/model/index.ts";
+import { fixedText, signedFixed, withUnit } from "../strategy/model/index.ts";
 
-// The texts of the stock detail blocks. Values are shown in the API's units; a value that is not a
-// number prints "NaN".
+// The texts of the stock detail blocks. Values are shown in the API's units; a value that is not
+// finite, or absurdly large (an int64 count of holders), prints "–" without its unit.
 
 /** The five valuation lines: label and value with two decimals. */
 export function valuationRows(v: StockValuation): [label: string, value: string][] {
@@ -35,19 +35,22 @@ const highlighted = (text: string): DepthPart => ({ text, highlight: true });
 
 export const shareholderRow = (s: Shareholder): DepthRowText => ({
   date: s.date,
-  parts: [plain(`${fixedText(s.holderCount, 0)}户`), highlighted(`环比 ${signedFixed(s.changePercent, 1)}%`)],
+  parts: [
+    plain(withUnit(fixedText(s.holderCount, 0), "户")),
+    highlighted(`环比 ${withUnit(signedFixed(s.changePercent, 1), "%")}`),
+  ],
 });
 
 export const blockTradeRow = (b: BlockTrade): DepthRowText => ({
   date: b.date,
   parts: [
-    plain(`${fixedText(b.price, 2)}元`),
-    plain(`${fixedText(b.amount, 0)}万`),
-    highlighted(`折溢价 ${signedFixed(b.premiumRate, 1)}%`),
+    plain(withUnit(fixedText(b.price, 2), "元")),
+    plain(withUnit(fixedText(b.amount, 0), "万")),
+    highlighted(`折溢价 ${withUnit(signedFixed(b.premiumRate, 1), "%")}`),
   ],
 });
 
 export const lockUpRow = (l: LockUp): DepthRowText => ({
   date: l.date,
-  parts: [highlighted(`${fixedText(l.freeMarketCap, 2)}亿`), { ...plain(l.liftType), isText: true }],
+  parts: [highlighted(withUnit(fixedText(l.freeMarketCap, 2), "亿")), { ...plain(l.liftType), isText: true }],
 });

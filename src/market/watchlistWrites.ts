@@ -1,6 +1,6 @@
-import { showToast } from "../ui/index.ts";
+import { showToast, notSavedLocallyText } from "../ui/index.ts";
 
-export const watchlistSaveFailedText = "自选保存失败,请稍后再试";
+export const watchlistSaveFailedText = notSavedLocallyText("自选");
 
 /**
  * Lets a watchlist change run without waiting for its write: the list is already published, and a

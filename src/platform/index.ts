@@ -14,4 +14,5 @@ export * from "./toast.ts";
 export * from "./links.ts";
 export * from "./mail.ts";
 export * from "./appExit.ts";
+export * from "./httpHeaderValue.ts";
 export { processSlot, type ProcessSlot } from "./processSlot.ts";

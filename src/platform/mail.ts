@@ -17,15 +17,54 @@ export interface DocumentsFolder {
   writeText(name: string, text: string): Promise<string>;
 }
 
-/** The web composer: a "mailto:" link with subject and body; a browser cannot attach files. */
-export const webMailComposer: MailComposer = {
-  async compose(mail) {
-    if (typeof window === "undefined") throw new Error("no mail composer outside a browser");
-    const query = `subject=${encodeURIComponent(mail.subject)}&body=${encodeURIComponent(mail.body)}`;
-    const to = mail.recipients.map((r) => encodeURIComponent(r)).join(",");
-    window.location.href = `mailto:${to}?${query}`;
-  },
+export const WEB_MAIL = {
+  /** A mail app that takes the link takes the page's focus or hides it within this time. */
+  handOverMs: 1000,
+} as const;
+
+/** The part of a browser window the web composer uses. */
+export type MailWindow = Pick<Window, "addEventListener" | "removeEventListener" | "location"> & {
+  readonly document: Pick<Document, "visibilityState" | "addEventListener" | "removeEventListener">;
 };
+
+/**
+ * The web composer: a "mailto:" link with subject and body (a browser cannot attach files). A
+ * browser answers nothing about the link, so a page that keeps its focus and stays visible for about
+ * a second means that no mail app took it: the compose then fails.
+ */
+export function webMailComposerFor(win: () => MailWindow | undefined): MailComposer {
+  return {
+    compose(mail) {
+      const w = win();
+      if (w === undefined) return Promise.reject(new Error("no mail composer outside a browser"));
+      const query = `subject=${encodeURIComponent(mail.subject)}&body=${encodeURIComponent(mail.body)}`;
+      const to = mail.recipients.map((r) => encodeURIComponent(r)).join(",");
+      return new Promise<void>((resolve, reject) => {
+        const left = () => finish(true);
+        const hidden = () => {
+          if (w.document.visibilityState === "hidden") finish(true);
+        };
+        const timer = setTimeout(() => finish(false), WEB_MAIL.handOverMs);
+        function finish(taken: boolean) {
+          clearTimeout(timer);
+          w!.removeEventListener("blur", left);
+          w!.removeEventListener("pagehide", left);
+          w!.document.removeEventListener("visibilitychange", hidden);
+          if (taken) resolve();
+          else reject(new Error("no mail app took the link"));
+        }
+        w.addEventListener("blur", left);
+        w.addEventListener("pagehide", left);
+        w.document.addEventListener("visibilitychange", hidden);
+        w.location.href = `mailto:${to}?${query}`;
+      });
+    },
+  };
+}
+
+export const webMailComposer: MailComposer = webMailComposerFor(() =>
+  typeof window === "undefined" ? undefined : window,
+);
 
 export const webDocumentsFolder: DocumentsFolder = {
   async writeText() {

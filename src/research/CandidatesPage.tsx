@@ -9,6 +9,7 @@ import {
   showToast,
   useNavigator,
   type SheetHostKind,
+  deletionNotSavedLocallyText,
 } from "../ui/index.ts";
 import type { TrackedCandidate } from "./records/index.ts";
 import { matchedRulesText, stockLabel } from "./scanRowModel.ts";
@@ -18,7 +19,7 @@ export const CANDIDATES_TEXTS = {
   title: "候选记录",
   empty: "暂无候选记录,在扫描结果里点记录保存",
   delete: "删除",
-  deleteFailed: "删除未能保存，请稍后重试",
+  deleteFailed: deletionNotSavedLocallyText,
 } as const;
 
 /** The route of a saved candidate's page. */
@@ -123,6 +124,7 @@ export function CandidatesSheet({
       onClose={onClose}
       host={host}
       maxHeightRatio={0.75}
+      handle={{ above: 10, below: 8 }}
       label={CANDIDATES_TEXTS.title}
     >
       <CandidatesPage onClose={onClose} />

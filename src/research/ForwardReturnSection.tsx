@@ -2,7 +2,7 @@ import { useAtomValue } from "jotai";
 import { useMemo } from "react";
 import { PainterCanvas, ReturnDistributionPainter } from "../chart/index.ts";
 import { asyncValue } from "../data/repositories/index.ts";
-import { fixedText } from "../strategy/model/index.ts";
+import { fixedText, withUnit } from "../strategy/model/index.ts";
 import { argbToCss, colorSchemeFor, withAlpha, type Argb } from "../theme/index.ts";
 import { LoadingPlaceholder, schemeVar, useAppColors, useBrightness } from "../ui/index.ts";
 import { MIN_DISTRIBUTION_SAMPLES, distributionAxis, type ForwardReturnStats } from "./forwardReturns.ts";
@@ -29,10 +29,12 @@ export const signalCountText = (signalCount: number): string =>
     ? `历史成立 ${signalCount} 次，样本较少，未显示分布`
     : `成立后涨跌幅（历史 ${signalCount} 次）`;
 
+const percent = (value: number): string => withUnit(fixedText(value, 1), "%");
+
 /** What a screen reader hears for one horizon; not shown. */
 export const forwardReturnRowLabel = (s: ForwardReturnStats): string =>
-  `成立后 ${s.horizon} 日涨跌幅（历史 ${s.count} 次），中位数 ${fixedText(s.median, 1)}%，` +
-  `中间一半 ${fixedText(s.p25, 1)}% 至 ${fixedText(s.p75, 1)}%`;
+  `成立后 ${s.horizon} 日涨跌幅（历史 ${s.count} 次），中位数 ${percent(s.median)}，` +
+  `中间一半 ${percent(s.p25)} 至 ${percent(s.p75)}`;
 
 /** One horizon's line: the middle half and the median on the shared axis, or "样本较少". */
 export function ForwardReturnRow({

@@ -6,16 +6,7 @@ import { ruleKindColor, ruleKindLabel } from "./signalLabels.ts";
 const BADGE = { fontSize: 11, fillOpacity: 0.15, radius: 4, paddingX: 6, paddingY: 2 } as const;
 
 /** A small tinted badge; `KindBadge` and the state card's badge for a rule outside the catalog. */
-export function TintedBadge({
-  label,
-  color,
-  fillOpacity = BADGE.fillOpacity,
-}: {
-  label: string;
-  color: Argb;
-  /** The fill's opacity of the colour (15 % unless a page fixes its own). */
-  fillOpacity?: number;
-}) {
+export function TintedBadge({ label, color }: { label: string; color: Argb }) {
   return (
     <span
       style={{
@@ -25,7 +16,7 @@ export function TintedBadge({
         fontWeight: 600,
         lineHeight: 1.3,
         color: argbToCss(color),
-        background: argbToCss(withAlpha(color, fillOpacity)),
+        background: argbToCss(withAlpha(color, BADGE.fillOpacity)),
         borderRadius: BADGE.radius,
         padding: `${BADGE.paddingY}px ${BADGE.paddingX}px`,
         whiteSpace: "nowrap",

@@ -9,6 +9,7 @@ import { themedBorderColor, argbToCss } from "../theme/index.ts";
 import {
   AppPage,
   AppSheet,
+  detailSheetHandle,
   LoadingPlaceholder,
   schemeVar,
   useBrightness,
@@ -139,6 +140,7 @@ export function ScanPoolSection({ strategyId }: { strategyId: string }) {
         onClose={() => setOpened(undefined)}
         host="branch"
         maxHeightRatio={0.75}
+        handle={detailSheetHandle}
         label={SCANNER_TEXTS.title}
       >
         {opened !== undefined && <DeferredStateCard row={opened} onClose={() => setOpened(undefined)} />}

@@ -4,7 +4,6 @@ import { describe, expect, it } from "vitest";
 import { screenHarness } from "../../test-support/renderScreen.tsx";
 import { PrefKeys, workspaceContextProvider } from "../data/store/index.ts";
 import { StrategyShortcutTile } from "./StrategyShortcutTile.tsx";
-import { workspaceSaveFailedText } from "./useStrategyShortcuts.ts";
 
 const h = screenHarness();
 
@@ -54,7 +53,7 @@ describe("StrategyShortcutTile", () => {
     const s = await h.renderScreen(<StrategyShortcutTile strategyId="macd_trend" subtitle="" />, withStock);
     s.device.prefs.writeFailure = new Error("disk full");
     await s.user.click(screen.getByRole("button", { name: "扫描" }));
-    expect(await screen.findByText(workspaceSaveFailedText)).toBeTruthy();
+    expect(await screen.findByText("研究选择未能保存到本机，请稍后重试")).toBeTruthy();
     expect(s.store.get(workspaceContextProvider).strategyId).toBe("macd_trend");
   });
 });

@@ -2,7 +2,7 @@ import { Button } from "antd-mobile";
 import { useSetAtom } from "jotai";
 import { selectStrategy, selectSymbol, workspaceContextProvider } from "../data/store/index.ts";
 import { WatchlistToggle } from "../market/index.ts";
-import { schemeVar, showToast, useAppColors, useNavigator } from "../ui/index.ts";
+import { schemeVar, showToast, useAppColors, useNavigator, workspaceSaveFailedText } from "../ui/index.ts";
 import { ForwardReturnSection } from "./ForwardReturnSection.tsx";
 import { KlinePreviewSection } from "./KlinePreviewSection.tsx";
 import { LabelChip } from "./LabelChip.tsx";
@@ -24,7 +24,7 @@ export const STATE_CARD_TEXTS = {
   noLastBar: "—",
   toChart: "在图表中查看",
   /** The selection stays for this run; only storing it failed. */
-  selectionFailed: "保存失败，请重试",
+  selectionFailed: workspaceSaveFailedText,
 } as const;
 
 const muted = schemeVar("mutedForeground");
@@ -80,7 +80,7 @@ export function StrategyStateCard({ row, onClose }: { row: ScanRow; onClose: () 
     navigator.go("/chart");
   };
   return (
-    <div style={{ padding: "16px 20px 28px" }}>
+    <div style={{ padding: "0 20px 28px" }}>
       <StockPriceHeader row={row} />
       <div style={{ marginTop: 16, display: "flex", flexWrap: "wrap", columnGap: 8, rowGap: 6 }}>
         <LabelChip

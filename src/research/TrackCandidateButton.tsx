@@ -2,14 +2,14 @@ import { useAtomValue, useSetAtom } from "jotai";
 import { AddSquareOutline, CheckCircleFill } from "antd-mobile-icons";
 import { savedCandidatesProvider, trackScanRow, type SavedCandidatesAction } from "../data/store/index.ts";
 import { argbToCss } from "../theme/index.ts";
-import { AppIconButton, schemeVar, showToast, useBrightness } from "../ui/index.ts";
+import { AppIconButton, schemeVar, showToast, useBrightness, notSavedLocallyText } from "../ui/index.ts";
 import { isScanRowTracked, type ScanRow } from "./records/index.ts";
 
 export const TRACK_TEXTS = {
   tracked: "已跟踪候选",
   track: "跟踪候选",
   /** Shown when the list could not be stored: the candidate stays in memory for this run. */
-  writeFailed: "保存候选失败，请稍后重试",
+  writeFailed: notSavedLocallyText("候选"),
 } as const;
 
 /** The tracked colour of each theme. */

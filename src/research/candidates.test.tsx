@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { screen, within } from "@testing-library/react";
+import { screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { screenHarness } from "../../test-support/renderScreen.tsx";
 import { encodeJson, formatDateTime, ParameterSnapshot } from "../strategy/model/index.ts";
@@ -57,6 +57,16 @@ describe("candidates sheet", () => {
     for (const button of screen.getAllByRole("button", { name: "删除" })) await s.user.click(button);
     expect(s.store.get(savedCandidatesProvider)).toEqual([]);
     expect(screen.getByText("暂无候选记录,在扫描结果里点记录保存")).toBeTruthy();
+  });
+
+  it("keeps a deletion whose write failed and says that it was not stored", async () => {
+    const s = await h.renderScreen(<CandidatesPage onClose={() => {}} />, stored(candidate()));
+    s.device.prefs.writeFailure = new Error("disk full");
+    await s.user.click(screen.getByRole("button", { name: "删除" }));
+    expect(s.store.get(savedCandidatesProvider)).toEqual([]);
+    await waitFor(() =>
+      expect(document.getElementById("app-toast")?.textContent).toBe("已删除，但未能保存到本机，请稍后重试"),
+    );
   });
 });
 

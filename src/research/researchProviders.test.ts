@@ -103,6 +103,31 @@ describe("strategy scan", { timeout: 30_000 }, () => {
     expect(await dev.server.requests(KLINE)).toEqual([]);
   });
 
+  it("asks again, once watched anew, for a scan that skipped stocks whose bars failed, and keeps one whose stocks all loaded", async () => {
+    const store = createStore();
+    await dev.server.fault(KLINE, { kind: "status", status: 503, times: 2 });
+    const failed = await watch(store, strategyScanProvider("turtle_donchian"));
+    expect(failed.value.status === "data" && failed.value.data.skippedCount).toBe(2);
+    failed.stop();
+    const recovered = await watch(store, strategyScanProvider("turtle_donchian"));
+    expect(recovered.value.status === "data" && recovered.value.data.skippedCount).toBe(0);
+    recovered.stop();
+    const requests = (await dev.server.requests(KLINE)).length;
+    expect(requests).toBe(24);
+
+    // A stock without bars is skipped too, but nothing failed: coming back keeps the scan.
+    store.set(scanUniverseExtrasProvider, addScanExtra("sh999999", "无此股"));
+    const noBars = await watch(store, strategyScanProvider("turtle_donchian"));
+    expect(noBars.value.status === "data" && noBars.value.data.skippedCount).toBe(1);
+    noBars.stop();
+    const kept = await watch(store, strategyScanProvider("turtle_donchian"));
+    expect(kept.value.status === "data" && kept.value.data).toBe(
+      noBars.value.status === "data" && noBars.value.data,
+    );
+    kept.stop();
+    expect(await dev.server.requests(KLINE)).toHaveLength(requests + 13);
+  });
+
   it("scans again when an extra is added, but not for a symbol already among the extras", async () => {
     const store = createStore();
     const first = await watch(store, strategyScanProvider("turtle_donchian"));
@@ -155,6 +180,18 @@ describe("chart workspace", { timeout: 30_000 }, () => {
     const { value, stop } = await watch(createStore(), chartWorkspaceProvider({ ...args, ...patch }));
     expect(value.status === "error" && String(value.error)).toContain(message);
     expect(await dev.server.requests(KLINE)).toHaveLength(requests);
+    stop();
+  });
+
+  it("charts a reply out of time order, with a repeated bar and non-finite prices, as the sorted bars", async () => {
+    const daily = { ...args, symbol: "sz000333", period: "day", count: 300 };
+    const plain = await createStore().get(marketRepositoryProvider).fetchKline(daily.symbol, "day", 300);
+    await dev.server.fault(KLINE, { kind: "disordered", times: 1 });
+    const { value, stop } = await watch(createStore(), chartWorkspaceProvider(daily));
+    if (value.status !== "data") throw new Error(String(value.status));
+    const last = plain[plain.length - 1];
+    expect(value.data.bars).toEqual([...plain.slice(0, -1), { ...last, close: last.close + 1 }]);
+    expect(value.data.snapshot.lastBarTime).toBe(last.time);
     stop();
   });
 

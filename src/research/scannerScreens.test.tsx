@@ -181,7 +181,9 @@ describe("strategy state card", { timeout: 30_000 }, () => {
     s.device.prefs.writeFailure = new Error("disk full");
     await s.user.click(screen.getByText("在图表中查看"));
     expect(s.navigation).toEqual([{ verb: "go", location: "/chart" }]);
-    await waitFor(() => expect(document.getElementById("app-toast")?.textContent).toBe("保存失败，请重试"));
+    await waitFor(() =>
+      expect(document.getElementById("app-toast")?.textContent).toBe("研究选择未能保存到本机，请稍后重试"),
+    );
   });
 
   it("marks the shown bars on which the condition held, and shows the legend only then", () => {
@@ -218,7 +220,7 @@ describe("track candidate button", { timeout: 30_000 }, () => {
     const s = await h.renderScreen(<ScanRowTile row={row} onOpen={() => {}} />);
     s.device.prefs.writeFailure = new Error("disk full");
     await s.user.click(screen.getByRole("button", { name: "跟踪候选" }));
-    await waitFor(() => expect(toastText()).toBe("保存候选失败，请稍后重试"));
+    await waitFor(() => expect(toastText()).toBe("候选未能保存到本机，请稍后重试"));
   });
 });
 

@@ -92,12 +92,16 @@ export async function loadScanSeries(
   member: SymbolInfo,
   count: number,
 ): Promise<SymbolBars | undefined> {
-  let bars: readonly KlineData[];
-  try {
-    bars = await repository.fetchKline(member.symbol, "day", count);
-  } catch {
-    return undefined;
-  }
+  return fetchScanSeries(repository, member, count).catch(() => undefined);
+}
+
+/** One member's daily bars, none when there are no bars; a failed fetch rejects. */
+async function fetchScanSeries(
+  repository: MarketRepository,
+  member: SymbolInfo,
+  count: number,
+): Promise<SymbolBars | undefined> {
+  const bars = await repository.fetchKline(member.symbol, "day", count);
   const n = bars.length;
   if (n === 0) return undefined;
   let changePercent = 0;
@@ -110,17 +114,26 @@ export async function loadScanSeries(
 
 /**
  * The bars of every member that has some, in universe order: batches of 4 requests at once, the
- * next batch after the previous one has finished.
+ * next batch after the previous one has finished. A member whose fetch failed is left out and
+ * reported to `onFetchFailed`.
  */
 export async function loadScanUniverse(
   repository: MarketRepository,
   universe: readonly SymbolInfo[],
   count: number,
+  onFetchFailed: (member: SymbolInfo) => void = () => undefined,
 ): Promise<SymbolBars[]> {
   const series: SymbolBars[] = [];
   for (let start = 0; start < universe.length; start += SCAN.batchSize) {
     const batch = universe.slice(start, start + SCAN.batchSize);
-    const loaded = await Promise.all(batch.map((member) => loadScanSeries(repository, member, count)));
+    const loaded = await Promise.all(
+      batch.map((member) =>
+        fetchScanSeries(repository, member, count).catch(() => {
+          onFetchFailed(member);
+          return undefined;
+        }),
+      ),
+    );
     for (const s of loaded) if (s !== undefined) series.push(s);
   }
   return series;
@@ -187,18 +200,22 @@ export function requireStrategy(strategyId: string): StrategyDefinition {
   return definition;
 }
 
-/** The scan of one strategy at its catalog defaults over the pool and the extras. */
+/**
+ * The scan of one strategy at its catalog defaults over the pool and the extras; a member whose
+ * fetch failed is skipped and reported to `onFetchFailed`.
+ */
 export async function scanStrategy(
   repository: MarketRepository,
   strategyId: string,
   extras: readonly SymbolInfo[],
+  onFetchFailed?: (member: SymbolInfo) => void,
 ): Promise<ScanResult> {
   const definition = requireStrategy(strategyId);
   const logic = strategyLogicFor(strategyId);
   const snapshot = ParameterSnapshot.defaults(definition).normalize(definition);
   const count = scanBarCount(minBarsFor(logic, snapshot));
   const universe = scanUniverseWith(extras);
-  const series = await loadScanUniverse(repository, universe, count);
+  const series = await loadScanUniverse(repository, universe, count, onFetchFailed);
   const rows = await new StrategyScanner(definition, logic).evaluateInBackground(series, snapshot);
   return { rows, universeCount: universe.length, skippedCount: universe.length - rows.length };
 }
@@ -229,10 +246,12 @@ export const scanUniverseExtrasProvider = atom(
 
 /**
  * The scan of a strategy (keyed by the id alone: the period is always "day"). It runs again when
- * the extras change; a failed scan is forgotten once nothing watches it, so coming back retries.
+ * the extras change. A failed scan, and one that skipped members because their bars failed to load,
+ * is asked again once nothing watched it (the scanner tab watches only while shown), so coming back
+ * to the tab retries; a scan whose members all loaded is kept.
  */
 export const strategyScanProvider = keyedFamily(strategyScanKey, (strategyId: string) =>
-  retriedAfterFailure((get) =>
-    scanStrategy(get(marketRepositoryProvider), strategyId, get(scanUniverseExtrasProvider)),
+  retriedAfterFailure((get, loadedInPart) =>
+    scanStrategy(get(marketRepositoryProvider), strategyId, get(scanUniverseExtrasProvider), loadedInPart),
   ),
 );

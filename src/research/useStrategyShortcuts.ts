@@ -1,9 +1,6 @@
 import { useSetAtom } from "jotai";
 import { selectStrategy, workspaceContextProvider } from "../data/store/index.ts";
-import { showToast, useNavigator } from "../ui/index.ts";
-
-/** Shown when the chosen strategy could not be written to the device; the choice still holds for this run. */
-export const workspaceSaveFailedText = "研究选择未能保存";
+import { showToast, useNavigator, workspaceSaveFailedText } from "../ui/index.ts";
 
 /** The moves from one strategy to where it is studied, the same on every tile, card and bar. */
 export interface StrategyShortcuts {

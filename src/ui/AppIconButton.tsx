@@ -1,10 +1,11 @@
 import type { ReactNode } from "react";
+import { tooltipAnchorStyle, useAppTooltip } from "./AppTooltip.tsx";
 import { schemeVar } from "./themeVariables.ts";
 
 export interface AppIconButtonProps {
   readonly icon: ReactNode;
   readonly onPressed?: () => void;
-  /** The tooltip and accessible name; an empty text gives no tooltip. */
+  /** The tooltip (the app's, see `useAppTooltip`) and accessible name; an empty text gives no tooltip. */
   readonly tooltip: string;
   /** A CSS colour (a theme variable); the scheme's foreground when absent. */
   readonly color?: string;
@@ -22,14 +23,16 @@ export function AppIconButton({
   buttonSize = 40,
 }: AppIconButtonProps) {
   const named = tooltip !== "";
+  const { anchorProps, bubble } = useAppTooltip(tooltip);
   return (
     <button
+      {...anchorProps}
       type="button"
       onClick={onPressed}
       disabled={onPressed === undefined}
-      title={named ? tooltip : undefined}
       aria-label={named ? tooltip : undefined}
       style={{
+        ...tooltipAnchorStyle,
         width: buttonSize,
         height: buttonSize,
         padding: 0,
@@ -51,6 +54,7 @@ export function AppIconButton({
       <span aria-hidden="true" style={{ width: iconSize, height: iconSize, display: "inline-flex" }}>
         {icon}
       </span>
+      {bubble}
     </button>
   );
 }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
@@ -8,7 +8,15 @@ import { SheetHost, type SheetHostKind } from "./sheetHost.tsx";
 
 afterEach(cleanup);
 
-function Screen({ host, dismissible }: { host: SheetHostKind; dismissible?: boolean }) {
+function Screen({
+  host,
+  dismissible,
+  long = false,
+}: {
+  host: SheetHostKind;
+  dismissible?: boolean;
+  long?: boolean;
+}) {
   const [open, setOpen] = useState(true);
   return (
     <SheetHost kind="root" data-testid="root-host">
@@ -22,6 +30,11 @@ function Screen({ host, dismissible }: { host: SheetHostKind; dismissible?: bool
           label="选择股票"
         >
           <button type="button">贵州茅台</button>
+          {long && (
+            <div data-testid="long-list" style={{ height: 100, overflowY: "auto" }}>
+              <div style={{ height: 1000 }}>列表</div>
+            </div>
+          )}
         </AppSheet>
       </SheetHost>
     </SheetHost>
@@ -62,6 +75,35 @@ describe("AppSheet", () => {
     render(<Screen host="root" />);
     await screen.findByRole("dialog");
     act(() => barrier().click());
+    expect(screen.getByText("关闭")).toBeTruthy();
+  });
+
+  /** One finger down at y 100, then moves to each y in turn, then up. */
+  function swipe(target: Element, ys: readonly number[], dx = 0) {
+    const at = (y: number, x = 0) => ({ touches: [{ clientX: x, clientY: y }] });
+    fireEvent.touchStart(target, at(100));
+    ys.forEach((y, i) => fireEvent.touchMove(target, at(y, dx * (i + 1))));
+    fireEvent.touchEnd(target, { touches: [] });
+  }
+
+  it.each([
+    ["a swipe down past the threshold closes it", [140, 200], 0, "关闭"],
+    ["a short swipe down springs back", [130, 160], 0, "打开"],
+    ["a sideways swipe is not a close", [110, 220], 60, "打开"],
+  ] as const)("%s", async (_name, ys, dx, after) => {
+    render(<Screen host="root" />);
+    swipe(await screen.findByText("贵州茅台"), ys, dx);
+    expect(screen.getByText(after)).toBeTruthy();
+  });
+
+  it("lets content scrolled away from its top scroll back before a swipe closes the sheet", async () => {
+    render(<Screen host="root" long />);
+    const list = await screen.findByTestId("long-list");
+    list.scrollTop = 300;
+    swipe(screen.getByText("列表"), [160, 260]);
+    expect(screen.getByText("打开")).toBeTruthy();
+    list.scrollTop = 0;
+    swipe(screen.getByText("列表"), [160, 260]);
     expect(screen.getByText("关闭")).toBeTruthy();
   });
 });

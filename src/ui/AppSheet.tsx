@@ -1,34 +1,82 @@
 import { Popup } from "antd-mobile";
-import { useState, type ReactNode } from "react";
+import { useRef, useState, type ReactNode } from "react";
 import { useFocusTrap } from "./focusTrap.ts";
 import { useSheetHost, type SheetHostKind } from "./sheetHost.tsx";
 import { schemeVar } from "./themeVariables.ts";
 
+/** The drag handle's look: a 36 × 4 bar, centred, with space above and below it. */
+export interface SheetHandle {
+  /** The bar's colour role (the border colour by default). */
+  readonly color?: "border" | "muted";
+  /** Space above the bar, in px (8 by default). */
+  readonly above?: number;
+  /** Space between the bar and the content, in px (4 by default). */
+  readonly below?: number;
+}
+
+/** The handle of the sheets that detail one item: muted, 16 px from the top and from the content. */
+export const detailSheetHandle: SheetHandle = { color: "muted", above: 16, below: 16 };
+
 export interface AppSheetProps {
   readonly visible: boolean;
-  /** Called when the user dismisses the sheet (barrier tap or drag down) and by the sheet's own close. */
+  /** Called when the user dismisses the sheet (barrier tap or swipe down) and by the sheet's own close. */
   readonly onClose: () => void;
   readonly children: ReactNode;
   /** "root" covers the tab bar too; "branch" covers only the current tab. */
   readonly host?: SheetHostKind;
   /** A tap on the barrier closes the sheet (default true). */
   readonly dismissible?: boolean;
-  /** A drag down on the handle closes the sheet (default true). */
+  /** A swipe down on the sheet closes it (default true). */
   readonly draggable?: boolean;
   /** The highest the sheet may grow, as a fraction of its host's height (e.g. 0.75). */
   readonly maxHeightRatio?: number;
   /** Accessible name of the sheet. */
   readonly label?: string;
+  /** The id of the element inside whose text names the sheet (its visible title), in place of `label`. */
+  readonly labelledBy?: string;
   readonly afterClose?: () => void;
   /** The barrier's CSS colour where a page fixes its own (the theme's barrier otherwise). */
   readonly barrierColor?: string;
+  /** The panel's colour role: the scheme's background (default) or its popover colour. */
+  readonly surface?: "background" | "popover";
+  /** A thin line in the border colour along the panel's top edge. */
+  readonly topBorder?: boolean;
+  readonly handle?: SheetHandle;
   /** The content draws its own panel: no fill, no rounding, no handle from the sheet. */
   readonly bare?: boolean;
 }
 
-const dragCloseDistance = 80;
+export const SHEET = {
+  /** Top corners of the panel. */
+  cornerRadius: 16,
+  /** A swipe longer than this closes the sheet; a shorter one springs back. */
+  dragCloseDistance: 80,
+} as const;
 
-/** The app's bottom sheet: a modal panel from the bottom over a dark barrier, focus kept inside. */
+interface Drag {
+  readonly startX: number;
+  readonly startY: number;
+  /** How far the panel follows the finger down; undefined until the move reads as a swipe down. */
+  readonly dy?: number;
+}
+
+/** Whether an element from `target` up to `panel` is scrolled away from its top. */
+function scrolledBetween(target: EventTarget, panel: HTMLElement | null): boolean {
+  for (
+    let el = target instanceof Element ? target : null;
+    el !== null && el !== panel;
+    el = el.parentElement
+  ) {
+    if (el.scrollTop > 0) return true;
+  }
+  return false;
+}
+
+/**
+ * The app's bottom sheet: a modal panel from the bottom over a dark barrier, focus kept inside. When
+ * draggable, a swipe down anywhere on the panel closes it while its content is scrolled to the top
+ * (a mouse drags the handle).
+ */
 export function AppSheet({
   visible,
   onClose,
@@ -38,18 +86,43 @@ export function AppSheet({
   draggable = true,
   maxHeightRatio,
   label,
+  labelledBy,
   afterClose,
   barrierColor,
+  surface = "background",
+  topBorder = false,
+  handle = {},
   bare = false,
 }: AppSheetProps) {
   const container = useSheetHost(host);
   const [panel, setPanel] = useState<HTMLDivElement | null>(null);
-  const [drag, setDrag] = useState<{ startY: number; dy: number } | undefined>(undefined);
+  const [drag, setDragState] = useState<Drag | undefined>(undefined);
+  // The handlers read the gesture from a ref: several touch events can arrive before React renders
+  // again, and a handler closed over the last render's state would miss the latest move.
+  const dragRef = useRef<Drag | undefined>(undefined);
+  const setDrag = (next: Drag | undefined) => {
+    dragRef.current = next;
+    setDragState(next);
+  };
   useFocusTrap(panel, visible);
-  const endDrag = () => {
-    if (drag !== undefined && drag.dy > dragCloseDistance) onClose();
+  const start = (x: number, y: number, target: EventTarget) => {
+    // Content scrolled down under the finger scrolls back first.
+    if (!scrolledBetween(target, panel)) setDrag({ startX: x, startY: y });
+  };
+  const move = (x: number, y: number) => {
+    const current = dragRef.current;
+    if (current === undefined) return;
+    const dx = x - current.startX;
+    const dy = y - current.startY;
+    if (current.dy === undefined && Math.abs(dx) > Math.abs(dy)) setDrag(undefined);
+    else setDrag({ ...current, dy: Math.max(0, dy) });
+  };
+  const end = () => {
+    const current = dragRef.current;
+    if (current?.dy !== undefined && current.dy > SHEET.dragCloseDistance) onClose();
     setDrag(undefined);
   };
+  const dragged = drag?.dy ?? 0;
   return (
     <Popup
       visible={visible}
@@ -62,37 +135,73 @@ export function AppSheet({
       destroyOnClose
       maskStyle={{ background: barrierColor ?? "var(--app-barrier)" }}
       bodyStyle={{
-        background: bare ? "transparent" : schemeVar("popover"),
-        color: bare ? undefined : schemeVar("popoverForeground"),
-        borderTopLeftRadius: bare ? 0 : 12,
-        borderTopRightRadius: bare ? 0 : 12,
+        background: "transparent",
         maxHeight: maxHeightRatio === undefined ? "100%" : `${maxHeightRatio * 100}%`,
         display: "flex",
         flexDirection: "column",
-        transform: drag !== undefined && drag.dy > 0 ? `translateY(${drag.dy}px)` : undefined,
-        paddingBottom: bare ? undefined : "env(safe-area-inset-bottom, 0px)",
       }}
     >
       <div
         ref={setPanel}
         role="dialog"
         aria-modal="true"
-        aria-label={label}
-        style={{ display: "flex", flexDirection: "column", minHeight: 0, flex: 1, outline: "none" }}
+        aria-label={labelledBy === undefined ? label : undefined}
+        aria-labelledby={labelledBy}
+        onTouchStart={
+          draggable ? (e) => start(e.touches[0].clientX, e.touches[0].clientY, e.target) : undefined
+        }
+        onTouchMove={draggable ? (e) => move(e.touches[0].clientX, e.touches[0].clientY) : undefined}
+        onTouchEnd={draggable ? end : undefined}
+        onTouchCancel={draggable ? () => setDrag(undefined) : undefined}
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          minHeight: 0,
+          flex: 1,
+          outline: "none",
+          background: bare ? undefined : schemeVar(surface),
+          color: bare ? undefined : schemeVar(surface === "popover" ? "popoverForeground" : "foreground"),
+          borderTopLeftRadius: bare ? undefined : SHEET.cornerRadius,
+          borderTopRightRadius: bare ? undefined : SHEET.cornerRadius,
+          borderTop: !bare && topBorder ? `1px solid ${schemeVar("border")}` : undefined,
+          paddingBottom: bare ? undefined : "env(safe-area-inset-bottom, 0px)",
+          transform: dragged > 0 ? `translateY(${dragged}px)` : undefined,
+          transition: drag === undefined ? "transform 0.2s ease-out" : undefined,
+        }}
       >
-        {draggable && !bare && (
+        {!bare && (
           <div
             data-testid="sheet-handle"
-            onPointerDown={(e) => setDrag({ startY: e.clientY, dy: 0 })}
-            onPointerMove={(e) => drag && setDrag({ startY: drag.startY, dy: e.clientY - drag.startY })}
-            onPointerUp={endDrag}
+            onPointerDown={(e) => {
+              if (!draggable || e.pointerType === "touch") return;
+              // The mouse may leave the small handle while it drags.
+              e.currentTarget.setPointerCapture?.(e.pointerId);
+              start(e.clientX, e.clientY, e.target);
+            }}
+            onPointerMove={(e) => e.pointerType !== "touch" && move(e.clientX, e.clientY)}
+            onPointerUp={(e) => e.pointerType !== "touch" && end()}
             onPointerCancel={() => setDrag(undefined)}
-            style={{ padding: "8px 0 4px", touchAction: "none", display: "flex", justifyContent: "center" }}
+            style={{
+              padding: `${handle.above ?? 8}px 0 ${handle.below ?? 4}px`,
+              flex: "none",
+              touchAction: "none",
+              display: "flex",
+              justifyContent: "center",
+            }}
           >
-            <div style={{ width: 36, height: 4, borderRadius: 2, background: schemeVar("border") }} />
+            <div
+              style={{
+                width: 36,
+                height: 4,
+                borderRadius: 2,
+                background: schemeVar(handle.color ?? "border"),
+              }}
+            />
           </div>
         )}
-        <div style={{ overflowY: "auto", minHeight: 0, flex: 1 }}>{children}</div>
+        <div style={{ overflowY: "auto", overscrollBehavior: "contain", minHeight: 0, flex: 1 }}>
+          {children}
+        </div>
       </div>
     </Popup>
   );

@@ -42,7 +42,7 @@ describe("messagePhrases", () => {
 });
 
 describe("AppIconButton", () => {
-  it("carries its tooltip as title and name, and none for an empty text", () => {
+  it("is named by its tooltip text, and unnamed for an empty text", () => {
     render(
       <>
         <AppIconButton icon="★" tooltip="设置" onPressed={() => {}} />
@@ -50,9 +50,8 @@ describe("AppIconButton", () => {
       </>,
     );
     const [named, plain] = screen.getAllByRole("button");
-    expect(named.getAttribute("title")).toBe("设置");
     expect(named.getAttribute("aria-label")).toBe("设置");
-    expect(plain.hasAttribute("title")).toBe(false);
+    expect(plain.hasAttribute("aria-label")).toBe(false);
     expect(named.style.width).toBe("40px");
     expect(named.style.padding).toBe("0px");
   });

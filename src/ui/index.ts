@@ -2,6 +2,7 @@ export * from "./themeVariables.ts";
 export * from "./theme.tsx";
 export * from "./ProgressStrip.tsx";
 export * from "./LoadingPlaceholder.tsx";
+export * from "./AppTooltip.tsx";
 export * from "./AppIconButton.tsx";
 export * from "./focusTrap.ts";
 export * from "./sheetHost.tsx";

@@ -47,7 +47,10 @@ interface SheetProps {
   readonly onClose: () => void;
 }
 
-export const lazySheetTexts = { loadFailed: "加载失败，请检查网络后重试" } as const;
+/** A page's or a sheet's code could not be loaded (most often a dropped connection). */
+export const codeLoadFailedText = "加载失败，请检查网络后重试";
+
+export const lazySheetTexts = { loadFailed: codeLoadFailedText } as const;
 
 /** A failed load of a sheet's code: the sheet closes with a toast, so that the next open tries again. */
 class SheetLoadBoundary extends Component<

@@ -27,6 +27,11 @@ export interface AppNavigator {
   /** Whether a page lies below the current one. */
   canPop(): boolean;
   /**
+   * Whether the shown page was opened in place of the pages there were (by `go`, or as the app's first
+   * page): nothing of its own to go back to, even where the shell lies below it.
+   */
+  replacedStack(): boolean;
+  /**
    * Routes the system back (the browser's back) to `onBack` instead of closing the shown page, until
    * the returned function is called. The newest interceptor wins.
    */

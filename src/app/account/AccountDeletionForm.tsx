@@ -1,7 +1,7 @@
 import { useAtomValue } from "jotai";
 import { useEffect, useRef, useState } from "react";
 import { apiErrorText } from "../../data/api/index.ts";
-import { asyncValue, authProvider, SignedIn } from "../../data/repositories/index.ts";
+import { asyncValue, authProvider, shownAccount, SignedIn } from "../../data/repositories/index.ts";
 import { keyboardFollow, useKeyboardInset } from "../../market/index.ts";
 import { schemeVar } from "../../ui/index.ts";
 import { maskPhone, SmsCodeInput, useAuthNotifier } from "../login/index.ts";
@@ -38,9 +38,9 @@ const fullButton = {
  * second code is offered within this opening.
  */
 export function AccountDeletionForm({ onClose }: { onClose: (deleted: boolean) => void }) {
-  const auth = useAtomValue(asyncValue(authProvider));
+  const account = shownAccount(useAtomValue(asyncValue(authProvider)));
   const notifier = useAuthNotifier();
-  const phone = auth.status === "data" && auth.data instanceof SignedIn ? auth.data.user.phone : "";
+  const phone = account instanceof SignedIn ? account.user.phone : "";
   const [codeText, setCodeText] = useState("");
   const [codeSent, setCodeSent] = useState(false);
   const [busy, setBusy] = useState(false);

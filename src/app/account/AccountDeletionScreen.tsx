@@ -1,7 +1,7 @@
 import { useAtomValue } from "jotai";
 import { ExclamationCircleFill } from "antd-mobile-icons";
 import { Fragment, useEffect, useRef, useState } from "react";
-import { asyncValue, authProvider, SignedIn } from "../../data/repositories/index.ts";
+import { asyncValue, authProvider, shownAccount, SignedIn } from "../../data/repositories/index.ts";
 import { AppPage, AppSheet, LoadingPlaceholder, schemeVar, useNavigator } from "../../ui/index.ts";
 import { AccountDeletionForm } from "./AccountDeletionForm.tsx";
 
@@ -188,8 +188,11 @@ export function AccountDeletionScreen() {
     if (deleted === true && mounted.current) navigator.go("/workbench");
   };
 
+  // An account whose profile could not be asked for at start is still signed in here.
+  const account = shownAccount(auth);
   let content;
   if (auth.status === "loading") content = <LoadingPlaceholder message={deletionPageTexts.loading} />;
+  else if (account instanceof SignedIn) content = <DeletionNotes onStart={() => setOpenForm(Date.now())} />;
   else if (auth.status === "error")
     content = (
       <p style={{ margin: 0, padding: 24, textAlign: "center" }}>
@@ -197,7 +200,6 @@ export function AccountDeletionScreen() {
         {String(auth.error)}
       </p>
     );
-  else if (auth.data instanceof SignedIn) content = <DeletionNotes onStart={() => setOpenForm(Date.now())} />;
   else content = <SignInPrompt onSignIn={() => navigator.push("/login")} />;
 
   return (
@@ -206,6 +208,7 @@ export function AccountDeletionScreen() {
       <AppSheet
         visible={openForm !== undefined}
         onClose={() => closeForm(undefined)}
+        barrierColor={deletionBarrierColor}
         label={deletionPageTexts.title}
       >
         {openForm !== undefined && <AccountDeletionForm key={openForm} onClose={closeForm} />}

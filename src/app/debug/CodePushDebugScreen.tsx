@@ -2,7 +2,7 @@ import { SpinLoading } from "antd-mobile";
 import { CheckOutline, ExclamationTriangleOutline, LoopOutline, StarOutline } from "antd-mobile-icons";
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
 import { updateTracks, type UpdateTrack } from "../../platform/index.ts";
-import { AppPage, schemeVar } from "../../ui/index.ts";
+import { AppPage, schemeVar, tooltipAnchorStyle, useAppTooltip } from "../../ui/index.ts";
 import { CodePushDebugModel, codePushTexts, type CodePushBanner } from "./codePushDebugModel.ts";
 import { CodePushService, codePushServiceName } from "./codePushService.ts";
 
@@ -119,6 +119,7 @@ export function CodePushDebugScreen({ service = CodePushService.instance }: { se
     model.mount();
     return () => model.unmount();
   }, [model]);
+  const checkTooltip = useAppTooltip(codePushPageTexts.check);
 
   return (
     <AppPage title={codePushPageTexts.title}>
@@ -142,12 +143,13 @@ export function CodePushDebugScreen({ service = CodePushService.instance }: { se
           <div style={{ flex: 1 }} />
         </div>
         <button
+          {...checkTooltip.anchorProps}
           type="button"
-          title={codePushPageTexts.check}
           aria-label={codePushPageTexts.check}
           disabled={state.isChecking}
           onClick={() => void model.checkForUpdate()}
           style={{
+            ...tooltipAnchorStyle,
             position: "absolute",
             right: 16,
             bottom: "calc(16px + env(safe-area-inset-bottom, 0px))",
@@ -170,6 +172,7 @@ export function CodePushDebugScreen({ service = CodePushService.instance }: { se
           ) : (
             <LoopOutline aria-hidden="true" />
           )}
+          {checkTooltip.bubble}
         </button>
       </div>
     </AppPage>

@@ -31,6 +31,7 @@ describe("LaunchScreen", () => {
     const a = await h.renderApp("/", { firstRun: true });
     expect(a.history.current()).toBe("/privacy-consent");
     expect(await screen.findByText(consentTexts.welcomeTitle)).toBeTruthy();
+    expect(screen.getByRole("dialog", { name: consentTexts.welcomeTitle })).toBeTruthy();
     expect(screen.getByText("把策略研究算清楚")).toBeTruthy();
     expect(screen.queryByRole("button", { name: "立即进入" })).toBeNull();
     expect(screen.getByText(/为了保证业务安全风控/)).toBeTruthy();
@@ -64,7 +65,8 @@ describe("LaunchScreen", () => {
     await screen.findByText(consentTexts.welcomeTitle);
     const user = sliding();
     await user.click(button(consentTexts.decline));
-    expect(screen.getByText(consentTexts.confirmTitle)).toBeTruthy();
+    // the sheet's accessible name follows its visible title
+    expect(screen.getByRole("dialog", { name: consentTexts.confirmTitle })).toBeTruthy();
     await user.click(button(consentTexts.declineAndExit));
     expect(exits.exits).toBe(1);
     expect(a.device.prefs.get(PrefKeys.privacyAgreed)).toBeUndefined();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from "react";
+import { useCallback, useEffect, useId, useRef, useState, type CSSProperties } from "react";
 import { DeviceIdentity } from "../../data/repositories/index.ts";
 import { platform } from "../../platform/index.ts";
 import { AppSheet, legalPageUrls, openLegalLink, useBrowserBarColor, useNavigator } from "../../ui/index.ts";
@@ -31,6 +31,7 @@ export function LaunchScreen() {
   const mounted = useRef(true);
   const consentSheetShown = useRef(false);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const consentTitleId = useId();
   const [videoReady, setVideoReady] = useState(false);
   const video = useRef<HTMLVideoElement>(null);
   const videoStarted = useRef(false);
@@ -176,9 +177,10 @@ export function LaunchScreen() {
         draggable={false}
         barrierColor={c.barrier}
         bare
-        label="隐私保护提示"
+        labelledBy={consentTitleId}
       >
         <PrivacyConsentDialog
+          titleId={consentTitleId}
           onAgree={agreePrivacy}
           onDecline={() => platform().appExit.exit()}
           close={() => setSheetOpen(false)}

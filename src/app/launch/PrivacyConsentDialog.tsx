@@ -12,6 +12,8 @@ export interface PrivacyConsentDialogProps {
   readonly openLegal: (link: string) => void;
   /** The addresses of the two legal pages. */
   readonly legalPages: { readonly userAgreement: string; readonly privacyPolicy: string };
+  /** The id of the visible title, which names the sheet. */
+  readonly titleId?: string;
 }
 
 export const consentTexts = {
@@ -71,6 +73,7 @@ export function PrivacyConsentDialog({
   close,
   openLegal,
   legalPages,
+  titleId,
 }: PrivacyConsentDialogProps) {
   const [refusedOnce, setRefusedOnce] = useState(false);
   const t = consentTexts;
@@ -94,7 +97,7 @@ export function PrivacyConsentDialog({
         aria-hidden="true"
         style={{ width: 38, height: 4, borderRadius: 2, background: c.hairline, margin: "0 auto 16px" }}
       />
-      <h2 style={{ margin: 0, fontSize: 19, fontWeight: 700, color: c.lightText }}>
+      <h2 id={titleId} style={{ margin: 0, fontSize: 19, fontWeight: 700, color: c.lightText }}>
         {refusedOnce ? t.confirmTitle : t.welcomeTitle}
       </h2>
       <p style={{ margin: "12px 0 0", fontSize: 13, lineHeight: 1.7, color: c.sheetBody }}>

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { screenHarness, type RenderedLonelyScreen } from "../../../test-support/renderScreen.tsx";
-import { loginNextTarget } from "../navigation/index.ts";
+import { goAtom, loginNextTarget, pushAtom } from "../navigation/index.ts";
 import { goAfterLogin } from "./afterLogin.ts";
 import { LoginScreen } from "./LoginScreen.tsx";
 
@@ -187,6 +187,40 @@ describe("login through the app's route", () => {
     await app.user.type(code, ((await reply.json()) as { code: string }).code);
     await app.user.click(button("验证并登录"));
     await waitFor(() => expect(app.history.current()).toBe(landing));
+  });
+});
+
+describe("the phone step's back button", () => {
+  // how the login page was opened, the path the app started at, the moves there, where back lands, the history then
+  it.each<[string, string, readonly (readonly ["go" | "push", string])[], string, readonly string[]]>([
+    ["opened directly", "/login", [], "/research", ["/research"]],
+    [
+      "opened by settings in place of the stack",
+      "/research",
+      [
+        ["push", "/settings"],
+        ["go", "/login"],
+      ],
+      "/research",
+      ["/research"],
+    ],
+    [
+      "pushed by the account deletion page",
+      "/research",
+      [
+        ["push", "/delete-account"],
+        ["push", "/login"],
+      ],
+      "/delete-account",
+      ["/research", "/delete-account"],
+    ],
+  ])("on a login page %s", async (_, start, steps, landing, behind) => {
+    const app = await harness.renderApp(start);
+    for (const [verb, path] of steps) act(() => app.store.set(verb === "go" ? goAtom : pushAtom, path));
+    await screen.findByText("手机号登录");
+    await app.user.click(button("返回"));
+    await waitFor(() => expect(app.history.current()).toBe(landing));
+    expect(app.history.behind()).toEqual(behind);
   });
 });
 

@@ -150,7 +150,7 @@ export function LoginScreen({ next }: { next?: string }) {
     if (codeStep) {
       setCodeStep(false);
       setErrorText(undefined);
-    } else if (navigator.canPop()) {
+    } else if (navigator.canPop() && !navigator.replacedStack()) {
       navigator.pop();
     } else {
       navigator.go("/research");

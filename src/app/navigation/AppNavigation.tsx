@@ -15,6 +15,7 @@ import {
   refreshRouterAtom,
   routeTableAtom,
   selectTabAtom,
+  shownPageReplacedStack,
   startNavigationAtom,
   type NavEntry,
 } from "./navigator.ts";
@@ -145,7 +146,14 @@ export function AppNavigation(): ReactNode {
   }, [go, push]);
 
   const navigator = useMemo<AppNavigator>(
-    () => ({ go, push, pop, canPop: () => depthOf(store.get(navStateAtom)) > 0, interceptBack }),
+    () => ({
+      go,
+      push,
+      pop,
+      canPop: () => depthOf(store.get(navStateAtom)) > 0,
+      replacedStack: () => shownPageReplacedStack(store.get(navStateAtom)),
+      interceptBack,
+    }),
     [go, push, pop, store, interceptBack],
   );
 

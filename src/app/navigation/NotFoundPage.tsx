@@ -3,7 +3,7 @@ import { AppPage, schemeVar, useNavigator } from "../../ui/index.ts";
 
 const texts = {
   notFound: { title: "页面不存在", message: "没有找到这个页面。" },
-  redirectLoop: { title: "页面打不开", message: "页面跳转出错，请返回工作台。" },
+  redirectLoop: { title: "页面打不开", message: "页面跳转出错，请回到工作台。" },
 } as const;
 
 /** Shown for a path that matches no route (or that redirects in a loop), with a way back to the workbench. */

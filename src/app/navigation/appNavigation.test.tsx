@@ -109,13 +109,16 @@ describe("the shell and its navigation", () => {
     expect(shownLocation(app.store)).toBe("/workbench");
   });
 
-  it("replaces with go and switches the tab for a tab path", async () => {
-    const app = await harness.renderApp("/workbench", { routes });
+  it("replaces with go and switches the tab for a tab path, keeping that tab's page and its state", async () => {
+    const app = await harness.renderApp("/research", { routes });
+    await app.user.type(screen.getByLabelText("ResearchScreen 备注"), "研究草稿");
+    await app.user.click(tab("工作台"));
     act(() => app.store.set(pushAtom, "/settings"));
     act(() => app.store.set(goAtom, "/research"));
     expect(shownLocation(app.store)).toBe("/research");
     expect(app.store.get(navStateAtom).root).toEqual([]);
-    expect(app.history.entries.map((e) => e.location)).toEqual(["/workbench", "/research"]);
+    expect(app.history.behind()).toEqual(["/research"]);
+    expect((screen.getByLabelText("ResearchScreen 备注") as HTMLInputElement).value).toBe("研究草稿");
   });
 
   it("shows the not-found page for an unknown path, with a way back to the workbench", async () => {

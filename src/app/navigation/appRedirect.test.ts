@@ -63,10 +63,14 @@ describe("resolveLocation", () => {
     expect(resolution.strategyIds).toEqual(ids);
   });
 
-  it("runs the chart redirect before the consent redirect", () => {
-    const resolution = resolveLocation("/chart/macd_trend", state(false, true));
-    expect(resolution.location.path).toBe("/privacy-consent");
-    expect(resolution.strategyIds).toEqual(["macd_trend"]);
+  it.each([
+    [state(false, true), "/privacy-consent", []],
+    [state(false, false), "/onboarding", []],
+    [state(true, false), "/chart", ["macd_trend"]],
+  ])("runs the global redirect before the chart route's: %o shows %s", (s, path, ids) => {
+    const resolution = resolveLocation("/chart/macd_trend", s);
+    expect(resolution.location.path).toBe(path);
+    expect(resolution.strategyIds).toEqual(ids);
   });
 
   it("fails with the redirect-limit error after more than 5 redirects in a row", async () => {

@@ -5,6 +5,8 @@ export interface HistoryPort {
   push(location: string, depth: number): void;
   replace(location: string, depth: number): void;
   back(): void;
+  /** Steps `delta` entries back (negative) or forward; the step is reported to `onPop` like the user's. */
+  go(delta: number): void;
   /** Calls `onPop` after a back or forward step with that entry's depth (undefined when unknown). */
   listen(onPop: (location: string, depth: number | undefined) => void): () => void;
 }
@@ -25,6 +27,7 @@ export function browserHistory(win: Window = window): HistoryPort {
     push: (location, depth) => win.history.pushState({ [stateKey]: depth }, "", location),
     replace: (location, depth) => win.history.replaceState({ [stateKey]: depth }, "", location),
     back: () => win.history.back(),
+    go: (delta) => win.history.go(delta),
     listen(onPop) {
       const handler = (event: PopStateEvent) => onPop(current(), depthOf(event.state));
       win.addEventListener("popstate", handler);
@@ -33,7 +36,7 @@ export function browserHistory(win: Window = window): HistoryPort {
   };
 }
 
-/** A history in memory whose back step reports at once (Node tests). */
+/** A history in memory whose back and forward steps report at once (Node tests). */
 export class MemoryHistory implements HistoryPort {
   readonly entries: { location: string; depth: number }[];
   index = 0;
@@ -57,10 +60,25 @@ export class MemoryHistory implements HistoryPort {
   }
 
   back(): void {
-    if (this.index === 0) return;
-    this.index -= 1;
-    const entry = this.entries[this.index];
+    this.go(-1);
+  }
+
+  forward(): void {
+    this.go(1);
+  }
+
+  /** As the browser does, a step beyond either end does nothing. */
+  go(delta: number): void {
+    const index = this.index + delta;
+    if (delta === 0 || index < 0 || index >= this.entries.length) return;
+    this.index = index;
+    const entry = this.entries[index];
     for (const listener of this.listeners) listener(entry.location, entry.depth);
+  }
+
+  /** The entries up to the current one: what a back can reach. */
+  behind(): string[] {
+    return this.entries.slice(0, this.index + 1).map((e) => e.location);
   }
 
   listen(onPop: (location: string, depth: number | undefined) => void): () => void {

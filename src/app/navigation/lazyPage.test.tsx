@@ -39,7 +39,7 @@ describe("a page whose code loads when first shown", () => {
     const s = await act(() => harness.renderScreen(<Lazy label="计数" />));
     expect(screen.getByTestId("loading-placeholder")).toBeTruthy();
     await act(async () => folder.release());
-    expect(await screen.findByText("页面加载失败，请重试")).toBeTruthy();
+    expect(await screen.findByText("加载失败，请检查网络后重试")).toBeTruthy();
 
     await act(() => s.user.click(screen.getByRole("button", { name: "重试" })));
     await s.user.click(await screen.findByRole("button", { name: "计数 0" }));

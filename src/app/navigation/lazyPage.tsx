@@ -1,6 +1,6 @@
 import { Button } from "antd-mobile";
 import { Component, Suspense, use, useState, type ComponentType, type ReactNode } from "react";
-import { AppPage, lazyExport, LoadingPlaceholder, schemeVar } from "../../ui/index.ts";
+import { AppPage, codeLoadFailedText, lazyExport, LoadingPlaceholder, schemeVar } from "../../ui/index.ts";
 
 /** Shown while a page's code loads: the page's frame (with its back button) over a loading strip. */
 function PageCodeLoading() {
@@ -25,7 +25,7 @@ class PageCodeBoundary extends Component<{ onRetry: () => void; children: ReactN
           role="alert"
           style={{ padding: 24, display: "grid", justifyItems: "center", gap: 12, textAlign: "center" }}
         >
-          <span style={{ color: schemeVar("mutedForeground"), fontSize: 14 }}>页面加载失败，请重试</span>
+          <span style={{ color: schemeVar("mutedForeground"), fontSize: 14 }}>{codeLoadFailedText}</span>
           <Button size="small" onClick={this.props.onRetry}>
             重试
           </Button>

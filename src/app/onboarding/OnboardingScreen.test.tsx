@@ -27,6 +27,8 @@ describe("OnboardingScreen", () => {
     act(() => a.history.back());
     await waitFor(() => expect(a.history.current()).toBe("/workbench"));
     expect(a.device.prefs.get(PrefKeys.onboardingSeen)).toBe(true);
+    // Neither the onboarding nor its back guard is left behind the workbench.
+    expect(a.history.behind()).toEqual(["/workbench"]);
   });
 
   it("needs a choice before 下一步 on the picker, and a tap selects the workspace strategy at once", async () => {

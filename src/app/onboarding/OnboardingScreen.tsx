@@ -1,7 +1,14 @@
 import { useSetAtom } from "jotai";
 import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { PrefKeys, PrefsStore, selectStrategy, workspaceContextProvider } from "../../data/store/index.ts";
-import { schemeVar, showToast, useBackInterceptor, useNavigator } from "../../ui/index.ts";
+import {
+  schemeVar,
+  showToast,
+  useBackInterceptor,
+  useNavigator,
+  notSavedLocallyText,
+  workspaceSaveFailedText,
+} from "../../ui/index.ts";
 import { OnboardingIntroPage, OnboardingStrategyPicker } from "./OnboardingPages.tsx";
 import { OnboardingRuleDiagramPage, OnboardingSampleBacktestPage } from "./OnboardingDemoPages.tsx";
 import { animatePagerTo, turnTarget } from "./onboardingPager.ts";
@@ -15,7 +22,8 @@ export const onboardingTexts = {
   previous: "上一步",
   next: "下一步",
   start: "开始使用",
-  saveFailed: "保存失败，请重试",
+  selectionSaveFailed: workspaceSaveFailedText,
+  finishSaveFailed: notSavedLocallyText("引导完成记录"),
 } as const;
 
 /**
@@ -39,7 +47,7 @@ export function OnboardingScreen() {
 
   const selectInWorkspace = (id: string) => {
     // Not awaited: the choice shows at once, and a failed write is told by a toast.
-    select(selectStrategy(id)).catch(() => void showToast(onboardingTexts.saveFailed));
+    select(selectStrategy(id)).catch(() => void showToast(onboardingTexts.selectionSaveFailed));
   };
 
   const finishOnboarding = async () => {
@@ -48,7 +56,7 @@ export function OnboardingScreen() {
     if (mounted.current) navigator.go("/workbench");
   };
   const finish = () => {
-    finishOnboarding().catch(() => void showToast(onboardingTexts.saveFailed));
+    finishOnboarding().catch(() => void showToast(onboardingTexts.finishSaveFailed));
   };
 
   const position = () => {

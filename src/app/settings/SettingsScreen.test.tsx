@@ -9,6 +9,7 @@ import {
   asyncValue,
   authProvider,
   AuthNotifier,
+  ProfileUnavailable,
   SignedIn,
   SignedOut,
 } from "../../data/repositories/index.ts";
@@ -89,6 +90,21 @@ describe("settings page", () => {
     expect(within(account).getByRole("button", { name: "登录" })).toBeTruthy();
   });
 
+  it("shows the account as signed in with its stored phone while its profile could not be asked for", async () => {
+    const view = await harness.renderScreen(<SettingsScreen />);
+    const stored = create(UserInfoSchema, { phone: "13800138000" });
+    act(() =>
+      new AuthNotifier(view.store.get, view.store.set).setAuthState({
+        status: "error",
+        error: new ProfileUnavailable(stored, "t", { cause: new Error("Network Error") }),
+      }),
+    );
+    const account = screen.getByRole("region", { name: "账户" });
+    await waitFor(() => expect(within(account).getByText("13800138000")).toBeTruthy());
+    expect(within(account).getByRole("button", { name: "登出" })).toBeTruthy();
+    expect(within(account).getByRole("button", { name: "注销账号" })).toBeTruthy();
+  });
+
   it("sets the theme mode, again when the selected segment is tapped", async () => {
     const view = await harness.renderScreen(<SettingsScreen />);
     const writes = vi.spyOn(view.device.prefs, "set");
@@ -104,7 +120,9 @@ describe("settings page", () => {
     view.device.prefs.writeFailure = new Error("disk full");
     await view.user.click(button("浅色"));
     expect(view.store.get(themeModeControllerProvider)).toBe("light");
-    await waitFor(() => expect(document.getElementById("app-toast")?.textContent).toBe("保存失败，请重试"));
+    await waitFor(() =>
+      expect(document.getElementById("app-toast")?.textContent).toBe("设置未能保存到本机，请稍后重试"),
+    );
   });
 
   it("chooses the default indicator from the 21 choices; closing the sheet changes nothing", async () => {

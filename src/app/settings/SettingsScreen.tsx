@@ -1,7 +1,13 @@
 import { useAtomValue, useSetAtom } from "jotai";
 import { CheckOutline, FileOutline, LockOutline, MailOutline, RightOutline } from "antd-mobile-icons";
 import { useEffect, useRef, useState } from "react";
-import { asyncValue, authProvider, SignedIn, type AuthState } from "../../data/repositories/index.ts";
+import {
+  asyncValue,
+  authProvider,
+  shownAccount,
+  SignedIn,
+  type AuthState,
+} from "../../data/repositories/index.ts";
 import {
   defaultIndicatorControllerProvider,
   defaultOverlaysControllerProvider,
@@ -19,6 +25,7 @@ import {
   showToast,
   useBrightness,
   useNavigator,
+  notSavedLocallyText,
   withNightParam,
 } from "../../ui/index.ts";
 import { feedbackAddress, sendFeedbackMail, showFeedbackFallbackDialog } from "../feedback/index.ts";
@@ -36,7 +43,7 @@ import { ThemeModeSelector } from "./ThemeModeSelector.tsx";
 
 export const settingsTexts = {
   title: "设置",
-  saveFailed: "保存失败，请重试",
+  saveFailed: notSavedLocallyText("设置"),
   logoutFailed: "登出失败，请重试",
   account: "账户",
   signedOut: "未登录",
@@ -266,8 +273,8 @@ export function ContactRow({ auth }: { auth: AuthState | undefined }) {
  */
 export function SettingsScreen() {
   const navigator = useNavigator();
-  const authValue = useAtomValue(asyncValue(authProvider));
-  const auth = authValue.status === "data" ? authValue.data : undefined;
+  // Signed in also while the profile of the stored token could not be asked for.
+  const auth = shownAccount(useAtomValue(asyncValue(authProvider)));
   const themeMode = useAtomValue(themeModeControllerProvider);
   const setMode = useSetAtom(themeModeControllerProvider);
   const taps = useRef(new DebugTapCounter());

@@ -54,6 +54,21 @@ describe("backtestLabProvider", { timeout: 30_000 }, () => {
     expect(run.benchmarkReturn).toBeTypeOf("number");
   });
 
+  it("runs on the bars in time order when the reply is disordered, as on the reply in order", async () => {
+    const store = createStore();
+    const plain = await store.get(backtestLabProvider(request({ symbol: "sz000333" })));
+    await dev.server.fault(KLINE, { kind: "disordered", symbol: "sz000333", times: 1 });
+    const run = await store.get(backtestLabProvider(request({ symbol: "sz000333" })));
+    expect(run.tradeCount).toBeGreaterThan(0);
+    expect([run.startDate, run.endDate, run.tradeCount]).toEqual([
+      plain.startDate,
+      plain.endDate,
+      plain.tradeCount,
+    ]);
+    expect(run.equityCurve.map((p) => p.time)).toEqual(plain.equityCurve.map((p) => p.time));
+    expect(run.tradeLog.slice(0, -1)).toEqual(plain.tradeLog.slice(0, -1));
+  });
+
   it("shares one member between equal requests: no params and params that are the defaults at another time are not equal, equal snapshots are", async () => {
     const store = createStore();
     const plain = request();

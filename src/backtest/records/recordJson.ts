@@ -15,7 +15,7 @@ import {
 export function requireIsoTime(o: JsonObject, key: string): EpochMillis {
   const text = requireString(o, key);
   const time = parseIsoDateTime(text);
-  if (time === undefined) throw new JsonFormatError(`字段 "${key}" 不是有效的日期时间: ${text}`);
+  if (time === undefined) throw new JsonFormatError(`字段「${key}」不是有效的日期时间：${text}`);
   return time;
 }
 
@@ -31,7 +31,7 @@ export function optionalNullableNumber(o: JsonObject, key: string): number | und
   const v = o[key];
   if (v === undefined || v === null) return undefined;
   const n = jsonNumber(v);
-  if (n === undefined) throw new JsonFormatError(`字段 "${key}" 应为数值`);
+  if (n === undefined) throw new JsonFormatError(`字段「${key}」应为数值`);
   return n;
 }
 

@@ -10,6 +10,7 @@ import {
   schemeVar,
   useNavigator,
   type SheetHostKind,
+  deletionNotSavedLocallyText,
 } from "../../ui/index.ts";
 import type { SavedBacktestRun } from "../records/index.ts";
 import { formatDateTime } from "../../strategy/model/index.ts";
@@ -22,7 +23,7 @@ export const historyPageTexts = {
   title: "回测历史",
   empty: "暂无已保存回测,在回测实验室保存后在此回看",
   delete: "删除",
-  deleteFailed: "删除失败，请重试",
+  deleteFailed: deletionNotSavedLocallyText,
 } as const;
 
 export interface SavedRunTileProps {

@@ -185,7 +185,7 @@ describe("BacktestLabScreen", { timeout: 30_000 }, () => {
     await resultShown();
     device.prefs.writeFailure = new Error("disk full");
     await user.click(screen.getByRole("button", { name: "保存此次回测" }));
-    await waitFor(() => expect(toastText()).toBe("回测保存失败，请重试"));
+    await waitFor(() => expect(toastText()).toBe("回测结果未能保存到本机，请稍后重试"));
   });
 
   it("compares with a chosen set on one fetch, and shows the single result again after 不对比", async () => {

@@ -9,13 +9,14 @@ import { CostAssumptionsCard } from "./CostAssumptionsCard.tsx";
 import { EquityChartCard } from "./EquityChartCard.tsx";
 import { SectionFailure, SectionLoading } from "./LabSectionStates.tsx";
 import { toastOnFailure } from "./toastOnFailure.ts";
+import { notSavedLocallyText } from "../../ui/index.ts";
 
 export const resultSectionTexts = {
   loading: "正在读取行情，计算回测统计...",
   failed: "行情暂不可用,无法完成回测",
   save: "保存此次回测",
   saved: "已保存 ✓",
-  saveFailed: "回测保存失败，请重试",
+  saveFailed: notSavedLocallyText("回测结果"),
 } as const;
 
 function SaveRunButton({ run }: { run: BacktestRun }) {

@@ -1,18 +1,43 @@
 import { ExclamationCircleOutline } from "antd-mobile-icons";
+import { Fragment } from "react";
 import { appColorVar } from "../../ui/index.ts";
 import type { BacktestRun } from "../records/index.ts";
 import { cardStyle, mutedText, toneColor } from "./labStyles.ts";
-import { benchmarkTiles, headlineTiles, smallSampleWarning, type ResultTile } from "./resultTexts.ts";
+import {
+  benchmarkTiles,
+  detailChunks,
+  headlineTiles,
+  smallSampleWarning,
+  type ResultTile,
+} from "./resultTexts.ts";
 import { TradeLogCard } from "./TradeLogCard.tsx";
 
 function Tile({ tile }: { tile: ResultTile }) {
   return (
-    <div style={{ ...cardStyle, flex: 1, minWidth: 0, padding: 10 }}>
+    <div style={{ ...cardStyle, flex: 1, minWidth: 0, padding: "10px 8px" }}>
       <div style={mutedText}>{tile.label}</div>
       <div style={{ fontSize: 18, fontWeight: 700, color: toneColor(tile.tone), margin: "4px 0" }}>
         {tile.value}
       </div>
-      {tile.detail !== "" && <div style={{ ...mutedText, fontSize: 11, lineHeight: 1.4 }}>{tile.detail}</div>}
+      {tile.detail !== "" && (
+        <div
+          data-testid="tile-detail"
+          style={{
+            ...mutedText,
+            fontSize: 10,
+            lineHeight: 1.4,
+            wordBreak: "keep-all",
+            overflowWrap: "anywhere",
+          }}
+        >
+          {detailChunks(tile.detail).map((chunk, i) => (
+            <Fragment key={i}>
+              {i > 0 && " "}
+              <span style={{ display: "inline-block", maxWidth: "100%" }}>{chunk}</span>
+            </Fragment>
+          ))}
+        </div>
+      )}
     </div>
   );
 }

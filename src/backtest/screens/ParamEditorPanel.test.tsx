@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 // Sheets and dialogs of the kit take pointer input only after an opening animation that happy-dom never ends.
-import { configure, screen, waitFor, within } from "@testing-library/react";
+import { act, configure, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { screenHarness } from "../../../test-support/renderScreen.tsx";
 import { PrefKeys, savedParamSetsProvider } from "../../data/store/index.ts";
 import { ParameterSnapshot } from "../../strategy/model/index.ts";
@@ -57,10 +57,9 @@ describe("ParamEditorPanel", { timeout: 30_000 }, () => {
     expect(row("fastEmaPeriod").getByText("5日")).toBeTruthy();
   });
 
-  it("says 策略定义未找到 for an id outside the catalog, with no buttons", async () => {
-    await harness.renderScreen(<ParamEditorPanel strategyId="no_such_strategy" />);
-    expect(screen.getByText("策略定义未找到")).toBeTruthy();
-    expect(screen.queryByText("恢复默认")).toBeNull();
+  it("says 策略定义未找到 for an id outside the catalog as its single text, with no heading or buttons", async () => {
+    const { container } = await harness.renderScreen(<ParamEditorPanel strategyId="no_such_strategy" />);
+    expect(container.textContent).toBe("策略定义未找到");
   });
 
   it("saves the draft under a trimmed name and ignores a blank one, keeping the dialog open", async () => {
@@ -82,6 +81,32 @@ describe("ParamEditorPanel", { timeout: 30_000 }, () => {
       true,
     ]);
   });
+
+  // Both presses land in one task, before React has closed the dialog, as in a browser.
+  it.each([
+    ["two clicks on 保存", () => {
+      const save = screen.getByRole("button", { name: "保存" });
+      save.click();
+      save.click();
+    }],
+    ["Enter, which also submits the form", (input: HTMLElement) => {
+      input.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", code: "Enter", bubbles: true }));
+      input.closest("form")!.requestSubmit();
+    }],
+  ])("saves one set for %s in one task", async (_label, press) => {
+    const { store } = await harness.renderScreen(<ParamEditorPanel strategyId="macd_trend" />);
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    await user.click(screen.getByText("保存参数集"));
+    const input = await screen.findByPlaceholderText("请输入参数集名称");
+    await user.type(input, "一次");
+    // Each press a millisecond later, so that a second save would get an id of its own.
+    let clock = Date.now();
+    const now = vi.spyOn(Date, "now").mockImplementation(() => ++clock);
+    act(() => press(input));
+    now.mockRestore();
+    await waitFor(() => expect(screen.queryByPlaceholderText("请输入参数集名称")).toBeNull());
+    expect(store.get(savedParamSetsProvider).map((set) => set.name)).toEqual(["一次"]);
+  }); // prettier-ignore
 
   it("loads a saved set of this strategy only, clamped to the current ranges, and deletes one in place", async () => {
     const prefs = {
@@ -131,7 +156,7 @@ describe("ParamEditorPanel", { timeout: 30_000 }, () => {
     await user.type(await screen.findByPlaceholderText("请输入参数集名称"), "A");
     await user.click(screen.getByRole("button", { name: "保存" }));
     await waitFor(() =>
-      expect(document.getElementById("app-toast")?.textContent).toBe("参数集保存失败，请重试"),
+      expect(document.getElementById("app-toast")?.textContent).toBe("参数集未能保存到本机，请稍后重试"),
     );
   });
 });

@@ -25,15 +25,20 @@ const SLIDER_DECIMALS = 10;
 /** The parameters of the lab's strategy: steppers, sliders, presets, and the saved-set and reset buttons. */
 export function ParamEditorPanel({ strategyId }: { strategyId: string }) {
   const definition = findStrategyById(strategyId);
-  let body;
-  if (definition === undefined) body = <span style={mutedText}>{paramEditorPanelTexts.notFound}</span>;
-  else if (definition.params.length === 0)
-    body = <span style={mutedText}>{paramEditorPanelTexts.noParams}</span>;
-  else body = <ParamEditor definition={definition} />;
+  // Without a strategy or without parameters the panel is that single text, with no heading.
+  if (definition === undefined || definition.params.length === 0) {
+    return (
+      <section style={cardStyle}>
+        <span style={mutedText}>
+          {definition === undefined ? paramEditorPanelTexts.notFound : paramEditorPanelTexts.noParams}
+        </span>
+      </section>
+    );
+  }
   return (
     <section style={cardStyle}>
       <h3 style={sectionTitle}>{paramEditorPanelTexts.title}</h3>
-      {body}
+      <ParamEditor definition={definition} />
     </section>
   );
 }

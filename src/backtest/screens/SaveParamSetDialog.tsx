@@ -1,9 +1,9 @@
 import { Button, Dialog, Input } from "antd-mobile";
 import { useStore } from "jotai";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { addParamSet, savedParamSetsProvider } from "../../data/store/index.ts";
 import type { ParameterSnapshot } from "../../strategy/model/index.ts";
-import { useFocusTrap } from "../../ui/index.ts";
+import { useFocusTrap, notSavedLocallyText } from "../../ui/index.ts";
 import { paramSetId } from "../records/index.ts";
 import { toastOnFailure } from "./toastOnFailure.ts";
 
@@ -12,7 +12,7 @@ export const saveParamSetTexts = {
   placeholder: "请输入参数集名称",
   cancel: "取消",
   save: "保存",
-  saveFailed: "参数集保存失败，请重试",
+  saveFailed: notSavedLocallyText("参数集"),
 } as const;
 
 export interface SaveParamSetDialogProps {
@@ -42,9 +42,13 @@ function SaveParamSetForm({ strategyId, snapshot, onClose }: Omit<SaveParamSetDi
   // State, not a ref: the trap starts once the kit's portal has mounted the box.
   const [box, setBox] = useState<HTMLDivElement | null>(null);
   useFocusTrap(box, true);
+  // One save per dialog: a second press in the same task (a double click, Enter that also submits
+  // the form) finds the dialog not yet closed and would save a second set.
+  const saved = useRef(false);
   const save = () => {
     const trimmed = name.trim();
-    if (trimmed === "") return;
+    if (trimmed === "" || saved.current) return;
+    saved.current = true;
     const savedAt = Date.now();
     const set = { id: paramSetId(strategyId, savedAt), strategyId, name: trimmed, snapshot, savedAt };
     toastOnFailure(store.set(savedParamSetsProvider, addParamSet(set)), saveParamSetTexts.saveFailed);

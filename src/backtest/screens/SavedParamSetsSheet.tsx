@@ -3,7 +3,7 @@ import { useAtomValue, useStore } from "jotai";
 import { Fragment } from "react";
 import { removeParamSet, savedParamSetsProvider } from "../../data/store/index.ts";
 import type { ParameterSnapshot } from "../../strategy/model/index.ts";
-import { AppSheet, schemeVar } from "../../ui/index.ts";
+import { AppSheet, schemeVar, deletionNotSavedLocallyText } from "../../ui/index.ts";
 import { paramSetsForStrategy } from "../records/index.ts";
 import { savedOnText } from "./historyTexts.ts";
 import { rowButton, sheetBody, sheetTitle } from "./labStyles.ts";
@@ -14,7 +14,7 @@ export const savedParamSetsTexts = {
   hint: "选择参数集以载入到回测实验室",
   empty: "该策略暂无已保存参数集，保存后在此复用",
   delete: "删除",
-  deleteFailed: "参数集删除失败，请重试",
+  deleteFailed: deletionNotSavedLocallyText,
 } as const;
 
 export interface SavedParamSetsSheetProps {

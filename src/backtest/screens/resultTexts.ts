@@ -42,6 +42,23 @@ export interface ResultTile {
 
 const toneOf = (value: number): "success" | "danger" => (value >= 0 ? "success" : "danger");
 
+const NBSP = "\u00a0";
+
+/**
+ * A tile's second line in the pieces that wrap as wholes: one per " · " part, the dot kept at the end
+ * of its part. Inside a part only the space after its label may break (when the part alone is wider
+ * than the tile), never the one before a single character, and a number keeps its unit.
+ */
+export function detailChunks(detail: string): string[] {
+  const parts = detail.split(" · ");
+  return parts.map((part, i) => {
+    const [label, ...rest] = part.split(" ");
+    const value = rest.join(NBSP);
+    const joined = rest.length === 0 ? label : `${label}${value.length === 1 ? NBSP : " "}${value}`;
+    return i < parts.length - 1 ? `${joined}${NBSP}·` : joined;
+  });
+}
+
 /** The three headline tiles: return, drawdown, trade sample. */
 export function headlineTiles(run: BacktestRun): readonly ResultTile[] {
   const alpha = alphaReturn(run);

@@ -7,6 +7,7 @@ import { paramValueText, sliderDivisions, steppedValue } from "./paramEditorText
 import {
   benchmarkTiles,
   costRows,
+  detailChunks,
   headlineTiles,
   profitFactorText,
   signedPercentText,
@@ -89,6 +90,21 @@ describe("result texts", () => {
       ["手续费率", "0.030%"],
       ["滑点", "0.100%"],
     ]);
+  });
+});
+
+describe("tile second lines in wrapping pieces", () => {
+  const nb = (text: string) => text.replaceAll("_", "\u00a0");
+  it.each([
+    ["峰值浮亏 ¥7380 · 持续 109 个交易日", ["峰值浮亏 ¥7380_·", "持续 109_个交易日"]],
+    ["胜率 – · 盈亏因子 –", ["胜率_–_·", "盈亏因子_–"]],
+    ["持续 0 个周", ["持续 0_个周"]],
+    ["较上证指数 -4.52% · alpha -2.86%", ["较上证指数 -4.52%_·", "alpha -2.86%"]],
+    ["基准数据暂缺", ["基准数据暂缺"]],
+  ])("%s", (detail, chunks) => {
+    expect(detailChunks(detail)).toEqual(chunks.map(nb));
+    // Only the look of the spaces changes, never the text.
+    expect(detailChunks(detail).join(" ").replaceAll("\u00a0", " ")).toBe(detail);
   });
 });
 

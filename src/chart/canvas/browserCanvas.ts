@@ -56,34 +56,55 @@ export class BrowserChartCanvas implements ChartCanvas {
   private cap = "";
   private font = "";
 
+  /**
+   * `originY` is how many device pixels the pane's top edge lies below the surface's top (the
+   * headroom that `attach` gives).
+   */
   constructor(
     private readonly ctx: Context2D,
     readonly pixelRatio: number,
     private readonly fontFamily: string = CHART_FONT_FAMILY,
+    private readonly originY = 0,
   ) {
-    ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
+    ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, originY);
     ctx.textBaseline = "middle";
     ctx.textAlign = "left";
   }
 
   /**
    * Sizes the surface's backing store to `size` × `pixelRatio`, clears it and returns the adapter.
-   * A DOM canvas also gets its CSS size.
+   * A DOM canvas also gets its CSS size. With `headroom` (CSS pixels, see `headroomFor`) the surface
+   * also holds that strip above the pane, so that what is drawn a little above y = 0 still shows;
+   * the adapter's (0, 0) stays the pane's top-left corner.
    */
-  static attach(surface: CanvasSurface, size: Size, pixelRatio: number): BrowserChartCanvas {
-    const ratio = pixelRatio > 0 && Number.isFinite(pixelRatio) ? pixelRatio : 1;
+  static attach(
+    surface: CanvasSurface,
+    size: Size,
+    pixelRatio: number,
+    headroom: Px = 0,
+  ): BrowserChartCanvas {
+    const ratio = validRatio(pixelRatio);
+    const originY = Math.round(headroom * ratio);
     surface.width = Math.max(0, Math.round(size.width * ratio));
-    surface.height = Math.max(0, Math.round(size.height * ratio));
+    surface.height = Math.max(0, Math.round(size.height * ratio) + originY);
     const style = (surface as { style?: { width: string; height: string } }).style;
     if (style) {
       style.width = `${size.width}px`;
-      style.height = `${size.height}px`;
+      style.height = `${size.height + headroom}px`;
     }
     const ctx = surface.getContext("2d") as Context2D | null;
     if (!ctx) throw new Error("2D canvas context unavailable");
-    const canvas = new BrowserChartCanvas(ctx, ratio);
-    ctx.clearRect(0, 0, size.width, size.height);
+    const canvas = new BrowserChartCanvas(ctx, ratio, CHART_FONT_FAMILY, originY);
+    canvas.clear(surface);
     return canvas;
+  }
+
+  /** Clears the whole surface, headroom included. */
+  clear(surface: CanvasSurface): void {
+    const ctx = this.ctx;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, surface.width, surface.height);
+    ctx.setTransform(this.pixelRatio, 0, 0, this.pixelRatio, 0, this.originY);
   }
 
   drawLine(x1: Px, y1: Px, x2: Px, y2: Px, stroke: Stroke): void {
@@ -209,6 +230,17 @@ export class BrowserChartCanvas implements ChartCanvas {
     if (font !== this.font) this.ctx.font = this.font = font;
   }
 }
+
+const validRatio = (ratio: number): number => (ratio > 0 && Number.isFinite(ratio) ? ratio : 1);
+
+/**
+ * The headroom of at least `minimum` CSS pixels that is a whole number of device pixels, so that the
+ * pane's lines still snap to device pixels below it.
+ */
+export const headroomFor = (minimum: Px, pixelRatio: number): Px => {
+  const ratio = validRatio(pixelRatio);
+  return Math.ceil(minimum * ratio) / ratio;
+};
 
 function normalised(rect: Rect): Rect {
   return {

@@ -12,6 +12,7 @@ const size = { width: 344, height: 214 }; // plot 300 x 200
 const bars = [barAt(0, 10, 11, 12, 9), barAt(1, 11, 10, 11.5, 8), barAt(2, 10, 10, 13, 10)];
 const day = (d: number) => FIRST_BAR_TIME + d * DAY_MS;
 const inputs = (parts: Partial<MainPaneInputs> = {}): MainPaneInputs => ({
+  bars: parts.visibleBars ?? bars,
   visibleBars: bars,
   overlay: emptyOverlay,
   colors,
@@ -109,17 +110,65 @@ describe("MainPanePainter strategy overlay", () => {
     });
   });
 
-  it("runs a solid line up the left edge for the points before the window", () => {
-    const stop = line("solid", "stopLine", [-2, 9], [-1, 12], [0, 11], [2, 10]);
-    const segments = paint(withOverlay({ lines: [stop] }))
+  // The window shows days 0..2 of a list of days -2..4: a day's bar position is the day itself.
+  const wholeList = [barAt(-2, 20, 21), barAt(-1, 20, 21), ...bars, barAt(3, 1, 2), barAt(4, 1, 2)];
+  const inWholeList = { bars: wholeList, start: 2, end: 5 };
+  const strategySegments = (canvas: RecordingCanvas) =>
+    canvas
       .of("line")
-      .filter((c) => c.width === 1.5);
-    expect(segments.map((c) => [c.x1, c.y1, c.x2, c.y2])).toEqual([
-      [0, 160, 0, 40],
-      [0, 40, 0, 80],
-      [0, 80, 300, 120],
+      .filter((c) => c.width === 1.5)
+      .map((c) => [c.x1, c.y1, c.x2, c.y2]);
+
+  it("keeps a line's points outside the window at their own bars and cuts it at the plot's edges", () => {
+    // Day -1 at x = -150 and day 3 at x = 450; the segments crossing x = 0 and x = 300 are cut there.
+    const crossing = line("solid", "neutral", [-2, 12], [-1, 12], [1, 10], [3, 12], [4, 9]);
+    const canvas = paint({ ...inWholeList, ...withOverlay({ lines: [crossing] }) });
+    expect(strategySegments(canvas)).toEqual([
+      [0, 80, 150, 120],
+      [150, 120, 300, 80],
     ]);
-    expect(segments[0].color).toBe(colors.danger);
+  });
+
+  it("cuts a dashed line at the edge with its dashes where the whole segment puts them", () => {
+    // From x = -150 to x = 150: a dash every 9 pixels from x = -150, so the first visible one is 3..8.
+    const dashed = line("dashed", "neutral", [-1, 10], [1, 10]);
+    const segments = strategySegments(paint({ ...inWholeList, ...withOverlay({ lines: [dashed] }) }));
+    expect(segments.slice(0, 2).map(([x1, , x2]) => [x1, x2])).toEqual([
+      [3, 8],
+      [12, 17],
+    ]);
+    expect(segments.at(-1)?.slice(0, 3)).toEqual([147, 120, 150]);
+  });
+
+  it.each([
+    [
+      "a stop line is broken between two trades",
+      "stopLine",
+      [
+        [0, 150],
+        [150, 300],
+        [600, 750],
+      ],
+    ],
+    [
+      "another line is joined across the gap",
+      "neutral",
+      [
+        [0, 150],
+        [150, 300],
+        [300, 600],
+        [600, 750],
+      ],
+    ],
+  ])("%s", (_name, colorKey, expected) => {
+    // Two trades over days 0..2 and 4..5 of a window of days 0..5 (150 pixels a day on a 750 plot).
+    const six = Array.from({ length: 6 }, (_, i) => barAt(i, 10, 11, 13, 8));
+    const stops = line("solid", colorKey, [0, 9], [1, 9.5], [2, 10], [4, 9], [5, 9]);
+    const canvas = new RecordingCanvas();
+    new MainPanePainter(
+      inputs({ bars: six, visibleBars: six, end: 6, ...withOverlay({ lines: [stops] }) }),
+    ).paint(canvas, { width: 794, height: 214 });
+    expect(strategySegments(canvas).map(([x1, , x2]) => [x1, x2])).toEqual(expected);
   });
 
   it("dashes a dashed line 5 pixels every 9, cuts the last dash and skips one-point lines", () => {
@@ -139,8 +188,8 @@ describe("MainPanePainter strategy overlay", () => {
     expect(segments[0].color).toBe(colors.neutral);
   });
 
-  it("draws entry and exit triangles and the stop cross, an old trade's marker on the first bar", () => {
-    const markers = [marker("entry", -10, 10), marker("exit", 1, 12), marker("stopHit", 2, 9)];
+  it("draws entry and exit triangles and the stop cross at their bars", () => {
+    const markers = [marker("entry", 0, 10), marker("exit", 1, 12), marker("stopHit", 2, 9)];
     const canvas = paint(withOverlay({ markers }));
     expect(canvas.of("fillPath")).toEqual([
       {
@@ -169,6 +218,13 @@ describe("MainPanePainter strategy overlay", () => {
       [295, 155, 305, 165, colors.danger],
       [295, 165, 305, 155, colors.danger],
     ]);
+  });
+
+  it("draws no marker whose bar lies before or after the window", () => {
+    const markers = [marker("entry", -2, 10), marker("exit", -1, 12), marker("stopHit", 3, 9)];
+    const canvas = paint({ ...inWholeList, ...withOverlay({ markers }) });
+    expect(canvas.of("fillPath")).toEqual([]);
+    expect(canvas.of("line").filter((c) => c.width === 2)).toEqual([]);
   });
 });
 

@@ -3,10 +3,10 @@ import { withAlpha, type AppColors, type Argb } from "../../theme/index.ts";
 import { PathBuilder, rectLTRB, type ChartCanvas, type ChartPainter, type Size } from "../canvas/index.ts";
 import type { IndicatorBundle } from "../indicators/index.ts";
 import { overlayColorFor } from "../overlayColor.ts";
-import { PriceScale } from "../priceScale.ts";
+import { markerPoint, PriceScale, type BarPosition } from "../priceScale.ts";
 import { barColor, bodyWidthFor } from "./barStyle.ts";
 import { drawMainOverlays } from "./mainOverlays.ts";
-import { drawDashedSegment, drawTextCentredOn } from "./strokes.ts";
+import { drawDashedSegment, drawTextCentredOn, spanBetweenX } from "./strokes.ts";
 
 export const MAIN_PANE = {
   gridLines: 5,
@@ -22,9 +22,14 @@ export const MAIN_PANE = {
   strategyDashPeriod: 9,
   markerHalf: 5,
   stopCrossWidth: 2,
+  /** Lines of this colour key are stops: they hold only while a position is open. */
+  stopLineKey: "stopLine",
 } as const;
 
 export interface MainPaneInputs {
+  /** The whole bar list, oldest first: it places the line points outside the window. */
+  readonly bars: readonly KlineData[];
+  /** The bars of the visible window, `bars` from `start` to `end` − 1. */
   readonly visibleBars: readonly KlineData[];
   readonly overlay: StrategyOverlay;
   readonly colors: AppColors;
@@ -42,6 +47,7 @@ export interface MainPaneInputs {
 
 /** The main pane: price grid and labels, zones, candles, strategy lines and markers, then the overlays. */
 export class MainPanePainter implements ChartPainter<MainPanePainter>, MainPaneInputs {
+  readonly bars: readonly KlineData[];
   readonly visibleBars: readonly KlineData[];
   readonly overlay: StrategyOverlay;
   readonly colors: AppColors;
@@ -53,6 +59,7 @@ export class MainPanePainter implements ChartPainter<MainPanePainter>, MainPaneI
   readonly overlayIds: ReadonlySet<string>;
 
   constructor(inputs: MainPaneInputs) {
+    this.bars = inputs.bars;
     this.visibleBars = inputs.visibleBars;
     this.overlay = inputs.overlay;
     this.colors = inputs.colors;
@@ -66,7 +73,10 @@ export class MainPanePainter implements ChartPainter<MainPanePainter>, MainPaneI
 
   paint(canvas: ChartCanvas, size: Size): void {
     if (this.visibleBars.length === 0) return;
-    const scale = new PriceScale(this.visibleBars, this.overlay, size);
+    const scale = new PriceScale(this.visibleBars, this.overlay, size, {
+      bars: this.bars,
+      start: this.start,
+    });
     this.drawGrid(canvas, scale);
     this.drawZones(canvas, scale);
     this.drawCandles(canvas, scale);
@@ -87,6 +97,7 @@ export class MainPanePainter implements ChartPainter<MainPanePainter>, MainPaneI
 
   shouldRepaint(old: MainPanePainter): boolean {
     return !(
+      old.bars === this.bars &&
       old.visibleBars === this.visibleBars &&
       old.overlay === this.overlay &&
       old.lineColor === this.lineColor &&
@@ -137,32 +148,46 @@ export class MainPanePainter implements ChartPainter<MainPanePainter>, MainPaneI
     });
   }
 
+  /**
+   * Each line joins its consecutive points at their own bars; a segment that leaves the window is cut
+   * at the plot's edges. A stop line is broken where two consecutive points are not on adjacent bars,
+   * so that the stops of two trades are not joined across the bars between them.
+   */
   private drawStrategyLines(canvas: ChartCanvas, scale: PriceScale): void {
+    const { strategyDash, strategyDashPeriod } = MAIN_PANE;
     for (const line of this.overlay.lines) {
       if (line.points.length < 2) continue;
       const stroke = {
         color: overlayColorFor(line.colorKey, this.colors),
         width: MAIN_PANE.strategyLineWidth,
       };
-      // Points outside the window take the x of the nearest visible bar.
-      const xs = line.points.map((p) => scale.xForIndex(scale.indexForTime(p.time)));
-      const ys = line.points.map((p) => scale.yForValue(p.value));
-      for (let k = 1; k < xs.length; k++) {
-        if (line.style === "dashed") {
-          const { strategyDash, strategyDashPeriod } = MAIN_PANE;
-          drawDashedSegment(
-            canvas,
-            xs[k - 1],
-            ys[k - 1],
-            xs[k],
-            ys[k],
-            strategyDash,
-            strategyDashPeriod,
-            stroke,
-          );
-        } else {
-          canvas.drawLine(xs[k - 1], ys[k - 1], xs[k], ys[k], stroke);
+      const breaksBetweenTrades = line.colorKey === MAIN_PANE.stopLineKey;
+      let position: BarPosition = scale.positionForTime(line.points[0].time);
+      let x = scale.xForIndex(position);
+      let y = scale.yForValue(line.points[0].value);
+      for (let k = 1; k < line.points.length; k++) {
+        const p = line.points[k];
+        const nextPosition = scale.positionForTime(p.time);
+        const nextX = scale.xForIndex(nextPosition);
+        const nextY = scale.yForValue(p.value);
+        const span = spanBetweenX(x, nextX, 0, scale.plotWidth);
+        const joined = !breaksBetweenTrades || Math.abs(nextPosition - position) <= 1;
+        if (span && joined) {
+          if (line.style === "dashed") {
+            drawDashedSegment(canvas, x, y, nextX, nextY, strategyDash, strategyDashPeriod, stroke, span);
+          } else {
+            canvas.drawLine(
+              along(x, nextX, span.from),
+              along(y, nextY, span.from),
+              along(x, nextX, span.to),
+              along(y, nextY, span.to),
+              stroke,
+            );
+          }
         }
+        position = nextPosition;
+        x = nextX;
+        y = nextY;
       }
     }
   }
@@ -170,8 +195,10 @@ export class MainPanePainter implements ChartPainter<MainPanePainter>, MainPaneI
   private drawMarkers(canvas: ChartCanvas, scale: PriceScale): void {
     const h = MAIN_PANE.markerHalf;
     for (const marker of this.overlay.markers) {
-      const x = scale.xForIndex(scale.indexForTime(marker.time));
-      const y = scale.yForValue(marker.price);
+      // A marker whose bar is outside the window shows when the window reaches it.
+      const point = markerPoint(scale, marker);
+      if (!point) continue;
+      const { x, y } = point;
       if (marker.type === "entry") {
         const path = new PathBuilder()
           .moveTo(x, y - h)
@@ -194,6 +221,9 @@ export class MainPanePainter implements ChartPainter<MainPanePainter>, MainPaneI
     }
   }
 }
+
+/** The value a share f of the way from a to b; the ends exactly. */
+const along = (a: number, b: number, f: number): number => (f === 0 ? a : f === 1 ? b : a + (b - a) * f);
 
 function sameIds(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
   if (a === b) return true;

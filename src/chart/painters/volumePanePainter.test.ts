@@ -47,11 +47,16 @@ describe("VolumePanePainter", () => {
     ]);
   });
 
-  it("clamps the bar width to 1..16 and ignores NaN volumes for the largest", () => {
-    const bars = [barAt(0, 1, 2, 2, 1, Number.NaN), barAt(1, 1, 2, 2, 1, 100)];
+  it("clamps the bar width to 1..16 and ignores volumes that are not finite for the largest", () => {
+    const bars = [
+      barAt(0, 1, 2, 2, 1, Number.NaN),
+      barAt(1, 1, 2, 2, 1, 100),
+      barAt(2, 1, 2, 2, 1, Infinity),
+    ];
     const wide = paint(bars, 40).of("rect");
-    expect(wide.map((c) => c.rect.right - c.rect.left)).toEqual([16, 16]);
+    expect(wide.map((c) => c.rect.right - c.rect.left)).toEqual([16, 16, 16]);
     expect(wide[1].rect.top).toBe(4);
+    expect(paint(bars).texts).toEqual(["100"]);
     expect(paint(bars, 0.2).of("rect")[0].rect.right).toBe(0.5);
   });
 

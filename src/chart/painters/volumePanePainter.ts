@@ -21,10 +21,10 @@ export interface VolumePaneInputs {
   readonly candleWidth: number;
 }
 
-/** Largest volume of the bars, from 0; NaN volumes are ignored. */
+/** Largest volume of the bars, from 0; volumes that are not finite are ignored. */
 export function largestVolume(bars: readonly KlineData[]): number {
   let largest = 0;
-  for (const bar of bars) if (bar.volume > largest) largest = bar.volume;
+  for (const bar of bars) if (Number.isFinite(bar.volume) && bar.volume > largest) largest = bar.volume;
   return largest;
 }
 

@@ -4,7 +4,7 @@ import { argbToCss, lightThemeColors, type AppColors, type ThemeColors } from ".
 import type { Size } from "../canvas/index.ts";
 import type { IndicatorBundle } from "../indicators/index.ts";
 import { KlinePanelController, type KlineChartInputs } from "./klinePanelController.ts";
-import { PANEL_LAYOUT, paneSizes } from "./panelLayout.ts";
+import { mainHeadroom, PANEL_LAYOUT, panelPixelRatio, paneSizes } from "./panelLayout.ts";
 
 export interface KlinePanelProps {
   /** The whole bar list, oldest first. */
@@ -86,13 +86,15 @@ function KlineChart(props: KlineChartInputs) {
   useEffect(() => () => controller.dispose(), [controller]);
 
   const sizes = paneSizes(props.width, props.height);
-  const canvasStyle = (size: Size, top: number): CSSProperties => ({
+  // The canvases let touches through to the panel, also in the main canvas's headroom above it.
+  const canvasStyle = (size: Size, top: number, headroom = 0): CSSProperties => ({
     position: "absolute",
     left: 0,
-    top,
+    top: top - headroom,
     width: size.width,
-    height: size.height,
+    height: size.height + headroom,
     display: "block",
+    pointerEvents: "none",
   });
   return (
     <div
@@ -112,7 +114,7 @@ function KlineChart(props: KlineChartInputs) {
       onPointerCancel={(e) => controller.pointerCancel(e.nativeEvent)}
       onContextMenu={(e) => e.preventDefault()}
     >
-      <canvas ref={mainRef} style={canvasStyle(sizes.main, 0)} />
+      <canvas ref={mainRef} style={canvasStyle(sizes.main, 0, mainHeadroom(panelPixelRatio()))} />
       <canvas ref={crosshairRef} style={canvasStyle(sizes.main, 0)} />
       <canvas ref={volumeRef} style={canvasStyle(sizes.volume, sizes.main.height)} />
       <canvas ref={subRef} style={canvasStyle(sizes.sub, sizes.main.height + sizes.volume.height)} />

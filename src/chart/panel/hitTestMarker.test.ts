@@ -32,8 +32,20 @@ describe("hitTestMarker", () => {
     expect(hitTestMarker(scale, markers, { x: 58, y: 50 })?.id).toBe("a");
   });
 
-  it("places a marker before the window at the first visible bar", () => {
-    const early = marker("early", -30, 12);
-    expect(hitTestMarker(scale, [early], { x: 2, y: 80 })?.id).toBe("early");
+  it("hits no marker whose bar is outside the window, however near the edge the tap", () => {
+    // The same 11 bars as the window of a list that runs 5 bars further both ways.
+    const whole = Array.from({ length: 21 }, (_, i) => barAt(i - 5, 10, 20, 20, 10));
+    const windowed = new PriceScale(
+      bars,
+      emptyOverlay,
+      { width: 144, height: 114 },
+      { bars: whole, start: 5 },
+    );
+    const before = marker("before", -1, 12);
+    const after = marker("after", 11, 12);
+    const first = marker("first", 0, 12);
+    expect(hitTestMarker(windowed, [before, after], { x: 0, y: 80 })).toBeUndefined();
+    expect(hitTestMarker(windowed, [before, after], { x: 100, y: 80 })).toBeUndefined();
+    expect(hitTestMarker(windowed, [before, first], { x: 0, y: 80 })?.id).toBe("first");
   });
 });

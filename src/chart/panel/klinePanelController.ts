@@ -17,7 +17,7 @@ import {
   zoomWindow,
   type KlineWindowState,
 } from "./klineWindow.ts";
-import { PANEL_LAYOUT, paneSizes } from "./panelLayout.ts";
+import { mainHeadroom, PANEL_LAYOUT, panelPixelRatio, paneSizes } from "./panelLayout.ts";
 import { subPanePainterFor, type AnyPainter } from "./subPaneChoice.ts";
 
 /** What the chart is drawn from: the panel's inputs, the theme colours and the laid-out width. */
@@ -43,6 +43,7 @@ interface Layer {
   canvas?: BrowserChartCanvas;
   size?: Size;
   ratio?: number;
+  headroom?: number;
   painter?: AnyPainter;
 }
 
@@ -204,12 +205,13 @@ export class KlinePanelController {
     const { start, end, candleWidth } = state;
     const visibleBars = this.visibleBarsOf(inputs.bars, start, end);
     const lineColor = inputs.themeColors.divider;
-    const scale = new PriceScale(visibleBars, inputs.overlay, sizes.main);
+    const scale = new PriceScale(visibleBars, inputs.overlay, sizes.main, { bars: inputs.bars, start });
     this.scale = scale;
     const index = state.crosshairIndex ?? 0;
 
     const painters: Record<LayerName, AnyPainter | undefined> = {
       main: new MainPanePainter({
+        bars: inputs.bars,
         visibleBars,
         overlay: inputs.overlay,
         colors: inputs.colors,
@@ -248,8 +250,11 @@ export class KlinePanelController {
       volume: sizes.volume,
       sub: sizes.sub,
     };
-    const ratio = typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
-    for (const name of layerNames) paintLayer(this.layers[name], painters[name], sizeOf[name], ratio);
+    const ratio = panelPixelRatio();
+    for (const name of layerNames) {
+      const headroom = name === "main" ? mainHeadroom(ratio) : 0;
+      paintLayer(this.layers[name], painters[name], sizeOf[name], ratio, headroom);
+    }
 
     const data = this.root?.dataset;
     if (data) {
@@ -270,14 +275,21 @@ export class KlinePanelController {
   }
 }
 
-function paintLayer(layer: Layer, painter: AnyPainter | undefined, size: Size, ratio: number): void {
+function paintLayer(
+  layer: Layer,
+  painter: AnyPainter | undefined,
+  size: Size,
+  ratio: number,
+  headroom: number,
+): void {
   const element = layer.element;
   if (!element) return;
   const resized =
     !layer.canvas ||
     layer.size?.width !== size.width ||
     layer.size?.height !== size.height ||
-    layer.ratio !== ratio;
+    layer.ratio !== ratio ||
+    layer.headroom !== headroom;
   const old = layer.painter;
   const changed =
     painter === undefined
@@ -287,11 +299,12 @@ function paintLayer(layer: Layer, painter: AnyPainter | undefined, size: Size, r
   // A document without 2D canvases (a test DOM) shows the panes empty.
   if (!layer.canvas && !element.getContext("2d")) return;
   if (resized) {
-    layer.canvas = BrowserChartCanvas.attach(element as unknown as CanvasSurface, size, ratio);
+    layer.canvas = BrowserChartCanvas.attach(element as unknown as CanvasSurface, size, ratio, headroom);
     layer.size = size;
     layer.ratio = ratio;
+    layer.headroom = headroom;
   } else {
-    element.getContext("2d")?.clearRect(0, 0, size.width, size.height);
+    layer.canvas?.clear(element as unknown as CanvasSurface);
   }
   layer.painter = painter;
   if (painter && layer.canvas) painter.paint(layer.canvas, size);

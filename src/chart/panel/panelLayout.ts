@@ -1,4 +1,4 @@
-import type { Px, Size } from "../canvas/index.ts";
+import { headroomFor, type Px, type Size } from "../canvas/index.ts";
 
 /** Shares of the panel height, top to bottom. */
 export const PANEL_LAYOUT = {
@@ -9,6 +9,11 @@ export const PANEL_LAYOUT = {
   emptyFontSize: 13,
   /** Opacity of the surface colour behind the crosshair's information box. */
   boxAlpha: 0.92,
+  /**
+   * CSS pixels of the main pane's canvas above the pane: the top price label stands half above the
+   * pane (its line box is 10.8 pixels high at font size 9).
+   */
+  mainHeadroom: 6,
 } as const;
 
 export interface PaneSizes {
@@ -29,3 +34,10 @@ export function paneSizes(width: Px, height: Px): PaneSizes {
     sub: { width: w, height: (h * subFlex) / total },
   };
 }
+
+/** The main pane canvas's headroom at a device pixel ratio: whole device pixels. */
+export const mainHeadroom = (pixelRatio: number): Px => headroomFor(PANEL_LAYOUT.mainHeadroom, pixelRatio);
+
+/** The device pixel ratio the panel paints at. */
+export const panelPixelRatio = (): number =>
+  typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;

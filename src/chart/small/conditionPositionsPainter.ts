@@ -45,10 +45,12 @@ export class ConditionPositionsPainter
     if (n === 0 || !(size.width > 0) || !(size.height > 0)) return;
     let lo = Number.POSITIVE_INFINITY;
     let hi = Number.NEGATIVE_INFINITY;
+    // A price that is not finite never enters the range.
     for (const bar of bars) {
-      if (bar.low < lo) lo = bar.low;
-      if (bar.high > hi) hi = bar.high;
+      if (Number.isFinite(bar.low) && bar.low < lo) lo = bar.low;
+      if (Number.isFinite(bar.high) && bar.high > hi) hi = bar.high;
     }
+    if (lo > hi) [lo, hi] = [0, 1];
     const range = hi - lo > 0 ? hi - lo : 1;
     const axis = { lo, hi: lo + range };
     const y = (v: number): Px => yOnAxis(v, axis, size.height);

@@ -26,7 +26,8 @@ export interface ReturnDistributionInputs {
 /** x of a return on the row's axis: clamped to the box; the middle when the axis is empty. */
 export function xForReturn(v: number, axisMin: number, axisMax: number, width: Px): Px {
   const span = axisMax - axisMin;
-  if (!(span > 0)) return width / 2;
+  // An empty axis, or one with an end that is not finite, puts everything at the centre.
+  if (!(span > 0) || !Number.isFinite(span)) return width / 2;
   return clamp((v - axisMin) / span, 0, 1) * width;
 }
 

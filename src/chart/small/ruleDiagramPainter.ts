@@ -94,6 +94,7 @@ export class RuleDiagramPainter implements ChartPainter<RuleDiagramPainter>, Rul
     let lo = Number.POSITIVE_INFINITY;
     let hi = Number.NEGATIVE_INFINITY;
     const take = (v: number) => {
+      if (!Number.isFinite(v)) return;
       if (v < lo) lo = v;
       if (v > hi) hi = v;
     };
@@ -102,6 +103,7 @@ export class RuleDiagramPainter implements ChartPainter<RuleDiagramPainter>, Rul
       take(bar.high);
     }
     for (const m of this.markers) take(m.price);
+    if (lo > hi) return { lo: 0, hi: 1 };
     return { lo, hi: hi > lo ? hi : lo + 1 };
   }
 

@@ -27,6 +27,8 @@ export function drawSignedBars(
   let lo = 0;
   let hi = 0;
   for (const v of values) {
+    // A value that is not finite has no place on the axis.
+    if (!Number.isFinite(v)) continue;
     if (v < lo) lo = v;
     if (v > hi) hi = v;
   }
@@ -41,8 +43,8 @@ export function drawSignedBars(
   const barWidth = slot * SIGNED_BARS.barShare;
   values.forEach((v, i) => {
     const y = yOnAxis(v, axis, size.height);
-    // A value that is not a number has no bar.
-    if (!(Math.abs(y - y0) >= SIGNED_BARS.minBarHeight)) return;
+    // A value that is not finite has no bar.
+    if (!Number.isFinite(y) || !(Math.abs(y - y0) >= SIGNED_BARS.minBarHeight)) return;
     const left = slot * i + slot / 2 - barWidth / 2;
     const rect = v >= 0 ? rectLTRB(left, y, left + barWidth, y0) : rectLTRB(left, y0, left + barWidth, y);
     canvas.fillRect(rect, v >= 0 ? riseColor : fallColor);

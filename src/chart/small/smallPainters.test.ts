@@ -134,6 +134,7 @@ describe("SignedBarsPainter", () => {
     ["all positive: the zero line on the bottom edge", [2, 4], 160, 2],
     ["all zero: grid and zero line, no bars", [0, 0, 0], 160, 0],
     ["a zero value has no bar", [0, -5], 0, 1],
+    ["values that are not finite leave the axis to the others", [4, Infinity, NaN, -Infinity], 160, 1],
   ])("%s", (_, vs, zeroY, bars) => {
     const points = vs.map((value) => ({ label: "01-02", value }));
     const c = paint(
@@ -299,6 +300,22 @@ describe("RuleDiagramPainter", () => {
     expect(exit.of("text")[0]).toMatchObject({ color: MUTED, y: 58 });
   });
 
+  it("leaves prices that are not finite out of its axis", () => {
+    const c = paint(
+      new RuleDiagramPainter({
+        strategyId: "s",
+        bars: [bars[0], { ...bars[1], high: Infinity }, bars[2]],
+        markers: [marker("exit", bars[2].time, -Infinity), marker("entry", bars[1].time, NaN)],
+        riseColor: RISE,
+        fallColor: FALL,
+        mutedColor: MUTED,
+      }),
+      size,
+    );
+    // The first wick still spans the whole box: the axis is 10..20.
+    expect(c.of("line")[0]).toMatchObject({ x1: 0, y1: 0, x2: 0, y2: 100 });
+  });
+
   it("takes the earliest of two equally near bars and an exact time first", () => {
     expect(timeToDemoIndex(bars, bars[0].time + DAY_MS / 2)).toBe(0);
     expect(timeToDemoIndex(bars, bars[2].time)).toBe(2);
@@ -354,6 +371,12 @@ describe("ConditionPositionsPainter", () => {
       color: RISE,
     });
     expect(rects[1].color).toBe(FALL);
+  });
+
+  it("scales the candles by the finite prices only", () => {
+    const list = [...bars.slice(0, 3), { ...bars[3], high: Infinity, low: -Infinity }];
+    const rects = paint(make([], list), size).of("rect");
+    expect(rects[0].rect).toEqual({ left: 2, top: 0, right: 8, bottom: 88 });
   });
 
   it("draws nothing for no bars or a box without width or height", () => {

@@ -8,9 +8,8 @@ export class MacdPanePainter extends SubPanePainter {
     if (b.dif.length === 0) return;
     // Every window is read up to the length of `dif`, histogram and DEA included.
     const stop = Math.min(end, b.dif.length);
-    const raw = widenRange(0, 0, [b.dif, b.dea, b.macdHist], start, stop);
-    if (!isDrawable(raw)) return;
-    const range = padRange(raw);
+    const range = padRange(widenRange(0, 0, [b.dif, b.dea, b.macdHist], start, stop));
+    if (!isDrawable(range)) return;
     const frame = this.frame(canvas, size);
     const y = frame.yFor(range);
     frame.border();

@@ -140,13 +140,17 @@ describe("sub-pane missing data and flat ranges", () => {
     ["ROC on its all-zero warm-up", RocPanePainter, bundleOf({ roc: [0, 0, 0, 0, 0] })],
     ["TRIX on zeros", TrixPanePainter, bundleOf({ trix: [0, 0, 0, 0, 0], trixMa: [0, 0, 0, 0, 0] })],
     ["OBV without a finite value", ObvPanePainter, bundleOf({ obv: [NaN, NaN] })],
+    // Finite, but 10 % of their span beyond each end is not.
+    ["ROC of ±1e308", RocPanePainter, bundleOf({ roc: [1e308, -1e308] })],
   ])("%s draws only the border", (_name, Painter, bundle) => {
     expect(paint(Painter, bundle).calls).toEqual([border]);
   });
 
-  it("leaves the MACD pane blank for constant prices", () => {
+  it("leaves the MACD pane blank for constant prices and for a span that overflows", () => {
     const zeros = [0, 0, 0, 0, 0];
     expect(paint(MacdPanePainter, bundleOf({ dif: zeros, dea: zeros, macdHist: zeros })).calls).toEqual([]);
+    const huge = [1e308, -1e308];
+    expect(paint(MacdPanePainter, bundleOf({ dif: huge, dea: huge, macdHist: huge })).calls).toEqual([]);
   });
 
   it("draws the DMI level, its label and the title but no series when every value is NaN", () => {

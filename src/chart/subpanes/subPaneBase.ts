@@ -121,8 +121,11 @@ export function padRange({ lo, hi }: ValueRange): ValueRange {
   return { lo: lo - pad, hi: hi + pad };
 }
 
-/** A range can be drawn only when it spans something (a flat or empty range stops the painter). */
-export const isDrawable = ({ lo, hi }: ValueRange): boolean => hi > lo;
+/**
+ * A range can be drawn only when it spans something finite (a flat or empty range, or one whose
+ * margin overflowed, stops the painter).
+ */
+export const isDrawable = ({ lo, hi }: ValueRange): boolean => hi > lo && Number.isFinite(hi - lo);
 
 /** The drawing steps that all sub-panes share, for one paint. */
 export class SubPaneFrame {

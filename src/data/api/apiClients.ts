@@ -1,6 +1,8 @@
 // The API clients and what they bring along (axios, the protobuf runtime, the generated messages):
 // loaded on the first request through `lazyApiClients`, never on the first page.
-import type { AxiosInstance } from "axios";
+import { create } from "@bufbuild/protobuf";
+import { isAxiosError, type AxiosInstance } from "axios";
+import { apiErrorReason } from "./apiErrors.ts";
 import { AuthApiClient } from "./authApiClient.ts";
 import { createHttpClient, type HttpClientOptions } from "./httpClient.ts";
 import { MarketApiClient } from "./marketApiClient.ts";
@@ -22,3 +24,13 @@ export function createApiClients(options: HttpClientOptions): ApiClients {
 /** A user field of a reply as the app reads it: an absent user is the empty `UserInfo`. */
 export const userInfoOrEmpty = (user: UserInfo | undefined): UserInfo =>
   messageOrDefault(UserInfoSchema, user);
+
+/** Whether the server refused the token: HTTP 401, or the status reason "UNAUTHENTICATED". */
+export function isTokenRefused(error: unknown): boolean {
+  return (
+    (isAxiosError(error) && error.response?.status === 401) || apiErrorReason(error) === "UNAUTHENTICATED"
+  );
+}
+
+/** The account kept on the device as a `UserInfo`: its phone only. */
+export const accountUser = (phone: string): UserInfo => create(UserInfoSchema, { phone });

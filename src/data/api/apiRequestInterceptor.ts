@@ -1,4 +1,5 @@
 import type { InternalAxiosRequestConfig } from "axios";
+import { isSendableHeaderValue } from "../../platform/index.ts";
 import type { ClientInterceptor } from "./interceptorChain.ts";
 
 /** What the request hook needs of the device identity. */
@@ -13,7 +14,8 @@ export type TokenReader = () => Promise<string | undefined>;
 /**
  * The request hook: waits for the device identity, adds its common and then its consent headers,
  * and the bearer token when a non-empty one is stored. A failed readiness step fails the request;
- * a token that cannot be read counts as none (the token store drops it).
+ * a token that cannot be read counts as none (the token store drops it). A value that cannot go
+ * into a header (`isSendableHeaderValue`) is left out rather than failing the request.
  */
 export class ApiRequestInterceptor implements ClientInterceptor {
   constructor(
@@ -24,9 +26,12 @@ export class ApiRequestInterceptor implements ClientInterceptor {
   async onRequest(config: InternalAxiosRequestConfig): Promise<void> {
     const identity = this.identity();
     await identity.ensureReady();
-    for (const [name, value] of identity.commonHeaders()) config.headers.set(name, value);
-    for (const [name, value] of identity.consentHeaders()) config.headers.set(name, value);
+    const add = (name: string, value: string) => {
+      if (isSendableHeaderValue(value)) config.headers.set(name, value);
+    };
+    for (const [name, value] of identity.commonHeaders()) add(name, value);
+    for (const [name, value] of identity.consentHeaders()) add(name, value);
     const token = await this.token();
-    if (token !== undefined && token !== "") config.headers.set("Authorization", `Bearer ${token}`);
+    if (token !== undefined && token !== "") add("Authorization", `Bearer ${token}`);
   }
 }

@@ -33,4 +33,12 @@ describe("API base URL", () => {
       'API base URL for host "api.example.cn" must not carry a user name or password',
     );
   });
+
+  it.each([
+    ["https://alice:hunter2@api.example.cn:99999/v1", 'API base URL "https://api.example.cn:99999/v1" is not an absolute URL'],
+    ["https://alice:hun@ter2@exa mple.cn", 'API base URL "https://exa mple.cn" is not an absolute URL'],
+    ["alice:hunter2@api.example.cn/v1", 'API base URL "api.example.cn/v1" has no host'],
+  ])("leaves the user information of %s out of its message", (url, message) => {
+    expect(() => checkedBaseUrl(url)).toThrow(message);
+  }); // prettier-ignore
 });

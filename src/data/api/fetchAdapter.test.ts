@@ -54,6 +54,19 @@ describe("timedFetchAdapter", () => {
     expect(error.response?.data).toBeInstanceOf(Uint8Array);
   });
 
+  it("leaves out a header whose value fetch cannot send, instead of failing the request", async () => {
+    let received: Record<string, unknown> = {};
+    const url = await serve((req, res) => {
+      received = req.headers;
+      res.end();
+    });
+    const reply = await client(url, 1000, 1000).get("/ok", {
+      headers: { "X-Name": "名称", "X-Plain": "ok" },
+    });
+    expect(reply.status).toBe(200);
+    expect([received["x-name"], received["x-plain"]]).toEqual([undefined, "ok"]);
+  });
+
   it("fails with a connect time-out when no headers come in time", async () => {
     const url = await serve(() => {});
     const error = await failure(client(url, 100, 5000).get("/"));

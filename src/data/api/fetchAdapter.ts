@@ -5,6 +5,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from "axios";
+import { isSendableHeaderValue } from "../../platform/index.ts";
 
 /** How long a request may wait for the response headers, and then for each piece of the body. */
 export interface ClientTimeouts {
@@ -12,11 +13,13 @@ export interface ClientTimeouts {
   readonly receiveMs: number;
 }
 
+/** The request's headers; one whose value cannot be sent is left out, never failing the request. */
 function requestHeaders(config: InternalAxiosRequestConfig): Headers {
   const headers = new Headers();
   for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
     if (typeof value !== "string" && !Array.isArray(value)) continue;
-    headers.set(name, Array.isArray(value) ? value.join(", ") : String(value));
+    const text = Array.isArray(value) ? value.join(", ") : String(value);
+    if (isSendableHeaderValue(text)) headers.set(name, text);
   }
   return headers;
 }

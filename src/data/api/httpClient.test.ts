@@ -95,6 +95,20 @@ describe("the HTTP client's request hook", () => {
     expect(sent[0].headers.has("Authorization")).toBe(false);
   });
 
+  it("leaves out a header value that cannot be sent, a token included, and still sends the request", async () => {
+    const { client, sent, log } = harness({
+      token: "令牌",
+      identity: {
+        ensureReady: async () => {},
+        commonHeaders: () => new Map([["X-Device-Id", "设备编号"], ["User-Platform", "Android"]]),
+        consentHeaders: () => new Map([["User-Android-Mac", "a\r\nb"], ["User-Android-ID", "x".repeat(1025)]]),
+      },
+    });
+    await client.get("/api/v1/me");
+    expect(headerNames(sent[0])).toEqual(["Accept", "Content-Type", "User-Platform"]);
+    expect(log.requests).toHaveLength(1);
+  }); // prettier-ignore
+
   it("fails the request with the readiness error, sends nothing, and logs the error", async () => {
     const failure = new Error("preferences not open");
     const { client, sent, log } = harness({

@@ -44,3 +44,13 @@ export function deferredClient<T extends AsyncMethods<T>>(client: () => Promise<
 export async function userInfoOrEmpty(user: UserInfo | undefined): Promise<UserInfo> {
   return (await loadApiModule()).userInfoOrEmpty(user);
 }
+
+/** Whether a failed request's error says the server refused the token (see `apiClients.ts`). */
+export async function isTokenRefused(error: unknown): Promise<boolean> {
+  return (await loadApiModule()).isTokenRefused(error);
+}
+
+/** The account kept on the device as a `UserInfo`: its phone only. */
+export async function accountUser(phone: string): Promise<UserInfo> {
+  return (await loadApiModule()).accountUser(phone);
+}

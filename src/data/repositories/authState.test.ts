@@ -3,11 +3,20 @@ import { IDBFactory } from "fake-indexeddb";
 import { createStore as createIdbStore, get as idbGet, set as idbSet } from "idb-keyval";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { installPlatform, WebSecureStore } from "../../platform/index.ts";
-import { apiErrorReason } from "../api/index.ts";
+import { create } from "@bufbuild/protobuf";
+import { apiErrorReason, UserInfoSchema } from "../api/index.ts";
 import { writeToken } from "../store/index.ts";
 import { marketApiClientProvider } from "./apiClientProviders.ts";
 import { asyncValue } from "./asyncValue.ts";
-import { AuthNotifier, authProvider, SignedIn, SignedOut, type AuthState } from "./authState.ts";
+import {
+  AuthNotifier,
+  authProvider,
+  ProfileUnavailable,
+  shownAccount,
+  SignedIn,
+  SignedOut,
+  type AuthState,
+} from "./authState.ts";
 import { freshDevice, ServerHarness, type Device } from "../../../test-support/devServerHarness.ts";
 import { testServerTarget } from "../../../test-support/testServerConfig.ts";
 
@@ -34,6 +43,15 @@ async function flipSealedByte(key: string): Promise<void> {
   await idbSet(key, { iv: sealed.iv, data: data.buffer }, sealedValues());
 }
 
+/** The browser page's events for this test: a window that fires "online", a document that changes visibility. */
+function stubPage() {
+  const document = Object.assign(new EventTarget(), { visibilityState: "visible" });
+  const window = Object.assign(new EventTarget(), { document });
+  vi.stubGlobal("document", document);
+  vi.stubGlobal("window", window);
+  return { window, document };
+}
+
 let server: ServerHarness;
 let device: Device;
 let now = Date.UTC(2024, 5, 14, 2, 0, 0);
@@ -49,7 +67,10 @@ beforeEach(async () => {
   await server.reset();
   device = await freshDevice();
 });
-afterEach(() => device.restore());
+afterEach(() => {
+  device.restore();
+  vi.unstubAllGlobals();
+});
 
 /** A new app start over the same device: a new container that loads the state. */
 async function start(): Promise<{
@@ -97,22 +118,89 @@ describe("start-up", () => {
   });
 
   it.each([
-    ["a token the server refuses", async () => {}],
-    ["no network", async () => {
-      const closed = await ServerHarness.start();
-      await closed.close();
-      testServerTarget.url = closed.url;
-    }],
-  ])("forgets the token and signs out on %s, and the next start sends nothing", async (_label, breakIt) => {
+    ["HTTP 401", async () => {}],
+    ["the reason UNAUTHENTICATED under another status", () =>
+      server.fault("/api/v1/me", { kind: "status", status: 403, reason: "UNAUTHENTICATED" })],
+  ])("forgets the token and signs out when the server refuses it by %s; the next start sends nothing", async (_label, refuse) => {
     device.secure.values.set("jwt_token", "revoked-token");
-    await breakIt();
+    device.secure.values.set("account_phone", "13800000000");
+    await refuse();
     expect((await start()).state).toBe(SignedOut.instance);
-    expect(device.secure.values.has("jwt_token")).toBe(false);
-    testServerTarget.url = server.url;
+    expect([device.secure.values.has("jwt_token"), device.secure.values.has("account_phone")]).toEqual([false, false]);
     await server.reset();
     expect((await start()).state).toBe(SignedOut.instance);
     expect(await meRequests()).toEqual([]);
   }); // prettier-ignore
+
+  const unreachable = async () => {
+    const closed = await ServerHarness.start();
+    await closed.close();
+    testServerTarget.url = closed.url;
+  };
+  it.each([
+    ["no network", unreachable],
+    ["a 5xx without a Status body", () => server.fault("/api/v1/me", { kind: "http500" })],
+    ["a 503 Status", () => server.fault("/api/v1/me", { kind: "status", status: 503, reason: "UNAVAILABLE" })],
+    ["a reply that does not decode", () => server.fault("/api/v1/me", { kind: "malformed" })],
+  ])("keeps the token on %s: the state is in error, the account shown with the stored phone", async (_label, breakIt) => {
+    const phone = nextPhone();
+    await signIn((await start()).auth, phone);
+    const token = device.secure.values.get("jwt_token")!;
+    await breakIt();
+    const again = createStore();
+    const view = asyncValue(authProvider);
+    const stop = again.sub(view, () => {});
+    await vi.waitFor(() => expect(again.get(view).status).toBe("error"));
+    const failed = again.get(view);
+    expect(failed.status === "error" && failed.error).toBeInstanceOf(ProfileUnavailable);
+    expect(shownAccount(failed)).toEqual(new SignedIn(create(UserInfoSchema, { phone }), token));
+    expect(device.secure.values.get("jwt_token")).toBe(token);
+
+    expect(device.secure.values.has("account_phone")).toBe(true);
+    stop();
+  }); // prettier-ignore
+
+  it("asks again on the browser's online event and signs in as the answer says, the bearer sent", async () => {
+    const phone = nextPhone();
+    await signIn((await start()).auth, phone);
+    await server.reset();
+    await server.fault("/api/v1/me", { kind: "status", status: 503, times: 1 });
+    const page = stubPage();
+    const store = createStore();
+    const view = asyncValue(authProvider);
+    const stop = store.sub(view, () => {});
+    await vi.waitFor(() => expect(store.get(view).status).toBe("error"));
+    page.window.dispatchEvent(new Event("online"));
+    page.window.dispatchEvent(new Event("online"));
+    await vi.waitFor(() => expect(store.get(view).status).toBe("data"));
+    expect((store.get(view).data as SignedIn).user.phone).toBe(phone);
+    expect((await meRequests()).map((r) => r.authorization)).toEqual(["present", "present"]);
+    stop();
+  });
+
+  it("asks again when the page becomes visible, and signs out if the server then refuses the token", async () => {
+    device.secure.values.set("jwt_token", "revoked-token");
+    await server.fault("/api/v1/me", { kind: "http500", times: 1 });
+    const page = stubPage();
+    const store = createStore();
+    const view = asyncValue(authProvider);
+    const stop = store.sub(view, () => {});
+    await vi.waitFor(() => expect(store.get(view).status).toBe("error"));
+    expect(shownAccount(store.get(view))).toEqual(new SignedIn(create(UserInfoSchema), "revoked-token"));
+    page.document.visibilityState = "hidden";
+    page.document.dispatchEvent(new Event("visibilitychange"));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(store.get(view).status).toBe("error");
+    page.document.visibilityState = "visible";
+    page.document.dispatchEvent(new Event("visibilitychange"));
+    await vi.waitFor(() => expect(store.get(view)).toEqual({ status: "data", data: SignedOut.instance }));
+    expect(device.secure.values.has("jwt_token")).toBe(false);
+    // Signed out, nothing is asked again.
+    page.window.dispatchEvent(new Event("online"));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await meRequests()).toHaveLength(2);
+    stop();
+  });
 
   it("signs in with an empty user when the profile reply has none", async () => {
     device.secure.values.set("jwt_token", "any");

@@ -273,6 +273,44 @@ describe("DeviceIdentity over damaged preferences", () => {
     expect(entries(launch.identity.consentHeaders())).toEqual(consent);
   });
 
+  const oversized = "t".repeat(20_000);
+  it.each<[string, Record<string, PreferenceValue>, string, string | undefined]>([
+    ["a Chinese android_id", { android_id: "设备编号" }, "User-Android-ID", "aid-1"],
+    ["a full-width android_oaid", { android_oaid: "ＯＡＩＤ１２３" }, "User-Android-OAID", "oaid-1"],
+    ["a line break in android_mac", { android_mac: "02:00\r\nX-Evil: 1" }, "User-Android-Mac", "02:00:00:00:00:01"],
+    ["a 20 KB device_token", { device_token: oversized }, "User-DeviceToken", undefined],
+    ["a device_token of 1024 characters", { device_token: "t".repeat(1024) }, "User-DeviceToken", "t".repeat(1024)],
+  ])("treats %s as absent: asked again or left out, never sent", async (_name, prefs, header, sent) => {
+    const launch = await Launch.start({ prefs: { privacy_agreed: true, ...prefs } });
+    await launch.identity.ensureReady();
+    const headers = new Map([...launch.identity.commonHeaders(), ...launch.identity.consentHeaders()]);
+    expect(headers.get(header)).toBe(sent);
+  }); // prettier-ignore
+
+  it("replaces a stored device id that cannot go into a header, and sends no platform value that cannot", async () => {
+    const secure = new MemorySecureStore();
+    await secure.write("device_id", "设备-1");
+    const launch = await Launch.start({
+      prefs: { privacy_agreed: true },
+      secure,
+      answers: new Map([
+        ["platform_metadata/getMetaData", "华为"],
+        ["android_id/getId", "安卓"],
+      ]),
+      deviceInfo: fixedDeviceInfo({ model: "Mate\n60" }),
+    });
+    await launch.identity.ensureReady();
+    expect(entries(launch.identity.commonHeaders())).toEqual([
+      ["X-Device-Id", "00000000-0000-4000-8000-000000000001"],
+      ["User-Version", "1.4.0"],
+      ["User-BuildID", "140"],
+      ["User-Platform", "Android"],
+      ["User-Channel", "android"],
+    ]);
+    expect(await secure.read("device_id")).toBe("00000000-0000-4000-8000-000000000001");
+    expect(launch.backend.persisted.has("android_id")).toBe(false);
+  });
+
   it("runs a stage that failed again on the next call instead of keeping the failure", async () => {
     await Launch.start({ prefs: { privacy_agreed: true } });
     // The consent check reads the store first; the collection stage's own read then fails once.

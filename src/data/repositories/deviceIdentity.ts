@@ -1,4 +1,5 @@
 import {
+  isSendableHeaderValue,
   type DeviceInfoSource,
   type NativeChannelName,
   type NativeChannels,
@@ -54,6 +55,11 @@ const identifierQueries: readonly IdentifierQuery[] = [
 /** A copy of the headers without those whose value is blank; kept values keep their blanks. */
 export function dropEmptyValues(headers: ReadonlyMap<string, string>): Map<string, string> {
   return new Map([...headers].filter(([, value]) => value.trim() !== ""));
+}
+
+/** An identifier as stored or as the platform gave it, or empty text when it could not go into a header. */
+function sendable(value: string | null | undefined): string {
+  return value !== null && value !== undefined && isSendableHeaderValue(value) ? value : "";
 }
 
 const singleton = processSlot<DeviceIdentity>();
@@ -146,8 +152,8 @@ export class DeviceIdentity {
   async loadAppInfo(): Promise<void> {
     try {
       const info = await this.services.packageInfo.read();
-      this.version = info.version;
-      this.buildId = info.buildNumber;
+      this.version = sendable(info.version);
+      this.buildId = sendable(info.buildNumber);
     } catch {
       // Without package information the version headers are left out.
     }
@@ -161,7 +167,8 @@ export class DeviceIdentity {
         "getMetaData",
         channelMetaDataKey,
       );
-      return value === undefined || value === "" ? defaultChannel : value;
+      const channel = sendable(value);
+      return channel === "" ? defaultChannel : channel;
     } catch {
       return defaultChannel;
     }
@@ -170,15 +177,17 @@ export class DeviceIdentity {
   async collectIdentifiers(): Promise<void> {
     this.deviceId = await this.loadDeviceId();
     const prefs = this.services.prefs();
-    this.oaid = prefs.getString(PrefKeys.androidOaid) ?? "";
-    this.imei = prefs.getString(PrefKeys.androidImei) ?? "";
-    this.mac = prefs.getString(PrefKeys.androidMac) ?? "";
-    this.androidId = prefs.getString(PrefKeys.androidId) ?? "";
+    // A stored identifier that cannot be sent counts as absent, so the platform is asked again.
+    this.oaid = sendable(prefs.getString(PrefKeys.androidOaid));
+    this.imei = sendable(prefs.getString(PrefKeys.androidImei));
+    this.mac = sendable(prefs.getString(PrefKeys.androidMac));
+    this.androidId = sendable(prefs.getString(PrefKeys.androidId));
     await this.queryDeviceIdentifiers();
   }
 
   /**
-   * The stored device id, or a new UUID stored on first need. When the secure store cannot be
+   * The stored device id, or a new UUID stored on first need (also in place of a stored id that
+   * cannot go into a header). When the secure store cannot be
    * read, a fresh id serves this run only and the stored one is left alone; when it cannot be
    * written, the new id serves this run and the next launch tries again.
    */
@@ -190,7 +199,8 @@ export class DeviceIdentity {
     } catch {
       return this.services.randomUuid();
     }
-    if (stored !== undefined && stored !== "") return stored;
+    const id = sendable(stored);
+    if (id !== "") return id;
     const fresh = this.services.randomUuid();
     try {
       await store.write(SecureKeys.deviceId, fresh);
@@ -203,7 +213,7 @@ export class DeviceIdentity {
   async queryDeviceIdentifiers(): Promise<void> {
     try {
       const info = await this.services.deviceInfo.read();
-      this.deviceType = info.model;
+      this.deviceType = sendable(info.model);
       for (const query of identifierQueries) await this.queryIdentifier(query);
     } catch {
       // Without device information no identifier is asked for in this run.
@@ -214,7 +224,7 @@ export class DeviceIdentity {
     if (this[query.field] !== "") return;
     if (!this.privacyAgreed) return;
     try {
-      const value = (await this.services.nativeChannels.invoke(query.channel, query.method)) ?? "";
+      const value = sendable(await this.services.nativeChannels.invoke(query.channel, query.method));
       this[query.field] = value;
       if (value !== "") await this.services.prefs().setString(query.prefKey, value);
     } catch {
@@ -222,8 +232,8 @@ export class DeviceIdentity {
     }
   }
 
-  /** The preference "device_token", or empty text when absent. */
+  /** The preference "device_token", or empty text when absent or when it cannot go into a header. */
   deviceTokenHeaderValue(): string {
-    return this.services.prefs().getString(PrefKeys.deviceToken) ?? "";
+    return sendable(this.services.prefs().getString(PrefKeys.deviceToken));
   }
 }

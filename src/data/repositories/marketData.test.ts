@@ -83,27 +83,37 @@ describe("market repository", () => {
   });
 
   it("maps quotes in reply order", async () => {
-    const quotes = await repository().fetchQuotes(["sz000858", "sh600519"]);
+    const { quotes, failedSymbols } = await repository().fetchQuotes(["sz000858", "sh600519"]);
     expect(quotes.map((q) => q.symbol)).toEqual(["sz000858", "sh600519"]);
     expect(Object.keys(quotes[0])).toEqual(["symbol", "price", "changePercent"]);
     expect(quotes[0].price).toBeGreaterThan(0);
+    expect(failedSymbols).toEqual([]);
   });
 
-  it("asks for a long list's quotes in bounded batches and merges them in list order", async () => {
+  it("asks for a long list's quotes in batches bounded by count and by query length, merged in list order", async () => {
     // 1,200 symbols in one URL passed the server's header limit; the listed ones come back.
     const known = listedSymbols.map((s) => s.symbol);
     const symbols = Array.from({ length: 1200 }, (_, i) =>
       i % 3 === 0 ? known[i % known.length] : `sz9${String(i).padStart(5, "0")}`,
     );
-    const quotes = await repository().fetchQuotes(symbols);
+    const long = "x".repeat(20_000);
+    const { quotes, failedSymbols } = await repository().fetchQuotes([...symbols.slice(0, 150), long, ...symbols.slice(150)]);
     expect(quotes.map((q) => q.symbol)).toEqual(symbols.filter((s) => known.includes(s)));
+    // The long symbol goes alone, and the server refuses its request before it logs it.
     const asked = await server.requests("/api/v1/market/quote");
-    expect(asked).toHaveLength(12);
-    expect(asked.map((r) => r.rawQuery.split("&").length)).toEqual(Array(12).fill(100));
+    const sizes = asked.map((r) => r.rawQuery.split("&").length).sort((x, y) => y - x);
+    expect(sizes).toEqual([...Array(11).fill(100), 50, 50]);
+    expect(Math.max(...asked.map((r) => r.rawQuery.length))).toBeLessThanOrEqual(2048);
+    expect(failedSymbols).toEqual([long]);
+  }); // prettier-ignore
 
+  it("fails only the symbols of a failed batch", async () => {
+    const symbols = Array.from({ length: 150 }, (_, i) => (i === 120 ? "sh600519" : `sz9${String(i).padStart(5, "0")}`));
     await server.fault("/api/v1/market/quote", { kind: "status", status: 503, times: 1 });
-    await expect(repository().fetchQuotes(symbols)).rejects.toThrow();
-  });
+    const { quotes, failedSymbols } = await repository().fetchQuotes(["sz000858", ...symbols]);
+    expect(quotes.map((q) => q.symbol)).toEqual(["sh600519"]);
+    expect(failedSymbols).toEqual(["sz000858", ...symbols.slice(0, 99)]);
+  }); // prettier-ignore
 });
 
 describe("data providers", () => {
@@ -227,13 +237,13 @@ describe("data providers", () => {
     const quotes = asyncValue(watchlistQuotesProvider);
     const stop = store.sub(quotes, () => {});
     await vi.waitFor(() => expect(store.get(quotes).status).toBe("data"));
-    expect(store.get(quotes).data?.size).toBe(0);
+    expect(store.get(quotes).data?.quotes.size).toBe(0);
     expect(await server.requests("/api/v1/market/quote")).toEqual([]);
 
     await store.set(watchlistProvider, addToWatchlist({ symbol: "sh600519", name: "贵州茅台", addedAt: 1 }));
     await store.set(watchlistProvider, addToWatchlist({ symbol: "sz000858", name: "五粮液", addedAt: 2 }));
-    await vi.waitFor(() => expect(store.get(quotes).data?.size).toBe(2));
-    const map = store.get(quotes).data!;
+    await vi.waitFor(() => expect(store.get(quotes).data?.quotes.size).toBe(2));
+    const map = store.get(quotes).data!.quotes;
     expect(map.get("sh600519")?.symbol).toBe("sh600519");
     expect(map.get("sz000858")?.symbol).toBe("sz000858");
     const asked = await server.requests("/api/v1/market/quote");
@@ -241,8 +251,20 @@ describe("data providers", () => {
 
     await server.fault("/api/v1/market/quote", { kind: "http500" });
     await store.set(watchlistProvider, removeFromWatchlist("sh600519"));
-    await vi.waitFor(() => expect(store.get(quotes).status).toBe("error"));
-    expect(store.get(quotes).data).toBe(map);
+    await vi.waitFor(() => expect(store.get(quotes).data?.failed).toEqual(new Set(["sz000858"])));
+    expect(store.get(quotes).data?.quotes.size).toBe(0);
     stop();
+  });
+
+  it("sends no stored symbol that is no market code", async () => {
+    const store = createStore();
+    await store.set(watchlistProvider, addToWatchlist({ symbol: "茅台", name: "", addedAt: 1 }));
+    await store.set(watchlistProvider, addToWatchlist({ symbol: "SH600519", name: "", addedAt: 2 }));
+    expect((await store.get(watchlistQuotesProvider)).quotes.size).toBe(0);
+    await store.set(watchlistProvider, addToWatchlist({ symbol: "sz000858", name: "五粮液", addedAt: 3 }));
+    expect([...(await store.get(watchlistQuotesProvider)).quotes.keys()]).toEqual(["sz000858"]);
+    expect((await server.requests("/api/v1/market/quote")).map((r) => r.rawQuery)).toEqual([
+      "symbols=sz000858",
+    ]);
   });
 });

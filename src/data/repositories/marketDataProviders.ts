@@ -5,7 +5,7 @@ import { dragonTigerRepositoryProvider } from "./dragonTigerRepository.ts";
 import { fundFlowRepositoryProvider } from "./fundFlowRepository.ts";
 import { macroRepositoryProvider } from "./macroRepository.ts";
 import { marginRepositoryProvider } from "./marginRepository.ts";
-import { marketRepositoryProvider } from "./marketRepository.ts";
+import { isMarketCode, marketRepositoryProvider } from "./marketRepository.ts";
 import type { StockQuote } from "./marketRecords.ts";
 import { newsRepositoryProvider } from "./newsRepository.ts";
 import { northboundRepositoryProvider } from "./northboundRepository.ts";
@@ -72,16 +72,28 @@ export const lockUpProvider = atomFamily((symbol: string) =>
   disposedWhenUnwatched((get) => get(stockDepthRepositoryProvider).fetchLockUp(symbol)),
 );
 
+/** The watchlist's quotes by symbol, and the symbols whose quote request failed. */
+export interface WatchlistQuoteResult {
+  readonly quotes: ReadonlyMap<string, StockQuote>;
+  readonly failed: ReadonlySet<string>;
+}
+
 /**
- * The quotes of the watchlist's symbols by symbol (a later quote of a symbol replaces an earlier
- * one; a symbol the reply lacks has no entry). An empty watchlist gives an empty map without a
- * request. Watching the watchlist, it fetches again on every change of the list.
+ * The quotes of the watchlist's market codes by symbol (a later quote of a symbol replaces an
+ * earlier one; a symbol the reply lacks has no entry, nor has a stored symbol that is no market
+ * code, which is never sent). No market code gives an empty map without a request. A failed batch
+ * marks only its own symbols failed. Watching the watchlist, it fetches again on every change.
  */
-export async function loadWatchlistQuotes(get: Getter): Promise<ReadonlyMap<string, StockQuote>> {
-  const symbols = get(watchlistProvider).map((item) => item.symbol);
-  if (symbols.length === 0) return new Map();
-  const quotes = await get(marketRepositoryProvider).fetchQuotes(symbols);
-  return new Map(quotes.map((quote) => [quote.symbol, quote]));
+export async function loadWatchlistQuotes(get: Getter): Promise<WatchlistQuoteResult> {
+  const symbols = get(watchlistProvider)
+    .map((item) => item.symbol)
+    .filter(isMarketCode);
+  if (symbols.length === 0) return { quotes: new Map(), failed: new Set() };
+  const result = await get(marketRepositoryProvider).fetchQuotes(symbols);
+  return {
+    quotes: new Map(result.quotes.map((quote) => [quote.symbol, quote])),
+    failed: new Set(result.failedSymbols),
+  };
 }
 
 export const watchlistQuotesProvider = disposedWhenUnwatched(loadWatchlistQuotes);

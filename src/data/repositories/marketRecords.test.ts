@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import {
   GetKlineReplySchema,
   GetMarketFundFlowReplySchema,
+  GetQuoteReplySchema,
   KlinePointSchema,
   MacroPointSchema,
   NewsFlashSchema,
@@ -10,7 +11,7 @@ import {
   type MarketApiClient,
 } from "../api/index.ts";
 import { FundFlowRepository } from "./fundFlowRepository.ts";
-import { toKlineData, toMacroPoint, toNewsFlash, toShareholder } from "./marketRecords.ts";
+import { toKlineBars, toKlineData, toMacroPoint, toNewsFlash, toShareholder } from "./marketRecords.ts";
 import { MarketRepository } from "./marketRepository.ts";
 
 describe("reply mapping", () => {
@@ -82,6 +83,45 @@ describe("repository rules", () => {
     });
     const pair = await new MarketRepository(client).fetchKlineWithBenchmark("sz000858", "day", 1);
     expect(pair).toEqual({ bars: [expect.objectContaining({ time: 1000, close: 5 })], benchmark: undefined });
+  });
+
+  it("give the bars in time order, the later of a repeated time, without non-finite prices", async () => {
+    const point = (ts: bigint, fields: { open?: number; high?: number; low?: number; close?: number } = {}) =>
+      create(KlinePointSchema, { ts, open: 1, high: 2, low: 0.5, close: Number(ts), ...fields });
+    const reply = create(GetKlineReplySchema, {
+      points: [
+        point(3n),
+        point(1n),
+        point(2n, { close: 20 }),
+        point(4n, { high: Number.POSITIVE_INFINITY }),
+        point(5n, { open: Number.NaN }),
+        point(6n, { low: Number.NEGATIVE_INFINITY }),
+        point(7n, { close: Number.NaN }),
+        point(2n, { close: 21 }),
+        point(0n),
+      ],
+    });
+    const repo = new MarketRepository(fakeClient({ getKline: async () => reply }));
+    const bars = await repo.fetchKline("sh600519", "day", 9);
+    expect(bars.map((b) => [b.time, b.close])).toEqual([[0, 0], [1000, 1], [2000, 21], [3000, 3]]);
+    expect(toKlineBars([])).toEqual([]);
+  }); // prettier-ignore
+
+  it("keep at most four quote requests in flight, however long the list", async () => {
+    let inFlight = 0;
+    let most = 0;
+    const client = fakeClient({
+      getQuote: async (symbols: readonly string[]) => {
+        most = Math.max(most, ++inFlight);
+        await new Promise((resolve) => setTimeout(resolve, 1));
+        inFlight--;
+        return create(GetQuoteReplySchema, { quotes: symbols.map((symbol) => ({ symbol, price: 1 })) });
+      },
+    });
+    const symbols = Array.from({ length: 2000 }, (_, i) => `sz${String(i).padStart(6, "0")}`);
+    const { quotes, failedSymbols } = await new MarketRepository(client).fetchQuotes(symbols);
+    expect([most, quotes.length, failedSymbols.length]).toEqual([4, 2000, 0]);
+    expect(quotes.map((q) => q.symbol)).toEqual(symbols);
   });
 
   it("give an empty bar list for a reply without points, and zeros for a reply without a snapshot", async () => {

@@ -124,7 +124,7 @@ export function replyTime(epochSeconds: bigint): EpochMillis {
     return epochSecondsToMillis(Number(epochSeconds));
   } catch (error) {
     if (!(error instanceof TimeRangeError)) throw error;
-    throw new RangeError(`millisecondsSinceEpoch 超出范围: ${Number(epochSeconds) * 1000}`, {
+    throw new RangeError(`millisecondsSinceEpoch 超出范围：${Number(epochSeconds) * 1000}`, {
       cause: error,
     });
   }
@@ -149,6 +149,19 @@ export const toKlineData = (p: wire.KlinePoint): KlineData => ({
   volume: p.volume,
   amount: p.amount,
 });
+
+/**
+ * The bars of a reply as the analyses need them: in time order, one bar per time (of a repeated
+ * time the later one in the reply), without the bars whose open, high, low or close is not finite.
+ */
+export function toKlineBars(points: readonly wire.KlinePoint[]): KlineData[] {
+  const byTime = new Map<EpochMillis, KlineData>();
+  for (const point of points) {
+    const bar = toKlineData(point);
+    if ([bar.open, bar.high, bar.low, bar.close].every(Number.isFinite)) byTime.set(bar.time, bar);
+  }
+  return [...byTime.values()].sort((a, b) => a.time - b.time);
+}
 
 export const toDragonTigerItem = (m: wire.DragonTigerItem): DragonTigerItem => ({
   date: m.date,

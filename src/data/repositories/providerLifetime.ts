@@ -16,7 +16,7 @@ export function disposedWhenUnwatched<T>(read: (get: Getter) => T): Atom<T> {
 
 interface Attempt {
   readonly generation: number;
-  /** The promise of the latest computation in this store, and whether it failed. */
+  /** The promise of the latest computation in this store, and whether it failed (or loaded in part). */
   latest?: Promise<unknown>;
   failed: boolean;
 }
@@ -34,21 +34,31 @@ const nextIfFailed = (a: Attempt): Attempt =>
 /**
  * An async provider that keeps what it loaded but forgets a failure: once its last watcher goes
  * after the latest load failed, or when `RETRY_IF_FAILED` is written to it, it loads again; a value
- * that loaded stays shared. While watched, it recomputes only when what it reads changes.
+ * that loaded stays shared. While watched, it recomputes only when what it reads changes. A load that
+ * calls `loadedInPart` keeps its value on screen but counts as failed for the next retry, so that
+ * what it could not load is asked for again.
  */
-export function retriedAfterFailure<T>(read: (get: Getter) => Promise<T>): RetriedProvider<T> {
+export function retriedAfterFailure<T>(
+  read: (get: Getter, loadedInPart: () => void) => Promise<T>,
+): RetriedProvider<T> {
   const attempt = atom<Attempt>({ generation: 0, failed: false });
   attempt.onMount = (set) => () => set(nextIfFailed);
   return atom(
     (get) => {
       // The attempt object belongs to this store; marking it is how the unmount learns of the failure.
       const current = get(attempt);
+      let partial = false;
       // Inside an async function a synchronous throw of `read` is a failed load too.
-      const result = (async () => read(get))();
+      const result = (async () =>
+        read(get, () => {
+          partial = true;
+        }))();
       current.latest = result;
       current.failed = false;
       result.then(
-        () => undefined,
+        () => {
+          if (partial && current.latest === result) current.failed = true;
+        },
         () => {
           if (current.latest === result) current.failed = true;
         },

@@ -33,5 +33,7 @@ export const SettingKeys = {
 /** The keys of the secure store. */
 export const SecureKeys = {
   accessToken: "jwt_token",
+  /** The phone of the signed-in account, shown while the profile cannot be asked for. */
+  accountPhone: "account_phone",
   deviceId: "device_id",
 } as const;

@@ -68,19 +68,60 @@ function readStoredJson(key: string): { readonly text: string; readonly value: u
 }
 
 /**
- * Reads a stored list leniently: absent, empty or non-JSON text and JSON that is no array give an
- * empty list; an element that is no object or that `read` rejects is skipped. Text that was not
- * read whole is noted, so that the next write keeps a copy of it.
+ * The whole elements of a JSON array text that was cut short (a write that never finished), in
+ * order, up to the last comma that closed one at the top level; an element that does not parse
+ * ends the salvage. Text that does not start as an array gives none.
+ */
+export function leadingArrayElements(text: string): unknown[] {
+  const elements: unknown[] = [];
+  const open = text.search(/\S/);
+  if (open < 0 || text[open] !== "[") return elements;
+  let depth = 0;
+  let inString = false;
+  let start = open + 1;
+  for (let i = open + 1; i < text.length; i++) {
+    const c = text[i];
+    if (inString) {
+      if (c === "\\") i++;
+      else if (c === '"') inString = false;
+    } else if (c === '"') inString = true;
+    else if (c === "[" || c === "{") depth++;
+    else if (c === "]" || c === "}") depth--;
+    if (depth < 0) break;
+    if (!inString && depth === 0 && c === ",") {
+      try {
+        elements.push(decodeJson(text.slice(start, i)));
+      } catch {
+        break;
+      }
+      start = i + 1;
+    }
+  }
+  return elements;
+}
+
+/**
+ * Reads a stored list leniently: absent or empty text and JSON that is no array give an empty
+ * list; an element that is no object or that `read` rejects is skipped. Text that does not parse
+ * gives the whole elements before the point where it was cut. Text that was not read whole is
+ * noted, so that the next write keeps a copy of it.
  */
 export function loadLenientList<T>(key: string, read: (o: JsonObject) => T): T[] {
-  const stored = readStoredJson(key);
-  if (stored === undefined) return [];
-  if (!Array.isArray(stored.value)) {
-    noteUnreadable(key, stored.text);
+  const text = storedText(key);
+  if (text === null || text === "") return [];
+  let value: unknown;
+  try {
+    value = decodeJson(text);
+  } catch {
+    noteUnreadable(key, text);
+    value = leadingArrayElements(text);
+  }
+  if (!Array.isArray(value)) {
+    noteUnreadable(key, text);
     return [];
   }
-  const items = readEachLenient(stored.value, (item) => read(asJsonObject(item, key)));
-  if (items.length < stored.value.length) noteUnreadable(key, stored.text);
+  const items = readEachLenient(value, (item) => read(asJsonObject(item, key)));
+  if (items.length < value.length) noteUnreadable(key, text);
   return items;
 }
 

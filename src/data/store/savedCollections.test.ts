@@ -13,6 +13,7 @@ import type { ScanRow, TrackedCandidate } from "../../research/records/index.ts"
 import { ParameterSnapshot, encodeJson } from "../../strategy/model/index.ts";
 import { findStrategyById } from "../../strategy/catalog/index.ts";
 import { openPrefsStore } from "./prefsStore.ts";
+import { leadingArrayElements } from "./savedCollection.ts";
 import { deleteBacktestRun, saveBacktestRun, savedBacktestRunsProvider } from "./savedBacktestRuns.ts";
 import {
   savedCandidatesProvider,
@@ -358,12 +359,40 @@ describe("stored text that was not read whole", () => {
     await launch([["watchlist_v1", cut]]);
     const store = createStore();
     await Promise.all([
-      store.set(watchlistProvider, addToWatchlist(item("a", 1))),
-      store.set(watchlistProvider, addToWatchlist(item("b", 2))),
+      store.set(watchlistProvider, addToWatchlist(item("a", 2))),
+      store.set(watchlistProvider, addToWatchlist(item("b", 3))),
     ]);
-    expect((persisted("watchlist_v1") as { symbol: string }[]).map((i) => i.symbol)).toEqual(["b", "a"]);
+    expect((persisted("watchlist_v1") as { symbol: string }[]).map((i) => i.symbol)).toEqual([
+      "b",
+      "a",
+      "sh600519",
+    ]);
     expect(backend.persisted.get("watchlist_v1_backup")).toBe(cut);
     expect(backend.writes).toBe(3);
+  });
+
+  it("keeps the whole items before the cut in the live list, newest first, and the text in the backup", async () => {
+    const whole = [item("sh600519", 1), item("sz000001", 3)];
+    const text = `${JSON.stringify(whole).slice(0, -1)},{"symbol":"sz00`;
+    await launch([["watchlist_v1", text]]);
+    await add(watchlistProvider, addToWatchlist(item("n", 2)));
+    expect((persisted("watchlist_v1") as { symbol: string }[]).map((i) => i.symbol)).toEqual([
+      "sz000001",
+      "n",
+      "sh600519",
+    ]);
+    expect(backend.persisted.get("watchlist_v1_backup")).toBe(text);
+  });
+
+  it.each<[string, string, unknown[]]>([
+    ["an array cut inside an element", '[{"a":1},{"b":[2,3]},{"c":', [{ a: 1 }, { b: [2, 3] }]],
+    ["brackets and commas inside texts", '[{"s":"],{\\"x"},[1,', [{ s: '],{"x' }]],
+    ["an element that does not parse", '[{"a":1},{"b":x},{"c":3},', [{ a: 1 }]],
+    ["a cut right after a comma", ' [1, "2",', [1, "2"]],
+    ["text that is no array", '{"a":[1,2,', []],
+    ["only the bracket", "[", []],
+  ])("salvages %s", (_name, text, elements) => {
+    expect(leadingArrayElements(text)).toEqual(elements);
   });
 });
 

@@ -45,3 +45,31 @@ export function writeToken(token: string): Promise<void> {
 export function clearToken(): Promise<void> {
   return platform().secureStore.delete(SecureKeys.accessToken);
 }
+
+// The signed-in account's phone, kept beside the token so that a start without network can still
+// show whose account it is. Losing it costs only that text: no failure here reaches the caller.
+
+/** The stored phone of the signed-in account, or empty text. */
+export async function readAccountPhone(): Promise<string> {
+  try {
+    return (await platform().secureStore.read(SecureKeys.accountPhone)) ?? "";
+  } catch {
+    return "";
+  }
+}
+
+export async function writeAccountPhone(phone: string): Promise<void> {
+  try {
+    await platform().secureStore.write(SecureKeys.accountPhone, phone);
+  } catch {
+    // Without it the account shows no phone while its profile cannot be asked for; nothing else reads it.
+  }
+}
+
+export async function clearAccountPhone(): Promise<void> {
+  try {
+    await platform().secureStore.delete(SecureKeys.accountPhone);
+  } catch {
+    // Replaced at the next sign-in.
+  }
+}

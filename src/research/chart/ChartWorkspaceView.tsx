@@ -6,7 +6,14 @@ import { asyncValue, RETRY_IF_FAILED } from "../../data/repositories/index.ts";
 import { overlayIndicatorsProvider } from "../../data/store/index.ts";
 import type { OverlayMarker } from "../../strategy/model/index.ts";
 import { argbToCss, themeColorsFor } from "../../theme/index.ts";
-import { AppSheet, LoadingPlaceholder, useAppColors, useBrightness, usePageShown } from "../../ui/index.ts";
+import {
+  AppSheet,
+  detailSheetHandle,
+  LoadingPlaceholder,
+  useAppColors,
+  useBrightness,
+  usePageShown,
+} from "../../ui/index.ts";
 import {
   chartWorkspaceProvider,
   indicatorSelectionProvider,
@@ -92,7 +99,8 @@ export function ChartWorkspaceView({
         visible={sheet?.open === true}
         onClose={close}
         host="branch"
-        bare
+        maxHeightRatio={0.75}
+        handle={detailSheetHandle}
         label={chartWorkspaceTexts.signalSheet}
       >
         {sheet !== undefined && (

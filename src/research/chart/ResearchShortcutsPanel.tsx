@@ -101,7 +101,7 @@ function WatchlistChips({
   return (
     <div style={{ display: "flex", flexWrap: "wrap", gap: 8 }}>
       {items.map((item) => {
-        const quote = quotes?.get(item.symbol);
+        const quote = quotes.get(item.symbol);
         return (
           <button
             key={item.symbol}

@@ -106,28 +106,7 @@ export function SignalDetailSheet({ marker, strategyId, params, onClose }: Signa
     navigator.push(backtestLabPath(strategyId));
   };
   return (
-    <div
-      data-testid="signal-detail-sheet"
-      style={{
-        background: schemeVar("background"),
-        color: schemeVar("foreground"),
-        borderTopLeftRadius: 16,
-        borderTopRightRadius: 16,
-        maxHeight: "75vh",
-        overflowY: "auto",
-        boxSizing: "border-box",
-        padding: "16px 20px 32px",
-      }}
-    >
-      <div
-        style={{
-          width: 36,
-          height: 4,
-          borderRadius: 2,
-          background: schemeVar("muted"),
-          margin: "0 auto 16px",
-        }}
-      />
+    <div data-testid="signal-detail-sheet" style={{ padding: "0 20px 32px" }}>
       <h2 style={{ margin: 0, fontSize: 16, fontWeight: 600 }}>{title}</h2>
       <div style={{ marginTop: 12 }}>
         <LabelValueRow label={signalDetailTexts.rule} value={marker.ruleId} />

@@ -1,6 +1,6 @@
 import { Switch } from "antd-mobile";
 import { QuestionCircleOutline } from "antd-mobile-icons";
-import { schemeVar } from "../../ui/index.ts";
+import { schemeVar, tooltipAnchorStyle, useAppTooltip } from "../../ui/index.ts";
 
 export const overlaySwitchTexts = {
   label: "策略叠加",
@@ -15,17 +15,27 @@ export function StrategyOverlaySwitch({
   readonly value: boolean;
   readonly onChanged: (value: boolean) => void;
 }) {
+  const { anchorProps, bubble } = useAppTooltip(overlaySwitchTexts.tooltip);
   return (
     <div style={{ display: "flex", alignItems: "center" }}>
       <span style={{ fontSize: 13, fontWeight: 600 }}>{overlaySwitchTexts.label}</span>
       <span
+        {...anchorProps}
         role="img"
         aria-label={overlaySwitchTexts.tooltip}
-        title={overlaySwitchTexts.tooltip}
-        style={{ display: "inline-flex", marginLeft: 4, fontSize: 16, color: schemeVar("mutedForeground") }}
+        style={{
+          ...tooltipAnchorStyle,
+          display: "inline-flex",
+          // A finger-sized target around the 16 px icon, which still stands 4 px after the label.
+          padding: 6,
+          margin: "-6px -6px -6px -2px",
+          fontSize: 16,
+          color: schemeVar("mutedForeground"),
+        }}
       >
         <QuestionCircleOutline />
       </span>
+      {bubble}
       <span style={{ flex: 1 }} />
       <Switch checked={value} onChange={onChanged} aria-label={overlaySwitchTexts.label} />
     </div>

@@ -1,9 +1,6 @@
 import { useSetAtom } from "jotai";
 import { selectStrategy, selectSymbol, workspaceContextProvider } from "../../data/store/index.ts";
-import { showToast } from "../../ui/index.ts";
-
-/** Shown when a choice could not be written to the device; it still holds for this run. */
-export const workspaceSaveFailedText = "研究选择未能保存";
+import { showToast, workspaceSaveFailedText } from "../../ui/index.ts";
 
 /**
  * The chart tab's writes of the workspace context: each is published at once and its write to the

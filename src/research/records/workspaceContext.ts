@@ -37,7 +37,7 @@ export function workspaceContextToJson(context: WorkspaceContext): JsonValue {
 function optionalText(o: JsonObject, key: string): string | undefined {
   const v = o[key];
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== "string") throw new JsonFormatError(`字段 "${key}" 应为文本`);
+  if (typeof v !== "string") throw new JsonFormatError(`字段「${key}」应为文本`);
   return v;
 }
 

@@ -9,6 +9,7 @@ import {
   showToast,
   stockDetailPath,
   useNavigator,
+  workspaceSaveFailedText,
 } from "../../ui/index.ts";
 import { StockSearchSheet } from "./lazySheets.ts";
 import { contextStockLabel, strategyFamilyLabel, strategyTitle } from "./workbenchModel.ts";
@@ -29,7 +30,7 @@ export const researchTexts = {
   backtest: "回测",
   scan: "扫描",
   entryAction: "研究",
-  saveFailed: "保存失败，请重试",
+  saveFailed: workspaceSaveFailedText,
 } as const;
 
 export const researchEntries = [

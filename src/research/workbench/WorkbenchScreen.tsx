@@ -1,5 +1,5 @@
 import { useAtomValue, useSetAtom } from "jotai";
-import { useState, type CSSProperties, type ReactNode } from "react";
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { SearchOutline } from "antd-mobile-icons";
 import {
   researchProgressProvider,
@@ -19,13 +19,13 @@ import {
   appColorVar,
   schemeVar,
   showToast,
-  useAppColors,
   useNavigator,
+  notSavedLocallyText,
+  workspaceSaveFailedText,
 } from "../../ui/index.ts";
-import { TintedBadge } from "../KindBadge.tsx";
 import { formatDate } from "../paramFormat.ts";
 import { researchProgressFor } from "../records/index.ts";
-import { strategyStateColor, strategyStateLabel } from "../signalLabels.ts";
+import { StateBadge } from "../StateBadge.tsx";
 import { StrategyPickerSheet } from "../StrategyPickerSheet.tsx";
 import { BacktestHistorySheet, CandidatesSheet, StockSearchSheet } from "./lazySheets.ts";
 import { ResearchProgressCard, ResearchStartCard } from "./ResearchProgressCard.tsx";
@@ -41,7 +41,8 @@ export const workbenchTexts = {
   noCandidates: "暂无候选",
   noRuns: "暂无回测记录",
   pickStrategy: "选择策略",
-  saveFailed: "保存失败，请重试",
+  progressSaveFailed: notSavedLocallyText("研究进度"),
+  selectionSaveFailed: workspaceSaveFailedText,
 } as const;
 
 type OpenSheet = "search" | "picker" | "candidates" | "history" | undefined;
@@ -68,6 +69,35 @@ const twoLines: CSSProperties = {
   WebkitBoxOrient: "vertical",
   overflow: "hidden",
 };
+
+/**
+ * The strategy name and the capture date in at most two lines, the date never broken: they run as one
+ * text while it fits; when it does not, the name is cut with an ellipsis and the date ends the last line.
+ */
+function StrategyAndDate({ name, date }: { name: string; date: string }) {
+  const box = useRef<HTMLSpanElement>(null);
+  const [cut, setCut] = useState(false);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!cut && el !== null && el.scrollHeight > el.clientHeight + 1) setCut(true);
+  }, [cut, name, date]);
+  const dated = <span style={{ whiteSpace: "pre" }}>{` · ${date}`}</span>;
+  const line = { fontSize: 12, color: schemeVar("mutedForeground"), marginTop: 2 } as const;
+  if (!cut) {
+    return (
+      <span ref={box} style={{ ...twoLines, ...line }}>
+        {name}
+        {dated}
+      </span>
+    );
+  }
+  return (
+    <span style={{ ...line, display: "flex", alignItems: "flex-end" }}>
+      <span style={{ ...twoLines, flex: "0 1 auto", minWidth: 0 }}>{name}</span>
+      <span style={{ flex: "none" }}>{dated}</span>
+    </span>
+  );
+}
 
 function Chevron() {
   return (
@@ -128,7 +158,6 @@ const emptyText = (text: string) => (
  */
 export function WorkbenchScreen() {
   const navigator = useNavigator();
-  const colors = useAppColors();
   const context = useAtomValue(workspaceContextProvider);
   const progressList = useAtomValue(researchProgressProvider);
   const candidates = useAtomValue(savedCandidatesProvider);
@@ -139,10 +168,11 @@ export function WorkbenchScreen() {
   const close = () => setSheet(undefined);
 
   // The selection shows at once; only a failed write is told.
-  const write = (done: Promise<unknown>) => void done.catch(() => showToast(workbenchTexts.saveFailed));
+  const write = (done: Promise<unknown>, failed: string = workbenchTexts.selectionSaveFailed) =>
+    void done.catch(() => showToast(failed));
 
   const openResearchStep = (strategyId: string, step: ResearchStep) => {
-    write(updateProgress(setResearchStep(strategyId, step)));
+    write(updateProgress(setResearchStep(strategyId, step)), workbenchTexts.progressSaveFailed);
     const id = encodeURIComponent(strategyId);
     switch (step) {
       case "learn":
@@ -204,25 +234,13 @@ export function WorkbenchScreen() {
                     style={rowStyle}
                     onClick={() => setSheet("candidates")}
                   >
-                    <TintedBadge
-                      label={strategyStateLabel(state)}
-                      color={strategyStateColor(state, colors)}
-                      fillOpacity={30 / 255}
-                    />
+                    {/* The state's colour, darkened where it is too light to read (a legibility mend). */}
+                    <StateBadge state={state} />
                     <span style={{ flex: 1, minWidth: 0 }}>
                       <span style={{ ...twoLines, fontSize: 14 }}>
                         {nameAndSymbol(result.name, result.symbol)}
                       </span>
-                      <span
-                        style={{
-                          ...twoLines,
-                          fontSize: 12,
-                          color: schemeVar("mutedForeground"),
-                          marginTop: 2,
-                        }}
-                      >
-                        {`${result.strategyName} · ${formatDate(candidate.capturedAt)}`}
-                      </span>
+                      <StrategyAndDate name={result.strategyName} date={formatDate(candidate.capturedAt)} />
                     </span>
                     <Chevron />
                   </button>

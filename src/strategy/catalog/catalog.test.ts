@@ -65,6 +65,36 @@ const metricIds = [
 const ruleIds = ["f1", "e1", "x1", "s1", "s2", "r1", "z1"];
 const units = ["日", "倍", "%", "根", "点", "σ", "N", ""];
 
+/**
+ * The heads of the headed failure modes ("term：" before the explanation), entry by entry; null where an
+ * entry's mode carries a head written freely. A rewording of an explanation must leave its head as is.
+ */
+const failureModeHeads: readonly (readonly [string, readonly (string | null)[]])[] = [
+  ["turtle_donchian", ["震荡市反复假突破：", "跳空风险：", "趋势缺席期：", "回吐浮盈：", "参数过拟合："]],
+  ["ma_trend_filter", ["震荡缠绕：", null, null, "参数敏感：", "无独立止损："]],
+  ["breakout_pullback", ["强势踏空：", null, null, "震荡市虚假结构：", null]],
+  ["bollinger_reversion", ["向下走带：", "波动率失真：", "回归未完成：", "利润上限：", "基本面错杀失效："]],
+  ["rsi_oversold_rebound", ["超卖钝化：", "逆势接刀：", "盈亏比失衡：", "参数区制依赖：", "低波动失效："]],
+  ["momentum_volume", ["动量崩塌：", "放量出货：", "离场滞后：", "阈值敏感：", "A 股量能噪音："]],
+  [
+    "multi_period_momentum",
+    ["起点效应残留：", "逆转滞后：", "震荡市频繁夭折：", "空仓机会成本：", "同涨市场失去区分度："],
+  ],
+  [
+    "squeeze_breakout",
+    ["假突破（head fake）：", "收缩不扩张：", "阈值的标的依赖：", "止损过窄：", "中轨离场迟钝："],
+  ],
+  [
+    "keltner_breakout",
+    ["震荡市反复假突破：", "低波动陷阱：", "中轨离场回吐：", "跳空穿越：", "双重 ATR 依赖："],
+  ],
+  ["chandelier_exit", ["震荡市无新高：", "剧烈洗盘震出：", "跳空击穿：", "ATR 突变扭曲：", "倍数选择两难："]],
+  [
+    "time_stop_mae",
+    ["慢牛踏空：", "MAE 阈值与波动错配：", "左尾裁剪过度：", "跳空越过阈值：", "无趋势保护上限："],
+  ],
+];
+
 /** On the grid min + k·step, up to floating-point noise from summing steps. */
 const onGrid = (value: number, min: number, step: number): boolean => {
   const k = (value - min) / step;
@@ -87,6 +117,20 @@ describe("strategy catalog", () => {
     expect(findStrategyById("turtle_donchian")).toBe(catalog[0]);
     for (const id of ["TURTLE_DONCHIAN", " turtle_donchian", ""])
       expect(findStrategyById(id)).toBeUndefined();
+  });
+
+  it.each(failureModeHeads)("%s opens each failure mode with its fixed head", (id, heads) => {
+    const modes = findStrategyById(id)!.failureModes;
+    expect(modes).toHaveLength(heads.length);
+    heads.forEach((head, i) => {
+      const mode = modes[i]!;
+      const written = mode.slice(0, mode.indexOf("：") + 1);
+      expect(written, `${id} failure mode ${i + 1}`).toBe(head ?? written);
+      expect(written.length, `${id} failure mode ${i + 1} has a head`).toBeGreaterThan(1);
+      expect(mode.length, `${id} failure mode ${i + 1} explains its head`).toBeGreaterThan(
+        written.length + 1,
+      );
+    });
   });
 
   describe.each(catalog.map((d) => [d.id, d] as const))("%s", (id, d) => {

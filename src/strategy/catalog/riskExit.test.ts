@@ -163,7 +163,7 @@ describe("risk-and-exit FAQ answers", () => {
     [
       "time_stop_mae",
       9,
-      "这是一项关于离场的对照实验：在相同入场和区间下，把默认参数与关闭时间止损（timeStopBars 取最大值）的结果对比，观察持仓时间、亏损左尾和资金占用（时间止损应当缩短等待，而不是让亏损变浅）。",
+      "这是一项关于离场的对照实验：在相同入场和区间下，把 timeStopBars 调到最大值 60、近似关闭时间止损，与默认参数的结果对比，观察持仓时间、亏损左尾和资金占用（时间止损应当缩短等待，而不是让亏损变浅）。",
     ],
   ])("%s answers FAQ %i", (id, n, answer) => {
     expect(entry(id).faq[n - 1]!.answer).toBe(answer);

@@ -20,4 +20,4 @@ export const atrRiskMultipleParam: StrategyParam = {
 };
 
 /** The alpha metric's note, shared by the trend entries that explain it. */
-export const alphaNote = "策略区间收益与基准（上证指数）同区间涨跌幅的差值，只描述这段历史上的相对表现。";
+export const alphaNote = "alpha = 策略区间收益 − 基准（上证指数）同区间涨跌幅，只描述这段历史上的相对表现。";

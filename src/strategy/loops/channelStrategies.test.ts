@@ -155,10 +155,10 @@ describe("chandelier_exit", () => {
     ]);
   });
 
-  it("prints a close that is not a number as NaN against a finite prior high", () => {
+  it("prints a close that is not a number as – against a finite prior high", () => {
     const bars = channelBars(70, { 69: { close: NaN, high: 9.5, low: 9 } });
     const { snapshot } = strategyLogicFor("chandelier_exit").evaluate(bars, snapshotOf("chandelier_exit"));
-    expect(snapshot.ruleMatches[0]).toMatchObject({ matched: false, detail: "收盘 NaN ≤ 前20日高点 10.00" });
+    expect(snapshot.ruleMatches[0]).toMatchObject({ matched: false, detail: "收盘 – ≤ 前20日高点 10.00" });
     expect(snapshot.state).toBe("idle");
   });
 

@@ -18,10 +18,10 @@ describe("number text of reasons", () => {
     [2.5, 0, "3"],
     [-0, 2, "0.00"],
     [10, 1, "10.0"],
-    [NaN, 2, "NaN"],
-    [Infinity, 2, "Infinity"],
-    [-Infinity, 1, "-Infinity"],
-    [1e21, 2, "1e+21"],
+    [NaN, 2, "–"],
+    [Infinity, 2, "–"],
+    [-Infinity, 1, "–"],
+    [1e21, 2, "–"],
     [123456.789, 2, "123456.79"],
   ])("%d with %d decimals is %s", (value, digits, text) => {
     expect(numText(value, digits)).toBe(text);

@@ -70,8 +70,8 @@ export abstract class LoopStrategy implements StrategyLogic {
 
 /**
  * A real in a reason or detail: fixed point with `digits` decimals, the exact stored value rounded
- * with ties away from zero; NaN prints "NaN", magnitudes of 1e21 and above (infinities included) in
- * the shortest general form. Unlike the rule strategies' `formatValue`, a NaN is printed, not hidden.
+ * with ties away from zero; a value that is not finite or of magnitude 1e15 and above prints "–".
+ * Unlike the rule strategies' `formatValue`, such a value is marked in place, not named 暂无数据.
  */
 export function numText(value: number, digits = 2): string {
   return fixedText(value, digits);

@@ -66,7 +66,7 @@ export function decodeJson(text: string): unknown {
   try {
     return JSON.parse(text) as unknown;
   } catch (e) {
-    throw new JsonFormatError(`JSON 文本无法解析: ${(e as Error).message}`);
+    throw new JsonFormatError(`JSON 文本无法解析：${(e as Error).message}`);
   }
 }
 
@@ -86,7 +86,7 @@ export function jsonNumber(value: unknown): number | undefined {
 }
 
 function wrongKind(key: string, kind: string): JsonFormatError {
-  return new JsonFormatError(`字段 "${key}" 应为${kind}`);
+  return new JsonFormatError(`字段「${key}」应为${kind}`);
 }
 
 export function asJsonObject(value: unknown, what: string): JsonObject {
@@ -118,7 +118,7 @@ export function requireNumber(o: JsonObject, key: string): number {
 export function requireEpochMillis(o: JsonObject, key: string): EpochMillis {
   const millis = Math.trunc(requireNumber(o, key)) || 0;
   if (!Number.isFinite(millis) || Math.abs(millis) > MAX_EPOCH_MILLIS)
-    throw new JsonFormatError(`字段 "${key}" 超出时间范围`);
+    throw new JsonFormatError(`字段「${key}」超出时间范围`);
   return millis;
 }
 
@@ -175,5 +175,5 @@ export function readEachLenient<T>(items: readonly unknown[], read: (value: unkn
 }
 
 function missing(key: string): JsonFormatError {
-  return new JsonFormatError(`缺少必需字段 "${key}"`);
+  return new JsonFormatError(`缺少必需字段「${key}」`);
 }

@@ -8,7 +8,7 @@ export const MAX_EPOCH_MILLIS = 8_640_000_000_000_000;
 
 export class TimeRangeError extends RangeError {
   constructor(millis: number) {
-    super(`时间超出范围: ${millis}`);
+    super(`时间超出范围：${millis}`);
     this.name = "TimeRangeError";
   }
 }

@@ -32,9 +32,11 @@ describe("number texts", () => {
     expect(doubleText(value)).toBe(text);
   });
 
-  it("prints integer kinds as digits and real kinds with a decimal", () => {
+  it("prints integer kinds as digits and real kinds with a decimal, never with an exponent", () => {
     expect(numberText(20, true)).toBe("20");
     expect(numberText(20, false)).toBe("20.0");
+    expect(numberText(1.5e-7, false)).toBe("0.00000015");
+    expect(formatParamNumber(-2e-7)).toBe("-0.0000002");
   });
 
   it.each([
@@ -73,7 +75,6 @@ describe("formatSignedAmount", () => {
     [1e8, "+1.00 亿"],
     [1.23e8, "+1.23 亿"],
     [-3.456e9, "-34.56 亿"],
-    [Number.NaN, "NaN"],
   ])("%d → %s", (value, text) => {
     expect(formatSignedAmount(value)).toBe(text);
   });
@@ -86,7 +87,6 @@ describe("signed fixed texts", () => {
     [1.5, "+1.50%"],
     [-0.25, "-0.25%"],
     [-9.98, "-9.98%"],
-    [Number.NaN, "NaN%"],
   ])("percent %d → %s", (value, text) => {
     expect(formatSignedPercent(value)).toBe(text);
   });
@@ -95,5 +95,42 @@ describe("signed fixed texts", () => {
     expect(signedFixed(0, 1)).toBe("+0.0");
     expect(signedFixed(-3.25, 1)).toBe("-3.3");
     expect(signedFixed(-12.345, 2)).toBe("-12.35");
+  });
+});
+
+describe("values that no number text can mean", () => {
+  const int64Max = Number(9223372036854775807n);
+  const texts = (value: number) => [
+    fixedText(value, 2),
+    signedFixed(value, 1),
+    formatSignedPercent(value),
+    formatSignedAmount(value),
+    numberText(value, true),
+    numberText(value, false),
+    formatParamNumber(value),
+  ];
+
+  it.each([
+    ["NaN", Number.NaN],
+    ["+Infinity", Number.POSITIVE_INFINITY],
+    ["-Infinity", Number.NEGATIVE_INFINITY],
+    ["1e308", 1e308],
+    ["-1e300", -1e300],
+    ["int64 max", int64Max],
+    ["1e15", 1e15],
+  ])("%s prints – in every text", (_name, value) => {
+    expect(texts(value)).toEqual(Array(7).fill("–"));
+  });
+
+  it("prints the largest value below 1e15 in full digits", () => {
+    expect(texts(999_999_999_999_999)).toEqual([
+      "999999999999999.00",
+      "+999999999999999.0",
+      "+999999999999999.00%",
+      "+10000000.00 亿",
+      "999999999999999",
+      "999999999999999.0",
+      "999999999999999",
+    ]);
   });
 });

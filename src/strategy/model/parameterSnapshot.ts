@@ -65,7 +65,7 @@ export class ParameterSnapshot {
    */
   normalize(definition: StrategyDefinition): ParameterSnapshot {
     const entries = definition.params.map((p) => {
-      if (p.min > p.max) throw new RangeError(`参数 ${p.key} 的范围无效: [${p.min}, ${p.max}]`);
+      if (p.min > p.max) throw new RangeError(`参数 ${p.key} 的范围无效：[${p.min}, ${p.max}]`);
       const raw = this.values.get(p.key);
       const clamped = clamp(raw !== undefined && Number.isFinite(raw) ? raw : p.defaultValue, p.min, p.max);
       return [p.key, p.isInteger ? roundHalfAwayFromZero(clamped) : clamped] as const;
@@ -157,7 +157,7 @@ export class ParameterSnapshot {
     const rawValues = requireObject(o, "values");
     const values: [string, number][] = Object.entries(rawValues).map(([k, v]) => {
       const n = jsonNumber(v);
-      if (n === undefined) throw new JsonFormatError(`参数 "${k}" 的值应为数值`);
+      if (n === undefined) throw new JsonFormatError(`参数「${k}」的值应为数值`);
       return [k, n];
     });
     const capturedText = o["capturedAt"];

@@ -36,7 +36,7 @@ const isoOrNull = (time: EpochMillis | undefined): JsonValue =>
 function optionalIsoTime(o: JsonObject, key: string): EpochMillis | undefined {
   const v = o[key];
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== "string") throw new JsonFormatError(`字段 "${key}" 应为文本`);
+  if (typeof v !== "string") throw new JsonFormatError(`字段「${key}」应为文本`);
   return parseIsoDateTime(v);
 }
 

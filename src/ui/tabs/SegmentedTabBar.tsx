@@ -1,5 +1,14 @@
 import { Segmented } from "antd-mobile";
-import { createContext, useContext, useMemo, useState, type CSSProperties, type ReactNode } from "react";
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
 import "./segmentedTabBar.css";
 
 /** The selected index of a row of tabs, shared by a tab bar and the views it switches. */
@@ -65,6 +74,16 @@ const labelStyle = {
   display: "block",
 } as const;
 
+/** Scrolls a scrolling strip the least that shows its tab `index` whole. */
+function scrollTabIntoView(strip: HTMLElement, index: number): void {
+  const tab = strip.querySelectorAll<HTMLElement>(".adm-segmented-item")[index];
+  if (tab === undefined) return;
+  const box = strip.getBoundingClientRect();
+  const at = tab.getBoundingClientRect();
+  if (at.left < box.left) strip.scrollLeft -= box.left - at.left;
+  else if (at.right > box.right) strip.scrollLeft += at.right - box.right;
+}
+
 /**
  * The segmented tab strip under app bars: one tab per label, the controller's index selected; with no
  * controller given and none around it, an empty box of the given height.
@@ -81,6 +100,12 @@ export function SegmentedTabBar({
 }: SegmentedTabBarProps) {
   const inherited = useDefaultTabController();
   const active = controller ?? inherited;
+  const strip = useRef<HTMLDivElement>(null);
+  const selected = active?.index;
+  useLayoutEffect(() => {
+    if (scrollable && selected !== undefined && strip.current !== null)
+      scrollTabIntoView(strip.current, selected);
+  }, [scrollable, selected]);
   if (active === undefined) return <div data-testid="segmented-tab-bar" style={{ height }} />;
   const stripHeight = Math.min(height, Math.max(0, height - 2 * padding.vertical));
   const options = labels.map((label, index) => ({
@@ -105,6 +130,7 @@ export function SegmentedTabBar({
       style={{ height, boxSizing: "border-box", padding: `${padding.vertical}px ${padding.horizontal}px` }}
     >
       <div
+        ref={strip}
         style={{
           height: stripHeight,
           overflowX: scrollable ? "auto" : "hidden",
