@@ -8,9 +8,9 @@ import {
   type MarketRepository,
 } from "../data/repositories/index.ts";
 import { disposableState, readDefaultIndicator } from "../data/store/index.ts";
+import { requireStrategy } from "../strategy/catalog/index.ts";
 import type { KlineData, SignalSnapshot, StrategyOverlay } from "../strategy/model/index.ts";
 import { strategyLogicFor } from "../strategy/registry.ts";
-import { requireStrategy } from "./strategyScan.ts";
 
 /** Main-pane overlay ids, in chip order. */
 export const mainOverlayIds = ["MA", "BOLL", "BBI", "EXPMA", "KTN"] as const;

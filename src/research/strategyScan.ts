@@ -1,5 +1,5 @@
 import { atom } from "jotai";
-import { findStrategyById } from "../strategy/catalog/index.ts";
+import { requireStrategy } from "../strategy/catalog/index.ts";
 import {
   keyedFamily,
   marketRepositoryProvider,
@@ -9,7 +9,6 @@ import {
   type SymbolInfo,
 } from "../data/repositories/index.ts";
 import {
-  InvalidArgumentError,
   ParameterSnapshot,
   type KlineData,
   type SignalSnapshot,
@@ -191,13 +190,6 @@ export class StrategyScanner {
     // Array.prototype.sort is stable, so equal ranks keep the scan order.
     return rows.sort((a, b) => stateRank(a.status.state) - stateRank(b.status.state));
   }
-}
-
-/** The definition of a strategy id, or the argument error that names it. */
-export function requireStrategy(strategyId: string): StrategyDefinition {
-  const definition = findStrategyById(strategyId);
-  if (definition === undefined) throw new InvalidArgumentError(`未知策略 id: ${strategyId}`);
-  return definition;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { findStrategyById } from "../catalog/index.ts";
+import { requireStrategy } from "./strategyCatalog.ts";
 import { InvalidArgumentError, type ParameterSnapshot, type StrategyParam } from "../model/index.ts";
 
 const paramsByStrategy = new Map<string, ReadonlyMap<string, StrategyParam>>();
@@ -7,9 +7,7 @@ const paramsByStrategy = new Map<string, ReadonlyMap<string, StrategyParam>>();
 export function catalogParam(strategyId: string, key: string): StrategyParam {
   let params = paramsByStrategy.get(strategyId);
   if (params === undefined) {
-    const definition = findStrategyById(strategyId);
-    if (definition === undefined) throw new InvalidArgumentError(`未知策略 id: ${strategyId}`);
-    params = new Map(definition.params.map((param) => [param.key, param]));
+    params = new Map(requireStrategy(strategyId).params.map((param) => [param.key, param]));
     paramsByStrategy.set(strategyId, params);
   }
   const param = params.get(key);
