@@ -14,7 +14,7 @@ import {
 import { findStrategyById } from "../../strategy/catalog/index.ts";
 import { ParameterSnapshot } from "../../strategy/model/index.ts";
 import type { ScanRow } from "../records/index.ts";
-import { scanUniverse } from "../strategyScan.ts";
+import { scanUniverse } from "../scanner/strategyScan.ts";
 import { ResearchShortcutsPanel } from "./ResearchShortcutsPanel.tsx";
 import { shortcutChangeColor } from "./researchShortcuts.ts";
 
