@@ -2,6 +2,7 @@
 import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { defineConfig } from "vite";
+import { precompress } from "./scripts/precompress.ts";
 
 // The package information the app shows and sends, unless the build environment sets its own.
 const packageJson = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -25,11 +26,31 @@ function gitRevision(): string {
 }
 process.env.VITE_GIT_VERSION ??= gitRevision();
 
+const nodeModule = (names: string) => new RegExp(`node_modules[\\\\/](${names})[\\\\/]`);
+/**
+ * The chunks of the libraries, each loaded when a page first needs it: React and the UI kit at start,
+ * the API's (protobuf runtime and axios) on the first request. The app's own code splits by page.
+ */
+const libraryChunks = [
+  { name: "react", test: nodeModule("react|react-dom|scheduler"), priority: 30 },
+  // Split by the pages that use each part, so that the first page loads only the components it shows.
+  {
+    name: "ui-kit",
+    test: nodeModule("antd-mobile|antd-mobile-icons"),
+    priority: 20,
+    entriesAware: true,
+    entriesAwareMergeThreshold: 8 * 1024,
+  },
+  { name: "api", test: nodeModule("@bufbuild[\\\\/]protobuf|axios"), priority: 10 },
+];
+
 // The app's build: index.html at the root, the bundle in dist/. `npm start` serves dist/ with the
 // development API server on the same origin; `vite` alone serves the sources and forwards /api to it.
 export default defineConfig({
   root: ".",
   base: "/",
+  // Brotli and gzip beside each text file, as production static hosting serves them.
+  plugins: [precompress()],
   build: {
     outDir: "dist",
     emptyOutDir: true,
@@ -37,7 +58,15 @@ export default defineConfig({
     sourcemap: true,
     chunkSizeWarningLimit: 1500,
     // The "use client" markers of jotai and the router mean nothing to a client-only bundle.
-    rolldownOptions: { checks: { moduleLevelDirective: false } },
+    rolldownOptions: {
+      checks: { moduleLevelDirective: false },
+      output: {
+        codeSplitting: { groups: libraryChunks },
+        // The UI kit's parts are named after the pages that share them; one name says what they hold.
+        chunkFileNames: (chunk) =>
+          chunk.name.startsWith("ui-kit~") ? "assets/ui-kit-[hash].js" : "assets/[name]-[hash].js",
+      },
+    },
   },
   server: {
     host: "127.0.0.1",

@@ -1,104 +1,200 @@
 /**
- * What the first page costs a phone user: `bench app-load n=<runs> js_gzip_kb=… css_gzip_kb=…
- * worker_gzip_kb=… js_files=… fcp_ms=… ours_ms=<median time until the first page is in the document>`.
+ * What the first page costs a phone user on a slow network: for the first visit (the consent sheet
+ * over the launch screen) and for a returning signed-out user's "/workbench",
+ * `bench app-load:<visit> n=<runs> js_kib=… css_kib=… other_kib=… encoding=… js_files=… fcp_ms=…
+ * lcp_ms=… ours_ms=<median time until the first page is in the document>`.
  *
- * The production build is served as `npm start` serves it; each run opens "/workbench" as a returning
- * user (consent given, onboarding seen) in a fresh profile with an empty cache and the CPU slowed 4×
- * through the devtools protocol. The sizes are the gzip sizes (zlib's default level, as a server would
- * send them) of every script and style sheet the page fetched until the network went quiet; the scripts
- * that the page started as workers are counted apart. The files are listed on stderr.
+ * The production build is served as `npm start` serves it (precompressed files by Accept-Encoding);
+ * each run opens the app in a fresh profile with an empty cache, the CPU slowed 4× and the network
+ * throttled through the devtools protocol to the usual slow-4G profile. The sizes are the bytes the
+ * browser received for each response (headers and the body as encoded on the wire), until the network
+ * went quiet; the files are listed on stderr with their Content-Encoding. The targets are printed
+ * after the lines, met or not.
  */
-import { gzipSync } from "node:zlib";
-import { startTestApp } from "../e2e/support/app.ts";
-import { launchChromium } from "../e2e/support/browser.ts";
+import type { CDPSession } from "playwright-core";
 import {
-  FIRST_PAGE,
-  PHONE_CPU_SLOWDOWN,
-  median,
-  openReturningUser,
-  printBenchLine,
-  settle,
-} from "./support/index.ts";
+  openAppPage,
+  returningUser,
+  seedPreferences,
+  type TestApp,
+  startTestApp,
+} from "../e2e/support/app.ts";
+import { launchChromium } from "../e2e/support/browser.ts";
+import { FIRST_PAGE, PHONE_CPU_SLOWDOWN, median, printBenchLine, settle } from "./support/index.ts";
 
-const BENCH = { warmupRuns: 1, timedRuns: 5 } as const;
+const BENCH = { warmupRuns: 1, timedRuns: 3 } as const;
 
-const app = await startTestApp();
-const browser = await launchChromium();
+/** Slow 4G: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up (bytes per second for the protocol). */
+const SLOW_4G = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 } as const;
+
+const KIB = 1024;
+const targets = {
+  firstVisitJsKib: 150,
+  returningJsKib: 175,
+  firstVisitLcpMs: 2500,
+} as const;
+
+interface Visit {
+  readonly name: "first-visit" | "returning";
+  /** The path opened and the section that shows the first page is there. */
+  readonly path: string;
+  readonly shownSelector: string;
+  readonly prefs?: Record<string, string | boolean>;
+}
+
+const visits: readonly Visit[] = [
+  { name: "first-visit", path: "/", shownSelector: '[data-location="/privacy-consent"]' },
+  {
+    name: "returning",
+    path: FIRST_PAGE,
+    shownSelector: `[data-location="${FIRST_PAGE}"]`,
+    prefs: returningUser,
+  },
+];
+
+/** Installed before any app script: the first page's time in the document and the last largest paint. */
+const recordPaints = (shownSelector: string): string => `
+  window.__lcpMs = Number.NaN;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.__lcpMs = entry.startTime;
+      const element = entry.element;
+      window.__lcpElement = element
+        ? element.tagName + " " + (entry.url || JSON.stringify((element.textContent || "").slice(0, 12)))
+        : "";
+    }
+  }).observe({ type: "largest-contentful-paint", buffered: true });
+  const observer = new MutationObserver(() => {
+    if (window.__firstPageMs === undefined && document.querySelector(${JSON.stringify(shownSelector)}) !== null) {
+      window.__firstPageMs = performance.now();
+      observer.disconnect();
+    }
+  });
+  document.addEventListener("DOMContentLoaded", () =>
+    observer.observe(document.body, { childList: true, subtree: true }));
+`;
+
+interface Transfer {
+  readonly path: string;
+  readonly type: string;
+  readonly encoding: string;
+  bytes: number;
+}
 
 interface LoadRun {
   readonly firstPageMs: number;
   readonly fcpMs: number;
-  readonly scripts: string[];
-  readonly styles: string[];
-  readonly workers: string[];
+  readonly lcpMs: number;
+  readonly lcpElement: string;
+  readonly transfers: Transfer[];
 }
 
-async function loadOnce(): Promise<LoadRun> {
-  const opened = await openReturningUser(browser, app);
-  const scripts = new Set<string>();
-  const styles = new Set<string>();
-  const workers = new Set<string>();
-  opened.context.on("request", (request) => {
-    const url = new URL(request.url());
-    if (url.origin !== app.url) return;
-    if (url.pathname.endsWith(".js")) scripts.add(url.pathname);
-    if (url.pathname.endsWith(".css")) styles.add(url.pathname);
+/** Every response of the app's origin with the bytes received for it, by request id. */
+function recordTransfers(cdp: CDPSession, origin: string): Map<string, Transfer> {
+  const transfers = new Map<string, Transfer>();
+  cdp.on("Network.responseReceived", (event) => {
+    const url = new URL(event.response.url);
+    if (url.origin !== origin) return;
+    const headers = Object.fromEntries(
+      Object.entries(event.response.headers).map(([k, v]) => [k.toLowerCase(), String(v)]),
+    );
+    transfers.set(event.requestId, {
+      path: url.pathname,
+      type: event.type,
+      encoding: headers["content-encoding"] ?? "identity",
+      bytes: 0,
+    });
   });
-  opened.page.on("worker", (worker) => workers.add(new URL(worker.url()).pathname));
+  cdp.on("Network.loadingFinished", (event) => {
+    const transfer = transfers.get(event.requestId);
+    if (transfer !== undefined) transfer.bytes = event.encodedDataLength;
+  });
+  return transfers;
+}
+
+async function loadOnce(browser: Awaited<ReturnType<typeof launchChromium>>, app: TestApp, visit: Visit) {
+  const opened = await openAppPage(browser);
   try {
-    await opened.page.goto(`${app.url}${FIRST_PAGE}`);
-    await opened.page.waitForSelector(`[data-location="${FIRST_PAGE}"]`, { state: "attached" });
-    await settle(opened.page);
-    const timing = await opened.page.evaluate(() => ({
-      firstPageMs: (window as unknown as { __firstPageMs?: number }).__firstPageMs ?? Number.NaN,
-      fcpMs:
-        performance.getEntriesByType("paint").find((e) => e.name === "first-contentful-paint")?.startTime ??
-        Number.NaN,
-    }));
+    if (visit.prefs !== undefined) {
+      // A plain file of the origin: the stored flags are written before any app script runs.
+      await opened.page.goto(`${app.url}/favicon.svg`);
+      await seedPreferences(opened.page, visit.prefs);
+      opened.errors.length = 0;
+    }
+    await opened.page.addInitScript({ content: recordPaints(visit.shownSelector) });
+    const cdp = await opened.context.newCDPSession(opened.page);
+    await cdp.send("Network.enable");
+    await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+    await cdp.send("Network.emulateNetworkConditions", { offline: false, ...SLOW_4G });
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: PHONE_CPU_SLOWDOWN });
+    const transfers = recordTransfers(cdp, app.url);
+    await opened.page.goto(`${app.url}${visit.path}`);
+    await opened.page.waitForSelector(visit.shownSelector, { state: "attached", timeout: 60_000 });
+    await settle(opened.page, 1000);
+    const timing = await opened.page.evaluate(() => {
+      const w = window as unknown as { __firstPageMs?: number; __lcpMs: number; __lcpElement?: string };
+      return {
+        firstPageMs: w.__firstPageMs ?? Number.NaN,
+        lcpMs: w.__lcpMs,
+        lcpElement: w.__lcpElement ?? "",
+        fcpMs:
+          performance.getEntriesByType("paint").find((e) => e.name === "first-contentful-paint")?.startTime ??
+          Number.NaN,
+      };
+    });
     if (opened.errors.length > 0) throw new Error(`the first page failed: ${opened.errors.join(" | ")}`);
-    for (const w of workers) scripts.delete(w);
-    return { ...timing, scripts: [...scripts], styles: [...styles], workers: [...workers] };
+    return { ...timing, transfers: [...transfers.values()] } satisfies LoadRun;
   } finally {
     await opened.context.close();
   }
 }
 
-async function gzipKb(paths: readonly string[]): Promise<number> {
-  let bytes = 0;
-  for (const path of paths) {
-    const reply = await fetch(`${app.url}${path}`);
-    const body = new Uint8Array(await reply.arrayBuffer());
-    const size = gzipSync(body).length;
-    console.error(`  ${path} ${(body.length / 1024).toFixed(1)} KB, gzip ${(size / 1024).toFixed(1)} KB`);
-    bytes += size;
-  }
-  return bytes / 1024;
+const kib = (transfers: readonly Transfer[], type: (t: Transfer) => boolean): number =>
+  transfers.filter(type).reduce((sum, t) => sum + t.bytes, 0) / KIB;
+const isScript = (t: Transfer) => t.type === "Script";
+const isStyle = (t: Transfer) => t.type === "Stylesheet";
+
+function report(label: string, value: number, limit: number, unit: string): void {
+  const met = value <= limit ? "met" : "NOT met";
+  console.log(`app-load target ${label}: ${value.toFixed(1)} ${unit} ≤ ${limit} ${unit} ${met}`);
 }
 
+const app = await startTestApp();
+const browser = await launchChromium();
 try {
-  for (let i = 0; i < BENCH.warmupRuns; i++) await loadOnce();
-  const runs: LoadRun[] = [];
-  for (let i = 0; i < BENCH.timedRuns; i++) runs.push(await loadOnce());
-  const first = runs[0]!;
-  console.error(`app-load: files of ${FIRST_PAGE} (CPU slowed ${PHONE_CPU_SLOWDOWN}×)`);
-  const jsKb = await gzipKb(first.scripts);
-  const cssKb = await gzipKb(first.styles);
-  const workerKb = await gzipKb(first.workers);
-  printBenchLine({
-    name: "app-load",
-    n: runs.length,
-    fields: {
-      js_gzip_kb: jsKb.toFixed(1),
-      css_gzip_kb: cssKb.toFixed(1),
-      worker_gzip_kb: workerKb.toFixed(1),
-      js_files: first.scripts.length,
-      cpu_slowdown: PHONE_CPU_SLOWDOWN,
-      fcp_ms: median(runs.map((r) => r.fcpMs)).toFixed(1),
-    },
-    oursMs: median(runs.map((r) => r.firstPageMs)),
-  });
-  if (jsKb > 250)
-    console.error(`app-load: first-page JS ${jsKb.toFixed(1)} KB gzip is over the 250 KB target`);
+  const results = new Map<Visit["name"], LoadRun[]>();
+  for (const visit of visits) {
+    for (let i = 0; i < BENCH.warmupRuns; i++) await loadOnce(browser, app, visit);
+    const runs: LoadRun[] = [];
+    for (let i = 0; i < BENCH.timedRuns; i++) runs.push(await loadOnce(browser, app, visit));
+    results.set(visit.name, runs);
+    const first = runs[0]!;
+    console.error(`app-load:${visit.name}: responses of ${visit.path}, LCP element ${first.lcpElement}`);
+    for (const t of first.transfers)
+      console.error(`  ${t.type.padEnd(10)} ${t.path} ${(t.bytes / KIB).toFixed(1)} KiB ${t.encoding}`);
+    const scripts = first.transfers.filter(isScript);
+    printBenchLine({
+      name: `app-load:${visit.name}`,
+      n: runs.length,
+      fields: {
+        js_kib: kib(first.transfers, isScript).toFixed(1),
+        css_kib: kib(first.transfers, isStyle).toFixed(1),
+        other_kib: kib(first.transfers, (t) => !isScript(t) && !isStyle(t)).toFixed(1),
+        encoding: [...new Set(scripts.map((t) => t.encoding))].join("+"),
+        js_files: scripts.length,
+        cpu_slowdown: PHONE_CPU_SLOWDOWN,
+        network: "slow-4g",
+        fcp_ms: median(runs.map((r) => r.fcpMs)).toFixed(1),
+        lcp_ms: median(runs.map((r) => r.lcpMs)).toFixed(1),
+      },
+      oursMs: median(runs.map((r) => r.firstPageMs)),
+    });
+  }
+  const firstVisit = results.get("first-visit")!;
+  const returning = results.get("returning")!;
+  report("first-visit JS", kib(firstVisit[0]!.transfers, isScript), targets.firstVisitJsKib, "KiB");
+  report("returning JS", kib(returning[0]!.transfers, isScript), targets.returningJsKib, "KiB");
+  report("first-visit LCP", median(firstVisit.map((r) => r.lcpMs)), targets.firstVisitLcpMs, "ms");
 } finally {
   await browser.close();
   await app.close();

@@ -1,5 +1,9 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { brotliDecompressSync } from "node:zlib";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { requestOnOwnConnection } from "../server/test-client.ts";
 import { drawnPixels, pathOf as path } from "./support/screen.ts";
 import { appSuite, shot } from "./support/suite.ts";
 import { Touchscreen } from "./support/touch.ts";
@@ -8,6 +12,21 @@ const suite = appSuite();
 
 const consentSheet = (page: Page) => page.getByTestId("privacy-consent");
 const requests = () => suite.app.requests();
+const browserBarColor = (page: Page) => page.locator('meta[name="theme-color"]').getAttribute("content");
+
+/**
+ * Before any app script: notes whether the page-code loading frame ("加载中…") ever entered the
+ * document, and the browser bar's colour when the launch screen first did.
+ */
+function watchFirstFrames(): void {
+  const seen = window as unknown as { __loadingFrame?: boolean; __barAtLaunch?: string | null };
+  seen.__loadingFrame = false;
+  new MutationObserver(() => {
+    if (document.body?.textContent?.includes("加载中…")) seen.__loadingFrame = true;
+    if (seen.__barAtLaunch === undefined && document.querySelector('[data-testid="launch-screen"]') !== null)
+      seen.__barAtLaunch = document.querySelector('meta[name="theme-color"]')?.getAttribute("content");
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
 
 describe("a first start in Chromium", () => {
   it("keeps the consent sheet up against the barrier and a drag, and exits on a second refusal", async () => {
@@ -33,6 +52,54 @@ describe("a first start in Chromium", () => {
     await page.reload();
     await consentSheet(page).waitFor();
     expect(path(page)).toBe("/privacy-consent");
+  });
+
+  it("shows the launch screen's dark background and browser bar from the start, never a loading frame", async () => {
+    const page = await suite.open("/", { firstRun: true, init: watchFirstFrames });
+    await consentSheet(page).waitFor();
+    const seen = await page.evaluate(() => {
+      const w = window as unknown as { __loadingFrame: boolean; __barAtLaunch: string };
+      return { loadingFrame: w.__loadingFrame, barAtLaunch: w.__barAtLaunch };
+    });
+    expect(seen).toEqual({ loadingFrame: false, barAtLaunch: "#0F0F0F" });
+    expect(await browserBarColor(page)).toBe("#0F0F0F");
+  });
+
+  it("plays the launch video at half speed on every first start", async () => {
+    // The video may be ready before or after the screen mounts: a few fresh starts meet both orders.
+    for (let start = 0; start < 3; start++) {
+      const page = await suite.open("/", { firstRun: true });
+      const video = page.locator('[data-testid="launch-screen"] video[data-ready="true"]');
+      await video.waitFor({ state: "attached", timeout: 10_000 });
+      const first = await video.evaluate((v: HTMLVideoElement) => ({
+        rate: v.playbackRate,
+        time: v.currentTime,
+      }));
+      expect(first.rate).toBe(0.5);
+      await page.waitForTimeout(600);
+      const later = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+      expect(later).toBeGreaterThan(first.time);
+      await suite.closePage();
+    }
+  });
+
+  it("receives its scripts Brotli-compressed, each decoding to the built file", async () => {
+    const encodings = new Map<string, string | undefined>();
+    const page = await suite.blank();
+    page.on("response", (reply) => {
+      const { pathname } = new URL(reply.url());
+      if (pathname.endsWith(".js")) encodings.set(pathname, reply.headers()["content-encoding"]);
+    });
+    await suite.go(page, "/");
+    await consentSheet(page).waitFor();
+    expect(encodings.size).toBeGreaterThan(3);
+    expect(new Set(encodings.values())).toEqual(new Set(["br"]));
+    for (const path of encodings.keys()) {
+      const reply = await requestOnOwnConnection(`${suite.app.url}${path}`, { "Accept-Encoding": "br" });
+      expect(reply.headers.get("cache-control")).toBe("public, max-age=31536000, immutable");
+      const built = readFileSync(join(suite.app.distDir, path));
+      expect(brotliDecompressSync(reply.bytes).equals(built)).toBe(true);
+    }
   });
 
   it("agrees, walks the onboarding with macd_trend and lands on the workbench, with device headers after consent", async () => {
@@ -61,6 +128,8 @@ describe("a first start in Chromium", () => {
       expect(await sample.getByText(label).count()).toBe(1);
     await page.getByRole("button", { name: "开始使用" }).tap();
     await expect.poll(() => path(page)).toBe("/workbench");
+    // Past the dark launch and consent screens the browser bar wears the theme again.
+    expect(await browserBarColor(page)).toBe("#ffffff");
 
     await page.reload();
     await page.waitForSelector("[data-location]", { state: "attached" });

@@ -60,7 +60,14 @@ function drawBackdrop(ctx: SKRSContext2D, width: number, height: number, phase: 
   ctx.fillStyle = BASE;
   ctx.fillRect(0, 0, width, height);
 
-  const glow = ctx.createRadialGradient(width * 0.5, height * 0.36, 0, width * 0.5, height * 0.36, width * 0.9);
+  const glow = ctx.createRadialGradient(
+    width * 0.5,
+    height * 0.36,
+    0,
+    width * 0.5,
+    height * 0.36,
+    width * 0.9,
+  );
   glow.addColorStop(0, "rgba(149, 227, 0, 0.20)");
   glow.addColorStop(1, "rgba(149, 227, 0, 0)");
   ctx.fillStyle = glow;
@@ -70,7 +77,7 @@ function drawBackdrop(ctx: SKRSContext2D, width: number, height: number, phase: 
   const cell = width / 9;
   ctx.strokeStyle = "rgba(240, 240, 240, 0.06)";
   ctx.lineWidth = Math.max(1, width / 540);
-  for (let x = -cell + ((1 - phase) * cell) % cell; x < width + cell; x += cell) {
+  for (let x = -cell + (((1 - phase) * cell) % cell); x < width + cell; x += cell) {
     ctx.beginPath();
     ctx.moveTo(x, 0);
     ctx.lineTo(x, height);
@@ -195,9 +202,27 @@ function writeVideo(): boolean {
     execFileSync(
       "ffmpeg",
       [
-        "-y", "-loglevel", "error", "-framerate", String(VIDEO.fps), "-i", join(frames, "f%04d.png"),
-        "-c:v", "libx264", "-pix_fmt", "yuv420p", "-crf", "30", "-preset", "slow", "-an",
-        "-movflags", "+faststart", "-map_metadata", "-1", join(OUT, "launch-bg.mp4"),
+        "-y",
+        "-loglevel",
+        "error",
+        "-framerate",
+        String(VIDEO.fps),
+        "-i",
+        join(frames, "f%04d.png"),
+        "-c:v",
+        "libx264",
+        "-pix_fmt",
+        "yuv420p",
+        "-crf",
+        "30",
+        "-preset",
+        "slow",
+        "-an",
+        "-movflags",
+        "+faststart",
+        "-map_metadata",
+        "-1",
+        join(OUT, "launch-bg.mp4"),
       ],
       { stdio: "inherit" },
     );

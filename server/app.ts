@@ -1,6 +1,6 @@
 // The development API server as a hono app: CORS, the 19 endpoints, errors.Status bodies, and the
 // test controls when they are on.
-import { Hono } from "hono";
+import { Hono, type MiddlewareHandler } from "hono";
 import { cors } from "hono/cors";
 import { AuthStore } from "./auth.ts";
 import { endpoints } from "./endpoints.ts";
@@ -85,6 +85,36 @@ async function limitedBody(
 }
 
 /**
+ * The body of a request, or the 413 Status reply that refuses it. The rest of a refused body is never
+ * read, so the reply closes the connection: it cannot carry another request.
+ */
+export async function bodyWithinLimit(
+  request: Request,
+  incoming: AsyncIterable<Uint8Array> | undefined,
+): Promise<Uint8Array | Response> {
+  try {
+    return await limitedBody(request, incoming);
+  } catch (error) {
+    if (!(error instanceof ApiError)) throw error;
+    return closingReply(error);
+  }
+}
+
+function closingReply(error: ApiError): Response {
+  const reply = statusReply(error);
+  reply.headers.set("Connection", "close");
+  return reply;
+}
+
+/** Answers a request whose line and headers are past `requestLimits.headerBytes` with the 431 Status. */
+export const headerLimit: MiddlewareHandler = async (c, next) => {
+  if (headerBytes(c.req.raw, new URL(c.req.url)) > requestLimits.headerBytes) {
+    return statusReply(headerTooLarge());
+  }
+  await next();
+};
+
+/**
  * POST bodies are protobuf, announced as the client does; anything else (above all the types a
  * plain cross-site form may send) is refused, so that no web page can make a browser send SMS codes.
  */
@@ -125,12 +155,7 @@ export function createApp(options: AppOptions): Hono {
   );
 
   // After CORS, so that a refused request still carries its headers and a browser can read why.
-  app.use("*", async (c, next) => {
-    if (headerBytes(c.req.raw, new URL(c.req.url)) > requestLimits.headerBytes) {
-      return statusReply(headerTooLarge());
-    }
-    await next();
-  });
+  app.use("*", headerLimit);
 
   const serve = async (
     route: Endpoint,
@@ -142,14 +167,13 @@ export function createApp(options: AppOptions): Hono {
     if (route.method === "POST") {
       try {
         requireProtobuf(request);
-        body = await limitedBody(request, incoming);
       } catch (error) {
         if (!(error instanceof ApiError)) throw error;
-        // The rest of a refused body is never read: the connection cannot carry another request.
-        const reply = statusReply(error);
-        reply.headers.set("Connection", "close");
-        return reply;
+        return closingReply(error);
       }
+      const read = await bodyWithinLimit(request, incoming);
+      if (read instanceof Response) return read;
+      body = read;
     }
     let fault: Fault | undefined;
     if (options.testControls) {

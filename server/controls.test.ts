@@ -1,6 +1,5 @@
 import { spawn } from "node:child_process";
 import { once } from "node:events";
-import { get as httpGet } from "node:http";
 import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import {
@@ -14,7 +13,14 @@ import { requestLimits } from "./app.ts";
 import type { DevServer } from "./index.ts";
 import { startDevServer } from "./index.ts";
 import type { LoggedRequest } from "./test-controls.ts";
-import { decodeStatus, lastSmsCode, post, request, type Reply } from "./test-client.ts";
+import {
+  decodeStatus,
+  lastSmsCode,
+  post,
+  request,
+  requestOnOwnConnection,
+  type Reply,
+} from "./test-client.ts";
 
 let server: DevServer;
 let base: string;
@@ -100,30 +106,6 @@ describe("errors and CORS", () => {
     expect(reply.headers.get("access-control-allow-origin")).toBeNull();
   });
 });
-
-/**
- * A GET on a connection of its own: the server closes a connection whose request it could not read
- * whole, and fetch's pool would otherwise send a later test's request on it.
- */
-function requestOnOwnConnection(url: string, headers: Record<string, string>): Promise<Reply> {
-  return new Promise((resolve, reject) => {
-    const sent = httpGet(url, { headers, agent: false }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on("data", (chunk: Buffer) => chunks.push(chunk));
-      response.on("end", () => {
-        const replyHeaders = new Headers();
-        for (const [name, value] of Object.entries(response.headers))
-          if (typeof value === "string") replyHeaders.set(name, value);
-        resolve({
-          status: response.statusCode ?? 0,
-          headers: replyHeaders,
-          bytes: new Uint8Array(Buffer.concat(chunks)),
-        });
-      });
-    });
-    sent.on("error", reject);
-  });
-}
 
 describe("request limits", () => {
   const quoteUrl = (bytes: number) => `${base}/api/v1/market/quote?symbols=${"x".repeat(bytes)}`;

@@ -8,6 +8,9 @@ import { createApp } from "./app.ts";
 import { headerTooLarge, malformedRequest } from "./errors.ts";
 import { statusOf } from "./replies.ts";
 
+// What a server in front of this one needs to answer its own limits with the same Status bodies.
+export { bodyWithinLimit, headerLimit, requestLimits } from "./app.ts";
+
 export interface DevServerOptions {
   /** 0 lets the system pick a free port. */
   port?: number;
@@ -65,7 +68,7 @@ export function startDevServer({
 }
 
 /** The largest request line and headers Node reads before it gives up on a request. */
-const nodeHeaderLimit = 256 * 1024;
+export const nodeHeaderLimit = 256 * 1024;
 
 /**
  * A request Node could not parse (past `nodeHeaderLimit`, or malformed) gets a Status body as every
@@ -73,7 +76,7 @@ const nodeHeaderLimit = 256 * 1024;
  * read, so the reply allows any origin: it is a fixed error text and the app sends no cookies, so
  * nothing is revealed by it.
  */
-function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
+export function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
   if (error.code === "ECONNRESET" || !socket.writable) {
     socket.destroy();
     return;

@@ -1,4 +1,5 @@
 // A small client of the development server for its own tests.
+import { request as httpRequest } from "node:http";
 import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import type { DescMessage, MessageInitShape, MessageShape } from "@bufbuild/protobuf";
 import { StatusSchema, protobufContentType } from "../src/data/api/messages.ts";
@@ -18,6 +19,40 @@ export async function request(url: string, init?: RequestInit): Promise<Reply> {
     headers: response.headers,
     bytes: new Uint8Array(await response.arrayBuffer()),
   };
+}
+
+/**
+ * A request on a connection of its own, its path and body as sent (neither resolved nor decoded): the server closes a
+ * connection whose request it could not read whole, and fetch's pool would otherwise send a later
+ * test's request on it.
+ */
+export function requestOnOwnConnection(
+  url: string,
+  headers: Record<string, string>,
+  method = "GET",
+): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    // The path goes out as written: a URL object would resolve its dot segments first.
+    const { hostname, port } = new URL(url);
+    const path = url.slice(url.indexOf("/", url.indexOf("//") + 2));
+    const options = { host: hostname, port, path, method, headers, agent: false };
+    const sent = httpRequest(options, (response) => {
+      const chunks: Buffer[] = [];
+      response.on("data", (chunk: Buffer) => chunks.push(chunk));
+      response.on("end", () => {
+        const replyHeaders = new Headers();
+        for (const [name, value] of Object.entries(response.headers))
+          if (typeof value === "string") replyHeaders.set(name, value);
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: replyHeaders,
+          bytes: new Uint8Array(Buffer.concat(chunks)),
+        });
+      });
+    });
+    sent.on("error", reject);
+    sent.end();
+  });
 }
 
 export function decodeReply<Desc extends DescMessage>(schema: Desc, reply: Reply): MessageShape<Desc> {

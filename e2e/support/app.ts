@@ -40,6 +40,8 @@ async function buildProduction(outDir: string): Promise<void> {
 export interface TestApp {
   /** "http://127.0.0.1:<port>" */
   readonly url: string;
+  /** The build folder it serves. */
+  readonly distDir: string;
   /** The last SMS code the API server sent to the phone. */
   smsCode(phone: string): Promise<string>;
   /** Sets a fault on one endpoint (see the server's /__test/fault). */
@@ -67,6 +69,7 @@ export async function startTestApp(options: { clock?: () => number } = {}): Prom
   const controls = `${served.url}/__test`;
   return {
     url: served.url,
+    distDir,
     smsCode: (phone) => lastSmsCode(served.url, phone),
     async fault(path, fault) {
       const reply = await fetch(`${controls}/fault`, {

@@ -3,3 +3,4 @@ export * from "./appColors.ts";
 export * from "./themeColors.ts";
 export * from "./colorSchemes.ts";
 export * from "./decorations.ts";
+export * from "./launchColors.ts";

@@ -16,6 +16,7 @@ export * from "./pageShown.tsx";
 export * from "./bindUiKit.ts";
 export * from "./StartupErrorPage.tsx";
 export * from "./links.ts";
+export * from "./legalLinks.ts";
 export * from "./scrollAnimation.ts";
 export * from "./lazyExport.tsx";
 export * from "./appPaths.ts";

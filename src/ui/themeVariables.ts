@@ -1,3 +1,4 @@
+import { useLayoutEffect } from "react";
 import {
   appColorRoles,
   appColorsFor,
@@ -81,6 +82,33 @@ export function applyThemeToDocument(brightness: Brightness, doc: Document = doc
   // The kit's own dark sheet keys on this attribute; our variables above still win as inline styles.
   root.setAttribute("data-prefers-color-scheme", brightness);
   root.style.colorScheme = brightness;
-  const meta = doc.querySelector('meta[name="theme-color"]');
-  meta?.setAttribute("content", argbToCss(colorSchemeFor(brightness).background));
+  const meta = themeColorMeta(doc);
+  if (meta === null) return;
+  meta.dataset.themeBackground = argbToCss(colorSchemeFor(brightness).background);
+  paintBrowserBar(meta);
+}
+
+const themeColorMeta = (doc: Document) => doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+
+/** The browser's bar wears the shown page's own colour where it has one, else the theme's background. */
+function paintBrowserBar(meta: HTMLMetaElement): void {
+  const color = meta.dataset.pageColor ?? meta.dataset.themeBackground;
+  if (color !== undefined) meta.setAttribute("content", color);
+}
+
+/**
+ * While the calling page is shown, the browser's bar (`theme-color`) wears `color` instead of the
+ * theme's background: the launch and consent screens are dark in either theme.
+ */
+export function useBrowserBarColor(color: string): void {
+  useLayoutEffect(() => {
+    const meta = themeColorMeta(document);
+    if (meta === null) return;
+    meta.dataset.pageColor = color;
+    paintBrowserBar(meta);
+    return () => {
+      delete meta.dataset.pageColor;
+      paintBrowserBar(meta);
+    };
+  }, [color]);
 }

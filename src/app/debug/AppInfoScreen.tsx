@@ -11,7 +11,9 @@ export const appInfoTexts = { title: "应用信息", loading: "loading..." } as 
 /** The app information report of "/debug/info", built afresh whenever what it reads changes. */
 export function AppInfoScreen() {
   const config = useAtomValue(appConfigProvider);
-  const client = useAtomValue(httpClientProvider);
+  // The HTTP client's code loads on first read; until then the page reads "loading...".
+  const clientValue = useAtomValue(asyncValue(httpClientProvider));
+  const client = clientValue.status === "data" ? clientValue.data : undefined;
   const themeMode = useAtomValue(themeModeControllerProvider);
   const authValue = useAtomValue(asyncValue(authProvider));
   const auth = authValue.status === "data" ? authValue.data : undefined;
@@ -21,6 +23,7 @@ export function AppInfoScreen() {
   const shown = report?.inputs.every((input, i) => input === inputs[i]) === true ? report.text : undefined;
 
   useEffect(() => {
+    if (client === undefined) return;
     let live = true;
     // A report that fails leaves "loading..." on the page.
     buildDebugInfoText(auth, client, themeMode).then(

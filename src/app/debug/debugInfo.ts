@@ -9,7 +9,8 @@ import {
   type PackageInfo,
   platform,
 } from "../../platform/index.ts";
-import { h5BaseUrl, maskPhone } from "../login/index.ts";
+import { h5BaseUrl } from "../../ui/index.ts";
+import { maskPhone } from "../login/index.ts";
 import { CodePushService, errorText } from "./codePushService.ts";
 
 /** The report of the app information page. */

@@ -1,13 +1,16 @@
-import { useEffect, useId, useRef, useState, type CSSProperties } from "react";
+import { useCallback, useEffect, useId, useRef, useState, type CSSProperties } from "react";
 import { DeviceIdentity } from "../../data/repositories/index.ts";
 import { platform } from "../../platform/index.ts";
-import { AppSheet, openLegalLink, useNavigator } from "../../ui/index.ts";
-import { legalPageUrls } from "../login/index.ts";
+import { AppSheet, legalPageUrls, openLegalLink, useBrowserBarColor, useNavigator } from "../../ui/index.ts";
 import { LaunchEmblem } from "./LaunchEmblem.tsx";
-import { launchAssets, launchColors as c, launchTiming } from "./launchDesign.ts";
+import { launchColors as c } from "../../theme/index.ts";
+import { launchAssets, launchTiming } from "./launchDesign.ts";
 import { PrivacyConsentDialog } from "./PrivacyConsentDialog.tsx";
 
 export const launchTexts = { name: "栖桐", tagline: "把策略研究算清楚", enter: "立即进入" } as const;
+
+/** `HTMLMediaElement.HAVE_FUTURE_DATA`: enough of the video is there to start playing. */
+const HAVE_FUTURE_DATA = 3;
 
 const layer: CSSProperties = {
   position: "absolute",
@@ -31,6 +34,8 @@ export function LaunchScreen() {
   const consentTitleId = useId();
   const [videoReady, setVideoReady] = useState(false);
   const video = useRef<HTMLVideoElement>(null);
+  const videoStarted = useRef(false);
+  useBrowserBarColor(c.base);
 
   useEffect(() => {
     mounted.current = true;
@@ -48,18 +53,28 @@ export function LaunchScreen() {
     return () => cancelAnimationFrame(frame);
   }, [consentNeeded]);
 
-  const startVideo = () => {
+  const startVideo = useCallback(() => {
     const element = video.current;
-    if (!element) return;
+    if (!element || videoStarted.current) return;
+    videoStarted.current = true;
+    // The default rate too: a reload of the media resets the rate to it.
+    element.defaultPlaybackRate = launchTiming.videoPlaybackRate;
     element.playbackRate = launchTiming.videoPlaybackRate;
     element.play().then(
       () => {
         if (mounted.current) setVideoReady(true);
       },
-      // A video that cannot play leaves the poster in place.
-      () => undefined,
+      // A video that cannot play leaves the poster in place; a later "canplay" may try again.
+      () => {
+        videoStarted.current = false;
+      },
     );
-  };
+  }, []);
+
+  useEffect(() => {
+    // The video may be ready before the element is in the page, its "canplay" already past.
+    if ((video.current?.readyState ?? 0) >= HAVE_FUTURE_DATA) startVideo();
+  }, [startVideo]);
 
   const agreePrivacy = async () => {
     await identity.markPrivacyAgreed();

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from "react";
-import { launchColors as c } from "./launchDesign.ts";
+import { launchColors as c } from "../../theme/index.ts";
 
 export interface PrivacyConsentDialogProps {
   /** The launch screen's agree action; awaited after the sheet has closed. */

@@ -1,6 +1,5 @@
 import type { MouseEvent } from "react";
-import { openLegalLink, schemeVar, useBrightness } from "../../ui/index.ts";
-import { legalPageUrls, withNightParam } from "./legalLinks.ts";
+import { legalPageUrls, openLegalLink, schemeVar, useBrightness, withNightParam } from "../../ui/index.ts";
 
 function LegalLink({ url, label }: { url: string; label: string }) {
   const dark = useBrightness() === "dark";

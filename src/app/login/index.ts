@@ -1,7 +1,6 @@
 export * from "./phoneInput.ts";
 export * from "./resendCountdown.ts";
 export * from "./afterLogin.ts";
-export * from "./legalLinks.ts";
 export * from "./useAuthNotifier.ts";
 export * from "./LoginActionButton.tsx";
 export * from "./SmsCodeInput.tsx";

@@ -1,5 +1,5 @@
 import { useAtomValue, useSetAtom, useStore } from "jotai";
-import { memo, useEffect, useMemo, useRef, type ReactNode } from "react";
+import { memo, startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { asyncValue, authProvider, SignedIn } from "../../data/repositories/index.ts";
 import { NavigatorProvider, SheetHost, type AppNavigator } from "../../ui/index.ts";
 import { MainShell } from "./MainShell.tsx";
@@ -107,12 +107,19 @@ export function AppNavigation(): ReactNode {
   const history = useAtomValue(navigationHistoryAtom);
   const authKind = useAuthKind();
   const started = useRef(false);
+  // Until the start location is resolved the shell builds no tab: a first run must not load the
+  // workbench under the consent page.
+  const [navigationStarted, setNavigationStarted] = useState(false);
   const lastAuth = useRef<AuthKind | undefined>(undefined);
 
   useEffect(() => {
     if (!started.current) {
       started.current = true;
-      start();
+      // The first page's tree is built in slices, as the root's first render is (see startApp).
+      startTransition(() => {
+        start();
+        setNavigationStarted(true);
+      });
     }
     return history.listen((location, depth) => historyMoved(location, depth));
   }, [history, start, historyMoved]);
@@ -161,6 +168,7 @@ export function AppNavigation(): ReactNode {
         >
           <MainShell
             current={state.current}
+            covered={covered || !navigationStarted}
             onSelect={selectTab}
             branches={state.branches.map((stack, i) => (
               <Stack key={i} entries={stack} routes={routes.all} />

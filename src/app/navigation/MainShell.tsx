@@ -5,19 +5,22 @@ import { shellTabs } from "./shellTabs.ts";
 /**
  * The frame of the five tabs: a branch is built when its tab is first shown and then stays mounted
  * (hidden while another tab shows, so its pages keep their state and scroll), over a bottom bar of the
- * five tabs. Tabs never opened cost the start nothing: neither their code nor their data.
+ * five tabs. Tabs never opened cost the start nothing: neither their code nor their data. While a page
+ * above the shell covers it (`covered`: the consent page of a first start, a deep link), no tab is shown.
  */
 export function MainShell({
   current,
   branches,
   onSelect,
+  covered = false,
 }: {
   current: number;
   branches: readonly ReactNode[];
   onSelect: (index: number) => void;
+  covered?: boolean;
 }) {
-  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([current]));
-  if (!opened.has(current)) setOpened(new Set(opened).add(current));
+  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set(covered ? [] : [current]));
+  if (!covered && !opened.has(current)) setOpened(new Set(opened).add(current));
   return (
     <div
       style={{

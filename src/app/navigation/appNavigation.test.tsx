@@ -8,6 +8,7 @@ import { workspaceContextProvider } from "../../data/store/index.ts";
 import type { AppStore } from "../composeApp.ts";
 import { AppLink, AppPage, useNavigator } from "../../ui/index.ts";
 import { goAtom, navStateAtom, pushAtom, visibleEntry } from "./navigator.ts";
+import { loadStrategyCatalog } from "../../strategy/catalog/index.ts";
 import { appRoutes, branchRoutes, type AppRoute } from "./routes.tsx";
 import { shellTabs } from "./shellTabs.ts";
 
@@ -144,6 +145,8 @@ describe("the shell and its navigation", () => {
   ])("shows the chart tab for %s and selects only a catalog strategy", async (path, selected) => {
     const app = await harness.renderApp(path);
     expect(shownLocation(app.store)).toBe("/chart");
+    // The check waits for the catalog's code; an unknown id is still unselected once it is there.
+    await act(() => loadStrategyCatalog());
     await waitFor(() => expect(app.store.get(workspaceContextProvider).strategyId).toBe(selected));
   });
 

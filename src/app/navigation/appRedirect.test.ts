@@ -55,9 +55,9 @@ describe("resolveLocation", () => {
   it.each([
     ["/chart/macd_trend", ["macd_trend"]],
     ["/chart/", []],
-    ["/chart/no_such_strategy", []],
-    ["/chart/%3Cscript%3E", []],
-  ])("turns %s into the chart tab, selecting only a catalog id", (path, ids) => {
+    ["/chart/no_such_strategy", ["no_such_strategy"]],
+    ["/chart/%3Cscript%3E", ["%3Cscript%3E"]],
+  ])("turns %s into the chart tab with the id to select once the catalog knows it", (path, ids) => {
     const resolution = resolveLocation(path, done);
     expect(resolution.location.path).toBe("/chart");
     expect(resolution.strategyIds).toEqual(ids);

@@ -42,9 +42,14 @@ class PageCodeBoundary extends Component<{ onRetry: () => void; children: ReactN
  *
  *   const StockDetailScreen = lazyPage(() => import("../../market/index.ts"), "StockDetailScreen");
  *
- * Until the code is there the page shows its frame over a loading strip; a failed load shows a retry.
+ * Until the code is there the page shows its frame over a loading strip, or `loading` where the page
+ * has a look of its own to keep (the dark launch screen); a failed load shows a retry.
  */
-export function lazyPage<M, K extends keyof M & string>(load: () => Promise<M>, screen: K): M[K] {
+export function lazyPage<M, K extends keyof M & string>(
+  load: () => Promise<M>,
+  screen: K,
+  loading: ReactNode = <PageCodeLoading />,
+): M[K] {
   type Props = Record<string, unknown>;
   const page = lazyExport(load, screen);
 
@@ -62,7 +67,7 @@ export function lazyPage<M, K extends keyof M & string>(load: () => Promise<M>, 
           setAttempt((n) => n + 1);
         }}
       >
-        <Suspense fallback={<PageCodeLoading />}>
+        <Suspense fallback={loading}>
           <LoadedPage {...props} />
         </Suspense>
       </PageCodeBoundary>

@@ -23,6 +23,7 @@
 import { atom, type Getter, type Setter } from "jotai";
 import { asyncValue, authProvider, DeviceIdentity, SignedIn } from "../../data/repositories/index.ts";
 import { PrefKeys, PrefsStore, selectStrategy, workspaceContextProvider } from "../../data/store/index.ts";
+import { loadStrategyCatalog } from "../../strategy/catalog/index.ts";
 import { showToast, type PushOptions, workspaceSaveFailedText } from "../../ui/index.ts";
 import {
   appRedirect,
@@ -133,6 +134,7 @@ export function readRedirectState(get: Getter): RedirectState {
 
 export interface Resolution {
   readonly location: AppLocation;
+  /** The strategy ids of chart paths on the way, to be selected when the catalog knows them. */
   readonly strategyIds: readonly string[];
 }
 
@@ -158,6 +160,15 @@ export function resolveLocation(text: string, state: RedirectState): Resolution 
   }
 }
 
+/** Stores a strategy id from outside input only when the catalog knows it; a failed write is told by a toast. */
+async function selectCatalogStrategy(set: Setter, strategyId: string): Promise<void> {
+  const { findStrategyById } = await loadStrategyCatalog();
+  if (findStrategyById(strategyId) === undefined) return;
+  await set(workspaceContextProvider, selectStrategy(strategyId)).catch(() =>
+    showToast(workspaceSaveFailedText),
+  );
+}
+
 function resolveOrFail(
   get: Getter,
   set: Setter,
@@ -165,11 +176,8 @@ function resolveOrFail(
 ): { location: AppLocation; redirectLoop: boolean } {
   try {
     const resolution = resolveLocation(text, readRedirectState(get));
-    // The chart path selects its strategy without waiting; a failed write is told by a toast.
-    for (const strategyId of resolution.strategyIds)
-      void set(workspaceContextProvider, selectStrategy(strategyId)).catch(() =>
-        showToast(workspaceSaveFailedText),
-      );
+    // The chart path selects its strategy without holding up the navigation.
+    for (const strategyId of resolution.strategyIds) void selectCatalogStrategy(set, strategyId);
     return { location: resolution.location, redirectLoop: false };
   } catch (error) {
     if (!(error instanceof RedirectLimitError)) throw error;

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { matchPath } from "react-router";
-import { findStrategyById } from "../../strategy/catalog/index.ts";
+import { LaunchBackdrop } from "./LaunchBackdrop.tsx";
 import { lazyPage } from "./lazyPage.tsx";
+import { matchPattern } from "./routePattern.ts";
 import { inAppLocation, type AppLocation } from "./location.ts";
 
 /** What a page is built from: its path parameters and its query. */
@@ -13,7 +13,7 @@ export interface RouteArgs {
 export interface AppRoute {
   /** The screen's name, e.g. "StockDetailScreen". */
   readonly screen: string;
-  /** A react-router path pattern. */
+  /** A path pattern: fixed segments, ":name" segments and a final "/*" (see `matchPattern`). */
   readonly pattern: string;
   /** "branch": a tab of the shell; "page": a page above the shell. */
   readonly placement: "branch" | "page";
@@ -26,7 +26,7 @@ const WorkbenchScreen = lazyPage(() => import("../../research/workbench/index.ts
 const ResearchScreen = lazyPage(() => import("../../research/workbench/index.ts"), "ResearchScreen");
 const ScannerScreen = lazyPage(() => import("../../research/index.ts"), "ScannerScreen");
 const CandidateDetailPage = lazyPage(() => import("../../research/index.ts"), "CandidateDetailPage");
-const LaunchScreen = lazyPage(() => import("../launch/index.ts"), "LaunchScreen");
+const LaunchScreen = lazyPage(() => import("../launch/index.ts"), "LaunchScreen", <LaunchBackdrop />);
 const OnboardingScreen = lazyPage(() => import("../onboarding/index.ts"), "OnboardingScreen");
 const MacroScreen = lazyPage(() => import("../../market/index.ts"), "MacroScreen");
 const MarketEnvScreen = lazyPage(() => import("../../market/index.ts"), "MarketEnvScreen");
@@ -210,9 +210,9 @@ function decodeParam(value: string | undefined): string | undefined {
 /** The first route whose pattern matches the path, with its decoded parameters. */
 export function matchRoute(path: string, routes: readonly AppRoute[] = appRoutes): RouteMatch | undefined {
   for (const route of routes) {
-    const match = matchPath({ path: route.pattern, end: true, caseSensitive: true }, path);
-    if (match !== null) {
-      const params = Object.fromEntries(Object.entries(match.params).map(([k, v]) => [k, decodeParam(v)]));
+    const match = matchPattern(route.pattern, path);
+    if (match !== undefined) {
+      const params = Object.fromEntries(Object.entries(match).map(([k, v]) => [k, decodeParam(v)]));
       return { route, params };
     }
   }
@@ -225,16 +225,14 @@ export const branchIndexOf = (path: string, routes: readonly AppRoute[] = branch
 
 /**
  * The route-level redirect of "/chart/:strategyId": always the chart tab, and the strategy id to
- * select when the catalog knows it (an empty or unknown id selects nothing).
+ * select once the catalog knows it (an empty id selects nothing; the catalog is loaded for the check).
  */
 export function chartRouteRedirect(
   location: AppLocation,
 ): { target: string; strategyId?: string } | undefined {
   if (location.path === "/chart/") return { target: "/chart" };
-  const match = matchPath({ path: chartStrategyPattern, end: true, caseSensitive: true }, location.path);
-  if (match === null) return undefined;
-  const id = match.params.strategyId ?? "";
-  return id !== "" && findStrategyById(id) !== undefined
-    ? { target: "/chart", strategyId: id }
-    : { target: "/chart" };
+  const match = matchPattern(chartStrategyPattern, location.path);
+  if (match === undefined) return undefined;
+  const id = match.strategyId ?? "";
+  return id !== "" ? { target: "/chart", strategyId: id } : { target: "/chart" };
 }

@@ -19,15 +19,17 @@ import {
 import { platform } from "../../platform/index.ts";
 import {
   AppPage,
+  legalPageUrls,
   openLink,
   schemeVar,
   showToast,
   useBrightness,
   useNavigator,
   notSavedLocallyText,
+  withNightParam,
 } from "../../ui/index.ts";
 import { feedbackAddress, sendFeedbackMail, showFeedbackFallbackDialog } from "../feedback/index.ts";
-import { legalPageUrls, useAuthNotifier, withNightParam } from "../login/index.ts";
+import { useAuthNotifier } from "../login/index.ts";
 import { DebugTapCounter } from "./debugTapCounter.ts";
 import { DefaultIndicatorRow, DefaultIndicatorSheet } from "./DefaultIndicatorSheet.tsx";
 import { aboutVersionText, defaultIndicatorChoices, mainPaneOverlayIds } from "./settingsChoices.ts";

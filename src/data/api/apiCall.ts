@@ -1,4 +1,10 @@
-import { type DescMessage, type MessageShape, toBinary } from "@bufbuild/protobuf";
+import {
+  create,
+  type DescMessage,
+  type MessageInitShape,
+  type MessageShape,
+  toBinary,
+} from "@bufbuild/protobuf";
 import type { AxiosInstance } from "axios";
 import { decodeReply } from "./decodeReply.ts";
 import { protobufContentType } from "./messages.ts";
@@ -24,15 +30,15 @@ export async function getReply<Desc extends DescMessage>(
   return decodeReply(reply, replyBytes(response.data));
 }
 
-/** POST a request message in the wire format, announced by its own content type. */
+/** POST a request message (or its field values) in the wire format, announced by its own content type. */
 export async function postReply<Req extends DescMessage, Desc extends DescMessage>(
   http: AxiosInstance,
   path: string,
   requestSchema: Req,
-  request: MessageShape<Req>,
+  request: MessageInitShape<Req>,
   reply: Desc,
 ): Promise<MessageShape<Desc>> {
-  const response = await http.post<unknown>(path, toBinary(requestSchema, request), {
+  const response = await http.post<unknown>(path, toBinary(requestSchema, create(requestSchema, request)), {
     headers: { accept: protobufContentType(reply), "Content-Type": protobufContentType(requestSchema) },
   });
   return decodeReply(reply, replyBytes(response.data));

@@ -1,27 +1,25 @@
+import type { MessageInitShape } from "@bufbuild/protobuf";
 import type { AxiosInstance } from "axios";
 import { getReply, postReply } from "./apiCall.ts";
 import {
   type DeleteAccountReply,
   DeleteAccountReplySchema,
-  type DeleteAccountRequest,
   DeleteAccountRequestSchema,
   type ProfileReply,
   ProfileReplySchema,
   type SendSmsCodeReply,
   SendSmsCodeReplySchema,
-  type SendSmsCodeRequest,
   SendSmsCodeRequestSchema,
   type VerifySmsCodeReply,
   VerifySmsCodeReplySchema,
-  type VerifySmsCodeRequest,
   VerifySmsCodeRequestSchema,
 } from "./messages.ts";
 
-/** The SMS sign-in, account and profile endpoints. */
+/** The SMS sign-in, account and profile endpoints; a request is a message or its field values. */
 export class AuthApiClient {
   constructor(private readonly http: AxiosInstance) {}
 
-  sendSmsCode(request: SendSmsCodeRequest): Promise<SendSmsCodeReply> {
+  sendSmsCode(request: MessageInitShape<typeof SendSmsCodeRequestSchema>): Promise<SendSmsCodeReply> {
     return postReply(
       this.http,
       "/api/v1/auth/sms/send",
@@ -31,7 +29,7 @@ export class AuthApiClient {
     );
   }
 
-  verifySmsCode(request: VerifySmsCodeRequest): Promise<VerifySmsCodeReply> {
+  verifySmsCode(request: MessageInitShape<typeof VerifySmsCodeRequestSchema>): Promise<VerifySmsCodeReply> {
     return postReply(
       this.http,
       "/api/v1/auth/sms/verify",
@@ -41,7 +39,7 @@ export class AuthApiClient {
     );
   }
 
-  deleteAccount(request: DeleteAccountRequest): Promise<DeleteAccountReply> {
+  deleteAccount(request: MessageInitShape<typeof DeleteAccountRequestSchema>): Promise<DeleteAccountReply> {
     return postReply(
       this.http,
       "/api/v1/account/delete",

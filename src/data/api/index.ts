@@ -10,3 +10,5 @@ export * from "./httpClient.ts";
 export * from "./decodeReply.ts";
 export * from "./authApiClient.ts";
 export * from "./marketApiClient.ts";
+export * from "./lazyApiClients.ts";
+export type { ApiClients } from "./apiClients.ts";

@@ -1,17 +1,32 @@
-import type { AxiosInstance } from "axios";
 import { atom } from "jotai";
-import { AuthApiClient, MarketApiClient, appConfigProvider, createHttpClient } from "../api/index.ts";
+import {
+  appConfigProvider,
+  deferredClient,
+  lazyApiClients,
+  type AuthApiClient,
+  type MarketApiClient,
+} from "../api/index.ts";
 import { readToken } from "../store/index.ts";
 import { DeviceIdentity } from "./deviceIdentity.ts";
 
 /**
- * The app's HTTP client, built on first read and kept for the container's life: the device identity's
- * headers and the stored token go into it here, so the API layer needs neither.
+ * The app's HTTP client and the API clients over it, loaded on the first request and kept for the
+ * container's life: the device identity's headers and the stored token go into it here, so the API
+ * layer needs neither.
  */
-export const httpClientProvider = atom<AxiosInstance>((get) =>
-  createHttpClient({ config: get(appConfigProvider), identity: () => DeviceIdentity.instance, readToken }),
+const apiClientsProvider = atom((get) =>
+  lazyApiClients({ config: get(appConfigProvider), identity: () => DeviceIdentity.instance, readToken }),
 );
 
-export const authApiClientProvider = atom((get) => new AuthApiClient(get(httpClientProvider)));
+/** The HTTP client itself (the debug pages read its settings); reading it loads the API code. */
+export const httpClientProvider = atom((get) => get(apiClientsProvider)().then((clients) => clients.http));
 
-export const marketApiClientProvider = atom((get) => new MarketApiClient(get(httpClientProvider)));
+export const authApiClientProvider = atom((get): AuthApiClient => {
+  const clients = get(apiClientsProvider);
+  return deferredClient(() => clients().then((c) => c.auth));
+});
+
+export const marketApiClientProvider = atom((get): MarketApiClient => {
+  const clients = get(apiClientsProvider);
+  return deferredClient(() => clients().then((c) => c.market));
+});

@@ -1,13 +1,8 @@
-import { create } from "@bufbuild/protobuf";
-import { isAxiosError } from "axios";
 import { atom, type Getter, type Setter } from "jotai";
 import {
-  apiErrorReason,
-  DeleteAccountRequestSchema,
-  messageOrDefault,
-  SendSmsCodeRequestSchema,
-  UserInfoSchema,
-  VerifySmsCodeRequestSchema,
+  accountUser,
+  isTokenRefused,
+  userInfoOrEmpty,
   type AuthApiClient,
   type DeleteAccountReply,
   type SendSmsCodeReply,
@@ -60,13 +55,6 @@ export class ProfileUnavailable extends Error {
   }
 }
 
-/** Whether the server refused the token: HTTP 401, or the status reason "UNAUTHENTICATED". */
-export function isTokenRefused(error: unknown): boolean {
-  return (
-    (isAxiosError(error) && error.response?.status === 401) || apiErrorReason(error) === "UNAUTHENTICATED"
-  );
-}
-
 /**
  * The state at start: signed out without a stored token (no request); otherwise the profile of
  * the stored token. Only a server that refuses the token signs the user out and deletes it; any
@@ -78,11 +66,11 @@ export async function loadAuthState(client: () => AuthApiClient): Promise<AuthSt
   if (token === undefined || token === "") return SignedOut.instance;
   let user: UserInfo;
   try {
-    user = messageOrDefault(UserInfoSchema, (await client().getMe()).user);
+    user = await userInfoOrEmpty((await client().getMe()).user);
   } catch (error) {
-    if (!isTokenRefused(error)) {
+    if (!(await isTokenRefused(error))) {
       const phone = await readAccountPhone();
-      throw new ProfileUnavailable(create(UserInfoSchema, { phone }), token, { cause: error });
+      throw new ProfileUnavailable(await accountUser(phone), token, { cause: error });
     }
     await clearToken();
     await clearAccountPhone();
@@ -197,7 +185,7 @@ export class AuthNotifier {
 
   /** Asks for a code; the state does not change and client errors pass through. */
   requestSmsCode(phone: string): Promise<SendSmsCodeReply> {
-    return this.client.sendSmsCode(create(SendSmsCodeRequestSchema, { phone }));
+    return this.client.sendSmsCode({ phone });
   }
 
   /**
@@ -205,16 +193,16 @@ export class AuthNotifier {
    * When the request or the token write fails, the error reaches the caller and the state stays.
    */
   async submitSmsCode(phone: string, code: string): Promise<void> {
-    const reply = await this.client.verifySmsCode(create(VerifySmsCodeRequestSchema, { phone, code }));
+    const reply = await this.client.verifySmsCode({ phone, code });
     await writeToken(reply.accessToken);
-    const user = messageOrDefault(UserInfoSchema, reply.user);
+    const user = await userInfoOrEmpty(reply.user);
     await writeAccountPhone(user.phone);
     this.setAuthState({ status: "data", data: new SignedIn(user, reply.accessToken) });
   }
 
   /** Deletes the account on the server; the caller logs out afterwards. */
   confirmAccountDeletion(smsCode: string): Promise<DeleteAccountReply> {
-    return this.client.deleteAccount(create(DeleteAccountRequestSchema, { smsCode }));
+    return this.client.deleteAccount({ smsCode });
   }
 
   /** Forgets the stored token, then signs out; no request is sent. */

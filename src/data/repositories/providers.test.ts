@@ -3,7 +3,6 @@ import { atomFamily } from "jotai-family";
 import { describe, expect, it, vi } from "vitest";
 import { ParameterSnapshot } from "../../strategy/model/index.ts";
 import { findStrategyById } from "../../strategy/catalog/index.ts";
-import { AuthApiClient, MarketApiClient } from "../api/index.ts";
 import { authApiClientProvider, httpClientProvider, marketApiClientProvider } from "./apiClientProviders.ts";
 import { asyncValue } from "./asyncValue.ts";
 import { canonicalKey, chartWorkspaceArgsKey, fixedCountKey, strategyScanKey } from "./familyKeys.ts";
@@ -21,13 +20,15 @@ function deferredSource() {
 }
 
 describe("API client providers", () => {
-  it("build one HTTP client and one client of each API for the container's life", () => {
+  it("build one HTTP client and one client of each API for the container's life", async () => {
     const store = createStore();
-    const client = store.get(httpClientProvider);
-    expect(store.get(httpClientProvider)).toBe(client);
-    expect(store.get(authApiClientProvider)).toBeInstanceOf(AuthApiClient);
-    expect(store.get(authApiClientProvider)).toBe(store.get(authApiClientProvider));
-    expect(store.get(marketApiClientProvider)).toBeInstanceOf(MarketApiClient);
+    const auth = store.get(authApiClientProvider);
+    expect(store.get(authApiClientProvider)).toBe(auth);
+    expect(store.get(marketApiClientProvider)).toBe(store.get(marketApiClientProvider));
+    // A stand-in for the client until its code is loaded, and no thenable: awaiting it gives it back.
+    expect(await Promise.resolve(auth)).toBe(auth);
+    const client = await store.get(httpClientProvider);
+    expect(await store.get(httpClientProvider)).toBe(client);
     expect(client.defaults.headers.Accept).toBe("application/x-protobuf");
   });
 });

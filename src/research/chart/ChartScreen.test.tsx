@@ -127,11 +127,14 @@ describe("ChartScreen", { timeout: 30_000 }, () => {
   it("opens from /chart/:strategyId with that strategy over the stored stock, and keeps its period across tabs", async () => {
     const a = await h.renderApp("/chart/macd_trend", context({ symbol: "sz000858", symbolName: "五粮液" }));
     expect(a.history.current()).toBe("/chart");
-    expect(a.store.get(workspaceContextProvider)).toEqual({
-      strategyId: "macd_trend",
-      symbol: "sz000858",
-      symbolName: "五粮液",
-    });
+    // The id is checked against the catalog, which loads for the check.
+    await waitFor(() =>
+      expect(a.store.get(workspaceContextProvider)).toEqual({
+        strategyId: "macd_trend",
+        symbol: "sz000858",
+        symbolName: "五粮液",
+      }),
+    );
     await a.user.click(await screen.findByRole("button", { name: "周K" }));
     await a.user.click(screen.getByRole("button", { name: "150" }));
     await a.user.click(shellTab("扫描"));

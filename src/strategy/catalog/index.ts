@@ -7,3 +7,4 @@ export { composeFaq, firstClauses, splitClauses, tuningSentence, type FaqSource 
 export { wholeDescriber, paramNumberDescriber, oneDecimalDescriber } from "./valueDescribers.ts";
 export { defineStrategy, type StrategyEntry } from "./defineStrategy.ts";
 export { strategyCatalog, findStrategyById } from "./strategyCatalog.ts";
+export { loadStrategyCatalog } from "./lazyCatalog.ts";

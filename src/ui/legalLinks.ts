@@ -1,4 +1,4 @@
-import { buildSetting } from "../../platform/index.ts";
+import { buildSetting } from "../platform/index.ts";
 
 export const h5BaseUrlSetting = "VITE_H5_BASE_URL";
 /** Where the H5 pages live when the build names no other place. */

@@ -1,0 +1,16 @@
+import { launchColors } from "../../theme/index.ts";
+import { useBrowserBarColor } from "../../ui/index.ts";
+
+/**
+ * What shows while the launch screen's code loads: its own dark background (and the browser bar's),
+ * so that a first start shows no other page's frame before it.
+ */
+export function LaunchBackdrop() {
+  useBrowserBarColor(launchColors.base);
+  return (
+    <div
+      data-testid="launch-backdrop"
+      style={{ position: "absolute", inset: 0, background: launchColors.base }}
+    />
+  );
+}
