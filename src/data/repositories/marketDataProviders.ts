@@ -1,18 +1,18 @@
 import { atomFamily } from "jotai-family";
+import { disposedWhenUnwatched, retriedAfterFailure } from "../providers/index.ts";
 import { dragonTigerRepositoryProvider } from "./dragonTigerRepository.ts";
 import { fundFlowRepositoryProvider } from "./fundFlowRepository.ts";
 import { macroRepositoryProvider } from "./macroRepository.ts";
 import { marginRepositoryProvider } from "./marginRepository.ts";
 import { newsRepositoryProvider } from "./newsRepository.ts";
 import { northboundRepositoryProvider } from "./northboundRepository.ts";
-import { disposedWhenUnwatched, retriedAfterFailure } from "../providers/index.ts";
 import { stockDepthRepositoryProvider } from "./stockDepthRepository.ts";
 
 // Each body watches its repository provider and calls one operation. The market-wide providers and
 // the per-stock fund flow keep their value for the app's run once fetched, but forget a failure once
 // nothing watches them, so that opening the page (or its tab) again retries; the other per-stock
-// providers fetch again on every first watch. Families take the
-// canonical string of their argument: a symbol, an indicator id, a news source, or `fixedCountKey`.
+// providers fetch again on every first watch. Families take the canonical string of their argument:
+// a symbol, an indicator id, a news source, or `fixedCountKey`.
 
 export const marketFundFlowProvider = retriedAfterFailure((get) =>
   get(fundFlowRepositoryProvider).fetchMarketFundFlow(),
