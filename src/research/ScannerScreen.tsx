@@ -5,14 +5,13 @@ import { memo, startTransition, useCallback, useDeferredValue, useState } from "
 import { asyncValue } from "../data/repositories/index.ts";
 import { workspaceContextProvider } from "../data/store/index.ts";
 import { StockSearchSheet } from "../market/index.ts";
-import { themedBorderColor, argbToCss } from "../theme/index.ts";
 import {
   AppPage,
   AppSheet,
   detailSheetHandle,
   LoadingPlaceholder,
   schemeVar,
-  useBrightness,
+  themedBorderVar,
   useNavigator,
   usePageShown,
 } from "../ui/index.ts";
@@ -60,7 +59,6 @@ export const ScanResultView = memo(function ScanResultView({
   result: ScanResult;
   onOpen: (row: ScanRow) => void;
 }) {
-  const divider = argbToCss(themedBorderColor(useBrightness(), 0.28));
   return (
     <div>
       <div style={{ fontSize: 12, fontWeight: 600, color: muted }}>{scanSummaryText(result)}</div>
@@ -71,7 +69,7 @@ export const ScanResultView = memo(function ScanResultView({
         <div role="list">
           {result.rows.map((row, i) => (
             <div key={row.symbol} role="listitem">
-              {i > 0 && <div style={{ margin: "8px 0", height: 1, background: divider }} />}
+              {i > 0 && <div style={{ margin: "8px 0", height: 1, background: themedBorderVar("faint") }} />}
               <ScanRowTile row={row} onOpen={() => onOpen(row)} />
             </div>
           ))}

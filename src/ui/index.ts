@@ -4,6 +4,7 @@ export * from "./ProgressStrip.tsx";
 export * from "./LoadingPlaceholder.tsx";
 export * from "./AppTooltip.tsx";
 export * from "./AppIconButton.tsx";
+export * from "./SelectableChip.tsx";
 export * from "./focusTrap.ts";
 export * from "./sheetHost.tsx";
 export * from "./AppSheet.tsx";

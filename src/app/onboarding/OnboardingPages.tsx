@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { findStrategyById } from "../../strategy/catalog/index.ts";
 import { strategyFamilyLabels } from "../../strategy/model/index.ts";
-import { schemeVar, useBrightness } from "../../ui/index.ts";
+import { schemeVar } from "../../ui/index.ts";
 import { shortRationale } from "./onboardingPager.ts";
 
 export const onboardingIntroTexts = {
@@ -43,9 +43,6 @@ export function OnboardingPageFrame({
     </div>
   );
 }
-
-/** The selected option's border, fixed per theme. */
-const selectedColors = { darkBorder: "#3F552B", lightBorder: "#D1E8B6" } as const;
 
 const stroke = {
   fill: "none",
@@ -146,11 +143,8 @@ export function OnboardingStrategyOption({
   selected: boolean;
   onTap: () => void;
 }) {
-  const dark = useBrightness() === "dark";
   const definition = findStrategyById(strategyId);
   if (definition === undefined) return null;
-  const selectedBorder = dark ? selectedColors.darkBorder : selectedColors.lightBorder;
-  const selectedIcon = dark ? schemeVar("accentForeground") : schemeVar("primaryForeground");
   return (
     <button
       type="button"
@@ -166,7 +160,7 @@ export function OnboardingStrategyOption({
         marginBottom: 12,
         borderRadius: 12,
         background: selected ? schemeVar("accent") : schemeVar("card"),
-        border: `1px solid ${selected ? selectedBorder : schemeVar("border")}`,
+        border: `1px solid ${selected ? "var(--app-selected-border)" : schemeVar("border")}`,
         transition: "background-color 200ms, border-color 200ms",
         fontFamily: "inherit",
         color: schemeVar("foreground"),
@@ -214,7 +208,7 @@ export function OnboardingStrategyOption({
           flex: "none",
           marginLeft: 12,
           display: "flex",
-          color: selected ? selectedIcon : schemeVar("mutedForeground"),
+          color: selected ? schemeVar("accentForeground") : schemeVar("mutedForeground"),
         }}
       >
         <SelectionIcon selected={selected} />
