@@ -6,7 +6,8 @@
  *   npx tsx scripts/screenshotCompare.ts compare BEFORE AFTER [DIFFS]
  *
  * `compare` prints each scene whose pixels differ (with the count) and writes a diff image of it into
- * DIFFS (default AFTER/diff); it exits with 1 when any scene differs or is missing on one side.
+ * DIFFS (default AFTER/diff); it exits with 1 when any scene differs or is missing on one side. The
+ * debug information page differs on every run by what it reports (server port, commit, device id).
  */
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";

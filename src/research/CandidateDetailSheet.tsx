@@ -3,8 +3,7 @@ import { useState, type ReactNode } from "react";
 import { formatDateTime } from "../strategy/model/index.ts";
 import { savedCandidatesProvider } from "../data/store/index.ts";
 import { findStrategyById } from "../strategy/catalog/index.ts";
-import { argbToCss, withAlpha, type Argb } from "../theme/index.ts";
-import { AppPage, schemeVar, useAppColors, useBrightness, useReadableColor } from "../ui/index.ts";
+import { AppPage, LabelChip, schemeVar, useAppColors, useBrightness } from "../ui/index.ts";
 import { formatDate } from "./paramFormat.ts";
 import type { TrackedCandidate } from "./records/index.ts";
 import { storedParamChipTexts } from "./scanRowModel.ts";
@@ -59,29 +58,6 @@ export function SectionCard({ title, children }: { title: string; children: Reac
   );
 }
 
-export function OutlinedLabelChip({ label, color }: { label: string; color: Argb }) {
-  const text = useReadableColor(color);
-  return (
-    <span
-      style={{
-        display: "inline-block",
-        flex: "none",
-        fontSize: 11,
-        fontWeight: 600,
-        lineHeight: 1.3,
-        color: argbToCss(text),
-        background: argbToCss(withAlpha(color, 26 / 255)),
-        border: `1px solid ${argbToCss(withAlpha(color, 78 / 255))}`,
-        borderRadius: 6,
-        padding: "4px 8px",
-        whiteSpace: "nowrap",
-      }}
-    >
-      {label}
-    </span>
-  );
-}
-
 export function InfoRow({ label, value }: { label: string; value: string }) {
   return (
     <div style={{ display: "flex", fontSize: 12, marginBottom: 4 }}>
@@ -96,7 +72,8 @@ export function RuleSnapshotRow({ match }: { match: RuleMatch }) {
   const theme = themeColorsFor(useBrightness());
   return (
     <div style={{ display: "flex", alignItems: "flex-start" }}>
-      <OutlinedLabelChip
+      <LabelChip
+        outlined
         label={ruleMatchLabel(match.matched)}
         color={ruleMatchColor(match.matched, colors, theme)}
       />
@@ -167,11 +144,13 @@ export function CandidateDetailSheet({ candidate }: { candidate: TrackedCandidat
         <Card>
           <StockPriceHeader row={row} />
           <div style={{ marginTop: 14, display: "flex", flexWrap: "wrap", gap: 8 }}>
-            <OutlinedLabelChip
+            <LabelChip
+              outlined
               label={strategyStateLabel(s.state)}
               color={strategyStateColor(s.state, colors)}
             />
-            <OutlinedLabelChip
+            <LabelChip
+              outlined
               label={riskStateLabel(s.riskState)}
               color={riskStateColor(s.riskState, colors)}
             />

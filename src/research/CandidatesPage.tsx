@@ -1,10 +1,10 @@
-import { DeleteOutline, RightOutline } from "antd-mobile-icons";
+import { RightOutline } from "antd-mobile-icons";
 import { useAtomValue, useSetAtom } from "jotai";
 import { formatDateTime } from "../strategy/model/index.ts";
 import { savedCandidatesProvider, untrackCandidate } from "../data/store/index.ts";
 import {
-  AppIconButton,
   AppSheet,
+  DeletableRow,
   schemeVar,
   showToast,
   useNavigator,
@@ -38,7 +38,12 @@ export function CandidateTile({
 }) {
   const row = candidate.result;
   return (
-    <div style={{ display: "flex", alignItems: "center", padding: "4px 0" }}>
+    <DeletableRow
+      deleteLabel={CANDIDATES_TEXTS.delete}
+      onDelete={onDelete}
+      color={muted}
+      style={{ padding: "4px 0" }}
+    >
       <button type="button" onClick={onTap} style={rowButtonStyle}>
         <StateBadge state={row.status.state} />
         <div style={{ marginLeft: 10, flex: 1, minWidth: 0 }}>
@@ -51,15 +56,7 @@ export function CandidateTile({
         </div>
         <RightOutline fontSize={18} color={muted} style={{ flex: "none" }} />
       </button>
-      <AppIconButton
-        icon={<DeleteOutline />}
-        tooltip={CANDIDATES_TEXTS.delete}
-        color={muted}
-        iconSize={18}
-        buttonSize={28}
-        onPressed={onDelete}
-      />
-    </div>
+    </DeletableRow>
   );
 }
 

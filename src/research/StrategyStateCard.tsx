@@ -2,10 +2,16 @@ import { Button } from "antd-mobile";
 import { useSetAtom } from "jotai";
 import { selectStrategy, selectSymbol, workspaceContextProvider } from "../data/store/index.ts";
 import { WatchlistToggle } from "../market/index.ts";
-import { schemeVar, showToast, useAppColors, useNavigator, workspaceSaveFailedText } from "../ui/index.ts";
+import {
+  LabelChip,
+  schemeVar,
+  showToast,
+  useAppColors,
+  useNavigator,
+  workspaceSaveFailedText,
+} from "../ui/index.ts";
 import { ForwardReturnSection } from "./ForwardReturnSection.tsx";
 import { KlinePreviewSection } from "./KlinePreviewSection.tsx";
-import { LabelChip } from "./LabelChip.tsx";
 import { formatDate } from "./paramFormat.ts";
 import { ParamSnapshotSection } from "./ParamSnapshotSection.tsx";
 import type { ScanRow } from "./records/index.ts";

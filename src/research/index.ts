@@ -17,7 +17,6 @@ export * from "./ForwardReturnSection.tsx";
 export * from "./MetricTile.tsx";
 export * from "./workbench/index.ts";
 export * from "./StateBadge.tsx";
-export * from "./LabelChip.tsx";
 export * from "./StockPriceHeader.tsx";
 export * from "./TrackCandidateButton.tsx";
 export * from "./RuleMatchRow.tsx";
