@@ -13,6 +13,7 @@ export * from "./AppSheet.tsx";
 export * from "./dialog.tsx";
 export * from "./toast.ts";
 export * from "./tabIcons.tsx";
+export * from "./LineIcon.tsx";
 export * from "./navigation.tsx";
 export * from "./AppBar.tsx";
 export * from "./pageShown.tsx";

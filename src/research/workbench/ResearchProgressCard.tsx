@@ -1,6 +1,6 @@
 import { Fragment } from "react";
 import { researchStepLabels, type ResearchStep } from "../../strategy/model/index.ts";
-import { schemeVar } from "../../ui/index.ts";
+import { LineIcon, schemeVar } from "../../ui/index.ts";
 import { nextResearchStep, type ResearchProgress, type WorkspaceContext } from "../records/index.ts";
 import { cardStyle } from "./workbenchStyles.ts";
 import { stepStates, contextStockLabel, strategyFamilyLabel, strategyTitle } from "./workbenchModel.ts";
@@ -41,36 +41,6 @@ export function ResearchStartCard({ onPick }: { onPick: () => void }) {
         {progressCardTexts.start}
       </button>
     </section>
-  );
-}
-
-function CheckIcon() {
-  return (
-    <svg width={14} height={14} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M5 12.5l4.2 4.2L19 7"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth={2.6}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
-function StockIcon() {
-  return (
-    <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: "none" }}>
-      <path
-        d="M4 19V5M4 19h16M8 15l3-4 3 2 4-6"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth={1.8}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
   );
 }
 
@@ -130,7 +100,7 @@ export function ResearchProgressCard({
           minWidth: 0,
         }}
       >
-        <StockIcon />
+        <LineIcon name="chart" size={16} style={{ flex: "none" }} />
         <span style={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
           {contextStockLabel(context, progressCardTexts.noStock)}
         </span>
@@ -172,7 +142,7 @@ export function ResearchProgressCard({
                 cursor: "pointer",
               }}
             >
-              {done && <CheckIcon />}
+              {done && <LineIcon name="check" size={14} weight={2.6} />}
               {label}
             </button>
           </Fragment>
