@@ -19,7 +19,7 @@ import { StockPriceHeader } from "./StockPriceHeader.tsx";
 import type { RuleMatch } from "../strategy/model/index.ts";
 import { themeColorsFor } from "../theme/index.ts";
 
-export const CANDIDATE_DETAIL_TEXTS = {
+export const candidateDetailTexts = {
   title: "候选记录详情",
   recordedAt: "记录时间",
   lastBar: "最新数据时间",
@@ -111,7 +111,7 @@ export function ParamSnapshotChips({ candidate }: { candidate: TrackedCandidate 
   const row = candidate.result;
   const texts = storedParamChipTexts(row.snapshot.values, findStrategyById(row.strategyId));
   if (texts.length === 0)
-    return <div style={{ fontSize: 13, color: muted }}>{CANDIDATE_DETAIL_TEXTS.noParams}</div>;
+    return <div style={{ fontSize: 13, color: muted }}>{candidateDetailTexts.noParams}</div>;
   return (
     <div style={{ display: "flex", flexWrap: "wrap", gap: 8 }}>
       {texts.map((text) => (
@@ -139,7 +139,7 @@ export function CandidateDetailSheet({ candidate }: { candidate: TrackedCandidat
   const row = candidate.result;
   const s = row.status;
   return (
-    <AppPage title={<span style={{ fontSize: 16, fontWeight: 600 }}>{CANDIDATE_DETAIL_TEXTS.title}</span>}>
+    <AppPage title={<span style={{ fontSize: 16, fontWeight: 600 }}>{candidateDetailTexts.title}</span>}>
       <div style={{ padding: "8px 16px 28px" }}>
         <Card>
           <StockPriceHeader row={row} />
@@ -156,19 +156,17 @@ export function CandidateDetailSheet({ candidate }: { candidate: TrackedCandidat
             />
           </div>
           <div style={{ marginTop: 14 }}>
-            <InfoRow label={CANDIDATE_DETAIL_TEXTS.recordedAt} value={formatDateTime(candidate.capturedAt)} />
+            <InfoRow label={candidateDetailTexts.recordedAt} value={formatDateTime(candidate.capturedAt)} />
             <InfoRow
-              label={CANDIDATE_DETAIL_TEXTS.lastBar}
-              value={
-                s.lastBarTime === undefined ? CANDIDATE_DETAIL_TEXTS.noLastBar : formatDate(s.lastBarTime)
-              }
+              label={candidateDetailTexts.lastBar}
+              value={s.lastBarTime === undefined ? candidateDetailTexts.noLastBar : formatDate(s.lastBarTime)}
             />
           </div>
         </Card>
         <div style={{ height: 14 }} />
-        <SectionCard title={CANDIDATE_DETAIL_TEXTS.rules}>
+        <SectionCard title={candidateDetailTexts.rules}>
           {s.ruleMatches.length === 0 ? (
-            <div style={{ fontSize: 13, color: muted }}>{CANDIDATE_DETAIL_TEXTS.noRules}</div>
+            <div style={{ fontSize: 13, color: muted }}>{candidateDetailTexts.noRules}</div>
           ) : (
             s.ruleMatches.map((m, i) => (
               <div key={`${m.ruleId}-${i}`} style={{ marginBottom: 10 }}>
@@ -180,7 +178,7 @@ export function CandidateDetailSheet({ candidate }: { candidate: TrackedCandidat
         {s.invalidationConditions.length > 0 && (
           <>
             <div style={{ height: 14 }} />
-            <SectionCard title={CANDIDATE_DETAIL_TEXTS.invalidation}>
+            <SectionCard title={candidateDetailTexts.invalidation}>
               {s.invalidationConditions.map((text, i) => (
                 <div key={i} style={{ marginBottom: 8 }}>
                   <InvalidationRow text={text} />
@@ -190,7 +188,7 @@ export function CandidateDetailSheet({ candidate }: { candidate: TrackedCandidat
           </>
         )}
         <div style={{ height: 14 }} />
-        <SectionCard title={CANDIDATE_DETAIL_TEXTS.params}>
+        <SectionCard title={candidateDetailTexts.params}>
           <ParamSnapshotChips candidate={candidate} />
         </SectionCard>
       </div>
@@ -207,8 +205,8 @@ export function CandidateDetailPage({ id }: { id: string }) {
   const [candidate] = useState(() => candidates.find((c) => c.id === id));
   if (candidate === undefined) {
     return (
-      <AppPage title={<span style={{ fontSize: 16, fontWeight: 600 }}>{CANDIDATE_DETAIL_TEXTS.title}</span>}>
-        <div style={{ padding: 20, fontSize: 13, color: muted }}>{CANDIDATE_DETAIL_TEXTS.missing}</div>
+      <AppPage title={<span style={{ fontSize: 16, fontWeight: 600 }}>{candidateDetailTexts.title}</span>}>
+        <div style={{ padding: 20, fontSize: 13, color: muted }}>{candidateDetailTexts.missing}</div>
       </AppPage>
     );
   }

@@ -15,7 +15,7 @@ import type { TrackedCandidate } from "./records/index.ts";
 import { matchedRulesText, stockLabel } from "./scanRowModel.ts";
 import { rowButtonStyle, StateBadge } from "./StateBadge.tsx";
 
-export const CANDIDATES_TEXTS = {
+export const candidatesTexts = {
   title: "候选记录",
   empty: "暂无候选记录,在扫描结果里点记录保存",
   delete: "删除",
@@ -39,7 +39,7 @@ export function CandidateTile({
   const row = candidate.result;
   return (
     <DeletableRow
-      deleteLabel={CANDIDATES_TEXTS.delete}
+      deleteLabel={candidatesTexts.delete}
       onDelete={onDelete}
       color={muted}
       style={{ padding: "4px 0" }}
@@ -70,10 +70,10 @@ export function CandidatesPage({ onClose }: { onClose: () => void }) {
   const dispatch = useSetAtom(savedCandidatesProvider);
   return (
     <div style={{ display: "flex", flexDirection: "column", minHeight: 0 }}>
-      <div style={{ padding: "0 20px", fontSize: 18, fontWeight: 700 }}>{CANDIDATES_TEXTS.title}</div>
+      <div style={{ padding: "0 20px", fontSize: 18, fontWeight: 700 }}>{candidatesTexts.title}</div>
       <div style={{ height: 8 }} />
       {candidates.length === 0 ? (
-        <div style={{ padding: 20, fontSize: 13, color: muted }}>{CANDIDATES_TEXTS.empty}</div>
+        <div style={{ padding: 20, fontSize: 13, color: muted }}>{candidatesTexts.empty}</div>
       ) : (
         <div role="list" style={{ overflowY: "auto", paddingBottom: 16 }}>
           {candidates.map((c, i) => (
@@ -91,9 +91,7 @@ export function CandidatesPage({ onClose }: { onClose: () => void }) {
                     navigator.push(candidatePath(c.id), { inBranch: true });
                   }}
                   onDelete={() =>
-                    void dispatch(untrackCandidate(c.id)).catch(() =>
-                      showToast(CANDIDATES_TEXTS.deleteFailed),
-                    )
+                    void dispatch(untrackCandidate(c.id)).catch(() => showToast(candidatesTexts.deleteFailed))
                   }
                 />
               </div>
@@ -122,7 +120,7 @@ export function CandidatesSheet({
       host={host}
       maxHeightRatio={0.75}
       handle={{ above: 10, below: 8 }}
-      label={CANDIDATES_TEXTS.title}
+      label={candidatesTexts.title}
     >
       <CandidatesPage onClose={onClose} />
     </AppSheet>

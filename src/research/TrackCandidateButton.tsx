@@ -4,7 +4,7 @@ import { savedCandidatesProvider, trackScanRow, type SavedCandidatesAction } fro
 import { AppIconButton, schemeVar, showToast, notSavedLocallyText } from "../ui/index.ts";
 import { isScanRowTracked, type ScanRow } from "./records/index.ts";
 
-export const TRACK_TEXTS = {
+export const trackTexts = {
   tracked: "已跟踪候选",
   track: "跟踪候选",
   /** Shown when the list could not be stored: the candidate stays in memory for this run. */
@@ -24,7 +24,7 @@ export async function trackWithToast(
   try {
     await trackScanRow(dispatch, row, alreadyTracked, toast);
   } catch {
-    await toast(TRACK_TEXTS.writeFailed);
+    await toast(trackTexts.writeFailed);
   }
 }
 
@@ -35,7 +35,7 @@ export function TrackCandidateButton({ row }: { row: ScanRow }) {
   return (
     <AppIconButton
       icon={tracked ? <CheckCircleFill /> : <AddSquareOutline />}
-      tooltip={tracked ? TRACK_TEXTS.tracked : TRACK_TEXTS.track}
+      tooltip={tracked ? trackTexts.tracked : trackTexts.track}
       color={tracked ? schemeVar("accentForeground") : schemeVar("mutedForeground")}
       iconSize={20}
       buttonSize={28}

@@ -4,6 +4,10 @@ import { AppIconButton } from "./AppIconButton.tsx";
 import { useNavigator } from "./navigation.tsx";
 import { schemeVar } from "./themeVariables.ts";
 
+export const appBarTexts = {
+  back: "返回",
+} as const;
+
 export interface AppBarProps {
   readonly title: ReactNode;
   /** Buttons at the end, usually `AppIconButton`s (icon 20 in 40). */
@@ -49,7 +53,7 @@ export function AppBar({ title, actions, back, bottom }: AppBarProps) {
   return (
     <AppBarFrame bottom={bottom}>
       {showBack ? (
-        <AppIconButton icon={<LeftOutline />} tooltip="返回" onPressed={() => navigator.pop()} />
+        <AppIconButton icon={<LeftOutline />} tooltip={appBarTexts.back} onPressed={() => navigator.pop()} />
       ) : (
         <span style={{ width: 12 }} />
       )}

@@ -5,6 +5,14 @@ import { StockSearchSheet } from "../../market/index.ts";
 import { schemeVar } from "../../ui/index.ts";
 import { cardStyle, mutedText, sectionTitle } from "./labStyles.ts";
 
+export const labFormTexts = {
+  title: "回测配置",
+  stock: "标的",
+  search: "搜索股票",
+  period: "周期：",
+  count: "数量：",
+} as const;
+
 /** The periods and bar counts the lab offers. */
 export const LAB_TIMEFRAMES = [
   ["day", "日线"],
@@ -53,21 +61,21 @@ export function BacktestLabForm(props: BacktestLabFormProps) {
   const [searching, setSearching] = useState(false);
   return (
     <section style={cardStyle}>
-      <h3 style={sectionTitle}>回测配置</h3>
+      <h3 style={sectionTitle}>{labFormTexts.title}</h3>
       <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={mutedText}>标的</div>
+          <div style={mutedText}>{labFormTexts.stock}</div>
           <div style={{ fontSize: 16, fontWeight: 600, margin: "2px 0" }}>
             {symbolName === "" ? symbol : symbolName}
           </div>
           <div style={mutedText}>{symbol}</div>
         </div>
         <Button size="small" fill="outline" onClick={() => setSearching(true)}>
-          <SearchOutline aria-hidden="true" /> 搜索股票
+          <SearchOutline aria-hidden="true" /> {labFormTexts.search}
         </Button>
       </div>
       <div style={chipRow}>
-        <span>周期：</span>
+        <span>{labFormTexts.period}</span>
         {LAB_TIMEFRAMES.map(([value, label]) => (
           <Chip
             key={value}
@@ -78,7 +86,7 @@ export function BacktestLabForm(props: BacktestLabFormProps) {
         ))}
       </div>
       <div style={chipRow}>
-        <span>数量：</span>
+        <span>{labFormTexts.count}</span>
         {LAB_BAR_COUNTS.map((count) => (
           <Chip
             key={count}

@@ -13,6 +13,7 @@ export const progressCardTexts = {
   continuePrefix: "继续：",
   allDone: "4 步研究已全部完成",
   noStock: "选择标的",
+  steps: "研究步骤",
 } as const;
 
 const primaryButton = {
@@ -105,7 +106,10 @@ export function ResearchProgressCard({
           {contextStockLabel(context, progressCardTexts.noStock)}
         </span>
       </div>
-      <div style={{ display: "flex", alignItems: "center", marginTop: 14 }} aria-label="研究步骤">
+      <div
+        style={{ display: "flex", alignItems: "center", marginTop: 14 }}
+        aria-label={progressCardTexts.steps}
+      >
         {steps.map(({ step, label, done }, index) => (
           <Fragment key={step}>
             {index > 0 && (
