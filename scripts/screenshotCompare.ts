@@ -16,6 +16,7 @@ import type { Page } from "playwright-core";
 import { PNG } from "pngjs";
 import { launchChromium } from "../e2e/support/browser.ts";
 import { openAppPage, returningUser, seedPreferences, startTestApp } from "../e2e/support/app.ts";
+import { candidateId, savedCandidatesJson, workspacePrefs } from "../e2e/support/screen.ts";
 
 /** The API server's and the browser's time: the bars, quotes and dates on screen stay the same per run. */
 const fixedNow = new Date("2026-03-06T14:30:00+08:00").getTime();
@@ -36,47 +37,15 @@ interface Scene {
   readonly steps?: readonly Step[];
 }
 
-const workspace = (strategyId: string, symbol: string | null = null, symbolName: string | null = null) => ({
-  workspace_ctx_v1: JSON.stringify({ strategyId, symbol, symbolName }),
-});
-
-const candidateId = "sh601318_macd_trend_1718330400000";
-const candidates = {
-  candidates_v1: JSON.stringify([
-    {
-      id: candidateId,
-      result: {
-        strategyId: "macd_trend",
-        strategyName: "MACD 趋势过滤",
-        symbol: "sh601318",
-        name: "中国平安",
-        status: {
-          state: "triggered",
-          ruleMatches: [{ ruleId: "e1", ruleName: "金叉", matched: true, detail: "", triggeredAt: null }],
-          invalidationConditions: [],
-          riskState: "normal",
-          lastBarTime: "2024-06-13T15:00:00.000",
-        },
-        snapshot: {
-          strategyId: "macd_trend",
-          definitionVersion: 1,
-          values: {},
-          capturedAt: "2024-06-14T10:00:00.000",
-        },
-        lastClose: 10.5,
-        changePercent: 1.2,
-      },
-      capturedAt: 1718330400000,
-    },
-  ]),
-};
+const workspace = workspacePrefs;
+const storedCandidate = { candidates_v1: savedCandidatesJson };
 
 const scenes: readonly Scene[] = [
   { name: "privacy-consent", url: "/privacy-consent", profile: "first run" },
   { name: "onboarding", url: "/onboarding", profile: "consented" },
-  { name: "workbench", url: "/workbench", prefs: candidates },
+  { name: "workbench", url: "/workbench", prefs: storedCandidate },
   { name: "workbench-picker", url: "/workbench", steps: [{ button: "选择策略开始研究" }] },
-  { name: "workbench-candidates", url: "/workbench", prefs: candidates, steps: [{ button: "全部" }] },
+  { name: "workbench-candidates", url: "/workbench", prefs: storedCandidate, steps: [{ button: "全部" }] },
   { name: "strategies", url: "/strategies" },
   { name: "strategy-detail", url: "/strategy-detail/macd_trend" },
   { name: "strategy-detail-rules", url: "/strategy-detail/macd_trend?tab=rules" },
@@ -94,7 +63,7 @@ const scenes: readonly Scene[] = [
   },
   { name: "chart-watchlist", url: "/chart", prefs: workspace("macd_trend"), steps: [{ button: "自选关注" }] },
   { name: "research", url: "/research" },
-  { name: "candidate", url: `/candidate/${encodeURIComponent(candidateId)}`, prefs: candidates },
+  { name: "candidate", url: `/candidate/${encodeURIComponent(candidateId)}`, prefs: storedCandidate },
   { name: "backtest", url: "/backtest/macd_trend" },
   { name: "backtest-history", url: "/backtest/macd_trend", steps: [{ button: "回测历史" }] },
   { name: "login", url: "/login?next=%2Fsettings" },

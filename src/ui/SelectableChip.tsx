@@ -5,9 +5,10 @@ import { schemeVar, themedBorderVar } from "./themeVariables.ts";
 /**
  * The looks of a selectable chip: `option` a bordered chip of a choice row (period, count), `indicator`
  * a smaller bordered chip that is ticked when selected, `segment` one equal part of a segmented choice
- * (no border; the selected part is raised).
+ * (no border; the selected part is raised), `pill` a round chip filled in the primary colour when
+ * selected (the backtest lab's settings).
  */
-export type SelectableChipLook = "option" | "indicator" | "segment";
+export type SelectableChipLook = "option" | "indicator" | "segment" | "pill";
 
 const selectedForeground = schemeVar("accentForeground");
 
@@ -44,6 +45,18 @@ function chipStyle(look: SelectableChipLook, selected: boolean): CSSProperties {
         fontWeight: selected ? 600 : 400,
         whiteSpace: "nowrap",
         cursor: "pointer",
+      };
+    case "pill":
+      return {
+        minWidth: 56,
+        height: 30,
+        padding: "0 12px",
+        borderRadius: 15,
+        fontSize: 13,
+        cursor: "pointer",
+        border: `1px solid ${selected ? schemeVar("primary") : schemeVar("border")}`,
+        background: selected ? schemeVar("primary") : "transparent",
+        color: selected ? schemeVar("primaryForeground") : schemeVar("cardForeground"),
       };
     case "segment":
       return {

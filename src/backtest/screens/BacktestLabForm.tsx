@@ -2,7 +2,7 @@ import { Button } from "antd-mobile";
 import { SearchOutline } from "antd-mobile-icons";
 import { useState } from "react";
 import { StockSearchSheet } from "../../market/index.ts";
-import { schemeVar } from "../../ui/index.ts";
+import { SelectableChip } from "../../ui/index.ts";
 import { cardStyle, mutedText, sectionTitle } from "./labStyles.ts";
 
 export const labFormTexts = {
@@ -30,29 +30,6 @@ export interface BacktestLabFormProps {
   readonly onBarCountChanged: (barCount: number) => void;
 }
 
-function Chip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
-  return (
-    <button
-      type="button"
-      aria-pressed={selected}
-      onClick={onPress}
-      style={{
-        minWidth: 56,
-        height: 30,
-        padding: "0 12px",
-        borderRadius: 15,
-        fontSize: 13,
-        cursor: "pointer",
-        border: selected ? "1px solid var(--app-primary)" : "1px solid var(--app-border)",
-        background: selected ? schemeVar("primary") : "transparent",
-        color: selected ? schemeVar("primaryForeground") : schemeVar("cardForeground"),
-      }}
-    >
-      {label}
-    </button>
-  );
-}
-
 const chipRow = { display: "flex", alignItems: "center", gap: 8, marginTop: 12, fontSize: 14 } as const;
 
 /** The run settings: the stock (picked in the search sheet), the period and the number of bars. */
@@ -77,22 +54,24 @@ export function BacktestLabForm(props: BacktestLabFormProps) {
       <div style={chipRow}>
         <span>{labFormTexts.period}</span>
         {LAB_TIMEFRAMES.map(([value, label]) => (
-          <Chip
+          <SelectableChip
+            look="pill"
             key={value}
             label={label}
             selected={timeframe === value}
-            onPress={() => props.onTimeframeChanged(value)}
+            onTap={() => props.onTimeframeChanged(value)}
           />
         ))}
       </div>
       <div style={chipRow}>
         <span>{labFormTexts.count}</span>
         {LAB_BAR_COUNTS.map((count) => (
-          <Chip
+          <SelectableChip
+            look="pill"
             key={count}
             label={String(count)}
             selected={barCount === count}
-            onPress={() => props.onBarCountChanged(count)}
+            onTap={() => props.onBarCountChanged(count)}
           />
         ))}
       </div>
