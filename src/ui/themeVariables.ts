@@ -44,7 +44,8 @@ export const barrierColor = 0x8a000000;
 
 /**
  * Every theme variable of one brightness: the twenty scheme roles (`--app-<role>`), the twelve app
- * colours (`--app-color-<role>`), the chart colours, radius and font, and the UI kit's own variables
+ * colours (`--app-color-<role>`), the fixed colours (`--app-fixed-<name>`, `--app-selected-border`),
+ * the themed borders, the chart colours, radius and font, and the UI kit's own variables
  * (`--adm-*`) set from the same roles so its popups and controls wear the app's theme.
  */
 export function themeVariables(brightness: Brightness): Record<string, string> {
