@@ -1,7 +1,7 @@
 import { useAtomValue } from "jotai";
 import { useState, type ReactNode } from "react";
 import { formatDateTime } from "../strategy/model/index.ts";
-import { savedCandidatesProvider } from "../data/store/index.ts";
+import { savedCandidatesProvider } from "./records/index.ts";
 import { findStrategyById } from "../strategy/catalog/index.ts";
 import { AppPage, LabelChip, schemeVar, useAppColors, useBrightness } from "../ui/index.ts";
 import { formatDate } from "./paramFormat.ts";

@@ -1,5 +1,5 @@
 import { useSetAtom } from "jotai";
-import { selectStrategy, workspaceContextProvider } from "../data/store/index.ts";
+import { selectStrategy, workspaceContextProvider } from "./records/index.ts";
 import { showToast, useNavigator, workspaceSaveFailedText } from "../ui/index.ts";
 
 /** The shortcut buttons' labels on the strategy tiles, cards and the detail page's bar. */

@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from "jotai";
 import { Fragment } from "react";
-import { deleteBacktestRun, savedBacktestRunsProvider } from "../../data/store/index.ts";
+import { deleteBacktestRun, savedBacktestRunsProvider } from "../records/index.ts";
 import { signTone } from "../../market/index.ts";
 import {
   DeletableRow,
