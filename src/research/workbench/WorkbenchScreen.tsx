@@ -15,7 +15,7 @@ import type { ResearchStep } from "../../strategy/model/index.ts";
 import {
   AppPage,
   AppIconButton,
-  AppSheet,
+  LazyAppSheet,
   appColorVar,
   schemeVar,
   showToast,
@@ -306,7 +306,7 @@ export function WorkbenchScreen() {
           );
         }}
       />
-      <AppSheet
+      <LazyAppSheet
         visible={sheet === "picker"}
         onClose={close}
         host="branch"
@@ -319,7 +319,7 @@ export function WorkbenchScreen() {
             write(updateContext(selectStrategy(id)));
           }}
         />
-      </AppSheet>
+      </LazyAppSheet>
       <CandidatesSheet visible={sheet === "candidates"} onClose={close} host="branch" />
       <BacktestHistorySheet visible={sheet === "history"} onClose={close} host="branch" />
     </AppPage>
