@@ -1,3 +1,4 @@
+import type * as ApiModule from "./apiClients.ts";
 import type { ApiClients } from "./apiClients.ts";
 import type { HttpClientOptions } from "./httpClient.ts";
 import type { UserInfo } from "./messages.ts";
@@ -18,10 +19,10 @@ const apiCodeGroups = [
 /** Lets the tasks waiting behind the current one (input, a frame) run first. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-let apiModule: Promise<typeof import("./apiClients.ts")> | undefined;
+let apiModule: Promise<typeof ApiModule> | undefined;
 
 /** The API module, its groups evaluated one task each; a failed load is tried again on the next call. */
-function loadApiModule(): Promise<typeof import("./apiClients.ts")> {
+function loadApiModule(): Promise<typeof ApiModule> {
   apiModule ??= (async () => {
     for (const group of apiCodeGroups) {
       await group();
