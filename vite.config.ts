@@ -35,12 +35,14 @@ const nodeModule = (names: string) => new RegExp(`node_modules[\\\\/](${names})[
 const libraryChunks = [
   { name: "react", test: nodeModule("react|react-dom|scheduler"), priority: 30 },
   // Split by the pages that use each part, so that the first page loads only the components it shows.
+  // Only a part under 1 KiB joins a bigger one: a larger bound put the spinner beside the workbench's
+  // icons, and with it the animation library it imports, onto the first page.
   {
     name: "ui-kit",
     test: nodeModule("antd-mobile|antd-mobile-icons"),
     priority: 20,
     entriesAware: true,
-    entriesAwareMergeThreshold: 8 * 1024,
+    entriesAwareMergeThreshold: 1024,
   },
   { name: "protobuf", test: nodeModule("@bufbuild[\\\\/]protobuf"), priority: 10 },
   { name: "axios", test: nodeModule("axios"), priority: 10 },
