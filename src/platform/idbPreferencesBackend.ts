@@ -39,8 +39,9 @@ export async function openIdbPreferencesBackend(
  * opening it; undefined where the browser cannot list its databases.
  */
 export async function preferencesDatabaseExists(name: string = database.name): Promise<boolean | undefined> {
-  if (typeof indexedDB === "undefined" || typeof indexedDB.databases !== "function") return undefined;
+  // Even reading `indexedDB` throws where storage is denied.
   try {
+    if (typeof indexedDB === "undefined" || typeof indexedDB.databases !== "function") return undefined;
     return (await indexedDB.databases()).some((db) => db.name === name);
   } catch {
     return undefined;
