@@ -1,11 +1,11 @@
-// One browser-test file's app and browser: the built app (optionally on a fixed clock) and Chromium
-// started once for the file, a fresh profile per test, and a test that fails on any page or console
-// error it did not declare.
+// One browser-test file's app and browser: the run's one build of the app served (optionally on a fixed
+// clock) and Chromium started once for the file, a fresh profile per test, and a test that fails on any
+// page or console error it did not declare.
 import { mkdirSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, expect } from "vitest";
+import { afterAll, afterEach, beforeAll, expect, inject } from "vitest";
 import {
   openApp,
   openAppPage,
@@ -86,7 +86,9 @@ export function appSuite(options: { clock?: () => number } = {}): AppSuite {
   let allowed: RegExp[] = [];
 
   beforeAll(async () => {
-    [app, browser] = await Promise.all([startTestApp(options), launchChromium()]);
+    // The suite's global setup built the app once for the run.
+    const distDir = inject("appDistDir");
+    [app, browser] = await Promise.all([startTestApp({ ...options, distDir }), launchChromium()]);
   });
   afterAll(async () => {
     await browser?.close();
