@@ -14,6 +14,7 @@ import {
   startTestApp,
   type AppPage,
   type TestApp,
+  type TestAppOptions,
 } from "./app.ts";
 import { launchChromium } from "./browser.ts";
 
@@ -79,7 +80,7 @@ export const refusedReply = (status: number | string): RegExp =>
  * an error it did not declare. `clock` fixes the API server's time (epoch milliseconds), so that its
  * bars do not move with the day the tests run.
  */
-export function appSuite(options: { clock?: () => number } = {}): AppSuite {
+export function appSuite(options: Pick<TestAppOptions, "clock"> = {}): AppSuite {
   let app: TestApp | undefined;
   let browser: Browser | undefined;
   let current: AppPage | undefined;
