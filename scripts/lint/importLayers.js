@@ -16,8 +16,7 @@ export const layers = [
   ["src/backtest"],
   ["src/market"],
   ["src/ui"],
-  ["src/chart", ["src/data/repositories", "src/data/api", "src/data/store"]],
-  ["src/app/records", "src/research/records", "src/backtest/records"],
+  ["src/chart", ["src/data/repositories", "src/data/api", "src/data/store", "src/data/providers"]],
   [
     [
       "src/strategy/registry.ts",

@@ -15,7 +15,8 @@ describe("import layers", () => {
   it.each([
     ["src/strategy/registry.ts", "src/strategy/registry.ts"],
     ["src/strategy/rules/seriesMath.ts", "src/strategy/rules"],
-    ["src/backtest/records/backtestRun.ts", "src/backtest/records"],
+    ["src/backtest/records/backtestRun.ts", "src/backtest"],
+    ["src/data/providers/asyncValue.ts", "src/data/providers"],
     ["src/backtest/screens/Lab.tsx", "src/backtest"],
     ["src/data/api/gen/x_pb.ts", "src/data/api"],
     ["src/main.tsx", undefined],
@@ -27,7 +28,7 @@ describe("import layers", () => {
     // Downward, within a stack, beside in one's own folder, into a child folder's index, up to a parent's file.
     ["src/app/shell.tsx", "src/research/index.ts", undefined],
     ["src/market/search.tsx", "src/ui/index.ts", undefined],
-    ["src/data/store/savedParamSets.ts", "src/backtest/records/index.ts", undefined],
+    ["src/data/store/savedCollection.ts", "src/data/providers/index.ts", undefined],
     ["src/data/repositories/authState.ts", "src/data/api/index.ts", undefined],
     ["src/strategy/loops/turtleDonchian.ts", "src/strategy/rules/index.ts", undefined],
     ["src/strategy/registry.ts", "src/strategy/loops/index.ts", undefined],
@@ -63,9 +64,14 @@ describe("import layers", () => {
       "src/strategy/rules may not import src/strategy/registry.ts",
     ],
     [
-      "src/backtest/records/x.ts",
-      "src/backtest/index.ts",
-      "src/backtest/records may not import src/backtest",
+      "src/data/store/savedCollection.ts",
+      "src/backtest/records/index.ts",
+      "src/data/store may not import src/backtest",
+    ],
+    [
+      "src/data/providers/x.ts",
+      "src/data/store/index.ts",
+      "src/data/providers may not import src/data/store",
     ],
     ["src/theme/x.ts", "src/platform/index.ts", "src/theme may not import src/platform"],
     [

@@ -1,7 +1,7 @@
 import { useAtomValue } from "jotai";
 import { useState, type ReactNode } from "react";
 import { formatDateTime } from "../strategy/model/index.ts";
-import { savedCandidatesProvider } from "../data/store/index.ts";
+import { savedCandidatesProvider } from "./records/index.ts";
 import { findStrategyById } from "../strategy/catalog/index.ts";
 import { argbToCss, withAlpha, type Argb } from "../theme/index.ts";
 import { AppPage, schemeVar, useAppColors, useBrightness, useReadableColor } from "../ui/index.ts";
