@@ -17,7 +17,7 @@ import {
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { isFiniteValue, SeriesMath, type Series } from "./seriesMath.ts";
-import { readIntParam, readRealParam } from "./catalogParams.ts";
+import { readIntParam, readRealParam } from "../catalog/index.ts";
 
 const ID = "adx_trend_strength";
 

@@ -11,7 +11,7 @@ import {
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { isFiniteValue, SeriesMath } from "./seriesMath.ts";
-import { readIntParam, readRealParam } from "./catalogParams.ts";
+import { readIntParam, readRealParam } from "../catalog/index.ts";
 
 const ID = "dual_thrust_daily";
 

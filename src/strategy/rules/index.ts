@@ -9,7 +9,6 @@ export {
 export type { BarPredicate, BarText, CompiledStrategy } from "./compiledStrategy.ts";
 export { scanEdgeSignals } from "./edgeScan.ts";
 export { RuleStrategy, requireMinBars } from "./ruleStrategy.ts";
-export { catalogParam, readIntParam, readRealParam } from "./catalogParams.ts";
 export {
   ATR_PERIOD,
   buildSignalSnapshot,

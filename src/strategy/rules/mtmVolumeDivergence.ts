@@ -19,7 +19,7 @@ import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { isFiniteValue, SeriesMath } from "./seriesMath.ts";
 import { volumeAtLeast, volumeRatioText } from "./volumeRatio.ts";
-import { readIntParam, readRealParam } from "./catalogParams.ts";
+import { readIntParam, readRealParam } from "../catalog/index.ts";
 
 const ID = "mtm_volume_divergence";
 

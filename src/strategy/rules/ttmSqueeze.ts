@@ -12,7 +12,7 @@ import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { bandEdge } from "./bandEdge.ts";
 import { isFiniteValue, SeriesMath } from "./seriesMath.ts";
-import { readIntParam, readRealParam } from "./catalogParams.ts";
+import { readIntParam, readRealParam } from "../catalog/index.ts";
 
 const ID = "ttm_squeeze";
 
