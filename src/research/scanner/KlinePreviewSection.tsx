@@ -7,7 +7,7 @@ import { SectionTitle } from "../shared/index.ts";
 import { conditionBarIndices } from "./stateCardData.ts";
 import type { StateCardLoad } from "./useStateCardData.ts";
 
-export const KLINE_PREVIEW_TEXTS = {
+export const klinePreviewTexts = {
   title: "K 线",
   loading: "加载 K 线...",
   unavailable: "数据暂不可用",
@@ -45,7 +45,7 @@ export function ConditionPositionsChart({
       <PainterCanvas
         painter={painter}
         height={chartHeight}
-        label={KLINE_PREVIEW_TEXTS.legend}
+        label={klinePreviewTexts.legend}
         testId="condition-positions"
       />
       {marked.length > 0 && (
@@ -61,7 +61,7 @@ export function ConditionPositionsChart({
           }}
         >
           <span style={{ width: 2, height: 10, background: argbToCss(colors.signal) }} />
-          {KLINE_PREVIEW_TEXTS.legend}
+          {klinePreviewTexts.legend}
         </div>
       )}
     </div>
@@ -77,7 +77,7 @@ export function KlinePreviewSection({ load }: { load: StateCardLoad }) {
   if (load.status === "loading") {
     body = (
       <div style={{ height: PREVIEW.height }}>
-        <LoadingPlaceholder message={KLINE_PREVIEW_TEXTS.loading} />
+        <LoadingPlaceholder message={klinePreviewTexts.loading} />
       </div>
     );
   } else if (loaded !== undefined && shown.length > 0) {
@@ -94,13 +94,13 @@ export function KlinePreviewSection({ load }: { load: StateCardLoad }) {
           color: argbToCss(withAlpha(foreground, 100 / 255)),
         }}
       >
-        {KLINE_PREVIEW_TEXTS.unavailable}
+        {klinePreviewTexts.unavailable}
       </div>
     );
   }
   return (
     <section style={{ marginBottom: 16 }}>
-      <SectionTitle text={KLINE_PREVIEW_TEXTS.title} />
+      <SectionTitle text={klinePreviewTexts.title} />
       <div style={{ marginTop: 8 }}>{body}</div>
     </section>
   );
