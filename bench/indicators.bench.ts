@@ -61,7 +61,8 @@ const comparisons: readonly Comparison[] = [
   {
     id: "BOLL",
     ours: (x) => boll(x.close),
-    peer: (x) => peer.BollingerBands.calculate({ period: bands.period, stdDev: bands.stdDev, values: x.close }),
+    peer: (x) =>
+      peer.BollingerBands.calculate({ period: bands.period, stdDev: bands.stdDev, values: x.close }),
   },
   {
     id: "MACD",

@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# The one test entry point: installs what is missing, then type-checks, lints and runs every test suite.
+# The one test entry point: installs what is missing, then type-checks, lints, checks formatting and runs
+# every test suite.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export TZ=Asia/Shanghai
@@ -10,6 +11,8 @@ echo "== type-check"
 npx tsc -p tsconfig.json --noEmit
 echo "== lint"
 npx eslint . --max-warnings 0
+echo "== formatting"
+npx prettier --check .
 echo "== import cycles"
 npx tsx scripts/check-import-cycles.ts
 echo "== generated code"

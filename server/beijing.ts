@@ -69,13 +69,6 @@ export function yearMonth(day: BeijingDay): { year: number; month: number } {
   return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1 };
 }
 
-/** The latest trading day at or before the given day. */
-export function tradingDayAtOrBefore(day: BeijingDay): BeijingDay {
-  let d = day;
-  while (!isTradingDay(d)) d--;
-  return d;
-}
-
 /** The `count` latest trading days whose close (15:00) lies at or before `now`, oldest first. */
 export function recentTradingDays(now: EpochSeconds, count: number): BeijingDay[] {
   const days: BeijingDay[] = [];

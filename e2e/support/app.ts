@@ -53,17 +53,24 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-/**
- * Builds and serves the app; call once per file (beforeAll) and close in afterAll. `clock` fixes the
- * API server's time (epoch milliseconds), so that its bars do not change from day to day.
- */
-export async function startTestApp(options: { clock?: () => number } = {}): Promise<TestApp> {
-  const distDir = await buildApp();
+export interface TestAppOptions {
+  /** Fixes the API server's time (epoch milliseconds), so that its bars do not change from day to day. */
+  readonly clock?: () => number;
+  /** A production build to serve (left in place on close); without it the app is built for this use. */
+  readonly distDir?: string;
+}
+
+/** Serves the app (building it first unless `distDir` is given); close it when done. */
+export async function startTestApp({ clock, distDir: prebuilt }: TestAppOptions = {}): Promise<TestApp> {
+  const distDir = prebuilt ?? (await buildApp());
+  const removeOwnBuild = () => {
+    if (prebuilt === undefined) rmSync(distDir, { recursive: true, force: true });
+  };
   let served: ServedApp;
   try {
-    served = await serveApp({ distDir, port: 0, testControls: true, log: () => {}, ...options });
+    served = await serveApp({ distDir, port: 0, testControls: true, log: () => {}, clock });
   } catch (error) {
-    rmSync(distDir, { recursive: true, force: true });
+    removeOwnBuild();
     throw error;
   }
   const controls = `${served.url}/__test`;
@@ -88,7 +95,7 @@ export async function startTestApp(options: { clock?: () => number } = {}): Prom
     },
     async close() {
       await served.close();
-      rmSync(distDir, { recursive: true, force: true });
+      removeOwnBuild();
     },
   };
 }

@@ -1,11 +1,11 @@
-// One browser-test file's app and browser: the built app (optionally on a fixed clock) and Chromium
-// started once for the file, a fresh profile per test, and a test that fails on any page or console
-// error it did not declare.
+// One browser-test file's app and browser: the run's one build of the app served (optionally on a fixed
+// clock) and Chromium started once for the file, a fresh profile per test, and a test that fails on any
+// page or console error it did not declare.
 import { mkdirSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, expect } from "vitest";
+import { afterAll, afterEach, beforeAll, expect, inject } from "vitest";
 import {
   openApp,
   openAppPage,
@@ -14,6 +14,7 @@ import {
   startTestApp,
   type AppPage,
   type TestApp,
+  type TestAppOptions,
 } from "./app.ts";
 import { launchChromium } from "./browser.ts";
 
@@ -79,14 +80,16 @@ export const refusedReply = (status: number | string): RegExp =>
  * an error it did not declare. `clock` fixes the API server's time (epoch milliseconds), so that its
  * bars do not move with the day the tests run.
  */
-export function appSuite(options: { clock?: () => number } = {}): AppSuite {
+export function appSuite(options: Pick<TestAppOptions, "clock"> = {}): AppSuite {
   let app: TestApp | undefined;
   let browser: Browser | undefined;
   let current: AppPage | undefined;
   let allowed: RegExp[] = [];
 
   beforeAll(async () => {
-    [app, browser] = await Promise.all([startTestApp(options), launchChromium()]);
+    // The suite's global setup built the app once for the run.
+    const distDir = inject("appDistDir");
+    [app, browser] = await Promise.all([startTestApp({ ...options, distDir }), launchChromium()]);
   });
   afterAll(async () => {
     await browser?.close();

@@ -6,6 +6,5 @@ export * from "./shellTabs.ts";
 export * from "./navigator.ts";
 export * from "./MainShell.tsx";
 export * from "./NotFoundPage.tsx";
-export * from "./PlaceholderPage.tsx";
 export * from "./lazyPage.tsx";
 export * from "./AppNavigation.tsx";

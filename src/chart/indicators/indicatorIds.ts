@@ -32,4 +32,3 @@ export type OptionalIndicatorId = (typeof optionalIndicatorIds)[number];
 
 /** All 28 indicator ids. */
 export const indicatorIds = [...alwaysComputedIndicatorIds, ...optionalIndicatorIds] as const;
-export type IndicatorId = AlwaysComputedIndicatorId | OptionalIndicatorId;

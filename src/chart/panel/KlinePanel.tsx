@@ -1,28 +1,14 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from "react";
-import type { KlineData, OverlayMarker, StrategyOverlay } from "../../strategy/model/index.ts";
-import { argbToCss, lightThemeColors, type AppColors, type ThemeColors } from "../../theme/index.ts";
+import { argbToCss, lightThemeColors, type ThemeColors } from "../../theme/index.ts";
 import type { Size } from "../canvas/index.ts";
-import type { IndicatorBundle } from "../indicators/index.ts";
 import { KlinePanelController, type KlineChartInputs } from "./klinePanelController.ts";
 import { mainHeadroom, PANEL_LAYOUT, panelPixelRatio, paneSizes } from "./panelLayout.ts";
 
-export interface KlinePanelProps {
-  /** The whole bar list, oldest first. */
-  readonly bars: readonly KlineData[];
-  /** Lines, markers and zones over the candles; an empty overlay when the strategy overlay is off. */
-  readonly overlay: StrategyOverlay;
-  readonly colors: AppColors;
-  /** Called with the tapped marker; absent when the strategy overlay is off. */
-  readonly onMarkerTap?: (marker: OverlayMarker) => void;
-  /** Total height of the panel in pixels. */
-  readonly height: number;
-  /** All indicator series of the same `bars`. */
-  readonly bundle: IndicatorBundle;
-  /** Indicator id of the sub-pane, such as "MACD". */
-  readonly subIndicator: string;
-  /** Main-pane overlay ids out of "MA", "BOLL", "BBI", "EXPMA", "KTN". */
-  readonly overlayIds: ReadonlySet<string>;
-  /** Divider, hint and surface colours of the current theme (the light theme's when absent). */
+/**
+ * The chart's inputs without the width, which the panel takes from its container; the theme colours
+ * are the light theme's when absent.
+ */
+export interface KlinePanelProps extends Omit<KlineChartInputs, "width" | "themeColors"> {
   readonly themeColors?: ThemeColors;
 }
 

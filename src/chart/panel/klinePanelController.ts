@@ -22,15 +22,24 @@ import { subPanePainterFor, type AnyPainter } from "./subPaneChoice.ts";
 
 /** What the chart is drawn from: the panel's inputs, the theme colours and the laid-out width. */
 export interface KlineChartInputs {
+  /** The whole bar list, oldest first. */
   readonly bars: readonly KlineData[];
+  /** Lines, markers and zones over the candles; an empty overlay when the strategy overlay is off. */
   readonly overlay: StrategyOverlay;
   readonly colors: AppColors;
+  /** Called with the tapped marker; absent when the strategy overlay is off. */
   readonly onMarkerTap?: (marker: OverlayMarker) => void;
+  /** Total height of the panel in pixels. */
   readonly height: number;
+  /** All indicator series of the same `bars`. */
   readonly bundle: IndicatorBundle;
+  /** Indicator id of the sub-pane, such as "MACD". */
   readonly subIndicator: string;
+  /** Main-pane overlay ids out of "MA", "BOLL", "BBI", "EXPMA", "KTN". */
   readonly overlayIds: ReadonlySet<string>;
+  /** Divider, hint and surface colours of the current theme. */
   readonly themeColors: ThemeColors;
+  /** Width of the panel in pixels, as laid out. */
   readonly width: number;
 }
 

@@ -84,15 +84,6 @@ export function scanUniverseWith(extras: readonly SymbolInfo[]): readonly Symbol
   return [...scanUniverse, ...extras.filter((m) => !inPool.has(m.symbol))];
 }
 
-/** One member's daily bars, or none when the fetch failed or gave no bars (never an error). */
-export async function loadScanSeries(
-  repository: MarketRepository,
-  member: SymbolInfo,
-  count: number,
-): Promise<SymbolBars | undefined> {
-  return fetchScanSeries(repository, member, count).catch(() => undefined);
-}
-
 /** One member's daily bars, none when there are no bars; a failed fetch rejects. */
 async function fetchScanSeries(
   repository: MarketRepository,
