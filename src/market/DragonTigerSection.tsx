@@ -5,7 +5,7 @@ import {
   fixedCountKey,
   type DragonTigerItem,
 } from "../data/repositories/index.ts";
-import { fixedText, formatSignedPercent, withUnit } from "../strategy/model/index.ts";
+import { fixedText, formatSignedPercent, withUnit } from "../format/index.ts";
 import { schemeVar } from "../ui/index.ts";
 import { MarketCard, SectionStates, tabPageScroll, toneColor } from "./marketSection.tsx";
 import { signTone } from "./signTone.ts";

@@ -7,7 +7,7 @@ import {
   type MacroSeries,
 } from "../data/repositories/index.ts";
 import { ValueLinePainter, PainterCanvas } from "../chart/index.ts";
-import { fixedText, formatSignedPercent } from "../strategy/model/index.ts";
+import { fixedText, formatSignedPercent } from "../format/index.ts";
 import { schemeVar } from "../ui/index.ts";
 import {
   groupMacroEntries,

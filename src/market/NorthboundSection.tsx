@@ -11,7 +11,7 @@ import {
   type NorthboundTick,
 } from "../data/repositories/index.ts";
 import { PainterCanvas, SignedBarsPainter, ValueLinePainter, type DatedValue } from "../chart/index.ts";
-import { fixedText, signedFixed, withUnit } from "../strategy/model/index.ts";
+import { fixedText, signedFixed, withUnit } from "../format/index.ts";
 import { schemeVar } from "../ui/index.ts";
 import { shortDateLabel } from "./marketFormat.ts";
 import {

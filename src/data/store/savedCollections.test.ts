@@ -10,7 +10,8 @@ import {
 } from "../../backtest/records/index.ts";
 import { MemoryPreferencesBackend, type PreferenceValue } from "../../platform/index.ts";
 import type { ScanRow, TrackedCandidate } from "../../research/records/index.ts";
-import { ParameterSnapshot, encodeJson } from "../../strategy/model/index.ts";
+import { ParameterSnapshot } from "../../strategy/model/index.ts";
+import { encodeJson } from "../../format/index.ts";
 import { findStrategyById } from "../../strategy/catalog/index.ts";
 import { openPrefsStore } from "./prefsStore.ts";
 import { leadingArrayElements } from "./savedCollection.ts";

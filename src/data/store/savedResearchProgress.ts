@@ -5,7 +5,8 @@ import {
   researchProgressWithStep,
   type ResearchProgress,
 } from "../../research/records/index.ts";
-import { encodeJson, type ResearchStep } from "../../strategy/model/index.ts";
+import { encodeJson } from "../../format/index.ts";
+import type { ResearchStep } from "../../strategy/model/index.ts";
 import { PrefKeys } from "./preferenceKeys.ts";
 import { loadLenientList, savedCollectionProvider } from "./savedCollection.ts";
 

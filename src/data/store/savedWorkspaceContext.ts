@@ -5,7 +5,7 @@ import {
   workspaceContextToJson,
   type WorkspaceContext,
 } from "../../research/records/index.ts";
-import { encodeJson } from "../../strategy/model/index.ts";
+import { encodeJson } from "../../format/index.ts";
 import { PrefKeys } from "./preferenceKeys.ts";
 import { loadLenientObject, savedCollectionProvider } from "./savedCollection.ts";
 

@@ -10,7 +10,7 @@ import {
   setResearchStep,
   workspaceContextProvider,
 } from "../../data/store/index.ts";
-import { formatSignedPercent } from "../../strategy/model/index.ts";
+import { formatSignedPercent } from "../../format/index.ts";
 import type { ResearchStep } from "../../strategy/model/index.ts";
 import {
   AppPage,

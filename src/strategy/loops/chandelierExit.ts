@@ -1,5 +1,6 @@
 import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
-import { SeriesMath, readIntParam, readRealParam } from "../rules/index.ts";
+import { SeriesMath } from "../series/index.ts";
+import { readIntParam, readRealParam } from "../rules/index.ts";
 import {
   check,
   detailOr,

@@ -3,11 +3,10 @@
  * edge-triggered signal loop with its signals and markers, the two line shapes, the latest-bar
  * snapshot with its risk state, the number text of reasons and the assembly of the evaluation.
  */
+import { fixedText, type EpochMillis } from "../../format/index.ts";
 import {
-  fixedText,
   fullCashSizing,
   type CurvePoint,
-  type EpochMillis,
   type KlineData,
   type OverlayLine,
   type OverlayMarker,
@@ -24,8 +23,8 @@ import {
   type StrategySignal,
   type StrategyState,
 } from "../model/index.ts";
+import { isFiniteValue } from "../series/index.ts";
 import {
-  isFiniteValue,
   NO_DATA_TEXT,
   overlayLineFromSeries,
   priceColumns,

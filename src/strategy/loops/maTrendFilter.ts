@@ -5,7 +5,8 @@ import {
   type SignalSnapshot,
   type StrategyEvaluation,
 } from "../model/index.ts";
-import { SeriesMath, catalogParam, readIntParam, ATR_PERIOD } from "../rules/index.ts";
+import { SeriesMath, ATR_PERIOD } from "../series/index.ts";
+import { catalogParam, readIntParam } from "../rules/index.ts";
 import {
   check,
   isFiniteValue,

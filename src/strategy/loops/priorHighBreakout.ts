@@ -1,5 +1,6 @@
-import type { EpochMillis, KlineData, OverlayLine, RuleMatch } from "../model/index.ts";
-import { SeriesMath } from "../rules/index.ts";
+import type { EpochMillis } from "../../format/index.ts";
+import type { KlineData, OverlayLine, RuleMatch } from "../model/index.ts";
+import { SeriesMath } from "../series/index.ts";
 import {
   check,
   detailOr,

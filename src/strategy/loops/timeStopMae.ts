@@ -1,5 +1,6 @@
 import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
-import { SeriesMath, readIntParam, readRealParam, ATR_PERIOD } from "../rules/index.ts";
+import { SeriesMath, ATR_PERIOD } from "../series/index.ts";
+import { readIntParam, readRealParam } from "../rules/index.ts";
 import {
   check,
   latestSnapshot,

@@ -1,18 +1,15 @@
-import {
-  fixedText,
-  type KlineData,
-  type OverlayLine,
-  type OverlayLineStyle,
-  type CurvePoint,
-  type RiskState,
-  type RuleMatch,
-  type SignalSnapshot,
-  type StrategyState,
+import { fixedText } from "../../format/index.ts";
+import type {
+  KlineData,
+  OverlayLine,
+  OverlayLineStyle,
+  CurvePoint,
+  RiskState,
+  RuleMatch,
+  SignalSnapshot,
+  StrategyState,
 } from "../model/index.ts";
-import { isFiniteValue, SeriesMath } from "./seriesMath.ts";
-
-/** The ATR period of the risk state, and of the ATR stops of strategies without their own ATR parameter. */
-export const ATR_PERIOD = 14;
+import { ATR_PERIOD, isFiniteValue, SeriesMath } from "../series/index.ts";
 
 /** The price and volume columns of the bars, in one pass. */
 export interface PriceColumns {

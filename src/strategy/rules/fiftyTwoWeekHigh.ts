@@ -1,5 +1,5 @@
+import { doubleText } from "../../format/index.ts";
 import {
-  doubleText,
   noStops,
   fullCashSizing,
   type KlineData,
@@ -13,12 +13,11 @@ import {
   maxInt,
   overlayLineFromSeries,
   riskStateFromAtr,
-  ATR_PERIOD,
   priceColumns,
 } from "./compileHelpers.ts";
+import { ATR_PERIOD, isFiniteValue, SeriesMath } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue, SeriesMath } from "./seriesMath.ts";
 import { volumeAtLeast, volumeRatioText } from "./volumeRatio.ts";
 import { readIntParam, readRealParam } from "./catalogParams.ts";
 

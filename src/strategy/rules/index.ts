@@ -1,17 +1,8 @@
-export {
-  isFiniteValue,
-  SeriesMath,
-  type AdxDiSeries,
-  type KdjSeries,
-  type MacdSeries,
-  type Series,
-} from "./seriesMath.ts";
 export type { BarPredicate, BarText, CompiledStrategy } from "./compiledStrategy.ts";
 export { scanEdgeSignals } from "./edgeScan.ts";
 export { RuleStrategy, requireMinBars } from "./ruleStrategy.ts";
 export { catalogParam, readIntParam, readRealParam } from "./catalogParams.ts";
 export {
-  ATR_PERIOD,
   buildSignalSnapshot,
   priceColumns,
   riskAtr,

@@ -1,10 +1,5 @@
-import {
-  doubleText,
-  fullCashSizing,
-  type KlineData,
-  type ParameterSnapshot,
-  type RuleMatch,
-} from "../model/index.ts";
+import { doubleText } from "../../format/index.ts";
+import { fullCashSizing, type KlineData, type ParameterSnapshot, type RuleMatch } from "../model/index.ts";
 import {
   buildSignalSnapshot,
   formatValue,
@@ -12,12 +7,11 @@ import {
   maxInt,
   overlayLineFromSeries,
   riskStateFromAtr,
-  ATR_PERIOD,
   priceColumns,
 } from "./compileHelpers.ts";
+import { ATR_PERIOD, isFiniteValue, SeriesMath } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue, SeriesMath } from "./seriesMath.ts";
 import { volumeAtLeast, volumeRatioText } from "./volumeRatio.ts";
 import { readIntParam, readRealParam } from "./catalogParams.ts";
 

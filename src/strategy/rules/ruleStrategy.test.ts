@@ -17,9 +17,9 @@ import {
   riskStateFromAtr,
   RuleStrategy,
   scanEdgeSignals,
-  SeriesMath,
   type CompiledStrategy,
 } from "./index.ts";
+import { SeriesMath } from "../series/index.ts";
 
 function barsFromCloses(closes: readonly number[]): KlineData[] {
   return closes.map((close, i) => ({

@@ -1,4 +1,5 @@
-import { fixedText, type KlineData, type ParameterSnapshot, type StrategyState } from "../model/index.ts";
+import { fixedText } from "../../format/index.ts";
+import type { KlineData, ParameterSnapshot, StrategyState } from "../model/index.ts";
 import {
   buildSignalSnapshot,
   formatValue,
@@ -9,7 +10,7 @@ import {
 } from "./compileHelpers.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue, SeriesMath, type Series } from "./seriesMath.ts";
+import { isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
 import { readIntParam, readRealParam } from "./catalogParams.ts";
 
 const ID = "turtle_system2";

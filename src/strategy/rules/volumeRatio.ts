@@ -1,5 +1,5 @@
 import { formatValue, NO_DATA_TEXT } from "./compileHelpers.ts";
-import { isFiniteValue, type Series } from "./seriesMath.ts";
+import { isFiniteValue, type Series } from "../series/index.ts";
 
 /**
  * The volume ratio V[j] / VM[j] of a latest-bar check: two decimals, or "暂无数据" unless the average
