@@ -24,6 +24,7 @@ export const layers = [
       "src/strategy/registry.ts",
       "src/strategy/loops",
       "src/strategy/rules",
+      "src/strategy/frame",
       "src/strategy/catalog",
       "src/strategy/series",
       "src/strategy/model",

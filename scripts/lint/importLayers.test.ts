@@ -31,6 +31,7 @@ describe("import layers", () => {
     ["src/data/store/savedParamSets.ts", "src/backtest/records/index.ts", undefined],
     ["src/data/repositories/authState.ts", "src/data/api/index.ts", undefined],
     ["src/strategy/loops/turtleDonchian.ts", "src/strategy/series/index.ts", undefined],
+    ["src/strategy/loops/turtleDonchian.ts", "src/strategy/frame/index.ts", undefined],
     ["src/platform/storage.ts", "src/format/index.ts", undefined],
     ["src/strategy/registry.ts", "src/strategy/loops/index.ts", undefined],
     ["src/backtest/screens/Lab.tsx", "src/backtest/backtestEngine.ts", undefined],

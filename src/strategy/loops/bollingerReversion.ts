@@ -1,20 +1,18 @@
 import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
-import { SeriesMath, ATR_PERIOD } from "../series/index.ts";
+import { priceColumns, SeriesMath, ATR_PERIOD, isFiniteValue } from "../series/index.ts";
 import { readIntParam, readRealParam } from "../rules/index.ts";
 import {
   check,
   detailOr,
-  isFiniteValue,
-  latestSnapshot,
   loopEvaluation,
   numText,
   offsetSeries,
-  priceLists,
   sameBarLine,
   scanSignals,
   LOOP,
   LoopStrategy,
 } from "./loopFrame.ts";
+import { latestSnapshot } from "../frame/index.ts";
 
 const ID = "bollinger_reversion";
 const MIN_BARS = 40;
@@ -43,7 +41,7 @@ export class BollingerReversionStrategy extends LoopStrategy {
     const k = readRealParam(params, ID, "bollMultiplier");
     const maeStopPct = readRealParam(params, ID, "maeStopPct");
 
-    const { closes, highs, lows } = priceLists(bars);
+    const { close: closes, high: highs, low: lows } = priceColumns(bars);
     // Bollinger bands over the population standard deviation.
     const mid = SeriesMath.sma(closes, period);
     const sd = SeriesMath.rollingStdDev(closes, period);

@@ -1,17 +1,8 @@
 import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
-import { SeriesMath } from "../series/index.ts";
+import { priceColumns, SeriesMath, isFiniteValue } from "../series/index.ts";
 import { readIntParam, readRealParam } from "../rules/index.ts";
-import {
-  check,
-  detailOr,
-  isFiniteValue,
-  latestSnapshot,
-  loopEvaluation,
-  nearLevel,
-  numText,
-  priceLists,
-  LoopStrategy,
-} from "./loopFrame.ts";
+import { check, detailOr, loopEvaluation, nearLevel, numText, LoopStrategy } from "./loopFrame.ts";
+import { latestSnapshot } from "../frame/index.ts";
 import { PriorHighBreakout } from "./priorHighBreakout.ts";
 
 const ID = "chandelier_exit";
@@ -27,7 +18,7 @@ export class ChandelierExitStrategy extends LoopStrategy {
     const atrPeriod = readIntParam(params, ID, "atrPeriod");
     const multiple = readRealParam(params, ID, "chandelierMultiple");
 
-    const { closes, highs, lows } = priceLists(bars);
+    const { close: closes, high: highs, low: lows } = priceColumns(bars);
     const breakout = new PriorHighBreakout(closes, highs, lookback, `${lookback}日通道突破（基础入场）`);
     const atr = SeriesMath.wilderAtr(highs, lows, closes, atrPeriod);
 

@@ -1,21 +1,19 @@
 import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
-import { SeriesMath } from "../series/index.ts";
+import { priceColumns, SeriesMath, isFiniteValue } from "../series/index.ts";
 import { readIntParam, readRealParam } from "../rules/index.ts";
 import {
   check,
   detailOr,
-  isFiniteValue,
-  latestSnapshot,
   loopEvaluation,
   nearLevel,
   numText,
   offsetSeries,
-  priceLists,
   sameBarLine,
   scanSignals,
   LOOP,
   LoopStrategy,
 } from "./loopFrame.ts";
+import { latestSnapshot } from "../frame/index.ts";
 
 const ID = "keltner_breakout";
 const MIN_BARS = 50;
@@ -62,7 +60,7 @@ export class KeltnerBreakoutStrategy extends LoopStrategy {
     const k = readRealParam(params, ID, "channelMultiplier");
     const stopAtrMultiple = readRealParam(params, ID, "stopAtrMultiple");
 
-    const { closes, highs, lows } = priceLists(bars);
+    const { close: closes, high: highs, low: lows } = priceColumns(bars);
     const ema = keltnerEma(closes, emaPeriod);
     const atr = SeriesMath.wilderAtr(highs, lows, closes, atrPeriod);
     const upper = offsetSeries(ema, atr, k, 1);

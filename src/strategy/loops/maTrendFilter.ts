@@ -5,21 +5,10 @@ import {
   type SignalSnapshot,
   type StrategyEvaluation,
 } from "../model/index.ts";
-import { SeriesMath, ATR_PERIOD } from "../series/index.ts";
+import { priceColumns, SeriesMath, ATR_PERIOD, isFiniteValue } from "../series/index.ts";
 import { catalogParam, readIntParam } from "../rules/index.ts";
-import {
-  check,
-  isFiniteValue,
-  latestSnapshot,
-  loopEvaluation,
-  NO_DATA_TEXT,
-  numText,
-  priceLists,
-  sameBarLine,
-  scanSignals,
-  LOOP,
-  LoopStrategy,
-} from "./loopFrame.ts";
+import { check, loopEvaluation, numText, sameBarLine, scanSignals, LOOP, LoopStrategy } from "./loopFrame.ts";
+import { latestSnapshot, NO_DATA_TEXT } from "../frame/index.ts";
 
 const ID = "ma_trend_filter";
 
@@ -78,7 +67,7 @@ export class MaTrendFilterStrategy extends LoopStrategy {
   protected evaluateBars(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
     const periods = readPeriods(params);
 
-    const { closes, highs, lows } = priceLists(bars);
+    const { close: closes, high: highs, low: lows } = priceColumns(bars);
     const averages: Averages = {
       closes,
       fast: SeriesMath.sma(closes, periods.fast),

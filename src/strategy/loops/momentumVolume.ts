@@ -1,19 +1,8 @@
 import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
-import { SeriesMath, ATR_PERIOD } from "../series/index.ts";
+import { priceColumns, SeriesMath, ATR_PERIOD, isFiniteValue } from "../series/index.ts";
 import { readIntParam, readRealParam } from "../rules/index.ts";
-import {
-  check,
-  detailOr,
-  isFiniteValue,
-  latestSnapshot,
-  loopEvaluation,
-  numText,
-  priceLists,
-  scanSignals,
-  volumeList,
-  LOOP,
-  LoopStrategy,
-} from "./loopFrame.ts";
+import { check, detailOr, loopEvaluation, numText, scanSignals, LOOP, LoopStrategy } from "./loopFrame.ts";
+import { latestSnapshot } from "../frame/index.ts";
 
 const ID = "momentum_volume";
 const MIN_BARS = 70;
@@ -51,8 +40,7 @@ export class MomentumVolumeStrategy extends LoopStrategy {
     };
     const volumeMaPeriod = readIntParam(params, ID, "volumeMaPeriod");
 
-    const { closes, highs, lows } = priceLists(bars);
-    const volumes = volumeList(bars);
+    const { close: closes, high: highs, low: lows, volume: volumes } = priceColumns(bars);
     const x: Series = {
       roc: SeriesMath.rocPercent(closes, settings.rocPeriod),
       volumes,

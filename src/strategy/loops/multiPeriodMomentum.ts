@@ -1,18 +1,8 @@
 import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
-import { SeriesMath, ATR_PERIOD } from "../series/index.ts";
+import { priceColumns, SeriesMath, ATR_PERIOD, isFiniteValue } from "../series/index.ts";
 import { readIntParam, readRealParam } from "../rules/index.ts";
-import {
-  check,
-  detailOr,
-  isFiniteValue,
-  latestSnapshot,
-  loopEvaluation,
-  numText,
-  priceLists,
-  scanSignals,
-  LOOP,
-  LoopStrategy,
-} from "./loopFrame.ts";
+import { check, detailOr, loopEvaluation, numText, scanSignals, LOOP, LoopStrategy } from "./loopFrame.ts";
+import { latestSnapshot } from "../frame/index.ts";
 
 const ID = "multi_period_momentum";
 const MIN_BARS = 70;
@@ -37,7 +27,7 @@ export class MultiPeriodMomentumStrategy extends LoopStrategy {
     const longPeriod = readIntParam(params, ID, "longRocPeriod");
     const maeStopPct = readRealParam(params, ID, "maeStopPct");
 
-    const { closes, highs, lows } = priceLists(bars);
+    const { close: closes, high: highs, low: lows } = priceColumns(bars);
     const short: Horizon = { period: shortPeriod, roc: SeriesMath.rocPercent(closes, shortPeriod) };
     const mid: Horizon = { period: midPeriod, roc: SeriesMath.rocPercent(closes, midPeriod) };
     const long: Horizon = { period: longPeriod, roc: SeriesMath.rocPercent(closes, longPeriod) };

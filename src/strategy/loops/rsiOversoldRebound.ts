@@ -1,18 +1,8 @@
 import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
-import { SeriesMath, ATR_PERIOD } from "../series/index.ts";
+import { priceColumns, SeriesMath, ATR_PERIOD, isFiniteValue } from "../series/index.ts";
 import { readIntParam, readRealParam } from "../rules/index.ts";
-import {
-  check,
-  detailOr,
-  isFiniteValue,
-  latestSnapshot,
-  loopEvaluation,
-  numText,
-  priceLists,
-  scanSignals,
-  LOOP,
-  LoopStrategy,
-} from "./loopFrame.ts";
+import { check, detailOr, loopEvaluation, numText, scanSignals, LOOP, LoopStrategy } from "./loopFrame.ts";
+import { latestSnapshot } from "../frame/index.ts";
 
 const ID = "rsi_oversold_rebound";
 const MIN_BARS = 40;
@@ -68,7 +58,7 @@ export class RsiOversoldReboundStrategy extends LoopStrategy {
     const exitLevel = readRealParam(params, ID, "exitLevel");
     const maeStopPct = readRealParam(params, ID, "maeStopPct");
 
-    const { closes, highs, lows } = priceLists(bars);
+    const { close: closes, high: highs, low: lows } = priceColumns(bars);
     const rsi = reboundRsi(closes, rsiPeriod);
     const atr = SeriesMath.wilderAtr(highs, lows, closes, ATR_PERIOD);
 

@@ -1,20 +1,18 @@
 import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
-import { SeriesMath } from "../series/index.ts";
+import { priceColumns, SeriesMath, isFiniteValue } from "../series/index.ts";
 import { readIntParam, readRealParam } from "../rules/index.ts";
 import {
   check,
   detailOr,
-  isFiniteValue,
-  latestSnapshot,
   loopEvaluation,
   numText,
-  priceLists,
   priorValue,
   sameBarLine,
   scanSignals,
   LOOP,
   LoopStrategy,
 } from "./loopFrame.ts";
+import { latestSnapshot } from "../frame/index.ts";
 
 const ID = "squeeze_breakout";
 const MIN_BARS = 50;
@@ -66,7 +64,7 @@ export class SqueezeBreakoutStrategy extends LoopStrategy {
     const atrPeriod = readIntParam(params, ID, "atrPeriod");
     const stopAtrMultiple = readRealParam(params, ID, "stopAtrMultiple");
 
-    const { closes, highs, lows } = priceLists(bars);
+    const { close: closes, high: highs, low: lows } = priceColumns(bars);
     const b = bands(closes, period, k);
     const atr = SeriesMath.wilderAtr(highs, lows, closes, atrPeriod);
 

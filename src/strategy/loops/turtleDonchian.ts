@@ -1,21 +1,19 @@
 import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
-import { SeriesMath } from "../series/index.ts";
+import { priceColumns, SeriesMath, isFiniteValue } from "../series/index.ts";
 import { readIntParam, readRealParam } from "../rules/index.ts";
 import {
   check,
   detailOr,
-  isFiniteValue,
-  latestSnapshot,
   loopEvaluation,
   nearLevel,
   numText,
-  priceLists,
   priorBarLine,
   priorValue,
   scanSignals,
   LOOP,
   LoopStrategy,
 } from "./loopFrame.ts";
+import { latestSnapshot } from "../frame/index.ts";
 import { PriorHighBreakout } from "./priorHighBreakout.ts";
 
 const ID = "turtle_donchian";
@@ -41,7 +39,7 @@ export class TurtleDonchianStrategy extends LoopStrategy {
     const stopAtrMultiple = readRealParam(params, ID, "stopAtrMultiple");
     const riskPerTradePct = readRealParam(params, ID, "riskPerTradePct");
 
-    const { closes, highs, lows } = priceLists(bars);
+    const { close: closes, high: highs, low: lows } = priceColumns(bars);
     const c: Channels = {
       closes,
       breakout: new PriorHighBreakout(closes, highs, entryLookback, `${entryLookback}日通道突破`),

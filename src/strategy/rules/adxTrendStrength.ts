@@ -1,17 +1,10 @@
 import { doubleText, fixedText } from "../../format/index.ts";
 import { fullCashSizing, type KlineData, type ParameterSnapshot } from "../model/index.ts";
-import {
-  buildSignalSnapshot,
-  formatValue,
-  maxInt,
-  overlayLineFromSeries,
-  riskStateFromAtr,
-  latestBarState,
-  priceColumns,
-} from "./compileHelpers.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
+import { formatValue, maxInt, latestBarState } from "./compileHelpers.ts";
+import { priceColumns, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
 import { readIntParam, readRealParam } from "./catalogParams.ts";
 
 const ID = "adx_trend_strength";
@@ -123,13 +116,7 @@ export class AdxTrendStrengthStrategy extends RuleStrategy {
       exitLabel: "ADX 降级",
       exitReason: (j) =>
         `ADX ${formatValue(adx[j])}，+DI ${formatValue(plusDi[j])}，-DI ${formatValue(minusDi[j])}`,
-      snapshot: buildSignalSnapshot(
-        invalidation,
-        bars[last],
-        riskStateFromAtr(atr[last], close[last]),
-        checks,
-        state,
-      ),
+      snapshot: latestSnapshot(bars, atr, state, checks, invalidation, "matchedAtLastBar"),
       overlayLines: [
         overlayLineFromSeries(
           "adx_breakout_high",

@@ -1,17 +1,10 @@
 import { doubleText, fixedText } from "../../format/index.ts";
 import { fullCashSizing, type KlineData, type ParameterSnapshot } from "../model/index.ts";
-import {
-  buildSignalSnapshot,
-  formatValue,
-  overlayLineFromSeries,
-  riskStateFromAtr,
-  latestBarState,
-  riskAtr,
-  priceColumns,
-} from "./compileHelpers.ts";
+import { latestSnapshot, overlayLineFromSeries, riskAtr } from "../frame/index.ts";
+import { formatValue, latestBarState } from "./compileHelpers.ts";
+import { priceColumns, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
 import { readIntParam, readRealParam } from "./catalogParams.ts";
 
 const ID = "bollinger_percent_b";
@@ -151,13 +144,7 @@ export class BollingerPercentBStrategy extends RuleStrategy {
       exitRuleName: "%B 回到上半区或中轨",
       exitLabel: "%B 修复",
       exitReason: (j) => `%B ${formatValue(percentB[j], PB_DIGITS)}，中轨 ${formatValue(mid[j])}`,
-      snapshot: buildSignalSnapshot(
-        invalidation,
-        bars[last],
-        riskStateFromAtr(atr[last], close[last]),
-        checks,
-        state,
-      ),
+      snapshot: latestSnapshot(bars, atr, state, checks, invalidation, "matchedAtLastBar"),
       overlayLines: [
         overlayLineFromSeries("boll_upper", "布林上轨", "bandUpper", bars, upper),
         overlayLineFromSeries("boll_mid", "布林中轨", "bandMid", bars, mid),

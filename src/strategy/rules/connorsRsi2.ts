@@ -1,18 +1,10 @@
 import { doubleText, fixedText } from "../../format/index.ts";
 import { fullCashSizing, type KlineData, type ParameterSnapshot } from "../model/index.ts";
-import {
-  buildSignalSnapshot,
-  formatValue,
-  maxInt,
-  overlayLineFromSeries,
-  riskStateFromAtr,
-  latestBarState,
-  riskAtr,
-  priceColumns,
-} from "./compileHelpers.ts";
+import { latestSnapshot, overlayLineFromSeries, riskAtr } from "../frame/index.ts";
+import { formatValue, maxInt, latestBarState } from "./compileHelpers.ts";
+import { priceColumns, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
 import { readIntParam, readRealParam } from "./catalogParams.ts";
 
 const ID = "connors_rsi2";
@@ -127,13 +119,7 @@ export class ConnorsRsi2Strategy extends RuleStrategy {
       exitLabel: "RSI 修复",
       exitReason: (j) =>
         `RSI ${formatValue(rsi[j])}，MA${x} ${formatValue(exitMa[j])}，收盘 ${formatValue(close[j])}`,
-      snapshot: buildSignalSnapshot(
-        invalidation,
-        bars[last],
-        riskStateFromAtr(atr[last], close[last]),
-        checks,
-        state,
-      ),
+      snapshot: latestSnapshot(bars, atr, state, checks, invalidation, "matchedAtLastBar"),
       overlayLines: [
         overlayLineFromSeries("trend_ma", `MA${t} 趋势过滤`, "maTrend", bars, trendMa),
         overlayLineFromSeries("exit_ma", `MA${x} 修复线`, "bandMid", bars, exitMa),

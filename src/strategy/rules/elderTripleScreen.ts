@@ -1,14 +1,7 @@
 import { fullCashSizing, type KlineData, type ParameterSnapshot } from "../model/index.ts";
-import {
-  buildSignalSnapshot,
-  formatValue,
-  maxInt,
-  overlayLineFromSeries,
-  riskStateFromAtr,
-  latestBarState,
-  priceColumns,
-} from "./compileHelpers.ts";
-import { ATR_PERIOD, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
+import { formatValue, maxInt, latestBarState } from "./compileHelpers.ts";
+import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { readIntParam, readRealParam } from "./catalogParams.ts";
@@ -129,13 +122,7 @@ export class ElderTripleScreenStrategy extends RuleStrategy {
       exitLabel: "滤网失效",
       exitReason: (j) =>
         `收盘 ${formatValue(close[j])} vs EMA${ma} ${formatValue(ema[j])}，ROC ${formatValue(roc[j])}`,
-      snapshot: buildSignalSnapshot(
-        invalidation,
-        bars[last],
-        riskStateFromAtr(atr[last], close[last]),
-        checks,
-        state,
-      ),
+      snapshot: latestSnapshot(bars, atr, state, checks, invalidation, "matchedAtLastBar"),
       overlayLines: [
         overlayLineFromSeries("major_ema", `高阶 EMA${ma}`, "maTrend", bars, ema),
         overlayLineFromSeries(

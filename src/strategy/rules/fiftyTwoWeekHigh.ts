@@ -6,16 +6,9 @@ import {
   type ParameterSnapshot,
   type RuleMatch,
 } from "../model/index.ts";
-import {
-  buildSignalSnapshot,
-  formatValue,
-  latestBarState,
-  maxInt,
-  overlayLineFromSeries,
-  riskStateFromAtr,
-  priceColumns,
-} from "./compileHelpers.ts";
-import { ATR_PERIOD, isFiniteValue, SeriesMath } from "../series/index.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
+import { formatValue, latestBarState, maxInt } from "./compileHelpers.ts";
+import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { volumeAtLeast, volumeRatioText } from "./volumeRatio.ts";
@@ -105,13 +98,7 @@ export class FiftyTwoWeekHighStrategy extends RuleStrategy {
       exitRuleName: "远离 52 周高点或跌破中期均线",
       exitLabel: "高点动量降级",
       exitReason: (j) => `距高点 ${formatValue(dist[j])}%，MA50 ${formatValue(ma50[j])}`,
-      snapshot: buildSignalSnapshot(
-        invalidation,
-        bars[last],
-        riskStateFromAtr(atr[last], close[last]),
-        checks,
-        state,
-      ),
+      snapshot: latestSnapshot(bars, atr, state, checks, invalidation, "matchedAtLastBar"),
       overlayLines: [
         overlayLineFromSeries("high_52w", "52周高点", "channelUpper", bars, highest),
         overlayLineFromSeries("ma50", "MA50 退出线", "maTrend", bars, ma50),

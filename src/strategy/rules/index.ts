@@ -1,21 +1,8 @@
 export type { BarPredicate, BarText, CompiledStrategy } from "./compiledStrategy.ts";
 export { scanEdgeSignals } from "./edgeScan.ts";
-export { RuleStrategy, requireMinBars } from "./ruleStrategy.ts";
+export { RuleStrategy } from "./ruleStrategy.ts";
 export { catalogParam, readIntParam, readRealParam } from "./catalogParams.ts";
-export {
-  buildSignalSnapshot,
-  priceColumns,
-  riskAtr,
-  type PriceColumns,
-  formatValue,
-  latestBarState,
-  type LatestBarTests,
-  maxInt,
-  NO_DATA_TEXT,
-  overlayLineFromSeries,
-  riskStateFromAtr,
-  RISK_THRESHOLDS_PCT,
-} from "./compileHelpers.ts";
+export { formatValue, latestBarState, type LatestBarTests, maxInt } from "./compileHelpers.ts";
 export { AdxTrendStrengthStrategy } from "./adxTrendStrength.ts";
 export { DonchianMidlinePullbackStrategy } from "./donchianMidlinePullback.ts";
 export { ElderTripleScreenStrategy } from "./elderTripleScreen.ts";

@@ -1,15 +1,8 @@
 import { doubleText, fixedText } from "../../format/index.ts";
 import { fullCashSizing, type KlineData, type ParameterSnapshot } from "../model/index.ts";
-import {
-  buildSignalSnapshot,
-  formatValue,
-  maxInt,
-  overlayLineFromSeries,
-  riskStateFromAtr,
-  latestBarState,
-  priceColumns,
-} from "./compileHelpers.ts";
-import { ATR_PERIOD, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
+import { formatValue, maxInt, latestBarState } from "./compileHelpers.ts";
+import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { readIntParam, readRealParam } from "./catalogParams.ts";
@@ -124,13 +117,7 @@ export class KdjOversoldReboundStrategy extends RuleStrategy {
       exitRuleName: "KDJ 回到高位或死叉",
       exitLabel: "KDJ 修复",
       exitReason: (i) => `K/D/J=${formatValue(k[i])}/${formatValue(d[i])}/${formatValue(j[i])}`,
-      snapshot: buildSignalSnapshot(
-        invalidation,
-        bars[last],
-        riskStateFromAtr(atr[last], close[last]),
-        checks,
-        state,
-      ),
+      snapshot: latestSnapshot(bars, atr, state, checks, invalidation, "matchedAtLastBar"),
       overlayLines: [overlayLineFromSeries("trend_ma", `MA${t} 环境线`, "maTrend", bars, trendMa)],
       atrSeries: atr,
       stop: { maeStopPct: settings.maeStopPct },

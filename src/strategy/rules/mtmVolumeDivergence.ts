@@ -1,15 +1,8 @@
 import { doubleText } from "../../format/index.ts";
 import { fullCashSizing, type KlineData, type ParameterSnapshot, type RuleMatch } from "../model/index.ts";
-import {
-  buildSignalSnapshot,
-  formatValue,
-  latestBarState,
-  maxInt,
-  overlayLineFromSeries,
-  riskStateFromAtr,
-  priceColumns,
-} from "./compileHelpers.ts";
-import { ATR_PERIOD, isFiniteValue, SeriesMath } from "../series/index.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
+import { formatValue, latestBarState, maxInt } from "./compileHelpers.ts";
+import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { volumeAtLeast, volumeRatioText } from "./volumeRatio.ts";
@@ -101,13 +94,7 @@ export class MtmVolumeDivergenceStrategy extends RuleStrategy {
       exitLabel: "MTM 降级",
       exitReason: (j) =>
         `MTM ${formatValue(mtm[j])}% ，近期 MTM 高点 ${formatValue(prior(mh, j))}%，背离 ${String(divergence(j))}`,
-      snapshot: buildSignalSnapshot(
-        invalidation,
-        bars[last],
-        riskStateFromAtr(atr[last], close[last]),
-        checks,
-        state,
-      ),
+      snapshot: latestSnapshot(bars, atr, state, checks, invalidation, "matchedAtLastBar"),
       // Unshifted: the point at bar j is the high of the window ending at j.
       overlayLines: [overlayLineFromSeries("price_high", "背离观察高点", "channelUpper", bars, priorHighs)],
       atrSeries: atr,

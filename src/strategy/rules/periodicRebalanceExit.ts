@@ -1,14 +1,7 @@
 import { fullCashSizing, type KlineData, type ParameterSnapshot, type RuleMatch } from "../model/index.ts";
-import {
-  buildSignalSnapshot,
-  formatValue,
-  latestBarState,
-  maxInt,
-  overlayLineFromSeries,
-  riskStateFromAtr,
-  priceColumns,
-} from "./compileHelpers.ts";
-import { ATR_PERIOD, isFiniteValue, SeriesMath } from "../series/index.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
+import { formatValue, latestBarState, maxInt } from "./compileHelpers.ts";
+import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { readIntParam, readRealParam } from "./catalogParams.ts";
@@ -99,13 +92,7 @@ export class PeriodicRebalanceExitStrategy extends RuleStrategy {
       exitLabel: "再平衡退出",
       exitReason: (j) =>
         `检查日趋势=${String(trendOk(j))}，动量=${String(momentumOk(j))}，容忍 ${toleranceText}`,
-      snapshot: buildSignalSnapshot(
-        invalidation,
-        bars[last],
-        riskStateFromAtr(atr[last], close[last]),
-        checks,
-        state,
-      ),
+      snapshot: latestSnapshot(bars, atr, state, checks, invalidation, "matchedAtLastBar"),
       overlayLines: [
         overlayLineFromSeries("trend_ma", `MA${trendMaPeriod} 检查线`, "maTrend", bars, trendMa),
       ],

@@ -1,13 +1,7 @@
 import { fullCashSizing, type KlineData, type ParameterSnapshot, type RuleMatch } from "../model/index.ts";
-import {
-  buildSignalSnapshot,
-  formatValue,
-  latestBarState,
-  overlayLineFromSeries,
-  riskStateFromAtr,
-  priceColumns,
-} from "./compileHelpers.ts";
-import { ATR_PERIOD, isFiniteValue, SeriesMath } from "../series/index.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
+import { formatValue, latestBarState } from "./compileHelpers.ts";
+import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { readIntParam, readRealParam } from "./catalogParams.ts";
@@ -95,13 +89,7 @@ export class RBreakerDailyStrategy extends RuleStrategy {
       exitRuleName: "跌回 pivot 区",
       exitLabel: "R-Breaker 失效",
       exitReason: (j) => `收盘 ${formatValue(close[j])} < pivot ${formatValue(pivot[j])}`,
-      snapshot: buildSignalSnapshot(
-        invalidation,
-        bars[last],
-        riskStateFromAtr(atr[last], close[last]),
-        checks,
-        state,
-      ),
+      snapshot: latestSnapshot(bars, atr, state, checks, invalidation, "matchedAtLastBar"),
       overlayLines: [
         overlayLineFromSeries("r_breaker_pivot", "R-Breaker Pivot", "bandMid", bars, pivot),
         overlayLineFromSeries("r_breaker_buy", "R-Breaker 上轨", "channelUpper", bars, buy),

@@ -1,16 +1,9 @@
 import { fullCashSizing, type KlineData, type ParameterSnapshot, type StopSetting } from "../model/index.ts";
-import {
-  buildSignalSnapshot,
-  formatValue,
-  maxInt,
-  overlayLineFromSeries,
-  riskStateFromAtr,
-  latestBarState,
-  priceColumns,
-} from "./compileHelpers.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
+import { formatValue, maxInt, latestBarState } from "./compileHelpers.ts";
+import { priceColumns, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
 import { readIntParam, readRealParam } from "./catalogParams.ts";
 
 const ID = "supertrend_daily";
@@ -166,13 +159,7 @@ export class SupertrendDailyStrategy extends RuleStrategy {
       exitRuleName: "收盘跌破 SuperTrend 多头线",
       exitLabel: "SuperTrend 翻空",
       exitReason: (j) => `收盘 ${formatValue(close[j])} 跌破上一最终下轨 ${formatValue(finalLower[j - 1])}`,
-      snapshot: buildSignalSnapshot(
-        invalidation,
-        bars[last],
-        riskStateFromAtr(atr[last], close[last]),
-        checks,
-        state,
-      ),
+      snapshot: latestSnapshot(bars, atr, state, checks, invalidation, "matchedAtLastBar"),
       overlayLines: [
         overlayLineFromSeries("supertrend", "SuperTrend ratchet", "stopLine", bars, trendLine),
         overlayLineFromSeries("trend_ma", `MA${settings.trendMaPeriod} 环境线`, "maTrend", bars, trendMa),

@@ -1,14 +1,7 @@
 import { fullCashSizing, type KlineData, type ParameterSnapshot, type RuleMatch } from "../model/index.ts";
-import {
-  buildSignalSnapshot,
-  formatValue,
-  latestBarState,
-  maxInt,
-  overlayLineFromSeries,
-  riskStateFromAtr,
-  priceColumns,
-} from "./compileHelpers.ts";
-import { ATR_PERIOD, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
+import { formatValue, latestBarState, maxInt } from "./compileHelpers.ts";
+import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { readIntParam, readRealParam } from "./catalogParams.ts";
@@ -98,13 +91,7 @@ export class TimeSeriesMomentumStrategy extends RuleStrategy {
       exitRuleName: "长期动量转负或跌破趋势均线",
       exitLabel: "动量转负",
       exitReason: (j) => `动量 ${formatValue(ret[j])}%，MA${trendMaPeriod} ${formatValue(trend[j])}`,
-      snapshot: buildSignalSnapshot(
-        invalidation,
-        bars[last],
-        riskStateFromAtr(atr[last], close[last]),
-        checks,
-        state,
-      ),
+      snapshot: latestSnapshot(bars, atr, state, checks, invalidation, "matchedAtLastBar"),
       overlayLines: [overlayLineFromSeries("trend_ma", `MA${trendMaPeriod} 趋势线`, "maTrend", bars, trend)],
       atrSeries: atr,
       stop: { atrMultiple: stopAtrMultiple },

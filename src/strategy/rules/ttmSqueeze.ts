@@ -1,17 +1,10 @@
 import { fullCashSizing, type KlineData, type ParameterSnapshot, type RuleMatch } from "../model/index.ts";
-import {
-  buildSignalSnapshot,
-  formatValue,
-  latestBarState,
-  maxInt,
-  overlayLineFromSeries,
-  riskStateFromAtr,
-  priceColumns,
-} from "./compileHelpers.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
+import { formatValue, latestBarState, maxInt } from "./compileHelpers.ts";
+import { priceColumns, isFiniteValue, SeriesMath } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { bandEdge } from "./bandEdge.ts";
-import { isFiniteValue, SeriesMath } from "../series/index.ts";
 import { readIntParam, readRealParam } from "./catalogParams.ts";
 
 const ID = "ttm_squeeze";
@@ -89,13 +82,7 @@ export class TtmSqueezeStrategy extends RuleStrategy {
       exitRuleName: "动量转负或重新压缩",
       exitLabel: "Squeeze 降级",
       exitReason: (j) => `MTM ${formatValue(mtm[j])}%，squeezeOn=${String(squeezeOn(j))}`,
-      snapshot: buildSignalSnapshot(
-        invalidation,
-        bars[last],
-        riskStateFromAtr(atr[last], close[last]),
-        checks,
-        state,
-      ),
+      snapshot: latestSnapshot(bars, atr, state, checks, invalidation, "matchedAtLastBar"),
       overlayLines: [
         overlayLineFromSeries("boll_upper", "BOLL 上轨", "bandUpper", bars, bu),
         overlayLineFromSeries("boll_lower", "BOLL 下轨", "bandLower", bars, bl),

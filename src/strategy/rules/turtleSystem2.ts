@@ -1,16 +1,10 @@
 import { fixedText } from "../../format/index.ts";
 import type { KlineData, ParameterSnapshot, StrategyState } from "../model/index.ts";
-import {
-  buildSignalSnapshot,
-  formatValue,
-  maxInt,
-  overlayLineFromSeries,
-  riskStateFromAtr,
-  priceColumns,
-} from "./compileHelpers.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
+import { formatValue, maxInt } from "./compileHelpers.ts";
+import { priceColumns, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
 import { readIntParam, readRealParam } from "./catalogParams.ts";
 
 const ID = "turtle_system2";
@@ -121,13 +115,7 @@ export class TurtleSystem2Strategy extends RuleStrategy {
       exitLabel: "System 2 退出",
       exitReason: (j) =>
         `收盘 ${formatValue(close[j])} < 前${settings.exitLookback}日低点 ${formatValue(lower[j - 1])}`,
-      snapshot: buildSignalSnapshot(
-        invalidation,
-        bars[last],
-        riskStateFromAtr(atr[last], close[last]),
-        checks,
-        state,
-      ),
+      snapshot: latestSnapshot(bars, atr, state, checks, invalidation, "matchedAtLastBar"),
       overlayLines: [
         overlayLineFromSeries(
           "system2_upper",

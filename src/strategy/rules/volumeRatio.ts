@@ -1,4 +1,5 @@
-import { formatValue, NO_DATA_TEXT } from "./compileHelpers.ts";
+import { formatValue } from "./compileHelpers.ts";
+import { NO_DATA_TEXT } from "../frame/index.ts";
 import { isFiniteValue, type Series } from "../series/index.ts";
 
 /**

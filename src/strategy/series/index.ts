@@ -10,3 +10,4 @@ export {
 export * from "./trueRange.ts";
 export * from "./wilderSmoothing.ts";
 export * from "./rollingExtreme.ts";
+export { priceColumns, type PriceColumns } from "./priceColumns.ts";
