@@ -1,6 +1,6 @@
 import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
 import { priceColumns, SeriesMath, ATR_PERIOD, isFiniteValue } from "../series/index.ts";
-import { readIntParam, readRealParam } from "../rules/index.ts";
+import { readParams } from "../rules/index.ts";
 import {
   check,
   detailOr,
@@ -37,9 +37,11 @@ export class BollingerReversionStrategy extends LoopStrategy {
   readonly minBars = MIN_BARS;
 
   protected evaluateBars(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
-    const period = readIntParam(params, ID, "bollPeriod");
-    const k = readRealParam(params, ID, "bollMultiplier");
-    const maeStopPct = readRealParam(params, ID, "maeStopPct");
+    const {
+      bollPeriod: period,
+      bollMultiplier: k,
+      maeStopPct,
+    } = readParams(params, ID, { bollPeriod: "int", bollMultiplier: "real", maeStopPct: "real" });
 
     const { close: closes, high: highs, low: lows } = priceColumns(bars);
     // Bollinger bands over the population standard deviation.

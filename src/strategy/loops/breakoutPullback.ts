@@ -1,6 +1,6 @@
 import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
 import { priceColumns, type PriceColumns, SeriesMath, isFiniteValue } from "../series/index.ts";
-import { readIntParam, readRealParam } from "../rules/index.ts";
+import { readParams } from "../rules/index.ts";
 import {
   check,
   detailOr,
@@ -124,14 +124,14 @@ export class BreakoutPullbackStrategy extends LoopStrategy {
   readonly minBars = MIN_BARS;
 
   protected evaluateBars(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
-    const settings: Settings = {
-      breakoutLookback: readIntParam(params, ID, "breakoutLookback"),
-      pullbackMaxBars: readIntParam(params, ID, "pullbackMaxBars"),
-      pullbackTolerancePct: readRealParam(params, ID, "pullbackTolerancePct"),
-      exitLookback: readIntParam(params, ID, "exitLookback"),
-      atrPeriod: readIntParam(params, ID, "atrPeriod"),
-      stopAtrMultiple: readRealParam(params, ID, "stopAtrMultiple"),
-    };
+    const settings: Settings = readParams(params, ID, {
+      breakoutLookback: "int",
+      pullbackMaxBars: "int",
+      pullbackTolerancePct: "real",
+      exitLookback: "int",
+      atrPeriod: "int",
+      stopAtrMultiple: "real",
+    });
 
     const prices = priceColumns(bars);
     const { close: closes, high: highs, low: lows } = prices;

@@ -1,6 +1,6 @@
 import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
 import { priceColumns, SeriesMath, isFiniteValue } from "../series/index.ts";
-import { readIntParam, readRealParam } from "../rules/index.ts";
+import { readParams } from "../rules/index.ts";
 import { check, detailOr, loopEvaluation, nearLevel, numText, LoopStrategy } from "./loopFrame.ts";
 import { latestSnapshot } from "../frame/index.ts";
 import { PriorHighBreakout } from "./priorHighBreakout.ts";
@@ -14,9 +14,11 @@ export class ChandelierExitStrategy extends LoopStrategy {
   readonly minBars = MIN_BARS;
 
   protected evaluateBars(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
-    const lookback = readIntParam(params, ID, "entryLookback");
-    const atrPeriod = readIntParam(params, ID, "atrPeriod");
-    const multiple = readRealParam(params, ID, "chandelierMultiple");
+    const {
+      entryLookback: lookback,
+      atrPeriod,
+      chandelierMultiple: multiple,
+    } = readParams(params, ID, { entryLookback: "int", atrPeriod: "int", chandelierMultiple: "real" });
 
     const { close: closes, high: highs, low: lows } = priceColumns(bars);
     const breakout = new PriorHighBreakout(closes, highs, lookback, `${lookback}日通道突破（基础入场）`);

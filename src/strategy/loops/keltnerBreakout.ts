@@ -1,6 +1,6 @@
 import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
 import { priceColumns, SeriesMath, isFiniteValue } from "../series/index.ts";
-import { readIntParam, readRealParam } from "../rules/index.ts";
+import { readParams } from "../rules/index.ts";
 import {
   check,
   detailOr,
@@ -55,10 +55,17 @@ export class KeltnerBreakoutStrategy extends LoopStrategy {
   readonly minBars = MIN_BARS;
 
   protected evaluateBars(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
-    const emaPeriod = readIntParam(params, ID, "emaPeriod");
-    const atrPeriod = readIntParam(params, ID, "atrPeriod");
-    const k = readRealParam(params, ID, "channelMultiplier");
-    const stopAtrMultiple = readRealParam(params, ID, "stopAtrMultiple");
+    const {
+      emaPeriod,
+      atrPeriod,
+      channelMultiplier: k,
+      stopAtrMultiple,
+    } = readParams(params, ID, {
+      emaPeriod: "int",
+      atrPeriod: "int",
+      channelMultiplier: "real",
+      stopAtrMultiple: "real",
+    });
 
     const { close: closes, high: highs, low: lows } = priceColumns(bars);
     const ema = keltnerEma(closes, emaPeriod);

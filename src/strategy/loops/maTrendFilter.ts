@@ -6,7 +6,7 @@ import {
   type StrategyEvaluation,
 } from "../model/index.ts";
 import { priceColumns, SeriesMath, ATR_PERIOD, isFiniteValue } from "../series/index.ts";
-import { catalogParam, readIntParam } from "../rules/index.ts";
+import { catalogParam, readParams } from "../rules/index.ts";
 import { check, loopEvaluation, numText, sameBarLine, scanSignals, LOOP, LoopStrategy } from "./loopFrame.ts";
 import { latestSnapshot, NO_DATA_TEXT } from "../frame/index.ts";
 
@@ -18,11 +18,14 @@ interface Periods {
   readonly trend: number;
 }
 
-const readPeriods = (params: ParameterSnapshot): Periods => ({
-  fast: readIntParam(params, ID, "fastPeriod"),
-  slow: readIntParam(params, ID, "slowPeriod"),
-  trend: readIntParam(params, ID, "trendPeriod"),
-});
+function readPeriods(params: ParameterSnapshot): Periods {
+  const { fastPeriod, slowPeriod, trendPeriod } = readParams(params, ID, {
+    fastPeriod: "int",
+    slowPeriod: "int",
+    trendPeriod: "int",
+  });
+  return { fast: fastPeriod, slow: slowPeriod, trend: trendPeriod };
+}
 
 const longestPeriod = (periods: Periods): number => Math.max(periods.fast, periods.slow, periods.trend);
 

@@ -1,6 +1,6 @@
 import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
 import { priceColumns, SeriesMath, ATR_PERIOD, isFiniteValue } from "../series/index.ts";
-import { readIntParam, readRealParam } from "../rules/index.ts";
+import { readParams } from "../rules/index.ts";
 import { check, detailOr, loopEvaluation, numText, scanSignals, LOOP, LoopStrategy } from "./loopFrame.ts";
 import { latestSnapshot } from "../frame/index.ts";
 
@@ -32,13 +32,13 @@ export class MomentumVolumeStrategy extends LoopStrategy {
   readonly minBars = MIN_BARS;
 
   protected evaluateBars(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
-    const settings: Settings = {
-      rocPeriod: readIntParam(params, ID, "rocPeriod"),
-      rocThresholdPct: readRealParam(params, ID, "rocThresholdPct"),
-      volumeMultiple: readRealParam(params, ID, "volumeMultiple"),
-      maeStopPct: readRealParam(params, ID, "maeStopPct"),
-    };
-    const volumeMaPeriod = readIntParam(params, ID, "volumeMaPeriod");
+    const { volumeMaPeriod, ...settings } = readParams(params, ID, {
+      rocPeriod: "int",
+      rocThresholdPct: "real",
+      volumeMultiple: "real",
+      maeStopPct: "real",
+      volumeMaPeriod: "int",
+    });
 
     const { close: closes, high: highs, low: lows, volume: volumes } = priceColumns(bars);
     const x: Series = {

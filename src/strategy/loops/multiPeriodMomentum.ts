@@ -1,6 +1,6 @@
 import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
 import { priceColumns, SeriesMath, ATR_PERIOD, isFiniteValue } from "../series/index.ts";
-import { readIntParam, readRealParam } from "../rules/index.ts";
+import { readParams } from "../rules/index.ts";
 import { check, detailOr, loopEvaluation, numText, scanSignals, LOOP, LoopStrategy } from "./loopFrame.ts";
 import { latestSnapshot } from "../frame/index.ts";
 
@@ -22,10 +22,17 @@ export class MultiPeriodMomentumStrategy extends LoopStrategy {
   readonly minBars = MIN_BARS;
 
   protected evaluateBars(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
-    const shortPeriod = readIntParam(params, ID, "shortRocPeriod");
-    const midPeriod = readIntParam(params, ID, "midRocPeriod");
-    const longPeriod = readIntParam(params, ID, "longRocPeriod");
-    const maeStopPct = readRealParam(params, ID, "maeStopPct");
+    const {
+      shortRocPeriod: shortPeriod,
+      midRocPeriod: midPeriod,
+      longRocPeriod: longPeriod,
+      maeStopPct,
+    } = readParams(params, ID, {
+      shortRocPeriod: "int",
+      midRocPeriod: "int",
+      longRocPeriod: "int",
+      maeStopPct: "real",
+    });
 
     const { close: closes, high: highs, low: lows } = priceColumns(bars);
     const short: Horizon = { period: shortPeriod, roc: SeriesMath.rocPercent(closes, shortPeriod) };

@@ -1,6 +1,6 @@
 import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
 import { priceColumns, SeriesMath, ATR_PERIOD, isFiniteValue } from "../series/index.ts";
-import { readIntParam, readRealParam } from "../rules/index.ts";
+import { readParams } from "../rules/index.ts";
 import { check, detailOr, loopEvaluation, numText, scanSignals, LOOP, LoopStrategy } from "./loopFrame.ts";
 import { latestSnapshot } from "../frame/index.ts";
 
@@ -53,10 +53,17 @@ export class RsiOversoldReboundStrategy extends LoopStrategy {
   readonly minBars = MIN_BARS;
 
   protected evaluateBars(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
-    const rsiPeriod = readIntParam(params, ID, "rsiPeriod");
-    const oversold = readRealParam(params, ID, "oversoldLevel");
-    const exitLevel = readRealParam(params, ID, "exitLevel");
-    const maeStopPct = readRealParam(params, ID, "maeStopPct");
+    const {
+      rsiPeriod,
+      oversoldLevel: oversold,
+      exitLevel,
+      maeStopPct,
+    } = readParams(params, ID, {
+      rsiPeriod: "int",
+      oversoldLevel: "real",
+      exitLevel: "real",
+      maeStopPct: "real",
+    });
 
     const { close: closes, high: highs, low: lows } = priceColumns(bars);
     const rsi = reboundRsi(closes, rsiPeriod);

@@ -1,6 +1,6 @@
 import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
 import { priceColumns, SeriesMath, isFiniteValue } from "../series/index.ts";
-import { readIntParam, readRealParam } from "../rules/index.ts";
+import { readParams } from "../rules/index.ts";
 import {
   check,
   detailOr,
@@ -58,11 +58,19 @@ export class SqueezeBreakoutStrategy extends LoopStrategy {
   readonly minBars = MIN_BARS;
 
   protected evaluateBars(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
-    const period = readIntParam(params, ID, "bollPeriod");
-    const k = readRealParam(params, ID, "bollMultiplier");
-    const threshold = readRealParam(params, ID, "bandwidthThresholdPct");
-    const atrPeriod = readIntParam(params, ID, "atrPeriod");
-    const stopAtrMultiple = readRealParam(params, ID, "stopAtrMultiple");
+    const {
+      bollPeriod: period,
+      bollMultiplier: k,
+      bandwidthThresholdPct: threshold,
+      atrPeriod,
+      stopAtrMultiple,
+    } = readParams(params, ID, {
+      bollPeriod: "int",
+      bollMultiplier: "real",
+      bandwidthThresholdPct: "real",
+      atrPeriod: "int",
+      stopAtrMultiple: "real",
+    });
 
     const { close: closes, high: highs, low: lows } = priceColumns(bars);
     const b = bands(closes, period, k);

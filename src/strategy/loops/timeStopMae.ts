@@ -1,6 +1,6 @@
 import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
 import { priceColumns, SeriesMath, ATR_PERIOD } from "../series/index.ts";
-import { readIntParam, readRealParam } from "../rules/index.ts";
+import { readParams } from "../rules/index.ts";
 import { check, loopEvaluation, nearLevel, numText, LoopStrategy } from "./loopFrame.ts";
 import { latestSnapshot } from "../frame/index.ts";
 import { PriorHighBreakout } from "./priorHighBreakout.ts";
@@ -14,9 +14,11 @@ export class TimeStopMaeStrategy extends LoopStrategy {
   readonly minBars = MIN_BARS;
 
   protected evaluateBars(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
-    const lookback = readIntParam(params, ID, "entryLookback");
-    const timeStopBars = readIntParam(params, ID, "timeStopBars");
-    const maeStopPct = readRealParam(params, ID, "maeStopPct");
+    const {
+      entryLookback: lookback,
+      timeStopBars,
+      maeStopPct,
+    } = readParams(params, ID, { entryLookback: "int", timeStopBars: "int", maeStopPct: "real" });
 
     const { close: closes, high: highs, low: lows } = priceColumns(bars);
     const breakout = new PriorHighBreakout(closes, highs, lookback, `${lookback}日通道突破（基础入场）`);

@@ -1,6 +1,6 @@
 import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
 import { priceColumns, SeriesMath, isFiniteValue } from "../series/index.ts";
-import { readIntParam, readRealParam } from "../rules/index.ts";
+import { readParams } from "../rules/index.ts";
 import {
   check,
   detailOr,
@@ -33,11 +33,17 @@ export class TurtleDonchianStrategy extends LoopStrategy {
   readonly minBars = MIN_BARS;
 
   protected evaluateBars(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
-    const entryLookback = readIntParam(params, ID, "entryLookback");
-    const exitLookback = readIntParam(params, ID, "exitLookback");
-    const atrPeriod = readIntParam(params, ID, "atrPeriod");
-    const stopAtrMultiple = readRealParam(params, ID, "stopAtrMultiple");
-    const riskPerTradePct = readRealParam(params, ID, "riskPerTradePct");
+    const { entryLookback, exitLookback, atrPeriod, stopAtrMultiple, riskPerTradePct } = readParams(
+      params,
+      ID,
+      {
+        entryLookback: "int",
+        exitLookback: "int",
+        atrPeriod: "int",
+        stopAtrMultiple: "real",
+        riskPerTradePct: "real",
+      },
+    );
 
     const { close: closes, high: highs, low: lows } = priceColumns(bars);
     const c: Channels = {

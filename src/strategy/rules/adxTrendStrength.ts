@@ -5,7 +5,7 @@ import { formatValue, maxInt, latestBarState } from "./compileHelpers.ts";
 import { priceColumns, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { readIntParam, readRealParam } from "./catalogParams.ts";
+import { readParams } from "./catalogParams.ts";
 
 const ID = "adx_trend_strength";
 
@@ -19,13 +19,13 @@ export interface AdxTrendStrengthParams {
 
 /** Threshold and DI spread are stepped as integers in the catalog but read as reals. */
 export function readAdxTrendStrengthParams(params: ParameterSnapshot): AdxTrendStrengthParams {
-  return {
-    adxPeriod: readIntParam(params, ID, "adxPeriod"),
-    adxThreshold: readRealParam(params, ID, "adxThreshold"),
-    diSpreadMin: readRealParam(params, ID, "diSpreadMin"),
-    breakoutLookback: readIntParam(params, ID, "breakoutLookback"),
-    stopAtrMultiple: readRealParam(params, ID, "stopAtrMultiple"),
-  };
+  return readParams(params, ID, {
+    adxPeriod: "int",
+    adxThreshold: "real",
+    diSpreadMin: "real",
+    breakoutLookback: "int",
+    stopAtrMultiple: "real",
+  });
 }
 
 export interface AdxTrendStrengthSeries {

@@ -5,7 +5,7 @@ import { priceColumns, isFiniteValue, SeriesMath } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { bandEdge } from "./bandEdge.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { readIntParam, readRealParam } from "./catalogParams.ts";
+import { readParams } from "./catalogParams.ts";
 
 const ID = "atr_channel_breakout";
 
@@ -19,11 +19,17 @@ export class AtrChannelBreakoutStrategy extends RuleStrategy {
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const channelMaPeriod = readIntParam(params, ID, "channelMaPeriod");
-    const atrPeriod = readIntParam(params, ID, "atrPeriod");
-    const atrMultiplier = readRealParam(params, ID, "atrMultiplier");
-    const exitMaPeriod = readIntParam(params, ID, "exitMaPeriod");
-    const stopAtrMultiple = readRealParam(params, ID, "stopAtrMultiple");
+    const { channelMaPeriod, atrPeriod, atrMultiplier, exitMaPeriod, stopAtrMultiple } = readParams(
+      params,
+      ID,
+      {
+        channelMaPeriod: "int",
+        atrPeriod: "int",
+        atrMultiplier: "real",
+        exitMaPeriod: "int",
+        stopAtrMultiple: "real",
+      },
+    );
 
     const { close, high, low } = priceColumns(bars);
     const mid = SeriesMath.sma(close, channelMaPeriod);

@@ -5,7 +5,7 @@ import { formatValue, maxInt, latestBarState } from "./compileHelpers.ts";
 import { priceColumns, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { readIntParam, readRealParam } from "./catalogParams.ts";
+import { readParams } from "./catalogParams.ts";
 
 const ID = "bias_reversion";
 
@@ -21,13 +21,13 @@ export interface BiasReversionParams {
 }
 
 export function readBiasReversionParams(params: ParameterSnapshot): BiasReversionParams {
-  return {
-    biasMaPeriod: readIntParam(params, ID, "biasMaPeriod"),
-    entryBiasPct: readRealParam(params, ID, "entryBiasPct"),
-    exitBiasPct: readRealParam(params, ID, "exitBiasPct"),
-    trendMaPeriod: readIntParam(params, ID, "trendMaPeriod"),
-    maeStopPct: readRealParam(params, ID, "maeStopPct"),
-  };
+  return readParams(params, ID, {
+    biasMaPeriod: "int",
+    entryBiasPct: "real",
+    exitBiasPct: "real",
+    trendMaPeriod: "int",
+    maeStopPct: "real",
+  });
 }
 
 export interface BiasReversionSeries {

@@ -5,7 +5,7 @@ import { formatValue, latestBarState } from "./compileHelpers.ts";
 import { priceColumns, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { readIntParam, readRealParam } from "./catalogParams.ts";
+import { readParams } from "./catalogParams.ts";
 
 const ID = "bollinger_percent_b";
 
@@ -24,14 +24,14 @@ export interface BollingerPercentBParams {
 }
 
 export function readBollingerPercentBParams(params: ParameterSnapshot): BollingerPercentBParams {
-  return {
-    bollPeriod: readIntParam(params, ID, "bollPeriod"),
-    bollMultiplier: readRealParam(params, ID, "bollMultiplier"),
-    firstBottomLevel: readRealParam(params, ID, "firstBottomLevel"),
-    secondRecoverLevel: readRealParam(params, ID, "secondRecoverLevel"),
-    bottomWindow: readIntParam(params, ID, "bottomWindow"),
-    maeStopPct: readRealParam(params, ID, "maeStopPct"),
-  };
+  return readParams(params, ID, {
+    bollPeriod: "int",
+    bollMultiplier: "real",
+    firstBottomLevel: "real",
+    secondRecoverLevel: "real",
+    bottomWindow: "int",
+    maeStopPct: "real",
+  });
 }
 
 export interface BollingerPercentBSeries {

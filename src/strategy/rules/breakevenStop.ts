@@ -4,7 +4,7 @@ import { formatValue, latestBarState, maxInt } from "./compileHelpers.ts";
 import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { readIntParam, readRealParam } from "./catalogParams.ts";
+import { readParams } from "./catalogParams.ts";
 
 const ID = "breakeven_stop";
 
@@ -19,11 +19,14 @@ export class BreakevenStopStrategy extends RuleStrategy {
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const entryLookback = readIntParam(params, ID, "entryLookback");
-    const activationGainPct = readRealParam(params, ID, "activationGainPct");
-    const breakevenBufferPct = readRealParam(params, ID, "breakevenBufferPct");
-    const trendMaPeriod = readIntParam(params, ID, "trendMaPeriod");
-    const initialStopPct = readRealParam(params, ID, "initialStopPct");
+    const { entryLookback, activationGainPct, breakevenBufferPct, trendMaPeriod, initialStopPct } =
+      readParams(params, ID, {
+        entryLookback: "int",
+        activationGainPct: "real",
+        breakevenBufferPct: "real",
+        trendMaPeriod: "int",
+        initialStopPct: "real",
+      });
 
     const { close, high, low } = priceColumns(bars);
     // Both windows end at the bar itself; the rules read the high at j − 1.

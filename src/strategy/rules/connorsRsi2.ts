@@ -5,7 +5,7 @@ import { formatValue, maxInt, latestBarState } from "./compileHelpers.ts";
 import { priceColumns, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { readIntParam, readRealParam } from "./catalogParams.ts";
+import { readParams } from "./catalogParams.ts";
 
 const ID = "connors_rsi2";
 
@@ -23,14 +23,14 @@ export interface ConnorsRsi2Params {
 
 /** The two RSI levels are stepped as integers in the catalog but read as reals. */
 export function readConnorsRsi2Params(params: ParameterSnapshot): ConnorsRsi2Params {
-  return {
-    rsiPeriod: readIntParam(params, ID, "rsiPeriod"),
-    entryLevel: readRealParam(params, ID, "entryLevel"),
-    trendMaPeriod: readIntParam(params, ID, "trendMaPeriod"),
-    exitMaPeriod: readIntParam(params, ID, "exitMaPeriod"),
-    exitRsiLevel: readRealParam(params, ID, "exitRsiLevel"),
-    maeStopPct: readRealParam(params, ID, "maeStopPct"),
-  };
+  return readParams(params, ID, {
+    rsiPeriod: "int",
+    entryLevel: "real",
+    trendMaPeriod: "int",
+    exitMaPeriod: "int",
+    exitRsiLevel: "real",
+    maeStopPct: "real",
+  });
 }
 
 export interface ConnorsRsi2Series {

@@ -4,7 +4,7 @@ import { formatValue, maxInt, latestBarState } from "./compileHelpers.ts";
 import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { readIntParam, readRealParam } from "./catalogParams.ts";
+import { readParams } from "./catalogParams.ts";
 
 const ID = "donchian_midline_pullback";
 
@@ -20,13 +20,13 @@ export interface DonchianMidlinePullbackParams {
 }
 
 export function readDonchianMidlinePullbackParams(params: ParameterSnapshot): DonchianMidlinePullbackParams {
-  return {
-    channelPeriod: readIntParam(params, ID, "channelPeriod"),
-    midlineBufferPct: readRealParam(params, ID, "midlineBufferPct"),
-    resumeBreakoutPeriod: readIntParam(params, ID, "resumeBreakoutPeriod"),
-    exitLookback: readIntParam(params, ID, "exitLookback"),
-    stopAtrMultiple: readRealParam(params, ID, "stopAtrMultiple"),
-  };
+  return readParams(params, ID, {
+    channelPeriod: "int",
+    midlineBufferPct: "real",
+    resumeBreakoutPeriod: "int",
+    exitLookback: "int",
+    stopAtrMultiple: "real",
+  });
 }
 
 export interface DonchianMidlinePullbackSeries {

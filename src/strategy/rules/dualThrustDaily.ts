@@ -4,7 +4,7 @@ import { formatValue, latestBarState } from "./compileHelpers.ts";
 import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { readIntParam, readRealParam } from "./catalogParams.ts";
+import { readParams } from "./catalogParams.ts";
 
 const ID = "dual_thrust_daily";
 
@@ -18,11 +18,13 @@ export class DualThrustDailyStrategy extends RuleStrategy {
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const rangePeriod = readIntParam(params, ID, "rangePeriod");
-    const k1 = readRealParam(params, ID, "k1");
-    const k2 = readRealParam(params, ID, "k2");
-    const exitMaPeriod = readIntParam(params, ID, "exitMaPeriod");
-    const stopAtrMultiple = readRealParam(params, ID, "stopAtrMultiple");
+    const { rangePeriod, k1, k2, exitMaPeriod, stopAtrMultiple } = readParams(params, ID, {
+      rangePeriod: "int",
+      k1: "real",
+      k2: "real",
+      exitMaPeriod: "int",
+      stopAtrMultiple: "real",
+    });
 
     const { open, close, high, low } = priceColumns(bars);
     const highest = SeriesMath.rollingMax(high, rangePeriod);

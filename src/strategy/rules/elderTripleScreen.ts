@@ -4,7 +4,7 @@ import { formatValue, maxInt, latestBarState } from "./compileHelpers.ts";
 import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { readIntParam, readRealParam } from "./catalogParams.ts";
+import { readParams } from "./catalogParams.ts";
 
 const ID = "elder_triple_screen";
 
@@ -17,13 +17,13 @@ export interface ElderTripleScreenParams {
 }
 
 export function readElderTripleScreenParams(params: ParameterSnapshot): ElderTripleScreenParams {
-  return {
-    majorEmaPeriod: readIntParam(params, ID, "majorEmaPeriod"),
-    pullbackRocPeriod: readIntParam(params, ID, "pullbackRocPeriod"),
-    triggerBreakoutPeriod: readIntParam(params, ID, "triggerBreakoutPeriod"),
-    emaSlopeLookback: readIntParam(params, ID, "emaSlopeLookback"),
-    stopAtrMultiple: readRealParam(params, ID, "stopAtrMultiple"),
-  };
+  return readParams(params, ID, {
+    majorEmaPeriod: "int",
+    pullbackRocPeriod: "int",
+    triggerBreakoutPeriod: "int",
+    emaSlopeLookback: "int",
+    stopAtrMultiple: "real",
+  });
 }
 
 export interface ElderTripleScreenSeries {

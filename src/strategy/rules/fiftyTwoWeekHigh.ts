@@ -12,7 +12,7 @@ import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath } from "../series/i
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { volumeAtLeast, volumeRatioText } from "./volumeRatio.ts";
-import { readIntParam, readRealParam } from "./catalogParams.ts";
+import { readParams } from "./catalogParams.ts";
 
 const ID = "fifty_two_week_high";
 
@@ -26,12 +26,15 @@ export class FiftyTwoWeekHighStrategy extends RuleStrategy {
   readonly minBars = 280;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const highLookback = readIntParam(params, ID, "highLookback");
-    const maxDistancePct = readRealParam(params, ID, "maxDistancePct");
-    const minRocPct = readRealParam(params, ID, "minRocPct");
-    const volumeMaPeriod = readIntParam(params, ID, "volumeMaPeriod");
-    const volumeMultiple = readRealParam(params, ID, "volumeMultiple");
-    const exitDistancePct = readRealParam(params, ID, "exitDistancePct");
+    const { highLookback, maxDistancePct, minRocPct, volumeMaPeriod, volumeMultiple, exitDistancePct } =
+      readParams(params, ID, {
+        highLookback: "int",
+        maxDistancePct: "real",
+        minRocPct: "real",
+        volumeMaPeriod: "int",
+        volumeMultiple: "real",
+        exitDistancePct: "real",
+      });
 
     const { close, high, low, volume } = priceColumns(bars);
     // The window of the high ends at the bar itself.

@@ -11,7 +11,7 @@ import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath } from "../series/i
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { volumeAtLeast, volumeRatioText } from "./volumeRatio.ts";
-import { readIntParam, readRealParam } from "./catalogParams.ts";
+import { readParams } from "./catalogParams.ts";
 
 const ID = "gap_breakout";
 
@@ -29,11 +29,13 @@ export class GapBreakoutStrategy extends RuleStrategy {
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const gapPct = readRealParam(params, ID, "gapPct");
-    const closeStrengthPct = readRealParam(params, ID, "closeStrengthPct");
-    const volumeMaPeriod = readIntParam(params, ID, "volumeMaPeriod");
-    const volumeMultiple = readRealParam(params, ID, "volumeMultiple");
-    const gapFillPct = readRealParam(params, ID, "gapFillPct");
+    const { gapPct, closeStrengthPct, volumeMaPeriod, volumeMultiple, gapFillPct } = readParams(params, ID, {
+      gapPct: "real",
+      closeStrengthPct: "real",
+      volumeMaPeriod: "int",
+      volumeMultiple: "real",
+      gapFillPct: "real",
+    });
 
     const { open, close, high, low, volume } = priceColumns(bars);
     const vma = SeriesMath.sma(volume, volumeMaPeriod);

@@ -5,7 +5,7 @@ import { formatValue, maxInt, latestBarState } from "./compileHelpers.ts";
 import { priceColumns, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { readIntParam, readRealParam } from "./catalogParams.ts";
+import { readParams } from "./catalogParams.ts";
 
 const ID = "ichimoku_cloud";
 
@@ -18,13 +18,13 @@ export interface IchimokuCloudParams {
 }
 
 export function readIchimokuCloudParams(params: ParameterSnapshot): IchimokuCloudParams {
-  return {
-    conversionPeriod: readIntParam(params, ID, "conversionPeriod"),
-    basePeriod: readIntParam(params, ID, "basePeriod"),
-    spanBPeriod: readIntParam(params, ID, "spanBPeriod"),
-    cloudThicknessPct: readRealParam(params, ID, "cloudThicknessPct"),
-    stopAtrMultiple: readRealParam(params, ID, "stopAtrMultiple"),
-  };
+  return readParams(params, ID, {
+    conversionPeriod: "int",
+    basePeriod: "int",
+    spanBPeriod: "int",
+    cloudThicknessPct: "real",
+    stopAtrMultiple: "real",
+  });
 }
 
 /** Every line is indexed by the bar it is computed on: neither span is shifted forward. */

@@ -5,7 +5,7 @@ import { formatValue, maxInt, latestBarState } from "./compileHelpers.ts";
 import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { readIntParam, readRealParam } from "./catalogParams.ts";
+import { readParams } from "./catalogParams.ts";
 
 const ID = "kdj_oversold_rebound";
 
@@ -22,13 +22,13 @@ export interface KdjOversoldReboundParams {
 
 /** The two levels are stepped as integers in the catalog but read as reals. */
 export function readKdjOversoldReboundParams(params: ParameterSnapshot): KdjOversoldReboundParams {
-  return {
-    kdjPeriod: readIntParam(params, ID, "kdjPeriod"),
-    entryLevel: readRealParam(params, ID, "entryLevel"),
-    exitLevel: readRealParam(params, ID, "exitLevel"),
-    trendMaPeriod: readIntParam(params, ID, "trendMaPeriod"),
-    maeStopPct: readRealParam(params, ID, "maeStopPct"),
-  };
+  return readParams(params, ID, {
+    kdjPeriod: "int",
+    entryLevel: "real",
+    exitLevel: "real",
+    trendMaPeriod: "int",
+    maeStopPct: "real",
+  });
 }
 
 export interface KdjOversoldReboundSeries {

@@ -9,7 +9,7 @@ import { formatValue, latestBarState, maxInt } from "./compileHelpers.ts";
 import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { readIntParam, readRealParam } from "./catalogParams.ts";
+import { readParams } from "./catalogParams.ts";
 
 const ID = "kelly_sizing_demo";
 
@@ -82,13 +82,13 @@ export class KellySizingDemoStrategy extends RuleStrategy {
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const settings: KellySettings = {
-      tradeLookback: readIntParam(params, ID, "tradeLookback"),
-      minSampleTrades: readIntParam(params, ID, "minSampleTrades"),
-      maxKellyPct: readRealParam(params, ID, "maxKellyPct"),
-      payoffFloor: readRealParam(params, ID, "payoffFloor"),
-    };
-    const trendMaPeriod = readIntParam(params, ID, "trendMaPeriod");
+    const settings: KellySettings = readParams(params, ID, {
+      tradeLookback: "int",
+      minSampleTrades: "int",
+      maxKellyPct: "real",
+      payoffFloor: "real",
+    });
+    const { trendMaPeriod } = readParams(params, ID, { trendMaPeriod: "int" });
 
     const { close, high, low } = priceColumns(bars);
     const trendMa = SeriesMath.sma(close, trendMaPeriod);

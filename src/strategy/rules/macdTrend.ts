@@ -5,7 +5,7 @@ import { formatValue, maxInt, latestBarState } from "./compileHelpers.ts";
 import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { readIntParam, readRealParam } from "./catalogParams.ts";
+import { readParams } from "./catalogParams.ts";
 
 const ID = "macd_trend";
 
@@ -22,14 +22,14 @@ export interface MacdTrendParams {
 }
 
 export function readMacdTrendParams(params: ParameterSnapshot): MacdTrendParams {
-  return {
-    fastEmaPeriod: readIntParam(params, ID, "fastEmaPeriod"),
-    slowEmaPeriod: readIntParam(params, ID, "slowEmaPeriod"),
-    signalEmaPeriod: readIntParam(params, ID, "signalEmaPeriod"),
-    zeroAxisBuffer: readRealParam(params, ID, "zeroAxisBuffer"),
-    trendMaPeriod: readIntParam(params, ID, "trendMaPeriod"),
-    stopAtrMultiple: readRealParam(params, ID, "stopAtrMultiple"),
-  };
+  return readParams(params, ID, {
+    fastEmaPeriod: "int",
+    slowEmaPeriod: "int",
+    signalEmaPeriod: "int",
+    zeroAxisBuffer: "real",
+    trendMaPeriod: "int",
+    stopAtrMultiple: "real",
+  });
 }
 
 export interface MacdTrendSeries {

@@ -6,7 +6,7 @@ import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath } from "../series/i
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { volumeAtLeast, volumeRatioText } from "./volumeRatio.ts";
-import { readIntParam, readRealParam } from "./catalogParams.ts";
+import { readParams } from "./catalogParams.ts";
 
 const ID = "mtm_volume_divergence";
 
@@ -17,12 +17,15 @@ export class MtmVolumeDivergenceStrategy extends RuleStrategy {
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const mtmPeriod = readIntParam(params, ID, "mtmPeriod");
-    const minMtmPct = readRealParam(params, ID, "minMtmPct");
-    const divergenceLookback = readIntParam(params, ID, "divergenceLookback");
-    const volumeMaPeriod = readIntParam(params, ID, "volumeMaPeriod");
-    const volumeMultiple = readRealParam(params, ID, "volumeMultiple");
-    const stopAtrMultiple = readRealParam(params, ID, "stopAtrMultiple");
+    const { mtmPeriod, minMtmPct, divergenceLookback, volumeMaPeriod, volumeMultiple, stopAtrMultiple } =
+      readParams(params, ID, {
+        mtmPeriod: "int",
+        minMtmPct: "real",
+        divergenceLookback: "int",
+        volumeMaPeriod: "int",
+        volumeMultiple: "real",
+        stopAtrMultiple: "real",
+      });
 
     const { close, high, low, volume } = priceColumns(bars);
     // Momentum in percent; its high runs over the same window as the price high.

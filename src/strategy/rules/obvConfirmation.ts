@@ -11,7 +11,7 @@ import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath } from "../series/i
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { volumeAtLeast, volumeRatioText } from "./volumeRatio.ts";
-import { readIntParam, readRealParam } from "./catalogParams.ts";
+import { readParams } from "./catalogParams.ts";
 
 const ID = "obv_confirmation";
 
@@ -25,11 +25,14 @@ export class ObvConfirmationStrategy extends RuleStrategy {
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const priceBreakoutLookback = readIntParam(params, ID, "priceBreakoutLookback");
-    const obvBreakoutLookback = readIntParam(params, ID, "obvBreakoutLookback");
-    const volumeMaPeriod = readIntParam(params, ID, "volumeMaPeriod");
-    const minVolumeMultiple = readRealParam(params, ID, "minVolumeMultiple");
-    const exitMaPeriod = readIntParam(params, ID, "exitMaPeriod");
+    const { priceBreakoutLookback, obvBreakoutLookback, volumeMaPeriod, minVolumeMultiple, exitMaPeriod } =
+      readParams(params, ID, {
+        priceBreakoutLookback: "int",
+        obvBreakoutLookback: "int",
+        volumeMaPeriod: "int",
+        minVolumeMultiple: "real",
+        exitMaPeriod: "int",
+      });
 
     const { close, high, low, volume } = priceColumns(bars);
     const obv = SeriesMath.obv(close, volume);

@@ -4,7 +4,7 @@ import { formatValue, latestBarState, maxInt } from "./compileHelpers.ts";
 import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { readIntParam, readRealParam } from "./catalogParams.ts";
+import { readParams } from "./catalogParams.ts";
 
 const ID = "periodic_rebalance_exit";
 
@@ -23,11 +23,14 @@ export class PeriodicRebalanceExitStrategy extends RuleStrategy {
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const holdingPeriod = readIntParam(params, ID, "holdingPeriod");
-    const trendMaPeriod = readIntParam(params, ID, "trendMaPeriod");
-    const momentumLookback = readIntParam(params, ID, "momentumLookback");
-    const rebalanceTolerancePct = readRealParam(params, ID, "rebalanceTolerancePct");
-    const stopAtrMultiple = readRealParam(params, ID, "stopAtrMultiple");
+    const { holdingPeriod, trendMaPeriod, momentumLookback, rebalanceTolerancePct, stopAtrMultiple } =
+      readParams(params, ID, {
+        holdingPeriod: "int",
+        trendMaPeriod: "int",
+        momentumLookback: "int",
+        rebalanceTolerancePct: "real",
+        stopAtrMultiple: "real",
+      });
 
     const { close, high, low } = priceColumns(bars);
     const trendMa = SeriesMath.sma(close, trendMaPeriod);

@@ -4,7 +4,7 @@ import { formatValue, latestBarState } from "./compileHelpers.ts";
 import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { readIntParam, readRealParam } from "./catalogParams.ts";
+import { readParams } from "./catalogParams.ts";
 
 const ID = "r_breaker_daily";
 
@@ -15,11 +15,14 @@ export class RBreakerDailyStrategy extends RuleStrategy {
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const pivotLookback = readIntParam(params, ID, "pivotLookback");
-    const breakoutBufferPct = readRealParam(params, ID, "breakoutBufferPct");
-    const pivotExitBufferPct = readRealParam(params, ID, "pivotExitBufferPct");
-    const rangeFilterPct = readRealParam(params, ID, "rangeFilterPct");
-    const stopAtrMultiple = readRealParam(params, ID, "stopAtrMultiple");
+    const { pivotLookback, breakoutBufferPct, pivotExitBufferPct, rangeFilterPct, stopAtrMultiple } =
+      readParams(params, ID, {
+        pivotLookback: "int",
+        breakoutBufferPct: "real",
+        pivotExitBufferPct: "real",
+        rangeFilterPct: "real",
+        stopAtrMultiple: "real",
+      });
 
     const { close, high, low } = priceColumns(bars);
     const n = bars.length;

@@ -4,7 +4,7 @@ import { formatValue, maxInt, latestBarState } from "./compileHelpers.ts";
 import { priceColumns, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { readIntParam, readRealParam } from "./catalogParams.ts";
+import { readParams } from "./catalogParams.ts";
 
 const ID = "supertrend_daily";
 
@@ -22,12 +22,12 @@ export interface SupertrendDailyParams {
 }
 
 export function readSupertrendDailyParams(params: ParameterSnapshot): SupertrendDailyParams {
-  return {
-    atrPeriod: readIntParam(params, ID, "atrPeriod"),
-    multiplier: readRealParam(params, ID, "multiplier"),
-    trendMaPeriod: readIntParam(params, ID, "trendMaPeriod"),
-    ratchetLookback: readIntParam(params, ID, "ratchetLookback"),
-  };
+  return readParams(params, ID, {
+    atrPeriod: "int",
+    multiplier: "real",
+    trendMaPeriod: "int",
+    ratchetLookback: "int",
+  });
 }
 
 /** The bands of the SuperTrend pass; number series are NaN and the direction false before atrPeriod. */

@@ -4,7 +4,7 @@ import { formatValue, latestBarState, maxInt } from "./compileHelpers.ts";
 import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { readIntParam, readRealParam } from "./catalogParams.ts";
+import { readParams } from "./catalogParams.ts";
 
 const ID = "time_series_momentum";
 
@@ -27,11 +27,17 @@ export class TimeSeriesMomentumStrategy extends RuleStrategy {
   readonly minBars = 280;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const momentumLookback = readIntParam(params, ID, "momentumLookback");
-    const skipRecentBars = readIntParam(params, ID, "skipRecentBars");
-    const minReturnPct = readRealParam(params, ID, "minReturnPct");
-    const trendMaPeriod = readIntParam(params, ID, "trendMaPeriod");
-    const stopAtrMultiple = readRealParam(params, ID, "stopAtrMultiple");
+    const { momentumLookback, skipRecentBars, minReturnPct, trendMaPeriod, stopAtrMultiple } = readParams(
+      params,
+      ID,
+      {
+        momentumLookback: "int",
+        skipRecentBars: "int",
+        minReturnPct: "real",
+        trendMaPeriod: "int",
+        stopAtrMultiple: "real",
+      },
+    );
 
     const { close, high, low } = priceColumns(bars);
     const trend = SeriesMath.sma(close, trendMaPeriod);

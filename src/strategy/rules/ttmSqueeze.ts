@@ -5,7 +5,7 @@ import { priceColumns, isFiniteValue, SeriesMath } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { bandEdge } from "./bandEdge.ts";
-import { readIntParam, readRealParam } from "./catalogParams.ts";
+import { readParams } from "./catalogParams.ts";
 
 const ID = "ttm_squeeze";
 
@@ -16,12 +16,15 @@ export class TtmSqueezeStrategy extends RuleStrategy {
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const bollPeriod = readIntParam(params, ID, "bollPeriod");
-    const bollMultiplier = readRealParam(params, ID, "bollMultiplier");
-    const keltnerPeriod = readIntParam(params, ID, "keltnerPeriod");
-    const keltnerMultiplier = readRealParam(params, ID, "keltnerMultiplier");
-    const momentumPeriod = readIntParam(params, ID, "momentumPeriod");
-    const stopAtrMultiple = readRealParam(params, ID, "stopAtrMultiple");
+    const { bollPeriod, bollMultiplier, keltnerPeriod, keltnerMultiplier, momentumPeriod, stopAtrMultiple } =
+      readParams(params, ID, {
+        bollPeriod: "int",
+        bollMultiplier: "real",
+        keltnerPeriod: "int",
+        keltnerMultiplier: "real",
+        momentumPeriod: "int",
+        stopAtrMultiple: "real",
+      });
 
     const { close, high, low } = priceColumns(bars);
     // Population deviation around a simple average; the Keltner centre is a simple average too.

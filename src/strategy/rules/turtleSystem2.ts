@@ -5,7 +5,7 @@ import { formatValue, maxInt } from "./compileHelpers.ts";
 import { priceColumns, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { readIntParam, readRealParam } from "./catalogParams.ts";
+import { readParams } from "./catalogParams.ts";
 
 const ID = "turtle_system2";
 
@@ -22,13 +22,13 @@ export interface TurtleSystem2Params {
 }
 
 export function readTurtleSystem2Params(params: ParameterSnapshot): TurtleSystem2Params {
-  return {
-    entryLookback: readIntParam(params, ID, "entryLookback"),
-    exitLookback: readIntParam(params, ID, "exitLookback"),
-    atrPeriod: readIntParam(params, ID, "atrPeriod"),
-    stopAtrMultiple: readRealParam(params, ID, "stopAtrMultiple"),
-    riskPerTradePct: readRealParam(params, ID, "riskPerTradePct"),
-  };
+  return readParams(params, ID, {
+    entryLookback: "int",
+    exitLookback: "int",
+    atrPeriod: "int",
+    stopAtrMultiple: "real",
+    riskPerTradePct: "real",
+  });
 }
 
 export interface TurtleSystem2Series {

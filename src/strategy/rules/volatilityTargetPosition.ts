@@ -10,7 +10,7 @@ import { formatValue, latestBarState, maxInt } from "./compileHelpers.ts";
 import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { readIntParam, readRealParam } from "./catalogParams.ts";
+import { readParams } from "./catalogParams.ts";
 
 const ID = "volatility_target_position";
 
@@ -38,11 +38,17 @@ export class VolatilityTargetPositionStrategy extends RuleStrategy {
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const targetVolPct = readRealParam(params, ID, "targetVolPct");
-    const realizedVolPeriod = readIntParam(params, ID, "realizedVolPeriod");
-    const maxExposurePct = readRealParam(params, ID, "maxExposurePct");
-    const minExposurePct = readRealParam(params, ID, "minExposurePct");
-    const trendMaPeriod = readIntParam(params, ID, "trendMaPeriod");
+    const { targetVolPct, realizedVolPeriod, maxExposurePct, minExposurePct, trendMaPeriod } = readParams(
+      params,
+      ID,
+      {
+        targetVolPct: "real",
+        realizedVolPeriod: "int",
+        maxExposurePct: "real",
+        minExposurePct: "real",
+        trendMaPeriod: "int",
+      },
+    );
 
     const { close, high, low } = priceColumns(bars);
     const trendMa = SeriesMath.sma(close, trendMaPeriod);

@@ -5,7 +5,7 @@ import { formatValue, maxInt, latestBarState } from "./compileHelpers.ts";
 import { priceColumns, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { readIntParam, readRealParam } from "./catalogParams.ts";
+import { readParams } from "./catalogParams.ts";
 
 const ID = "zscore_ma_reversion";
 
@@ -18,13 +18,13 @@ export interface ZscoreMaReversionParams {
 }
 
 export function readZscoreMaReversionParams(params: ParameterSnapshot): ZscoreMaReversionParams {
-  return {
-    zMaPeriod: readIntParam(params, ID, "zMaPeriod"),
-    entryZ: readRealParam(params, ID, "entryZ"),
-    exitZ: readRealParam(params, ID, "exitZ"),
-    volatilityPeriod: readIntParam(params, ID, "volatilityPeriod"),
-    maeStopPct: readRealParam(params, ID, "maeStopPct"),
-  };
+  return readParams(params, ID, {
+    zMaPeriod: "int",
+    entryZ: "real",
+    exitZ: "real",
+    volatilityPeriod: "int",
+    maeStopPct: "real",
+  });
 }
 
 export interface ZscoreMaReversionSeries {
