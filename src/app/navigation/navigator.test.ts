@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { resetProcessState } from "../../../test-support/processState.ts";
 import { DeviceIdentity } from "../../data/repositories/index.ts";
-import { PrefKeys } from "../../data/store/index.ts";
+import { PrefKeys, workspaceContextProvider } from "../../data/store/index.ts";
 import { MemoryPreferencesBackend, MemorySecureStore } from "../../platform/index.ts";
 import { composeApp, type ComposedApp } from "../composeApp.ts";
 import { MemoryHistory } from "./history.ts";
@@ -316,6 +316,8 @@ describe("the navigator and the browser history", () => {
     expect(nav.store.get(navStateAtom).branches[3][0]).toBe(root);
     nav.run(["go", "/chart/macd_trend"]);
     expect(nav.store.get(navStateAtom).branches[3][0]).toBe(root);
+    // The chart path's strategy is stored once the catalog has checked it.
+    await vi.waitFor(() => expect(nav.store.get(workspaceContextProvider).strategyId).toBe("macd_trend"));
   });
 
   it.each<[string, string, readonly Step[], boolean]>([

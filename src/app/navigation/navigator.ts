@@ -164,9 +164,12 @@ export function resolveLocation(text: string, state: RedirectState): Resolution 
 async function selectCatalogStrategy(set: Setter, strategyId: string): Promise<void> {
   const { findStrategyById } = await loadStrategyCatalog();
   if (findStrategyById(strategyId) === undefined) return;
-  await set(workspaceContextProvider, selectStrategy(strategyId)).catch(() =>
-    showToast(workspaceSaveFailedText),
-  );
+  try {
+    // The setter can also throw before it returns its promise.
+    await set(workspaceContextProvider, selectStrategy(strategyId));
+  } catch {
+    showToast(workspaceSaveFailedText);
+  }
 }
 
 function resolveOrFail(
