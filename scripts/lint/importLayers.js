@@ -8,8 +8,8 @@ import path from "node:path";
 /**
  * From the top down, a row a layer. A row's columns do not import each other; a column that is a list
  * is a stack of its own, from the top down. A module is the longest listed path that holds the file.
- * The records folders sit below src/data, whose store keeps them. src/format (JSON, times, number
- * texts, rounding) is the leaf under everything, the development server's too.
+ * src/format (JSON, times, number texts, rounding) is the leaf under everything, the development
+ * server's too.
  */
 export const layers = [
   ["src/app"],
@@ -17,8 +17,7 @@ export const layers = [
   ["src/backtest"],
   ["src/market"],
   ["src/ui"],
-  ["src/chart", ["src/data/repositories", "src/data/api", "src/data/store"]],
-  ["src/app/records", "src/research/records", "src/backtest/records"],
+  ["src/chart", ["src/data/repositories", "src/data/api", "src/data/store", "src/data/providers"]],
   [
     [
       "src/strategy/registry.ts",

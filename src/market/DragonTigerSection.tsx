@@ -1,10 +1,6 @@
 import { useAtomValue } from "jotai";
-import {
-  asyncValue,
-  dragonTigerProvider,
-  fixedCountKey,
-  type DragonTigerItem,
-} from "../data/repositories/index.ts";
+import { dragonTigerProvider, type DragonTigerItem } from "../data/repositories/index.ts";
+import { asyncValue, fixedCountKey } from "../data/providers/index.ts";
 import { fixedText, formatSignedPercent, withUnit } from "../format/index.ts";
 import { schemeVar } from "../ui/index.ts";
 import { MarketCard, SectionStates, tabPageScroll, toneColor } from "./marketSection.tsx";

@@ -1,11 +1,7 @@
 import { HistogramOutline } from "antd-mobile-icons";
 import { atom, useAtomValue } from "jotai";
-import {
-  asyncValue,
-  macroSeriesProvider,
-  type AsyncValue,
-  type MacroSeries,
-} from "../data/repositories/index.ts";
+import { macroSeriesProvider, type MacroSeries } from "../data/repositories/index.ts";
+import { asyncValue, type AsyncValue } from "../data/providers/index.ts";
 import { ValueLinePainter, PainterCanvas } from "../chart/index.ts";
 import { fixedText, formatSignedPercent } from "../format/index.ts";
 import { schemeVar } from "../ui/index.ts";

@@ -1,5 +1,6 @@
 import { useAtomValue } from "jotai";
-import { asyncValue, liveNewsProvider, type NewsFlash } from "../data/repositories/index.ts";
+import { liveNewsProvider, type NewsFlash } from "../data/repositories/index.ts";
+import { asyncValue } from "../data/providers/index.ts";
 import { schemeVar } from "../ui/index.ts";
 import { CentredText, MarketCard, SectionStates, TAB_PAGE_INSET } from "./marketSection.tsx";
 import { newsSourceLabel, newsStockChipText, newsTimeText } from "./newsSources.ts";

@@ -1,8 +1,6 @@
 import { useAtomValue } from "jotai";
 import { useMemo, type ReactNode } from "react";
 import {
-  asyncValue,
-  fixedCountKey,
   marginProvider,
   northboundHistoryProvider,
   northboundRealtimeProvider,
@@ -10,6 +8,7 @@ import {
   type NorthboundDay,
   type NorthboundTick,
 } from "../data/repositories/index.ts";
+import { asyncValue, fixedCountKey } from "../data/providers/index.ts";
 import { PainterCanvas, SignedBarsPainter, ValueLinePainter, type DatedValue } from "../chart/index.ts";
 import { fixedText, signedFixed, withUnit } from "../format/index.ts";
 import { schemeVar } from "../ui/index.ts";

@@ -1,12 +1,12 @@
 import { useAtomValue, type Atom } from "jotai";
 import type { ReactNode } from "react";
 import {
-  asyncValue,
   blockTradesProvider,
   lockUpProvider,
   shareholdersProvider,
   valuationProvider,
 } from "../data/repositories/index.ts";
+import { asyncValue } from "../data/providers/index.ts";
 import { LoadingPlaceholder, appColorVar, schemeVar } from "../ui/index.ts";
 import {
   blockTradeRow,

@@ -3,11 +3,11 @@ import { SearchOutline } from "antd-mobile-icons";
 import { useAtomValue } from "jotai";
 import { useState } from "react";
 import {
-  asyncValue,
   stockFundFlowProvider,
   type StockFundFlowPoint,
   type SymbolInfo,
 } from "../data/repositories/index.ts";
+import { asyncValue } from "../data/providers/index.ts";
 import { SignedBarsPainter, PainterCanvas } from "../chart/index.ts";
 import { schemeVar } from "../ui/index.ts";
 import { fundFlowRows } from "./fundFlowTable.ts";

@@ -3,7 +3,8 @@ import { act, configure, render, screen, waitFor, within } from "@testing-librar
 import { describe, expect, it, vi } from "vitest";
 import { ServerHarness } from "../../test-support/devServerHarness.ts";
 import { screenHarness } from "../../test-support/renderScreen.tsx";
-import { addToWatchlist, PrefKeys, watchlistProvider } from "../data/store/index.ts";
+import { PrefKeys } from "../data/store/index.ts";
+import { addToWatchlist, watchlistProvider } from "./records/index.ts";
 import { WatchlistQuoteCell, WatchlistScreen, watchlistTexts } from "./WatchlistScreen.tsx";
 import { WatchlistToggle, watchlistToggleTexts } from "./WatchlistToggle.tsx";
 

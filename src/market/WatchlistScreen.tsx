@@ -1,6 +1,6 @@
 import { CloseOutline } from "antd-mobile-icons";
 import { useAtomValue, useSetAtom, type ExtractAtomValue } from "jotai";
-import { removeFromWatchlist, watchlistProvider } from "../data/store/index.ts";
+import { removeFromWatchlist, watchlistProvider } from "./records/index.ts";
 import { fixedText, formatSignedPercent } from "../format/index.ts";
 import { AppIconButton, AppSheet, appColorVar, schemeVar, type SheetHostKind } from "../ui/index.ts";
 import { signTone } from "./signTone.ts";

@@ -1,6 +1,6 @@
 import { StarFill, StarOutline } from "antd-mobile-icons";
 import { useAtomValue, useSetAtom } from "jotai";
-import { addToWatchlist, removeFromWatchlist, watchlistProvider } from "../data/store/index.ts";
+import { addToWatchlist, removeFromWatchlist, watchlistProvider } from "./records/index.ts";
 import { AppIconButton, schemeVar } from "../ui/index.ts";
 import { saveWatchlistChange } from "./watchlistWrites.ts";
 

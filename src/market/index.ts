@@ -1,3 +1,4 @@
+export * from "./records/index.ts";
 export * from "./marketFormat.ts";
 export * from "./signTone.ts";
 export * from "./stockSearch.ts";
@@ -5,6 +6,7 @@ export * from "./StockSearchField.tsx";
 export * from "./StockSearchSheet.tsx";
 export * from "./WatchlistToggle.tsx";
 export * from "./WatchlistScreen.tsx";
+export * from "./watchlistQuotesProvider.ts";
 export * from "./watchlistQuotes.ts";
 export * from "./MarketEnvScreen.tsx";
 export * from "./NewsScreen.tsx";

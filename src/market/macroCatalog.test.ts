@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { AsyncValue, MacroSeries } from "../data/repositories/index.ts";
+import type { MacroSeries } from "../data/repositories/index.ts";
+import type { AsyncValue } from "../data/providers/index.ts";
 import { groupMacroEntries, latestValue, latestYoy, macroIndicators } from "./macroCatalog.ts";
 
 const series = (...points: MacroSeries["points"]): AsyncValue<MacroSeries> => ({

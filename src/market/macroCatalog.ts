@@ -1,4 +1,5 @@
-import type { AsyncValue, MacroSeries } from "../data/repositories/index.ts";
+import type { MacroSeries } from "../data/repositories/index.ts";
+import type { AsyncValue } from "../data/providers/index.ts";
 
 export const macroGroups = ["基础指标", "利率汇率", "高频跟踪"] as const;
 export type MacroGroup = (typeof macroGroups)[number];

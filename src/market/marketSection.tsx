@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import type { AsyncValue } from "../data/repositories/index.ts";
+import type { AsyncValue } from "../data/providers/index.ts";
 import { argbToCss, colorSchemeFor, riseFallColors, themeColorsFor, type Argb } from "../theme/index.ts";
 import { LoadingPlaceholder, schemeVar, useOptionalAppColors, useOptionalBrightness } from "../ui/index.ts";
 import type { SignTone } from "./signTone.ts";

@@ -1,12 +1,8 @@
 import { useAtomValue } from "jotai";
 import { useState } from "react";
-import {
-  asyncValue,
-  isMarketCode,
-  watchlistQuotesProvider,
-  type StockQuote,
-  type WatchlistQuoteResult,
-} from "../data/repositories/index.ts";
+import { asyncValue } from "../data/providers/index.ts";
+import { isMarketCode, type StockQuote } from "../data/repositories/index.ts";
+import { watchlistQuotesProvider, type WatchlistQuoteResult } from "./watchlistQuotesProvider.ts";
 
 /** What a watchlist row shows in place of the price: a quote, or why there is none. */
 export type WatchlistQuoteState =

@@ -1,9 +1,9 @@
 import { useAtomValue } from "jotai";
 import { useState, type ReactNode } from "react";
 import { formatDateTime } from "../format/index.ts";
-import { savedCandidatesProvider } from "../data/store/index.ts";
+import { savedCandidatesProvider } from "./records/index.ts";
 import { findStrategyById } from "../strategy/catalog/index.ts";
-import { argbToCss, withAlpha, type Argb, themeColorsFor } from "../theme/index.ts";
+import { argbToCss, withAlpha, type Argb } from "../theme/index.ts";
 import { AppPage, schemeVar, useAppColors, useBrightness, useReadableColor } from "../ui/index.ts";
 import { formatDate } from "./paramFormat.ts";
 import type { TrackedCandidate } from "./records/index.ts";
@@ -18,6 +18,7 @@ import {
 } from "./signalLabels.ts";
 import { StockPriceHeader } from "./StockPriceHeader.tsx";
 import type { RuleMatch } from "../strategy/model/index.ts";
+import { themeColorsFor } from "../theme/index.ts";
 
 export const CANDIDATE_DETAIL_TEXTS = {
   title: "候选记录详情",

@@ -1,7 +1,7 @@
 import { DeleteOutline, RightOutline } from "antd-mobile-icons";
 import { useAtomValue, useSetAtom } from "jotai";
 import { formatDateTime } from "../format/index.ts";
-import { savedCandidatesProvider, untrackCandidate } from "../data/store/index.ts";
+import { savedCandidatesProvider, untrackCandidate } from "./records/index.ts";
 import {
   AppIconButton,
   AppSheet,

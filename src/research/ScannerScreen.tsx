@@ -2,8 +2,8 @@ import { Button } from "antd-mobile";
 import { AppstoreOutline, ExclamationCircleOutline } from "antd-mobile-icons";
 import { useAtomValue, useSetAtom } from "jotai";
 import { memo, startTransition, useCallback, useDeferredValue, useState } from "react";
-import { asyncValue } from "../data/repositories/index.ts";
-import { workspaceContextProvider } from "../data/store/index.ts";
+import { asyncValue } from "../data/providers/index.ts";
+import { workspaceContextProvider } from "./records/index.ts";
 import { StockSearchSheet } from "../market/index.ts";
 import { themedBorderColor, argbToCss } from "../theme/index.ts";
 import {

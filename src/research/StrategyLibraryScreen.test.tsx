@@ -2,7 +2,8 @@
 import { screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { screenHarness } from "../../test-support/renderScreen.tsx";
-import { PrefKeys, workspaceContextProvider } from "../data/store/index.ts";
+import { PrefKeys } from "../data/store/index.ts";
+import { workspaceContextProvider } from "./records/index.ts";
 import { strategyCatalog } from "../strategy/catalog/index.ts";
 import { StrategyLibraryScreen } from "./StrategyLibraryScreen.tsx";
 

@@ -1,6 +1,6 @@
 import { Button } from "antd-mobile";
 import { useSetAtom } from "jotai";
-import { selectStrategy, selectSymbol, workspaceContextProvider } from "../data/store/index.ts";
+import { selectStrategy, selectSymbol, workspaceContextProvider } from "./records/index.ts";
 import { WatchlistToggle } from "../market/index.ts";
 import { schemeVar, showToast, useAppColors, useNavigator, workspaceSaveFailedText } from "../ui/index.ts";
 import { ForwardReturnSection } from "./ForwardReturnSection.tsx";

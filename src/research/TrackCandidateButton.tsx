@@ -1,6 +1,6 @@
 import { useAtomValue, useSetAtom } from "jotai";
 import { AddSquareOutline, CheckCircleFill } from "antd-mobile-icons";
-import { savedCandidatesProvider, trackScanRow, type SavedCandidatesAction } from "../data/store/index.ts";
+import { savedCandidatesProvider, trackScanRow, type SavedCandidatesAction } from "./records/index.ts";
 import { argbToCss } from "../theme/index.ts";
 import { AppIconButton, schemeVar, showToast, useBrightness, notSavedLocallyText } from "../ui/index.ts";
 import { isScanRowTracked, type ScanRow } from "./records/index.ts";

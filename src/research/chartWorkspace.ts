@@ -1,13 +1,9 @@
 import { runBacktest } from "../backtest/index.ts";
-import {
-  chartWorkspaceArgsKey,
-  keyedFamily,
-  marketRepositoryProvider,
-  retriedAfterFailure,
-  type ChartWorkspaceArgsFields,
-  type MarketRepository,
-} from "../data/repositories/index.ts";
-import { disposableState, readDefaultIndicator } from "../data/store/index.ts";
+import { marketRepositoryProvider, type MarketRepository } from "../data/repositories/index.ts";
+import { chartWorkspaceArgsKey, type ChartWorkspaceArgsFields } from "./researchFamilyKeys.ts";
+import { keyedFamily, retriedAfterFailure } from "../data/providers/index.ts";
+import { readDefaultIndicator } from "../data/store/index.ts";
+import { disposableState } from "../data/providers/index.ts";
 import type { KlineData, SignalSnapshot, StrategyOverlay } from "../strategy/model/index.ts";
 import { strategyLogicFor } from "../strategy/registry.ts";
 import { requireStrategy } from "./strategyScan.ts";

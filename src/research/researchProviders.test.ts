@@ -1,7 +1,8 @@
 import { createStore, type Atom } from "jotai";
 import { findStrategyById } from "../strategy/catalog/index.ts";
 import { describe, expect, it, vi } from "vitest";
-import { asyncValue, marketRepositoryProvider, type AsyncValue } from "../data/repositories/index.ts";
+import { marketRepositoryProvider } from "../data/repositories/index.ts";
+import { asyncValue, type AsyncValue } from "../data/providers/index.ts";
 import { devServerPerFile } from "../../test-support/devServerHarness.ts";
 import { SettingKeys, writePreference } from "../data/store/index.ts";
 import { ParameterSnapshot, type StrategyState } from "../strategy/model/index.ts";

@@ -1,9 +1,6 @@
-import {
-  keyedFamily,
-  marketRepositoryProvider,
-  retriedAfterFailure,
-  scanDistributionKey,
-} from "../data/repositories/index.ts";
+import { marketRepositoryProvider } from "../data/repositories/index.ts";
+import { scanDistributionKey } from "./researchFamilyKeys.ts";
+import { keyedFamily, retriedAfterFailure } from "../data/providers/index.ts";
 import type { ParameterSnapshot } from "../strategy/model/index.ts";
 import { FORWARD_HORIZONS } from "./forwardReturns.ts";
 import { runForwardReturnsInBackground, type BackgroundDistribution } from "./forwardReturnsTask.ts";

@@ -1,13 +1,12 @@
 import { atom } from "jotai";
 import { findStrategyById } from "../strategy/catalog/index.ts";
 import {
-  keyedFamily,
   marketRepositoryProvider,
-  retriedAfterFailure,
-  strategyScanKey,
   type MarketRepository,
   type SymbolInfo,
 } from "../data/repositories/index.ts";
+import { strategyScanKey } from "./researchFamilyKeys.ts";
+import { keyedFamily, retriedAfterFailure } from "../data/providers/index.ts";
 import {
   InvalidArgumentError,
   ParameterSnapshot,

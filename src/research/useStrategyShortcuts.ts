@@ -1,5 +1,5 @@
 import { useSetAtom } from "jotai";
-import { selectStrategy, workspaceContextProvider } from "../data/store/index.ts";
+import { selectStrategy, workspaceContextProvider } from "./records/index.ts";
 import { showToast, useNavigator, workspaceSaveFailedText } from "../ui/index.ts";
 
 /** The moves from one strategy to where it is studied, the same on every tile, card and bar. */

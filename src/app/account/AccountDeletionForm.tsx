@@ -1,7 +1,8 @@
 import { useAtomValue } from "jotai";
 import { useEffect, useRef, useState } from "react";
 import { apiErrorText } from "../../data/api/index.ts";
-import { asyncValue, authProvider, shownAccount, SignedIn } from "../../data/repositories/index.ts";
+import { authProvider, shownAccount, SignedIn } from "../../data/repositories/index.ts";
+import { asyncValue } from "../../data/providers/index.ts";
 import { keyboardFollow, useKeyboardInset } from "../../market/index.ts";
 import { schemeVar } from "../../ui/index.ts";
 import { maskPhone, SmsCodeInput, useAuthNotifier } from "../login/index.ts";

@@ -5,13 +5,8 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { screenHarness, type RenderedLonelyScreen } from "../../../test-support/renderScreen.tsx";
 import { UserInfoSchema } from "../../data/api/index.ts";
-import {
-  asyncValue,
-  authProvider,
-  AuthNotifier,
-  SignedIn,
-  SignedOut,
-} from "../../data/repositories/index.ts";
+import { authProvider, AuthNotifier, SignedIn, SignedOut } from "../../data/repositories/index.ts";
+import { asyncValue } from "../../data/providers/index.ts";
 import { AccountDeletionScreen, deletionNotices } from "./AccountDeletionScreen.tsx";
 
 const harness = screenHarness();

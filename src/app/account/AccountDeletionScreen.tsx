@@ -1,7 +1,8 @@
 import { useAtomValue } from "jotai";
 import { ExclamationCircleFill } from "antd-mobile-icons";
 import { Fragment, useEffect, useRef, useState } from "react";
-import { asyncValue, authProvider, shownAccount, SignedIn } from "../../data/repositories/index.ts";
+import { authProvider, shownAccount, SignedIn } from "../../data/repositories/index.ts";
+import { asyncValue } from "../../data/providers/index.ts";
 import { AppPage, AppSheet, LoadingPlaceholder, schemeVar, useNavigator } from "../../ui/index.ts";
 import { AccountDeletionForm } from "./AccountDeletionForm.tsx";
 

@@ -1,7 +1,8 @@
 import { useAtomValue } from "jotai";
 import { useEffect, useState } from "react";
 import { appConfigProvider } from "../../data/api/index.ts";
-import { asyncValue, authProvider, httpClientProvider } from "../../data/repositories/index.ts";
+import { authProvider, httpClientProvider } from "../../data/repositories/index.ts";
+import { asyncValue } from "../../data/providers/index.ts";
 import { themeModeControllerProvider } from "../../data/store/index.ts";
 import { AppPage, schemeVar } from "../../ui/index.ts";
 import { buildDebugInfoText } from "./debugInfo.ts";

@@ -1,6 +1,7 @@
 import { useAtomValue, useSetAtom, useStore } from "jotai";
 import { memo, startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { asyncValue, authProvider, SignedIn } from "../../data/repositories/index.ts";
+import { authProvider, SignedIn } from "../../data/repositories/index.ts";
+import { asyncValue } from "../../data/providers/index.ts";
 import { NavigatorProvider, SheetHost, type AppNavigator } from "../../ui/index.ts";
 import { MainShell } from "./MainShell.tsx";
 import {

@@ -4,7 +4,7 @@ import { useState } from "react";
 import { describe, expect, it } from "vitest";
 import { screenHarness } from "../../../test-support/renderScreen.tsx";
 import { AuthNotifier } from "../../data/repositories/index.ts";
-import { workspaceContextProvider } from "../../data/store/index.ts";
+import { workspaceContextProvider } from "../../research/records/index.ts";
 import type { AppStore } from "../composeApp.ts";
 import { AppLink, AppPage, useNavigator } from "../../ui/index.ts";
 import { goAtom, navStateAtom, pushAtom, visibleEntry } from "./navigator.ts";

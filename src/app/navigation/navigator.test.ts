@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { resetProcessState } from "../../../test-support/processState.ts";
 import { DeviceIdentity } from "../../data/repositories/index.ts";
-import { PrefKeys, workspaceContextProvider } from "../../data/store/index.ts";
+import { PrefKeys } from "../../data/store/index.ts";
+import { workspaceContextProvider } from "../../research/records/index.ts";
 import { MemoryPreferencesBackend, MemorySecureStore } from "../../platform/index.ts";
 import { composeApp, type ComposedApp } from "../composeApp.ts";
 import { MemoryHistory } from "./history.ts";

@@ -21,8 +21,10 @@
  *   pages that "go" or a tab tap dropped is stepped back from at once (it shows nothing).
  */
 import { atom, type Getter, type Setter } from "jotai";
-import { asyncValue, authProvider, DeviceIdentity, SignedIn } from "../../data/repositories/index.ts";
-import { PrefKeys, PrefsStore, selectStrategy, workspaceContextProvider } from "../../data/store/index.ts";
+import { authProvider, DeviceIdentity, SignedIn } from "../../data/repositories/index.ts";
+import { asyncValue } from "../../data/providers/index.ts";
+import { PrefKeys, PrefsStore } from "../../data/store/index.ts";
+import { selectStrategy, workspaceContextProvider } from "../../research/records/index.ts";
 import { loadStrategyCatalog } from "../../strategy/catalog/index.ts";
 import { showToast, type PushOptions, workspaceSaveFailedText } from "../../ui/index.ts";
 import {

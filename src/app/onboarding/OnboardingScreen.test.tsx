@@ -2,7 +2,8 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { screenHarness } from "../../../test-support/renderScreen.tsx";
-import { PrefKeys, workspaceContextProvider } from "../../data/store/index.ts";
+import { PrefKeys } from "../../data/store/index.ts";
+import { workspaceContextProvider } from "../../research/records/index.ts";
 import { shortRationale } from "./onboardingPager.ts";
 
 const h = screenHarness();

@@ -1,6 +1,7 @@
 import { useSetAtom } from "jotai";
 import { useEffect, useRef, useState, type CSSProperties } from "react";
-import { PrefKeys, PrefsStore, selectStrategy, workspaceContextProvider } from "../../data/store/index.ts";
+import { PrefKeys, PrefsStore } from "../../data/store/index.ts";
+import { selectStrategy, workspaceContextProvider } from "../../research/records/index.ts";
 import {
   schemeVar,
   showToast,

@@ -6,13 +6,13 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { screenHarness, type RenderedLonelyScreen } from "../../../test-support/renderScreen.tsx";
 import { UserInfoSchema } from "../../data/api/index.ts";
 import {
-  asyncValue,
   authProvider,
   AuthNotifier,
   ProfileUnavailable,
   SignedIn,
   SignedOut,
 } from "../../data/repositories/index.ts";
+import { asyncValue } from "../../data/providers/index.ts";
 import {
   defaultIndicatorControllerProvider,
   defaultOverlaysControllerProvider,

@@ -1,13 +1,8 @@
 import { useAtomValue, useSetAtom } from "jotai";
 import { CheckOutline, FileOutline, LockOutline, MailOutline, RightOutline } from "antd-mobile-icons";
 import { useEffect, useRef, useState } from "react";
-import {
-  asyncValue,
-  authProvider,
-  shownAccount,
-  SignedIn,
-  type AuthState,
-} from "../../data/repositories/index.ts";
+import { authProvider, shownAccount, SignedIn, type AuthState } from "../../data/repositories/index.ts";
+import { asyncValue } from "../../data/providers/index.ts";
 import {
   defaultIndicatorControllerProvider,
   defaultOverlaysControllerProvider,

@@ -1,5 +1,5 @@
 import type { Getter } from "jotai";
-import { canonicalKey } from "../../data/repositories/index.ts";
+import { canonicalKey } from "../../data/providers/index.ts";
 import type { ParameterSnapshot } from "../../strategy/model/index.ts";
 import type { BacktestRun } from "../records/index.ts";
 import type { BacktestRequest } from "./backtestRequest.ts";

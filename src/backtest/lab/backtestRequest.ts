@@ -1,4 +1,4 @@
-import { canonicalKey } from "../../data/repositories/index.ts";
+import { canonicalKey } from "../../data/providers/index.ts";
 import type { ParameterSnapshot } from "../../strategy/model/index.ts";
 
 /** One backtest the lab asks for. */

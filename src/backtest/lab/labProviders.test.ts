@@ -1,6 +1,6 @@
 import { createStore } from "jotai";
 import { describe, expect, it, vi } from "vitest";
-import { RETRY_IF_FAILED, asyncValue } from "../../data/repositories/index.ts";
+import { RETRY_IF_FAILED, asyncValue } from "../../data/providers/index.ts";
 import { devServerPerFile } from "../../../test-support/devServerHarness.ts";
 import { findStrategyById } from "../../strategy/catalog/index.ts";
 import { ParameterSnapshot } from "../../strategy/model/index.ts";

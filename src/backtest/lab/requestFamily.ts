@@ -1,5 +1,5 @@
 import type { Getter } from "jotai";
-import { keyedFamily, retriedAfterFailure, type RetriedProvider } from "../../data/repositories/index.ts";
+import { keyedFamily, retriedAfterFailure, type RetriedProvider } from "../../data/providers/index.ts";
 
 /**
  * A provider family of the lab keyed by the canonical string of a request record: equal requests

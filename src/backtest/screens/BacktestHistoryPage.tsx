@@ -1,7 +1,7 @@
 import { DeleteOutline } from "antd-mobile-icons";
 import { useAtomValue, useStore } from "jotai";
 import { Fragment } from "react";
-import { deleteBacktestRun, savedBacktestRunsProvider } from "../../data/store/index.ts";
+import { deleteBacktestRun, savedBacktestRunsProvider } from "../records/index.ts";
 import { signTone } from "../../market/index.ts";
 import {
   AppIconButton,

@@ -1,7 +1,7 @@
 import { Button } from "antd-mobile";
 import { useAtomValue, useStore } from "jotai";
-import { asyncValue } from "../../data/repositories/index.ts";
-import { saveBacktestRun, savedBacktestRunsProvider } from "../../data/store/index.ts";
+import { asyncValue } from "../../data/providers/index.ts";
+import { saveBacktestRun, savedBacktestRunsProvider } from "../records/index.ts";
 import { backtestLabProvider, type BacktestRequest } from "../lab/index.ts";
 import { savedRunId, type BacktestRun } from "../records/index.ts";
 import { BacktestResultView } from "./BacktestResultView.tsx";

@@ -1,5 +1,5 @@
 import { useAtomValue } from "jotai";
-import { savedParamSetsProvider } from "../../data/store/index.ts";
+import { savedParamSetsProvider } from "../records/index.ts";
 import { schemeVar } from "../../ui/index.ts";
 import { paramSetsForStrategy, type SavedParamSet } from "../records/index.ts";
 import { cardStyle, mutedText, sectionTitle } from "./labStyles.ts";

@@ -4,7 +4,8 @@ import { act, configure, screen, waitFor, within } from "@testing-library/react"
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { screenHarness } from "../../../test-support/renderScreen.tsx";
-import { PrefKeys, savedParamSetsProvider } from "../../data/store/index.ts";
+import { PrefKeys } from "../../data/store/index.ts";
+import { savedParamSetsProvider } from "../records/index.ts";
 import { ParameterSnapshot } from "../../strategy/model/index.ts";
 import { paramDraftProvider } from "../paramDraft.ts";
 import { encodeJson } from "../../format/index.ts";

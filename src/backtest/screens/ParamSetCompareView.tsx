@@ -1,5 +1,5 @@
 import { useAtomValue } from "jotai";
-import { asyncValue } from "../../data/repositories/index.ts";
+import { asyncValue } from "../../data/providers/index.ts";
 import type { ParameterSnapshot } from "../../strategy/model/index.ts";
 import { backtestComparisonProvider, type BacktestRequest } from "../lab/index.ts";
 import { BacktestCompareTable } from "./BacktestCompareTable.tsx";

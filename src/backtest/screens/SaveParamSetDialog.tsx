@@ -1,7 +1,7 @@
 import { Button, Dialog, Input } from "antd-mobile";
 import { useStore } from "jotai";
 import { useRef, useState } from "react";
-import { addParamSet, savedParamSetsProvider } from "../../data/store/index.ts";
+import { addParamSet, savedParamSetsProvider } from "../records/index.ts";
 import type { ParameterSnapshot } from "../../strategy/model/index.ts";
 import { useFocusTrap, notSavedLocallyText } from "../../ui/index.ts";
 import { paramSetId } from "../records/index.ts";

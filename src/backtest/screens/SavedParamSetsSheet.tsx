@@ -1,7 +1,7 @@
 import { Button } from "antd-mobile";
 import { useAtomValue, useStore } from "jotai";
 import { Fragment } from "react";
-import { removeParamSet, savedParamSetsProvider } from "../../data/store/index.ts";
+import { removeParamSet, savedParamSetsProvider } from "../records/index.ts";
 import type { ParameterSnapshot } from "../../strategy/model/index.ts";
 import { AppSheet, schemeVar, deletionNotSavedLocallyText } from "../../ui/index.ts";
 import { paramSetsForStrategy } from "../records/index.ts";

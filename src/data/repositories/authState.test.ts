@@ -7,7 +7,7 @@ import { create } from "@bufbuild/protobuf";
 import { apiErrorReason, UserInfoSchema } from "../api/index.ts";
 import { writeToken } from "../store/index.ts";
 import { marketApiClientProvider } from "./apiClientProviders.ts";
-import { asyncValue } from "./asyncValue.ts";
+import { asyncValue } from "../providers/index.ts";
 import {
   AuthNotifier,
   authProvider,

@@ -18,7 +18,7 @@ import {
   writeToken,
 } from "../store/index.ts";
 import { authApiClientProvider } from "./apiClientProviders.ts";
-import { asyncValue, type AsyncValue } from "./asyncValue.ts";
+import { asyncValue, type AsyncValue } from "../providers/index.ts";
 
 /** Nobody is signed in; the one value is `SignedOut.instance`. */
 export class SignedOut {

@@ -1,22 +1,18 @@
-import type { Getter } from "jotai";
 import { atomFamily } from "jotai-family";
-import { watchlistProvider } from "../store/index.ts";
+import { disposedWhenUnwatched, retriedAfterFailure } from "../providers/index.ts";
 import { dragonTigerRepositoryProvider } from "./dragonTigerRepository.ts";
 import { fundFlowRepositoryProvider } from "./fundFlowRepository.ts";
 import { macroRepositoryProvider } from "./macroRepository.ts";
 import { marginRepositoryProvider } from "./marginRepository.ts";
-import { isMarketCode, marketRepositoryProvider } from "./marketRepository.ts";
-import type { StockQuote } from "./marketRecords.ts";
 import { newsRepositoryProvider } from "./newsRepository.ts";
 import { northboundRepositoryProvider } from "./northboundRepository.ts";
-import { disposedWhenUnwatched, retriedAfterFailure } from "./providerLifetime.ts";
 import { stockDepthRepositoryProvider } from "./stockDepthRepository.ts";
 
 // Each body watches its repository provider and calls one operation. The market-wide providers and
 // the per-stock fund flow keep their value for the app's run once fetched, but forget a failure once
 // nothing watches them, so that opening the page (or its tab) again retries; the other per-stock
-// providers and the watchlist quotes fetch again on every first watch. Families take the
-// canonical string of their argument: a symbol, an indicator id, a news source, or `fixedCountKey`.
+// providers fetch again on every first watch. Families take the canonical string of their argument:
+// a symbol, an indicator id, a news source, or `fixedCountKey`.
 
 export const marketFundFlowProvider = retriedAfterFailure((get) =>
   get(fundFlowRepositoryProvider).fetchMarketFundFlow(),
@@ -71,29 +67,3 @@ export const blockTradesProvider = atomFamily((symbol: string) =>
 export const lockUpProvider = atomFamily((symbol: string) =>
   disposedWhenUnwatched((get) => get(stockDepthRepositoryProvider).fetchLockUp(symbol)),
 );
-
-/** The watchlist's quotes by symbol, and the symbols whose quote request failed. */
-export interface WatchlistQuoteResult {
-  readonly quotes: ReadonlyMap<string, StockQuote>;
-  readonly failed: ReadonlySet<string>;
-}
-
-/**
- * The quotes of the watchlist's market codes by symbol (a later quote of a symbol replaces an
- * earlier one; a symbol the reply lacks has no entry, nor has a stored symbol that is no market
- * code, which is never sent). No market code gives an empty map without a request. A failed batch
- * marks only its own symbols failed. Watching the watchlist, it fetches again on every change.
- */
-export async function loadWatchlistQuotes(get: Getter): Promise<WatchlistQuoteResult> {
-  const symbols = get(watchlistProvider)
-    .map((item) => item.symbol)
-    .filter(isMarketCode);
-  if (symbols.length === 0) return { quotes: new Map(), failed: new Set() };
-  const result = await get(marketRepositoryProvider).fetchQuotes(symbols);
-  return {
-    quotes: new Map(result.quotes.map((quote) => [quote.symbol, quote])),
-    failed: new Set(result.failedSymbols),
-  };
-}
-
-export const watchlistQuotesProvider = disposedWhenUnwatched(loadWatchlistQuotes);

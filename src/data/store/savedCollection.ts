@@ -8,7 +8,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from "../../format/index.ts";
-import { disposableState } from "./disposableState.ts";
+import { disposableState } from "../providers/index.ts";
 import { PrefsStore } from "./prefsStore.ts";
 import { noteUnreadable, writeKeepingUnreadable } from "./unreadableBackup.ts";
 
@@ -147,7 +147,7 @@ export function newestFirst<T>(items: readonly T[], time: (item: T) => number): 
  * The list without the records of `item`'s identity, then `item`, sorted newest first and cut to
  * `cap` records when one is given.
  */
-export function addNewestFirst<T>(
+function addNewestFirst<T>(
   list: readonly T[],
   item: T,
   identity: (record: T) => string,
@@ -160,11 +160,7 @@ export function addNewestFirst<T>(
 }
 
 /** The list without the records of that identity, in their order (a new list even when none matched). */
-export function removeIdentity<T>(
-  list: readonly T[],
-  id: string,
-  identity: (record: T) => string,
-): readonly T[] {
+function removeIdentity<T>(list: readonly T[], id: string, identity: (record: T) => string): readonly T[] {
   return list.filter((r) => identity(r) !== id);
 }
 

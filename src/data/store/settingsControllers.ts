@@ -1,5 +1,5 @@
 import { atom } from "jotai";
-import { disposableState } from "./disposableState.ts";
+import { disposableState } from "../providers/index.ts";
 import { SettingKeys } from "./preferenceKeys.ts";
 import {
   readDefaultIndicator,

@@ -4,7 +4,8 @@ import { useState } from "react";
 import { describe, expect, it } from "vitest";
 import { ServerHarness } from "../../../test-support/devServerHarness.ts";
 import { screenHarness } from "../../../test-support/renderScreen.tsx";
-import { PrefKeys, workspaceContextProvider } from "../../data/store/index.ts";
+import { PrefKeys } from "../../data/store/index.ts";
+import { workspaceContextProvider } from "../records/index.ts";
 import { PageShownProvider } from "../../ui/index.ts";
 import { ChartScreen } from "./ChartScreen.tsx";
 

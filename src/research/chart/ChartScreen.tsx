@@ -3,7 +3,7 @@ import { SearchOutline, StarOutline } from "antd-mobile-icons";
 import { useAtomValue } from "jotai";
 import { useState } from "react";
 import type { SymbolInfo } from "../../data/repositories/index.ts";
-import { workspaceContextProvider } from "../../data/store/index.ts";
+import { workspaceContextProvider } from "../records/index.ts";
 import { StockSearchSheet, WatchlistScreen } from "../../market/index.ts";
 import {
   AppIconButton,

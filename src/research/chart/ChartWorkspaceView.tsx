@@ -2,7 +2,7 @@ import { CloseCircleOutline } from "antd-mobile-icons";
 import { useAtomValue, useSetAtom } from "jotai";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { computeIndicatorBundle, KlinePanel } from "../../chart/index.ts";
-import { asyncValue, RETRY_IF_FAILED } from "../../data/repositories/index.ts";
+import { asyncValue, RETRY_IF_FAILED } from "../../data/providers/index.ts";
 import { overlayIndicatorsProvider } from "../../data/store/index.ts";
 import type { OverlayMarker } from "../../strategy/model/index.ts";
 import { argbToCss, themeColorsFor } from "../../theme/index.ts";

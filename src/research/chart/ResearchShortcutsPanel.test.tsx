@@ -3,14 +3,9 @@ import { screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { runOf } from "../../../test-support/backtestRuns.ts";
 import { screenHarness, type RenderedLonelyScreen } from "../../../test-support/renderScreen.tsx";
-import {
-  addToWatchlist,
-  saveBacktestRun,
-  savedBacktestRunsProvider,
-  savedCandidatesProvider,
-  trackCandidate,
-  watchlistProvider,
-} from "../../data/store/index.ts";
+import { addToWatchlist, watchlistProvider } from "../../market/index.ts";
+import { savedCandidatesProvider, trackCandidate } from "../records/index.ts";
+import { saveBacktestRun, savedBacktestRunsProvider } from "../../backtest/records/index.ts";
 import { findStrategyById } from "../../strategy/catalog/index.ts";
 import { ParameterSnapshot } from "../../strategy/model/index.ts";
 import type { ScanRow } from "../records/index.ts";

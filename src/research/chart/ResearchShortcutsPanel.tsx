@@ -2,11 +2,9 @@ import { RightOutline } from "antd-mobile-icons";
 import { useAtomValue, type ExtractAtomValue } from "jotai";
 import type { ReactNode } from "react";
 import { signedPercentText, type SavedBacktestRun } from "../../backtest/index.ts";
-import {
-  savedBacktestRunsProvider,
-  savedCandidatesProvider,
-  watchlistProvider,
-} from "../../data/store/index.ts";
+import { watchlistProvider } from "../../market/index.ts";
+import { savedCandidatesProvider } from "../records/index.ts";
+import { savedBacktestRunsProvider } from "../../backtest/records/index.ts";
 import { useWatchlistQuotes } from "../../market/index.ts";
 import { formatSignedPercent } from "../../format/index.ts";
 import { argbToCss } from "../../theme/index.ts";

@@ -2,7 +2,7 @@
 import { screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { screenHarness } from "../../../test-support/renderScreen.tsx";
-import { workspaceContextProvider } from "../../data/store/index.ts";
+import { workspaceContextProvider } from "../records/index.ts";
 import { findStrategyById } from "../../strategy/catalog/index.ts";
 import { ParameterSnapshot, type OverlayMarker } from "../../strategy/model/index.ts";
 import { SignalDetailSheet } from "./SignalDetailSheet.tsx";

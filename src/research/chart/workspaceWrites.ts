@@ -1,5 +1,5 @@
 import { useSetAtom } from "jotai";
-import { selectStrategy, selectSymbol, workspaceContextProvider } from "../../data/store/index.ts";
+import { selectStrategy, selectSymbol, workspaceContextProvider } from "../records/index.ts";
 import { showToast, workspaceSaveFailedText } from "../../ui/index.ts";
 
 /**

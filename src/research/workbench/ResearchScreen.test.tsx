@@ -3,7 +3,7 @@ import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { screenHarness } from "../../../test-support/renderScreen.tsx";
-import { selectStrategy, selectSymbol, workspaceContextProvider } from "../../data/store/index.ts";
+import { selectStrategy, selectSymbol, workspaceContextProvider } from "../records/index.ts";
 import { ResearchScreen } from "./ResearchScreen.tsx";
 
 const h = screenHarness();

@@ -1,7 +1,7 @@
 import { SetOutline } from "antd-mobile-icons";
 import { useAtomValue, useSetAtom } from "jotai";
 import { useState, type ReactNode } from "react";
-import { selectStrategy, workspaceContextProvider } from "../../data/store/index.ts";
+import { selectStrategy, workspaceContextProvider } from "../records/index.ts";
 import {
   AppIconButton,
   AppPage,

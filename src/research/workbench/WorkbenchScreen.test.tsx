@@ -7,15 +7,14 @@ import { screenHarness } from "../../../test-support/renderScreen.tsx";
 import type { SavedBacktestRun } from "../../backtest/index.ts";
 import {
   researchProgressProvider,
-  saveBacktestRun,
-  savedBacktestRunsProvider,
   savedCandidatesProvider,
   selectStrategy,
   selectSymbol,
   setResearchStep,
   trackCandidate,
   workspaceContextProvider,
-} from "../../data/store/index.ts";
+} from "../records/index.ts";
+import { saveBacktestRun, savedBacktestRunsProvider } from "../../backtest/records/index.ts";
 import { ParameterSnapshot, researchSteps } from "../../strategy/model/index.ts";
 import type { ScanRow, TrackedCandidate } from "../records/index.ts";
 import { researchProgressFor } from "../records/index.ts";

@@ -3,13 +3,13 @@ import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode }
 import { SearchOutline } from "antd-mobile-icons";
 import {
   researchProgressProvider,
-  savedBacktestRunsProvider,
   savedCandidatesProvider,
   selectStrategy,
   selectSymbol,
   setResearchStep,
   workspaceContextProvider,
-} from "../../data/store/index.ts";
+} from "../records/index.ts";
+import { savedBacktestRunsProvider } from "../../backtest/records/index.ts";
 import { formatSignedPercent } from "../../format/index.ts";
 import type { ResearchStep } from "../../strategy/model/index.ts";
 import {

@@ -1,5 +1,5 @@
 import { atom, type Atom, type Getter, type WritableAtom } from "jotai";
-import { unwatchCount } from "../store/index.ts";
+import { unwatchCount } from "./disposableState.ts";
 
 /**
  * A provider that is disposed when unwatched: once its last watcher goes, its value is dropped and

@@ -1,10 +1,5 @@
-import {
-  savedParamSetFromJson,
-  savedParamSetToJson,
-  type SavedParamSet,
-} from "../../backtest/records/index.ts";
-import { PrefKeys } from "./preferenceKeys.ts";
-import { newestFirstList, savedCollectionProvider } from "./savedCollection.ts";
+import { newestFirstList, PrefKeys, savedCollectionProvider } from "../../data/store/index.ts";
+import { savedParamSetFromJson, savedParamSetToJson, type SavedParamSet } from "./savedParamSet.ts";
 
 export type SavedParamSetsAction =
   | { readonly kind: "addParamSet"; readonly set: SavedParamSet }

@@ -1,11 +1,7 @@
 import { atom, createStore } from "jotai";
-import { atomFamily } from "jotai-family";
 import { describe, expect, it, vi } from "vitest";
-import { ParameterSnapshot } from "../../strategy/model/index.ts";
-import { findStrategyById } from "../../strategy/catalog/index.ts";
-import { authApiClientProvider, httpClientProvider, marketApiClientProvider } from "./apiClientProviders.ts";
 import { asyncValue } from "./asyncValue.ts";
-import { canonicalKey, chartWorkspaceArgsKey, fixedCountKey, strategyScanKey } from "./familyKeys.ts";
+import { canonicalKey, fixedCountKey } from "./familyKeys.ts";
 import { disposedWhenUnwatched } from "./providerLifetime.ts";
 
 /** A controllable async source: each computation waits for the test to settle it. */
@@ -18,20 +14,6 @@ function deferredSource() {
   });
   return { input, source, pending };
 }
-
-describe("API client providers", () => {
-  it("build one HTTP client and one client of each API for the container's life", async () => {
-    const store = createStore();
-    const auth = store.get(authApiClientProvider);
-    expect(store.get(authApiClientProvider)).toBe(auth);
-    expect(store.get(marketApiClientProvider)).toBe(store.get(marketApiClientProvider));
-    // A stand-in for the client until its code is loaded, and no thenable: awaiting it gives it back.
-    expect(await Promise.resolve(auth)).toBe(auth);
-    const client = await store.get(httpClientProvider);
-    expect(await store.get(httpClientProvider)).toBe(client);
-    expect(client.defaults.headers.Accept).toBe("application/x-protobuf");
-  });
-});
 
 describe("asyncValue", () => {
   it("goes loading, data, loading with the last data, error with the last data", async () => {
@@ -88,49 +70,11 @@ describe("disposedWhenUnwatched", () => {
   });
 });
 
-describe("family keys", () => {
-  const definition = findStrategyById("macd_trend")!;
-  const snapshot = ParameterSnapshot.defaults(definition);
-  const args = {
-    strategyId: "macd_trend",
-    symbol: "sh600519",
-    symbolName: "贵州茅台",
-    period: "day",
-    count: 300,
-  };
-
-  it("make arguments that differ only in capturedAt or value order one family member", () => {
-    const reordered = ParameterSnapshot.create(
-      "macd_trend",
-      1,
-      Object.fromEntries([...snapshot.values].reverse()),
-      5,
-    );
-    const key1 = chartWorkspaceArgsKey({ ...args, params: snapshot });
-    const key2 = chartWorkspaceArgsKey({ ...args, params: reordered });
-    expect(key2).toBe(key1);
-    let builds = 0;
-    const family = atomFamily((_key: string) => {
-      builds += 1;
-      return atom(0);
-    });
-    expect(family(key2)).toBe(family(key1));
-    expect(builds).toBe(1);
-  });
-
-  it.each([
-    ["another count", { ...args, count: 301, params: snapshot }],
-    ["another name", { ...args, symbolName: "茅台", params: snapshot }],
-    ["another value", { ...args, params: snapshot.withValue("fastEmaPeriod", 13) }],
-  ])("tell apart %s", (_label, other) => {
-    expect(chartWorkspaceArgsKey(other)).not.toBe(chartWorkspaceArgsKey({ ...args, params: snapshot }));
-  });
-
+describe("canonical keys", () => {
   it("keep field boundaries, absent fields and the fixed counts apart", () => {
     expect(canonicalKey("a_b", "c")).not.toBe(canonicalKey("a", "b_c"));
     expect(canonicalKey(undefined)).not.toBe(canonicalKey("null"));
     expect(canonicalKey(-0)).toBe(canonicalKey(0));
     expect(fixedCountKey(30)).toBe(fixedCountKey(31));
-    expect(strategyScanKey("macd_trend")).toBe(strategyScanKey("macd_trend"));
   });
 });

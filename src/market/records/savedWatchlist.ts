@@ -1,6 +1,5 @@
-import { watchlistItemFromJson, watchlistItemToJson, type WatchlistItem } from "../../app/records/index.ts";
-import { PrefKeys } from "./preferenceKeys.ts";
-import { newestFirstList, savedCollectionProvider } from "./savedCollection.ts";
+import { newestFirstList, PrefKeys, savedCollectionProvider } from "../../data/store/index.ts";
+import { watchlistItemFromJson, watchlistItemToJson, type WatchlistItem } from "./watchlistItem.ts";
 
 export type WatchlistAction =
   | { readonly kind: "addToWatchlist"; readonly item: WatchlistItem }

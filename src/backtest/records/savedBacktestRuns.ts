@@ -1,16 +1,9 @@
+import { newestFirstList, PrefKeys, savedCollectionProvider } from "../../data/store/index.ts";
 import {
-  encodeSavedBacktestRuns,
   savedBacktestRunFromJson,
-  sortSavedRunsNewestFirst,
+  savedBacktestRunToJson,
   type SavedBacktestRun,
-} from "../../backtest/records/index.ts";
-import { PrefKeys } from "./preferenceKeys.ts";
-import {
-  addNewestFirst,
-  loadLenientList,
-  removeIdentity,
-  savedCollectionProvider,
-} from "./savedCollection.ts";
+} from "./savedBacktestRun.ts";
 
 /** At most this many saved runs remain after a save. */
 export const savedRunsCap = 30;
@@ -24,22 +17,26 @@ export const saveBacktestRun = (run: SavedBacktestRun): SavedBacktestRunsAction 
 });
 export const deleteBacktestRun = (id: string): SavedBacktestRunsAction => ({ kind: "deleteBacktestRun", id });
 
-/** The saved runs, newest savedAt first; unreadable entries are skipped, nothing is cut. */
-export function loadBacktestRuns(): readonly SavedBacktestRun[] {
-  return sortSavedRunsNewestFirst(loadLenientList(PrefKeys.backtestRuns, savedBacktestRunFromJson));
-}
-
-const runId = (run: SavedBacktestRun): string => run.id;
+/** The saved runs, newest savedAt first; unreadable entries are skipped, the cap applies when saving. */
+const runs = newestFirstList<SavedBacktestRun>({
+  key: PrefKeys.backtestRuns,
+  fromJson: savedBacktestRunFromJson,
+  toJson: savedBacktestRunToJson,
+  identity: (run) => run.id,
+  time: (run) => run.savedAt,
+  cap: savedRunsCap,
+});
+export const loadBacktestRuns = runs.load;
 
 function reduce(
-  runs: readonly SavedBacktestRun[],
+  list: readonly SavedBacktestRun[],
   action: SavedBacktestRunsAction,
 ): readonly SavedBacktestRun[] {
   switch (action.kind) {
     case "saveBacktestRun":
-      return addNewestFirst(runs, action.run, runId, (r) => r.savedAt, savedRunsCap);
+      return runs.add(list, action.run);
     case "deleteBacktestRun":
-      return removeIdentity(runs, action.id, runId);
+      return runs.remove(list, action.id);
   }
 }
 
@@ -48,5 +45,5 @@ export const savedBacktestRunsProvider = savedCollectionProvider(
   loadBacktestRuns,
   reduce,
   PrefKeys.backtestRuns,
-  encodeSavedBacktestRuns,
+  runs.encode,
 );

@@ -21,29 +21,6 @@ export function canonicalKey(...fields: readonly KeyField[]): string {
   );
 }
 
-/** The argument of `chartWorkspaceProvider`. */
-export interface ChartWorkspaceArgsFields {
-  readonly strategyId: string;
-  readonly symbol: string;
-  readonly symbolName: string;
-  readonly period: string;
-  readonly count: number;
-  readonly params: ParameterSnapshot;
-}
-
-export const chartWorkspaceArgsKey = (a: ChartWorkspaceArgsFields): string =>
-  canonicalKey(a.strategyId, a.symbol, a.symbolName, a.period, a.count, a.params);
-
-/** The argument of `scanDistributionProvider`. */
-export const scanDistributionKey = (
-  strategyId: string,
-  symbol: string,
-  snapshot: ParameterSnapshot,
-): string => canonicalKey(strategyId, symbol, snapshot);
-
-/** The argument of `strategyScanProvider`: the period is always "day", so the strategy id alone counts. */
-export const strategyScanKey = (strategyId: string): string => canonicalKey(strategyId);
-
 /** Families whose integer argument is always 30 (days or entries): every such argument is the same key. */
 export const fixedCountKey = (_count: number): string => "30";
 

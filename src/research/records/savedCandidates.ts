@@ -1,12 +1,11 @@
+import { newestFirstList, PrefKeys, savedCollectionProvider } from "../../data/store/index.ts";
+import type { ScanRow } from "./scanRow.ts";
 import {
   candidateId,
   trackedCandidateFromJson,
   trackedCandidateToJson,
-  type ScanRow,
   type TrackedCandidate,
-} from "../../research/records/index.ts";
-import { PrefKeys } from "./preferenceKeys.ts";
-import { newestFirstList, savedCollectionProvider } from "./savedCollection.ts";
+} from "./trackedCandidate.ts";
 
 /** At most this many tracked candidates remain after tracking one. */
 export const trackedCandidatesCap = 50;

@@ -1,13 +1,12 @@
+import { loadLenientObject, PrefKeys, savedCollectionProvider } from "../../data/store/index.ts";
+import { encodeJson } from "../../format/index.ts";
 import {
   emptyWorkspaceContext,
   workspaceContextCopyWith,
   workspaceContextFromJson,
   workspaceContextToJson,
   type WorkspaceContext,
-} from "../../research/records/index.ts";
-import { encodeJson } from "../../format/index.ts";
-import { PrefKeys } from "./preferenceKeys.ts";
-import { loadLenientObject, savedCollectionProvider } from "./savedCollection.ts";
+} from "./workspaceContext.ts";
 
 export type WorkspaceContextAction =
   | { readonly kind: "selectStrategy"; readonly strategyId: string }

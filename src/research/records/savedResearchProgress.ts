@@ -1,14 +1,13 @@
+import { loadLenientList, PrefKeys, savedCollectionProvider } from "../../data/store/index.ts";
+import { encodeJson } from "../../format/index.ts";
+import type { ResearchStep } from "../../strategy/model/index.ts";
 import {
   researchProgressFor,
   researchProgressFromJson,
   researchProgressToJson,
   researchProgressWithStep,
   type ResearchProgress,
-} from "../../research/records/index.ts";
-import { encodeJson } from "../../format/index.ts";
-import type { ResearchStep } from "../../strategy/model/index.ts";
-import { PrefKeys } from "./preferenceKeys.ts";
-import { loadLenientList, savedCollectionProvider } from "./savedCollection.ts";
+} from "./researchProgress.ts";
 
 export interface SetResearchStep {
   readonly kind: "setResearchStep";

@@ -1,0 +1,2 @@
+export * from "./watchlistItem.ts";
+export * from "./savedWatchlist.ts";
