@@ -12,13 +12,13 @@ import { DeviceIdentity, MarketRepository } from "../src/data/repositories/index
 import { readToken } from "../src/data/store/index.ts";
 import { freshDevice } from "../test-support/devServerHarness.ts";
 // The engine's modules alone: the folder index also brings the research screens and their styles.
-import { FORWARD_HORIZONS, computeForwardReturns } from "../src/research/forwardReturns.ts";
+import { FORWARD_HORIZONS, computeForwardReturns } from "../src/research/forwardReturns/forwardReturns.ts";
 import {
   StrategyScanner,
   loadScanUniverse,
   scanBarCount,
   scanUniverse,
-} from "../src/research/strategyScan.ts";
+} from "../src/research/scanner/strategyScan.ts";
 import { minBarsFor } from "../src/strategy/registry.ts";
 import {
   keep,

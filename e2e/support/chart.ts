@@ -9,7 +9,7 @@ import { paneSizes } from "../../src/chart/panel/panelLayout.ts";
 import { markerPoint, PriceScale } from "../../src/chart/priceScale.ts";
 import { GetKlineReplySchema, protobufContentType } from "../../src/data/api/messages.ts";
 import { toKlineData } from "../../src/data/repositories/index.ts";
-import { formatDate } from "../../src/research/paramFormat.ts";
+import { formatDate } from "../../src/research/shared/paramFormat.ts";
 import { findStrategyById } from "../../src/strategy/catalog/index.ts";
 import { fixedText } from "../../src/format/index.ts";
 import {

@@ -1,7 +1,7 @@
 import { atom, type Getter, type Setter, type WritableAtom } from "jotai";
 import { atomFamily } from "jotai-family";
-import { findStrategyById } from "../strategy/catalog/index.ts";
-import { InvalidArgumentError, ParameterSnapshot, type StrategyDefinition } from "../strategy/model/index.ts";
+import { requireStrategy } from "../strategy/catalog/index.ts";
+import { ParameterSnapshot, type StrategyDefinition } from "../strategy/model/index.ts";
 
 /** What the parameter editor can do to a draft. */
 export type ParamDraftAction =
@@ -10,12 +10,6 @@ export type ParamDraftAction =
   | { readonly type: "setValue"; readonly key: string; readonly value: number };
 
 type DraftAtom = WritableAtom<ParameterSnapshot, [ParamDraftAction], void>;
-
-function definitionOf(strategyId: string): StrategyDefinition {
-  const definition = findStrategyById(strategyId);
-  if (!definition) throw new InvalidArgumentError(`未知策略 id: ${strategyId}`);
-  return definition;
-}
 
 const normalizedDefaults = (d: StrategyDefinition): ParameterSnapshot =>
   ParameterSnapshot.defaults(d).normalize(d);
@@ -27,9 +21,9 @@ const normalizedDefaults = (d: StrategyDefinition): ParameterSnapshot =>
 export const paramDraftProvider = atomFamily((strategyId: string): DraftAtom => {
   const edited = atom<ParameterSnapshot | undefined>(undefined);
   return atom(
-    (get) => get(edited) ?? normalizedDefaults(definitionOf(strategyId)),
+    (get) => get(edited) ?? normalizedDefaults(requireStrategy(strategyId)),
     (_get, set, action: ParamDraftAction) => {
-      const definition = definitionOf(strategyId);
+      const definition = requireStrategy(strategyId);
       switch (action.type) {
         case "reset":
           set(edited, normalizedDefaults(definition));

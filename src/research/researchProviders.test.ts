@@ -10,9 +10,9 @@ import {
   chartWorkspaceProvider,
   indicatorSelectionProvider,
   type ChartWorkspaceArgs,
-} from "./chartWorkspace.ts";
-import { FORWARD_HORIZONS, computeForwardReturns } from "./forwardReturns.ts";
-import { scanDistributionProvider } from "./scanDistribution.ts";
+} from "./chart/chartWorkspace.ts";
+import { FORWARD_HORIZONS, computeForwardReturns } from "./forwardReturns/forwardReturns.ts";
+import { scanDistributionProvider } from "./forwardReturns/scanDistribution.ts";
 import {
   addScanExtra,
   scanStrategy,
@@ -20,7 +20,7 @@ import {
   scanUniverseExtrasProvider,
   stateRank,
   strategyScanProvider,
-} from "./strategyScan.ts";
+} from "./scanner/strategyScan.ts";
 
 vi.mock("../data/api/appConfig.ts", async (original) =>
   (await import("../../test-support/testServerConfig.ts")).atTestServer(await original()),

@@ -21,7 +21,9 @@ export interface AppRoute {
 }
 
 // Each page's code loads when the page is first shown (see lazyPage): import a page's folder here,
-// never the page itself, so that the first page stays small.
+// never the page itself, so that the first page stays small. The research pages outside the workbench
+// load together through research/index.ts: one loader per feature folder would regroup the UI kit's
+// parts by page and bring more of them to the first page.
 const WorkbenchScreen = lazyPage(() => import("../../research/workbench/index.ts"), "WorkbenchScreen");
 const ResearchScreen = lazyPage(() => import("../../research/workbench/index.ts"), "ResearchScreen");
 const ScannerScreen = lazyPage(() => import("../../research/index.ts"), "ScannerScreen");

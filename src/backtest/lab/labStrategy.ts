@@ -1,6 +1,5 @@
-import { findStrategyById } from "../../strategy/catalog/index.ts";
+import { findStrategyById, requireStrategy } from "../../strategy/catalog/index.ts";
 import {
-  InvalidArgumentError,
   ParameterSnapshot,
   type StrategyDefinition,
   type StrategyLogic,
@@ -15,9 +14,7 @@ export interface LabStrategy {
 
 /** The definition and logic of an id; an id outside the catalog fails with "未知策略 id: " and the id. */
 export function labStrategy(strategyId: string): LabStrategy {
-  const definition = findStrategyById(strategyId);
-  if (!definition) throw new InvalidArgumentError(`未知策略 id: ${strategyId}`);
-  return { definition, logic: strategyLogicFor(strategyId) };
+  return { definition: requireStrategy(strategyId), logic: strategyLogicFor(strategyId) };
 }
 
 /** The given parameters, or the defaults when none, normalised against the definition. */

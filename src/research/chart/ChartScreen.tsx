@@ -13,7 +13,7 @@ import {
   useNavigator,
   usePageShown,
 } from "../../ui/index.ts";
-import { StrategyShortcutTile } from "../StrategyShortcutTile.tsx";
+import { StrategyShortcutTile } from "../library/index.ts";
 import { ChartConfigPanel } from "./ChartConfigPanel.tsx";
 import { ChartEmptyState } from "./ChartEmptyState.tsx";
 import {

@@ -19,7 +19,7 @@ import {
   indicatorSelectionProvider,
   type ChartWorkspaceArgs,
   type ChartWorkspaceData,
-} from "../chartWorkspace.ts";
+} from "./chartWorkspace.ts";
 import { strategyLayer } from "./chartTabModel.ts";
 import { IndicatorSelector } from "./IndicatorSelector.tsx";
 import { RuleMatchCard } from "./RuleMatchCard.tsx";

@@ -5,7 +5,7 @@ import { overlayIndicatorsProvider } from "../../data/store/index.ts";
 import { cardDecoration } from "../../theme/index.ts";
 import { schemeVar, useBrightness } from "../../ui/index.ts";
 import { SegmentedTabBar, useTabController, type TabController } from "../../ui/tabs/index.ts";
-import { indicatorSelectionProvider, mainOverlayIds, subPaneIndicatorGroups } from "../chartWorkspace.ts";
+import { indicatorSelectionProvider, mainOverlayIds, subPaneIndicatorGroups } from "./chartWorkspace.ts";
 
 export const indicatorSelectorTexts = {
   overlays: "主图叠加",

@@ -9,7 +9,7 @@ import { saveBacktestRun, savedBacktestRunsProvider } from "../../backtest/recor
 import { findStrategyById } from "../../strategy/catalog/index.ts";
 import { ParameterSnapshot } from "../../strategy/model/index.ts";
 import type { ScanRow } from "../records/index.ts";
-import { scanUniverse } from "../strategyScan.ts";
+import { scanUniverse } from "../scanner/strategyScan.ts";
 import { ResearchShortcutsPanel } from "./ResearchShortcutsPanel.tsx";
 import { shortcutChangeColor } from "./researchShortcuts.ts";
 

@@ -6,7 +6,7 @@ import {
   ruleMatchCountText,
   strategyStateColor,
   strategyStateLabel,
-} from "../signalLabels.ts";
+} from "../shared/index.ts";
 
 /** The strategy's state on the last bar: a dot and the state, the rule-match count, the invalidations. */
 export function RuleMatchCard({ snapshot }: { readonly snapshot: SignalSnapshot }) {

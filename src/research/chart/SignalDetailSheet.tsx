@@ -8,10 +8,7 @@ import type {
   StrategyRule,
 } from "../../strategy/model/index.ts";
 import { schemeVar, useNavigator } from "../../ui/index.ts";
-import { KindBadge } from "../KindBadge.tsx";
-import { ParamValueChip } from "../ParamValueChip.tsx";
-import { formatDate } from "../paramFormat.ts";
-import { markerTypeLabel } from "../signalLabels.ts";
+import { formatDate, KindBadge, markerTypeLabel, ParamValueChip } from "../shared/index.ts";
 import { backtestLabPath } from "./chartTabModel.ts";
 import { useWorkspaceWrites } from "./workspaceWrites.ts";
 

@@ -1,7 +1,7 @@
 import { overlayColorFor } from "../../chart/index.ts";
 import type { StrategyOverlay } from "../../strategy/model/index.ts";
 import { argbToCss, type AppColors, type Argb } from "../../theme/index.ts";
-import { markerTypeColor, markerTypeLabel } from "../signalLabels.ts";
+import { markerTypeColor, markerTypeLabel } from "../shared/index.ts";
 import { legendMarkerTypes } from "./chartTabModel.ts";
 
 /** A line sample (16 × 2) or a dot (8) in the colour, then the label. */

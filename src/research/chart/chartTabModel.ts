@@ -6,9 +6,9 @@ import {
   type OverlayMarkerType,
   type StrategyOverlay,
 } from "../../strategy/model/index.ts";
-import type { ChartWorkspaceArgs } from "../chartWorkspace.ts";
+import type { ChartWorkspaceArgs } from "./chartWorkspace.ts";
 import type { WorkspaceContext } from "../records/index.ts";
-import { scanUniverse } from "../strategyScan.ts";
+import { scanUniverse } from "../scanner/index.ts";
 
 // The chart tab's choices and the small rules its screen follows, kept apart from the widgets.
 

@@ -5,3 +5,4 @@ export * from "./ChartConfigPanel.tsx";
 export * from "./ChartWorkspaceView.tsx";
 export * from "./ResearchShortcutsPanel.tsx";
 export * from "./SignalDetailSheet.tsx";
+export * from "./chartWorkspace.ts";

@@ -23,10 +23,9 @@ import {
   notSavedLocallyText,
   workspaceSaveFailedText,
 } from "../../ui/index.ts";
-import { formatDate } from "../paramFormat.ts";
+import { formatDate, StateBadge } from "../shared/index.ts";
 import { researchProgressFor } from "../records/index.ts";
-import { StateBadge } from "../StateBadge.tsx";
-import { StrategyPickerSheet } from "../StrategyPickerSheet.tsx";
+import { StrategyPickerSheet } from "../library/picker/index.ts";
 import { BacktestHistorySheet, CandidatesSheet, StockSearchSheet } from "./lazySheets.ts";
 import { ResearchProgressCard, ResearchStartCard } from "./ResearchProgressCard.tsx";
 import { nameAndSymbol, workbenchListLimit } from "./workbenchModel.ts";

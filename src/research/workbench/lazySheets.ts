@@ -7,4 +7,4 @@ export const BacktestHistorySheet = lazySheet(
   () => import("../../backtest/index.ts"),
   "BacktestHistorySheet",
 );
-export const CandidatesSheet = lazySheet(() => import("../CandidatesPage.tsx"), "CandidatesSheet");
+export const CandidatesSheet = lazySheet(() => import("../candidates/index.ts"), "CandidatesSheet");

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { strategyFamilies, type StrategyDefinition } from "../model/index.ts";
-import { findStrategyById, strategyCatalog } from "./strategyCatalog.ts";
+import { InvalidArgumentError, strategyFamilies, type StrategyDefinition } from "../model/index.ts";
+import { findStrategyById, requireStrategy, strategyCatalog } from "./strategyCatalog.ts";
 
 /** Catalog order: position → id and family. */
 const expectedOrder: readonly (readonly [string, StrategyDefinition["family"]])[] = [
@@ -117,6 +117,12 @@ describe("strategy catalog", () => {
     expect(findStrategyById("turtle_donchian")).toBe(catalog[0]);
     for (const id of ["TURTLE_DONCHIAN", " turtle_donchian", ""])
       expect(findStrategyById(id)).toBeUndefined();
+  });
+
+  it("requires a known id, naming an unknown one in the argument error", () => {
+    expect(requireStrategy("turtle_donchian")).toBe(catalog[0]);
+    for (const id of ["TURTLE_DONCHIAN", ""])
+      expect(() => requireStrategy(id)).toThrow(new InvalidArgumentError(`未知策略 id: ${id}`));
   });
 
   it.each(failureModeHeads)("%s opens each failure mode with its fixed head", (id, heads) => {

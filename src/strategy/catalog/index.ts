@@ -6,5 +6,6 @@ export { riskExitEntries } from "./riskExit/index.ts";
 export { composeFaq, firstClauses, splitClauses, tuningSentence, type FaqSource } from "./faqComposer.ts";
 export { wholeDescriber, paramNumberDescriber, oneDecimalDescriber } from "./valueDescribers.ts";
 export { defineStrategy, type StrategyEntry } from "./defineStrategy.ts";
-export { strategyCatalog, findStrategyById } from "./strategyCatalog.ts";
+export { strategyCatalog, findStrategyById, requireStrategy } from "./strategyCatalog.ts";
+export { catalogParam, readParams, type ParamKind, type ParamValues } from "./catalogParams.ts";
 export { loadStrategyCatalog } from "./lazyCatalog.ts";

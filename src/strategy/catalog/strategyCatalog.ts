@@ -1,4 +1,4 @@
-import type { StrategyDefinition } from "../model/index.ts";
+import { InvalidArgumentError, type StrategyDefinition } from "../model/index.ts";
 import { meanReversionEntries } from "./meanReversion/index.ts";
 import { momentumEntries } from "./momentum/index.ts";
 import { riskExitEntries } from "./riskExit/index.ts";
@@ -28,4 +28,11 @@ export function findStrategyById(id: string): StrategyDefinition | undefined {
     byId = map;
   }
   return byId.get(id);
+}
+
+/** The definition of a strategy id; an id outside the catalog fails with "未知策略 id: " and the id. */
+export function requireStrategy(id: string): StrategyDefinition {
+  const definition = findStrategyById(id);
+  if (definition === undefined) throw new InvalidArgumentError(`未知策略 id: ${id}`);
+  return definition;
 }

@@ -1,6 +1,6 @@
 import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
 import { priceColumns, SeriesMath, ATR_PERIOD, isFiniteValue } from "../series/index.ts";
-import { readParams } from "../rules/index.ts";
+import { readParams } from "../catalog/index.ts";
 import {
   check,
   detailOr,

@@ -1,6 +1,6 @@
 import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
 import { priceColumns, SeriesMath, isFiniteValue } from "../series/index.ts";
-import { readParams } from "../rules/index.ts";
+import { readParams } from "../catalog/index.ts";
 import { check, detailOr, loopEvaluation, nearLevel, numText, LoopStrategy } from "./loopFrame.ts";
 import { latestSnapshot } from "../frame/index.ts";
 import { PriorHighBreakout } from "./priorHighBreakout.ts";

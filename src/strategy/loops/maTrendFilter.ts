@@ -6,7 +6,7 @@ import {
   type StrategyEvaluation,
 } from "../model/index.ts";
 import { priceColumns, SeriesMath, ATR_PERIOD, isFiniteValue } from "../series/index.ts";
-import { catalogParam, readParams } from "../rules/index.ts";
+import { catalogParam, readParams } from "../catalog/index.ts";
 import { check, loopEvaluation, numText, sameBarLine, scanSignals, LOOP, LoopStrategy } from "./loopFrame.ts";
 import { latestSnapshot, NO_DATA_TEXT } from "../frame/index.ts";
 

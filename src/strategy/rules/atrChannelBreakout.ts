@@ -5,7 +5,7 @@ import { priceColumns, isFiniteValue, SeriesMath } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { bandEdge } from "./bandEdge.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { readParams } from "./catalogParams.ts";
+import { readParams } from "../catalog/index.ts";
 
 const ID = "atr_channel_breakout";
 

@@ -5,7 +5,7 @@ import { formatValue, maxInt, latestBarState } from "./compileHelpers.ts";
 import { priceColumns, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { readParams } from "./catalogParams.ts";
+import { readParams } from "../catalog/index.ts";
 
 const ID = "bias_reversion";
 

@@ -11,7 +11,7 @@ import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath } from "../series/i
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { volumeAtLeast, volumeRatioText } from "./volumeRatio.ts";
-import { readParams } from "./catalogParams.ts";
+import { readParams } from "../catalog/index.ts";
 
 const ID = "gap_breakout";
 

@@ -1,7 +1,6 @@
 export type { BarPredicate, BarText, CompiledStrategy } from "./compiledStrategy.ts";
 export { scanEdgeSignals } from "./edgeScan.ts";
 export { RuleStrategy } from "./ruleStrategy.ts";
-export { catalogParam, readParams, type ParamKind, type ParamValues } from "./catalogParams.ts";
 export { formatValue, latestBarState, type LatestBarTests, maxInt } from "./compileHelpers.ts";
 export { AdxTrendStrengthStrategy } from "./adxTrendStrength.ts";
 export { DonchianMidlinePullbackStrategy } from "./donchianMidlinePullback.ts";

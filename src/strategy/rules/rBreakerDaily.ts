@@ -4,7 +4,7 @@ import { formatValue, latestBarState } from "./compileHelpers.ts";
 import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { readParams } from "./catalogParams.ts";
+import { readParams } from "../catalog/index.ts";
 
 const ID = "r_breaker_daily";
 

@@ -1,0 +1,2 @@
+export * from "./CandidateDetailSheet.tsx";
+export * from "./CandidatesPage.tsx";

@@ -1,0 +1,141 @@
+import { useAtomValue } from "jotai";
+import { useMemo } from "react";
+import { PainterCanvas, ReturnDistributionPainter } from "../../chart/index.ts";
+import { asyncValue } from "../../data/providers/index.ts";
+import { fixedText, withUnit } from "../../format/index.ts";
+import { argbToCss, colorSchemeFor, withAlpha, type Argb } from "../../theme/index.ts";
+import { LoadingPlaceholder, schemeVar, useAppColors, useBrightness } from "../../ui/index.ts";
+import { MIN_DISTRIBUTION_SAMPLES, distributionAxis, type ForwardReturnStats } from "./forwardReturns.ts";
+import type { ScanRow } from "../records/index.ts";
+import { scanDistributionProvider } from "./scanDistribution.ts";
+import { SectionTitle } from "../shared/index.ts";
+
+export const FORWARD_RETURN_TEXTS = {
+  title: "条件成立后涨跌幅",
+  loading: "加载分布...",
+  failed: "分布数据暂不可用",
+} as const;
+
+const LAYOUT = { loadingHeight: 64, labelWidth: 36, barHeight: 16, rowPadding: 4 } as const;
+// Alphas of the foreground colour, out of 255.
+const ALPHA = { fewSamples: 120, horizonLabel: 140, zeroLine: 60 } as const;
+
+const foregroundAt = (foreground: Argb, alpha: number): string =>
+  argbToCss(withAlpha(foreground, alpha / 255));
+
+/** "历史成立 3 次，样本较少，未显示分布" or "成立后涨跌幅（历史 12 次）". */
+export const signalCountText = (signalCount: number): string =>
+  signalCount < MIN_DISTRIBUTION_SAMPLES
+    ? `历史成立 ${signalCount} 次，样本较少，未显示分布`
+    : `成立后涨跌幅（历史 ${signalCount} 次）`;
+
+const percent = (value: number): string => withUnit(fixedText(value, 1), "%");
+
+/** What a screen reader hears for one horizon; not shown. */
+export const forwardReturnRowLabel = (s: ForwardReturnStats): string =>
+  `成立后 ${s.horizon} 日涨跌幅（历史 ${s.count} 次），中位数 ${percent(s.median)}，` +
+  `中间一半 ${percent(s.p25)} 至 ${percent(s.p75)}`;
+
+/** One horizon's line: the middle half and the median on the shared axis, or "样本较少". */
+export function ForwardReturnRow({
+  stats,
+  axisMin,
+  axisMax,
+}: {
+  stats: ForwardReturnStats;
+  axisMin: number;
+  axisMax: number;
+}) {
+  const colors = useAppColors();
+  const foreground = colorSchemeFor(useBrightness()).foreground;
+  const painter = useMemo(
+    () =>
+      new ReturnDistributionPainter({
+        p25: stats.p25,
+        p75: stats.p75,
+        median: stats.median,
+        axisMin,
+        axisMax,
+        riseColor: colors.rise,
+        fallColor: colors.fall,
+        baselineColor: withAlpha(foreground, ALPHA.zeroLine / 255),
+      }),
+    [stats, axisMin, axisMax, colors, foreground],
+  );
+  if (stats.count < MIN_DISTRIBUTION_SAMPLES) {
+    return (
+      <div style={{ fontSize: 12, color: foregroundAt(foreground, ALPHA.fewSamples) }}>
+        {`${stats.horizon} 日：样本较少`}
+      </div>
+    );
+  }
+  return (
+    <div
+      role="img"
+      aria-label={forwardReturnRowLabel(stats)}
+      style={{ display: "flex", alignItems: "center", padding: `${LAYOUT.rowPadding}px 0` }}
+    >
+      <div
+        aria-hidden="true"
+        style={{
+          width: LAYOUT.labelWidth,
+          flex: "none",
+          fontSize: 12,
+          color: foregroundAt(foreground, ALPHA.horizonLabel),
+        }}
+      >
+        {`${stats.horizon} 日`}
+      </div>
+      <div aria-hidden="true" style={{ flex: 1, minWidth: 0 }}>
+        <PainterCanvas
+          painter={painter}
+          height={LAYOUT.barHeight}
+          testId={`forward-return-${stats.horizon}`}
+        />
+      </div>
+    </div>
+  );
+}
+
+const mutedNote = { fontSize: 12, color: schemeVar("mutedForeground") } as const;
+
+/** The state card's forward-return section of a triggered row; computed off the main thread. */
+export function ForwardReturnSection({ row }: { row: ScanRow }) {
+  const provider = scanDistributionProvider({
+    strategyId: row.strategyId,
+    symbol: row.symbol,
+    snapshot: row.snapshot,
+  });
+  const value = useAtomValue(asyncValue(provider));
+  let body;
+  if (value.status === "loading") {
+    body = (
+      <div style={{ height: LAYOUT.loadingHeight }}>
+        <LoadingPlaceholder message={FORWARD_RETURN_TEXTS.loading} />
+      </div>
+    );
+  } else if (value.status === "error") {
+    body = <div style={mutedNote}>{FORWARD_RETURN_TEXTS.failed}</div>;
+  } else {
+    const { signalCount, rows, computedIn } = value.data;
+    const axis = distributionAxis(rows);
+    body = (
+      <div data-computed-in={computedIn}>
+        <div style={mutedNote}>{signalCountText(signalCount)}</div>
+        {signalCount >= MIN_DISTRIBUTION_SAMPLES && (
+          <div style={{ marginTop: 6 }}>
+            {rows.map((stats) => (
+              <ForwardReturnRow key={stats.horizon} stats={stats} {...axis} />
+            ))}
+          </div>
+        )}
+      </div>
+    );
+  }
+  return (
+    <section style={{ marginBottom: 16 }}>
+      <SectionTitle text={FORWARD_RETURN_TEXTS.title} />
+      <div style={{ marginTop: 8 }}>{body}</div>
+    </section>
+  );
+}

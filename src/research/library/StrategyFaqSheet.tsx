@@ -1,0 +1,44 @@
+import { Collapse } from "antd-mobile";
+import { CloseOutline } from "antd-mobile-icons";
+import type { StrategyFaq } from "../../strategy/model/index.ts";
+import { AppIconButton, AppSheet } from "../../ui/index.ts";
+import "./strategyPages.css";
+
+/** The strategy's questions as an accordion in which several answers may be open at once. */
+export function StrategyFaqSheet({
+  visible,
+  title,
+  faq,
+  onClose,
+}: {
+  readonly visible: boolean;
+  readonly title: string;
+  readonly faq: readonly StrategyFaq[];
+  readonly onClose: () => void;
+}) {
+  return (
+    <AppSheet visible={visible} onClose={onClose} host="root" maxHeightRatio={0.75} label={title}>
+      <div className="strategy-sheet-header">
+        <div className="strategy-faq-head">
+          <h2 className="strategy-faq-title">{title}</h2>
+          <AppIconButton icon={<CloseOutline />} tooltip="关闭" onPressed={onClose} />
+        </div>
+        <div className="strategy-divider" />
+      </div>
+      {faq.length === 0 ? (
+        <p className="strategy-muted strategy-faq-empty">暂无常见问题</p>
+      ) : (
+        <Collapse className="strategy-faq-list">
+          {faq.map((item, i) => (
+            <Collapse.Panel
+              key={String(i)}
+              title={<span className="strategy-faq-question">{item.question}</span>}
+            >
+              <p className="strategy-faq-answer">{item.answer}</p>
+            </Collapse.Panel>
+          ))}
+        </Collapse>
+      )}
+    </AppSheet>
+  );
+}

@@ -1,0 +1,79 @@
+import type { ReactNode } from "react";
+import { strategyFamilyLabels, type StrategyDefinition } from "../../strategy/model/index.ts";
+import { metricNotesText } from "./strategyDetailModel.ts";
+import { SecondaryBadge } from "../shared/index.ts";
+import "./strategyPages.css";
+
+/** A heading with its content; a section whose content is empty is left out by its caller. */
+function LearnSection({ title, children }: { readonly title: string; readonly children: ReactNode }) {
+  return (
+    <section className="strategy-learn-section" aria-label={title}>
+      <h3 className="strategy-section-heading">{title}</h3>
+      {children}
+    </section>
+  );
+}
+
+function TextSection({ title, text }: { readonly title: string; readonly text: string }) {
+  if (text === "") return null;
+  return (
+    <LearnSection title={title}>
+      <p className="strategy-learn-text">{text}</p>
+    </LearnSection>
+  );
+}
+
+function BulletSection({ title, lines }: { readonly title: string; readonly lines: readonly string[] }) {
+  if (lines.length === 0) return null;
+  return (
+    <LearnSection title={title}>
+      <ul className="strategy-bullets">
+        {lines.map((line, i) => (
+          <li key={i}>
+            <span aria-hidden="true">{"•  "}</span>
+            <span>{line}</span>
+          </li>
+        ))}
+      </ul>
+    </LearnSection>
+  );
+}
+
+/** The "学习" tab: the strategy's explanation, each part only when its text or list is not empty. */
+export function StrategyLearnTab({ definition }: { readonly definition: StrategyDefinition }) {
+  const d = definition;
+  const notes = metricNotesText(d);
+  return (
+    <div className="strategy-tab-scroll strategy-learn">
+      <header className="strategy-learn-header">
+        {d.name !== "" && <h2 className="strategy-learn-name">{d.name}</h2>}
+        {d.englishName !== "" && <div className="strategy-muted">{d.englishName}</div>}
+        <div className="strategy-muted strategy-small">{strategyFamilyLabels[d.family]}</div>
+      </header>
+      {d.coreLogic !== "" && <div className="strategy-core-logic">{d.coreLogic}</div>}
+      <TextSection title="核心原理" text={d.rationale} />
+      <TextSection title="出身与作者" text={d.origin} />
+      <TextSection title="历史背景" text={d.history} />
+      {(d.suitableMarket !== "" || d.environmentFit !== "") && (
+        <LearnSection title="市场环境">
+          {d.suitableMarket !== "" && <p className="strategy-learn-text">{d.suitableMarket}</p>}
+          {d.environmentFit !== "" && <p className="strategy-learn-text">{d.environmentFit}</p>}
+        </LearnSection>
+      )}
+      <TextSection title="历史场景" text={d.mainRisk} />
+      {d.indicatorTags.length > 0 && (
+        <LearnSection title="所需指标">
+          <div className="strategy-tags">
+            {d.indicatorTags.map((tag) => (
+              <SecondaryBadge key={tag}>{tag}</SecondaryBadge>
+            ))}
+          </div>
+        </LearnSection>
+      )}
+      <BulletSection title="失效模式" lines={d.failureModes} />
+      <TextSection title="如何阅读回测" text={notes} />
+      <BulletSection title="假设与局限" lines={d.assumptions} />
+      <div className="strategy-end-space" />
+    </div>
+  );
+}

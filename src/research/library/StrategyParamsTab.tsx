@@ -1,0 +1,75 @@
+import { Button } from "antd-mobile";
+import type { ParamPreset, StrategyDefinition, StrategyParam } from "../../strategy/model/index.ts";
+import { paramEndsLine, paramRangeLine, paramTitle, presetValueTexts } from "./strategyDetailModel.ts";
+import { useStrategyShortcuts } from "./useStrategyShortcuts.ts";
+import "./strategyPages.css";
+
+/** One parameter: title, description, range line, end labels and what its default means. */
+export function ParamRangeCard({ param }: { readonly param: StrategyParam }) {
+  const ends = paramEndsLine(param);
+  return (
+    <div className="strategy-param-card">
+      <div className="strategy-param-title">{paramTitle(param)}</div>
+      <p className="strategy-param-description">{param.description}</p>
+      <div className="strategy-param-line strategy-param-range">{paramRangeLine(param)}</div>
+      {ends !== undefined && <div className="strategy-param-line">{ends}</div>}
+      {param.valueDescriber && (
+        <div className="strategy-param-line strategy-param-describer">
+          {param.valueDescriber(param.defaultValue)}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** A preset's label beside the values it sets; shown only, applied in the backtest lab. */
+export function PresetCard({
+  preset,
+  params,
+}: {
+  readonly preset: ParamPreset;
+  readonly params: readonly StrategyParam[];
+}) {
+  return (
+    <div className="strategy-preset-card">
+      <div className="strategy-preset-label">{preset.label}</div>
+      <div className="strategy-preset-values">
+        {presetValueTexts(preset, params).map((text) => (
+          <span key={text}>{text}</span>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The "参数" tab: every tunable parameter, the presets, and the way to tune them in the backtest lab. */
+export function StrategyParamsTab({ definition }: { readonly definition: StrategyDefinition }) {
+  const { openBacktest } = useStrategyShortcuts(definition.id);
+  const presets = definition.presets ?? [];
+  return (
+    <div className="strategy-tab-scroll strategy-params">
+      {definition.params.length === 0 ? (
+        <p className="strategy-muted">该策略无可调参数</p>
+      ) : (
+        <>
+          <div className="strategy-param-list">
+            {definition.params.map((param) => (
+              <ParamRangeCard key={param.key} param={param} />
+            ))}
+          </div>
+          {presets.length > 0 && (
+            <section className="strategy-presets" aria-label="参数预设">
+              <h3 className="strategy-section-heading">参数预设</h3>
+              {presets.map((preset) => (
+                <PresetCard key={preset.id} preset={preset} params={definition.params} />
+              ))}
+            </section>
+          )}
+        </>
+      )}
+      <Button block color="primary" className="strategy-tune-button" onClick={openBacktest}>
+        去回测调参
+      </Button>
+    </div>
+  );
+}

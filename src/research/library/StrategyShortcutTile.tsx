@@ -1,0 +1,36 @@
+import { Button } from "antd-mobile";
+import { findStrategyById } from "../../strategy/catalog/index.ts";
+import { useStrategyShortcuts } from "./useStrategyShortcuts.ts";
+import "./strategyPages.css";
+
+/**
+ * A compact row for one strategy: its name (the id itself when the catalog does not know it) over a
+ * subtitle, and the shortcuts to its parameters, the backtest lab and the scanner.
+ */
+export function StrategyShortcutTile({
+  strategyId,
+  subtitle,
+}: {
+  readonly strategyId: string;
+  readonly subtitle: string;
+}) {
+  const shortcuts = useStrategyShortcuts(strategyId);
+  const title = findStrategyById(strategyId)?.name ?? strategyId;
+  return (
+    <div className="strategy-shortcut-tile">
+      <div className="strategy-shortcut-text">
+        <div className="strategy-shortcut-title">{title}</div>
+        <div className="strategy-muted strategy-small">{subtitle}</div>
+      </div>
+      <Button size="mini" fill="outline" onClick={shortcuts.openParams}>
+        调参
+      </Button>
+      <Button size="mini" fill="outline" onClick={shortcuts.openBacktest}>
+        回测
+      </Button>
+      <Button size="mini" fill="outline" onClick={shortcuts.goScanner}>
+        扫描
+      </Button>
+    </div>
+  );
+}

@@ -1,0 +1,184 @@
+import { Button } from "antd-mobile";
+import { AppstoreOutline, ExclamationCircleOutline } from "antd-mobile-icons";
+import { useAtomValue, useSetAtom } from "jotai";
+import { memo, startTransition, useCallback, useDeferredValue, useState } from "react";
+import { asyncValue } from "../../data/providers/index.ts";
+import { workspaceContextProvider } from "../records/index.ts";
+import { StockSearchSheet } from "../../market/index.ts";
+import { themedBorderColor, argbToCss } from "../../theme/index.ts";
+import {
+  AppPage,
+  AppSheet,
+  detailSheetHandle,
+  LoadingPlaceholder,
+  schemeVar,
+  useBrightness,
+  useNavigator,
+  usePageShown,
+} from "../../ui/index.ts";
+import type { ScanRow } from "../records/index.ts";
+import { scanSummaryText } from "./scanSummary.ts";
+import { ScanRowTile } from "./ScanRowTile.tsx";
+import { StrategyStateCard } from "./StrategyStateCard.tsx";
+import {
+  addScanExtra,
+  scanUniverseExtrasProvider,
+  strategyScanProvider,
+  type ScanResult,
+} from "./strategyScan.ts";
+
+export const SCANNER_TEXTS = {
+  title: "策略扫描",
+  noStrategy: "先在策略库选择一个策略",
+  toLibrary: "去策略库",
+  pool: "扫描样本池",
+  search: "搜索股票",
+  poolNote: "对蓝筹样本池按当前策略评估研究状态",
+  loading: "正在读取样本池行情，评估研究状态...",
+  failed: "行情暂不可用，无法完成扫描",
+  failedHint: "扫描依赖行情数据，当前无法加载。请检查网络后重新打开。",
+  noRows: "样本池中暂无可评估结果",
+} as const;
+
+const muted = schemeVar("mutedForeground");
+
+export function ScanErrorView() {
+  return (
+    <div style={{ padding: "16px 0", textAlign: "center" }}>
+      <ExclamationCircleOutline fontSize={32} color={muted} />
+      <div style={{ marginTop: 8, fontSize: 14, fontWeight: 600 }}>{SCANNER_TEXTS.failed}</div>
+      <div style={{ marginTop: 4, fontSize: 12, color: muted }}>{SCANNER_TEXTS.failedHint}</div>
+    </div>
+  );
+}
+
+/** The summary and the rows; memoised, so that opening a row's card does not draw the list again. */
+export const ScanResultView = memo(function ScanResultView({
+  result,
+  onOpen,
+}: {
+  result: ScanResult;
+  onOpen: (row: ScanRow) => void;
+}) {
+  const divider = argbToCss(themedBorderColor(useBrightness(), 0.28));
+  return (
+    <div>
+      <div style={{ fontSize: 12, fontWeight: 600, color: muted }}>{scanSummaryText(result)}</div>
+      <div style={{ height: 12 }} />
+      {result.rows.length === 0 ? (
+        <div style={{ padding: "16px 0", fontSize: 13, color: muted }}>{SCANNER_TEXTS.noRows}</div>
+      ) : (
+        <div role="list">
+          {result.rows.map((row, i) => (
+            <div key={row.symbol} role="listitem">
+              {i > 0 && <div style={{ margin: "8px 0", height: 1, background: divider }} />}
+              <ScanRowTile row={row} onOpen={() => onOpen(row)} />
+            </div>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+});
+
+/**
+ * The scan's state. Mounted only while the tab is shown: a hidden tab does not scan, and a failed
+ * scan is forgotten once unwatched, so coming back to the tab retries; a scan that loaded is kept.
+ */
+function ScanState({ strategyId, onOpen }: { strategyId: string; onOpen: (row: ScanRow) => void }) {
+  // The rows are drawn in an interruptible render, so that a long list does not hold the main thread.
+  const scan = useDeferredValue(useAtomValue(asyncValue(strategyScanProvider(strategyId))));
+  if (scan.status === "loading") {
+    return (
+      <div style={{ padding: "24px 0" }}>
+        <LoadingPlaceholder message={SCANNER_TEXTS.loading} />
+      </div>
+    );
+  }
+  if (scan.status === "error") return <ScanErrorView />;
+  return <ScanResultView result={scan.data} onOpen={onOpen} />;
+}
+
+/**
+ * The state card, drawn in an interruptible render once the sheet has mounted: the sheet fills its
+ * body in a synchronous update of its own, which would otherwise draw the whole card in one task.
+ */
+function DeferredStateCard({ row, onClose }: { row: ScanRow; onClose: () => void }) {
+  const shown = useDeferredValue<ScanRow | undefined>(row, undefined);
+  return shown === undefined ? null : <StrategyStateCard row={shown} onClose={onClose} />;
+}
+
+/** The pool scan of one strategy, with the stock search that adds a symbol to the pool. */
+export function ScanPoolSection({ strategyId }: { strategyId: string }) {
+  const shown = usePageShown();
+  const addExtra = useSetAtom(scanUniverseExtrasProvider);
+  const [searching, setSearching] = useState(false);
+  const [opened, setOpened] = useState<ScanRow | undefined>(undefined);
+  // The sheet and its card are drawn in an interruptible render rather than in the tap's own task.
+  const open = useCallback((row: ScanRow) => startTransition(() => setOpened(row)), []);
+  return (
+    <section style={{ padding: "16px 20px 32px" }}>
+      <div style={{ display: "flex", alignItems: "center" }}>
+        <h2 style={{ flex: 1, margin: 0, fontSize: 18, fontWeight: 700 }}>{SCANNER_TEXTS.pool}</h2>
+        <Button size="small" fill="outline" onClick={() => setSearching(true)}>
+          {SCANNER_TEXTS.search}
+        </Button>
+      </div>
+      <div style={{ marginTop: 4, fontSize: 13, color: muted }}>{SCANNER_TEXTS.poolNote}</div>
+      <div style={{ marginTop: 16 }}>{shown && <ScanState strategyId={strategyId} onOpen={open} />}</div>
+      <div style={{ height: 16 }} />
+      <StockSearchSheet
+        visible={searching}
+        onClose={() => setSearching(false)}
+        onSelected={(stock) => {
+          addExtra(addScanExtra(stock.symbol, stock.name));
+          setSearching(false);
+        }}
+      />
+      <AppSheet
+        visible={opened !== undefined}
+        onClose={() => setOpened(undefined)}
+        host="branch"
+        maxHeightRatio={0.75}
+        handle={detailSheetHandle}
+        label={SCANNER_TEXTS.title}
+      >
+        {opened !== undefined && <DeferredStateCard row={opened} onClose={() => setOpened(undefined)} />}
+      </AppSheet>
+    </section>
+  );
+}
+
+/** The scanner tab: the current strategy over the blue-chip pool. */
+export function ScannerScreen() {
+  const navigator = useNavigator();
+  const { strategyId } = useAtomValue(workspaceContextProvider);
+  return (
+    <AppPage
+      title={<span style={{ fontSize: 20, fontWeight: 600 }}>{SCANNER_TEXTS.title}</span>}
+      back={false}
+    >
+      {strategyId === undefined ? (
+        <div
+          style={{
+            padding: 32,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            textAlign: "center",
+          }}
+        >
+          <AppstoreOutline fontSize={48} color={muted} />
+          <div style={{ marginTop: 16, color: muted }}>{SCANNER_TEXTS.noStrategy}</div>
+          <div style={{ marginTop: 16 }}>
+            <Button size="small" fill="outline" onClick={() => navigator.go("/strategies")}>
+              {SCANNER_TEXTS.toLibrary}
+            </Button>
+          </div>
+        </div>
+      ) : (
+        <ScanPoolSection strategyId={strategyId} />
+      )}
+    </AppPage>
+  );
+}

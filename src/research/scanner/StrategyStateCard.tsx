@@ -1,0 +1,134 @@
+import { Button } from "antd-mobile";
+import { useSetAtom } from "jotai";
+import { selectStrategy, selectSymbol, workspaceContextProvider } from "../records/index.ts";
+import { WatchlistToggle } from "../../market/index.ts";
+import { schemeVar, showToast, useAppColors, useNavigator, workspaceSaveFailedText } from "../../ui/index.ts";
+import { ForwardReturnSection } from "../forwardReturns/index.ts";
+import { KlinePreviewSection } from "./KlinePreviewSection.tsx";
+import {
+  formatDate,
+  LabelChip,
+  riskStateColor,
+  riskStateLabel,
+  SectionTitle,
+  stockLabel,
+  StockPriceHeader,
+  strategyStateColor,
+  strategyStateLabel,
+} from "../shared/index.ts";
+import { ParamSnapshotSection } from "./ParamSnapshotSection.tsx";
+import type { ScanRow } from "../records/index.ts";
+import { RuleMatchRow } from "./RuleMatchRow.tsx";
+import { TrackCandidateButton } from "./TrackCandidateButton.tsx";
+import { useStateCardData } from "./useStateCardData.ts";
+
+export const STATE_CARD_TEXTS = {
+  rules: "规则匹配",
+  invalidation: "失效条件",
+  lastBar: "最新数据时间：",
+  noLastBar: "—",
+  toChart: "在图表中查看",
+  /** The selection stays for this run; only storing it failed. */
+  selectionFailed: workspaceSaveFailedText,
+} as const;
+
+const muted = schemeVar("mutedForeground");
+
+/** The conditions that would invalidate the setup, each behind a small dot. */
+function InvalidationList({ conditions }: { conditions: readonly string[] }) {
+  return (
+    <section style={{ marginBottom: 8 }}>
+      <SectionTitle text={STATE_CARD_TEXTS.invalidation} />
+      <div style={{ marginTop: 8 }}>
+        {conditions.map((text, i) => (
+          <div key={i} style={{ display: "flex", marginBottom: 6 }}>
+            <span
+              style={{
+                width: 4,
+                height: 4,
+                borderRadius: 2,
+                background: muted,
+                flex: "none",
+                marginTop: 5 + 3,
+                marginRight: 8,
+              }}
+            />
+            <span style={{ fontSize: 13, lineHeight: 1.5, color: muted }}>{text}</span>
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+/**
+ * One scan row explained: its state and volatility, each rule on the last bar, what would invalidate
+ * it, and for a triggered row where the condition held and what followed in the past.
+ */
+export function StrategyStateCard({ row, onClose }: { row: ScanRow; onClose: () => void }) {
+  const colors = useAppColors();
+  const navigator = useNavigator();
+  const selectInWorkspace = useSetAtom(workspaceContextProvider);
+  const load = useStateCardData(row);
+  const status = row.status;
+  const triggered = status.state === "triggered";
+  const openChart = () => {
+    // Not awaited: the chart tab reads the published context at once; a failed write says so once.
+    const writes = [
+      selectInWorkspace(selectStrategy(row.strategyId)),
+      selectInWorkspace(selectSymbol(row.symbol, stockLabel(row))),
+    ];
+    void Promise.allSettled(writes).then((results) => {
+      if (results.some((r) => r.status === "rejected")) void showToast(STATE_CARD_TEXTS.selectionFailed);
+    });
+    onClose();
+    navigator.go("/chart");
+  };
+  return (
+    <div style={{ padding: "0 20px 28px" }}>
+      <StockPriceHeader row={row} />
+      <div style={{ marginTop: 16, display: "flex", flexWrap: "wrap", columnGap: 8, rowGap: 6 }}>
+        <LabelChip
+          label={strategyStateLabel(status.state)}
+          color={strategyStateColor(status.state, colors)}
+        />
+        <LabelChip
+          label={riskStateLabel(status.riskState)}
+          color={riskStateColor(status.riskState, colors)}
+        />
+      </div>
+      <div style={{ height: 16 }} />
+      {status.ruleMatches.length > 0 && (
+        <section style={{ marginBottom: 8 }}>
+          <SectionTitle text={STATE_CARD_TEXTS.rules} />
+          <div style={{ marginTop: 8 }}>
+            {status.ruleMatches.map((match, i) => (
+              <div key={`${match.ruleId}-${i}`} style={{ marginBottom: 10 }}>
+                <RuleMatchRow match={match} strategyId={row.strategyId} />
+              </div>
+            ))}
+          </div>
+        </section>
+      )}
+      {status.invalidationConditions.length > 0 && (
+        <InvalidationList conditions={status.invalidationConditions} />
+      )}
+      {triggered && <KlinePreviewSection load={load} />}
+      {triggered && <ForwardReturnSection row={row} />}
+      <ParamSnapshotSection row={row} />
+      <div style={{ fontSize: 12, color: muted }}>
+        {STATE_CARD_TEXTS.lastBar +
+          (status.lastBarTime === undefined ? STATE_CARD_TEXTS.noLastBar : formatDate(status.lastBarTime))}
+      </div>
+      <div style={{ marginTop: 16, display: "flex", alignItems: "center", gap: 4 }}>
+        <WatchlistToggle symbol={row.symbol} name={row.name} />
+        <TrackCandidateButton row={row} />
+        <span style={{ flex: 1 }} />
+        <Button size="small" fill="outline" onClick={openChart}>
+          {STATE_CARD_TEXTS.toChart}
+        </Button>
+      </div>
+      <div style={{ height: 20 }} />
+    </div>
+  );
+}
