@@ -4,40 +4,10 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { pathOf } from "./support/screen.ts";
+import { candidateId, savedCandidatesJson, pathOf } from "./support/screen.ts";
 import { appSuite } from "./support/suite.ts";
 
 const suite = appSuite();
-
-/** A saved candidate, so that its page has a record to show. */
-const candidateId = "sh601318_macd_trend_1718330400000";
-const candidates = JSON.stringify([
-  {
-    id: candidateId,
-    result: {
-      strategyId: "macd_trend",
-      strategyName: "MACD 趋势过滤",
-      symbol: "sh601318",
-      name: "中国平安",
-      status: {
-        state: "triggered",
-        ruleMatches: [{ ruleId: "e1", ruleName: "金叉", matched: true, detail: "", triggeredAt: null }],
-        invalidationConditions: [],
-        riskState: "normal",
-        lastBarTime: "2024-06-13T15:00:00.000",
-      },
-      snapshot: {
-        strategyId: "macd_trend",
-        definitionVersion: 1,
-        values: {},
-        capturedAt: "2024-06-14T10:00:00.000",
-      },
-      lastClose: 10.5,
-      changePercent: 1.2,
-    },
-    capturedAt: 1718330400000,
-  },
-]);
 
 interface RouteVisit {
   /** The URL opened. */
@@ -97,7 +67,7 @@ function visit(route: RouteVisit): Promise<Page> {
   if (route.profile === "first run") return suite.open(route.url, { firstRun: true });
   // A consented profile has only the consent flag, not the returning user's onboarding flag.
   const consented = route.profile === "consented";
-  const prefs = { ...(consented ? { privacy_agreed: true } : {}), candidates_v1: candidates };
+  const prefs = { ...(consented ? { privacy_agreed: true } : {}), candidates_v1: savedCandidatesJson };
   return suite.open(route.url, { firstRun: consented, prefs });
 }
 

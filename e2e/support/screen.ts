@@ -24,6 +24,37 @@ export const workspacePrefs = (
   workspace_ctx_v1: JSON.stringify({ strategyId, symbol, symbolName }),
 });
 
+/** A saved candidate, so that its page has a record to show. */
+export const candidateId = "sh601318_macd_trend_1718330400000";
+/** The stored candidate list (`candidates_v1`) holding that one candidate. */
+export const savedCandidatesJson = JSON.stringify([
+  {
+    id: candidateId,
+    result: {
+      strategyId: "macd_trend",
+      strategyName: "MACD 趋势过滤",
+      symbol: "sh601318",
+      name: "中国平安",
+      status: {
+        state: "triggered",
+        ruleMatches: [{ ruleId: "e1", ruleName: "金叉", matched: true, detail: "", triggeredAt: null }],
+        invalidationConditions: [],
+        riskState: "normal",
+        lastBarTime: "2024-06-13T15:00:00.000",
+      },
+      snapshot: {
+        strategyId: "macd_trend",
+        definitionVersion: 1,
+        values: {},
+        capturedAt: "2024-06-14T10:00:00.000",
+      },
+      lastClose: 10.5,
+      changePercent: 1.2,
+    },
+    capturedAt: 1718330400000,
+  },
+]);
+
 /** How many pixels of a canvas are drawn (not fully transparent). */
 export const drawnPixels = (canvas: Locator): Promise<number> =>
   canvas.evaluate((element: HTMLCanvasElement) => {

@@ -6,6 +6,12 @@ import { schemeVar } from "../ui/index.ts";
 import { MarketCard, SectionStates, tabPageScroll, toneColor } from "./marketSection.tsx";
 import { signTone } from "./signTone.ts";
 
+export const dragonTigerTexts = {
+  close: "收盘价",
+  turnover: "换手率",
+  netAmount: "上榜净额",
+} as const;
+
 /** How many listings the tab asks for. */
 const LISTINGS = 30;
 
@@ -56,9 +62,15 @@ export function DragonTigerRow({ item }: { item: DragonTigerItem }) {
           </span>
         </div>
         <div style={{ display: "flex", gap: 8 }}>
-          <DragonTigerStat label="收盘价" value={fixedText(item.closePrice, 2)} />
-          <DragonTigerStat label="换手率" value={withUnit(fixedText(item.turnoverRate, 2), "%")} />
-          <DragonTigerStat label="上榜净额" value={withUnit(fixedText(item.netAmt, 2), " 万元")} />
+          <DragonTigerStat label={dragonTigerTexts.close} value={fixedText(item.closePrice, 2)} />
+          <DragonTigerStat
+            label={dragonTigerTexts.turnover}
+            value={withUnit(fixedText(item.turnoverRate, 2), "%")}
+          />
+          <DragonTigerStat
+            label={dragonTigerTexts.netAmount}
+            value={withUnit(fixedText(item.netAmt, 2), " 万元")}
+          />
         </div>
         <div style={{ display: "flex", gap: 8, fontSize: 12, color: schemeVar("mutedForeground") }}>
           <span style={{ flex: 1, minWidth: 0, overflowWrap: "anywhere" }}>{item.reason}</span>

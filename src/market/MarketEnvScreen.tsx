@@ -6,6 +6,10 @@ import { MarketFundFlowSection } from "./MarketFundFlowSection.tsx";
 import { MarginSection, NorthboundSection } from "./NorthboundSection.tsx";
 import { StockFundFlowTab } from "./StockFundFlowTab.tsx";
 
+export const marketEnvTexts = {
+  title: "市场环境",
+} as const;
+
 /** The five tabs: their labels and pages come from this one table, so the orders always agree. */
 export const marketEnvTabs: readonly { readonly label: string; readonly section: () => ReactNode }[] = [
   { label: "大盘资金", section: () => <MarketFundFlowSection /> },
@@ -23,7 +27,7 @@ export function MarketEnvScreen() {
   const tabs = useTabController(marketEnvTabs.length, 0);
   return (
     <AppPage
-      title="市场环境"
+      title={marketEnvTexts.title}
       bottom={
         <SegmentedTabBar
           labels={marketEnvTabs.map((t) => t.label)}

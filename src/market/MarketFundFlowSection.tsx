@@ -6,6 +6,15 @@ import { formatSignedAmount, signedFixed, withUnit } from "../format/index.ts";
 import { MarketCard, SectionStates, TAB_PAGE_INSET, toneColor } from "./marketSection.tsx";
 import { signTone } from "./signTone.ts";
 
+export const marketFundFlowTexts = {
+  mainNet: "主力净额",
+  superLargeNet: "超大单净额",
+  largeNet: "大单净额",
+  mediumNet: "中单净额",
+  smallNet: "小单净额",
+  mainPercent: "主力净占比",
+} as const;
+
 /** A label at the left and its signed value in bold at the right, coloured by the value's sign. */
 export function NetAmountRow({ label, value, suffix }: { label: string; value: number; suffix?: string }) {
   const text = suffix === undefined ? formatSignedAmount(value) : withUnit(signedFixed(value, 2), suffix);
@@ -40,13 +49,13 @@ export function MarketFundFlowSection() {
           }}
         >
           <MarketCard>
-            <NetAmountRow label="主力净额" value={flow.mainNet} />
-            <NetAmountRow label="超大单净额" value={flow.superLargeNet} />
-            <NetAmountRow label="大单净额" value={flow.largeNet} />
-            <NetAmountRow label="中单净额" value={flow.mediumNet} />
-            <NetAmountRow label="小单净额" value={flow.smallNet} />
+            <NetAmountRow label={marketFundFlowTexts.mainNet} value={flow.mainNet} />
+            <NetAmountRow label={marketFundFlowTexts.superLargeNet} value={flow.superLargeNet} />
+            <NetAmountRow label={marketFundFlowTexts.largeNet} value={flow.largeNet} />
+            <NetAmountRow label={marketFundFlowTexts.mediumNet} value={flow.mediumNet} />
+            <NetAmountRow label={marketFundFlowTexts.smallNet} value={flow.smallNet} />
             <div role="separator" style={{ height: 1, background: schemeVar("border"), margin: "6px 0" }} />
-            <NetAmountRow label="主力净占比" value={flow.mainPercent} suffix="%" />
+            <NetAmountRow label={marketFundFlowTexts.mainPercent} value={flow.mainPercent} suffix="%" />
           </MarketCard>
         </div>
       )}

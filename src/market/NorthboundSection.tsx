@@ -29,6 +29,16 @@ export const northboundTexts = {
   realtimeLoading: "加载实时数据...",
   historyLoading: "加载历史数据...",
   realtimeEmpty: "暂无实时数据",
+  financing: "融资余额",
+  securitiesLending: "融券余额",
+  marginTotal: "两融余额合计",
+  shanghaiNet: "沪股通净额",
+  shenzhenNet: "深股通净额",
+  totalNet: "合计净额",
+  latestDay: "最新日",
+  realtimeTotal: (amount: string) => `当日实时累计净额 = ${amount}`,
+  netHistoryTitle: (days: number) => `合计净额(近 ${days} 日,亿)`,
+  marginHistoryTitle: (days: number) => `融资余额走势(近 ${days} 日,亿)`,
 } as const;
 
 /** The history the two tabs ask for. */
@@ -74,7 +84,9 @@ export function NorthboundSection() {
 
 /** Today's running total: the net of the last tick, with its own sign and no colour. */
 export function NorthboundRealtimeSummary({ ticks }: { ticks: readonly NorthboundTick[] }) {
-  return <span style={{ fontSize: 14 }}>{`当日实时累计净额 = ${yi(ticks[ticks.length - 1].net)}`}</span>;
+  return (
+    <span style={{ fontSize: 14 }}>{northboundTexts.realtimeTotal(yi(ticks[ticks.length - 1].net))}</span>
+  );
 }
 
 export function NorthboundHistoryView({ days }: { days: readonly NorthboundDay[] }) {
@@ -89,7 +101,7 @@ export function NorthboundHistoryView({ days }: { days: readonly NorthboundDay[]
   );
   return (
     <HistoryLayout
-      title={`合计净额(近 ${days.length} 日,亿)`}
+      title={northboundTexts.netHistoryTitle(days.length)}
       chart={
         <PainterCanvas
           testId="northbound-bars"
@@ -107,9 +119,9 @@ export function NorthboundHistoryView({ days }: { days: readonly NorthboundDay[]
       }
       date={latest.date}
     >
-      {signed("沪股通净额", latest.shNet)}
-      {signed("深股通净额", latest.szNet)}
-      {signed("合计净额", latest.totalNet)}
+      {signed(northboundTexts.shanghaiNet, latest.shNet)}
+      {signed(northboundTexts.shenzhenNet, latest.szNet)}
+      {signed(northboundTexts.totalNet, latest.totalNet)}
     </HistoryLayout>
   );
 }
@@ -137,7 +149,7 @@ export function MarginView({ points }: { points: readonly MarginPoint[] }) {
   );
   return (
     <HistoryLayout
-      title={`融资余额走势(近 ${points.length} 日,亿)`}
+      title={northboundTexts.marginHistoryTitle(points.length)}
       chart={
         series.length < 2 ? (
           <ChartEmpty height={LINE_CHART_HEIGHT} />
@@ -157,9 +169,9 @@ export function MarginView({ points }: { points: readonly MarginPoint[] }) {
       }
       date={latest.date}
     >
-      <LatestDayRow label="融资余额" text={yi(latest.rzBalance)} />
-      <LatestDayRow label="融券余额" text={yi(latest.rqBalance)} />
-      <LatestDayRow label="两融余额合计" text={yi(latest.rzBalance + latest.rqBalance)} />
+      <LatestDayRow label={northboundTexts.financing} text={yi(latest.rzBalance)} />
+      <LatestDayRow label={northboundTexts.securitiesLending} text={yi(latest.rqBalance)} />
+      <LatestDayRow label={northboundTexts.marginTotal} text={yi(latest.rzBalance + latest.rqBalance)} />
     </HistoryLayout>
   );
 }
@@ -182,7 +194,7 @@ function HistoryLayout({
       {chart}
       <MarketCard>
         <div style={{ fontSize: 12, color: schemeVar("mutedForeground"), marginBottom: 4 }}>
-          最新日 {shortDateLabel(date)}
+          {northboundTexts.latestDay} {shortDateLabel(date)}
         </div>
         {children}
       </MarketCard>

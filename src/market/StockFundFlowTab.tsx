@@ -24,6 +24,7 @@ import { StockSearchSheet } from "./StockSearchSheet.tsx";
 export const stockFundFlowTexts = {
   pick: "选择股票",
   noStock: "请选择股票查看资金数据",
+  table: "资金流向",
 } as const;
 
 const CHART_HEIGHT = 160;
@@ -116,7 +117,7 @@ export function StockFundFlowTable({ points }: { points: readonly StockFundFlowP
         ))}
       </div>
       <div role="separator" style={{ height: 1, background: schemeVar("border") }} />
-      <div role="table" aria-label="资金流向">
+      <div role="table" aria-label={stockFundFlowTexts.table}>
         {rows.map((row, i) => {
           const cells = [
             [row.date, undefined],

@@ -12,6 +12,7 @@ export const stockSearchTexts = {
   placeholder: "输入代码或名称",
   searching: "正在搜索...",
   hint: "输入关键词后显示匹配的股票",
+  matches: "匹配的股票",
 } as const;
 
 export interface StockSearchSheetProps {
@@ -129,7 +130,11 @@ function StockSearchPanel({ open, onSelected }: { open: boolean; onSelected: (st
           {stockSearchTexts.hint}
         </div>
       ) : (
-        <ul role="list" aria-label="匹配的股票" style={{ listStyle: "none", margin: "8px 0 0", padding: 0 }}>
+        <ul
+          role="list"
+          aria-label={stockSearchTexts.matches}
+          style={{ listStyle: "none", margin: "8px 0 0", padding: 0 }}
+        >
           {results.map((stock, i) => (
             <li
               key={`${stock.symbol}-${i}`}

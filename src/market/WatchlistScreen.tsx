@@ -2,7 +2,7 @@ import { CloseOutline } from "antd-mobile-icons";
 import { useAtomValue, useSetAtom, type ExtractAtomValue } from "jotai";
 import { removeFromWatchlist, watchlistProvider } from "./records/index.ts";
 import { fixedText, formatSignedPercent } from "../format/index.ts";
-import { AppIconButton, AppSheet, appColorVar, schemeVar, type SheetHostKind } from "../ui/index.ts";
+import { AppSheet, appColorVar, DeletableRow, schemeVar, type SheetHostKind } from "../ui/index.ts";
 import { signTone } from "./signTone.ts";
 import { useWatchlistQuotes, type WatchlistQuoteState } from "./watchlistQuotes.ts";
 import { saveWatchlistChange } from "./watchlistWrites.ts";
@@ -103,7 +103,13 @@ export function WatchlistRow({
   onRemove: () => void;
 }) {
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: 8, padding: "8px 0" }}>
+    <DeletableRow
+      deleteLabel={watchlistTexts.remove}
+      onDelete={onRemove}
+      icon={<CloseOutline />}
+      color={schemeVar("mutedForeground")}
+      style={{ gap: 8, padding: "8px 0" }}
+    >
       <span
         style={{
           flex: 1,
@@ -118,15 +124,7 @@ export function WatchlistRow({
         {item.name === "" ? item.symbol : item.name}
       </span>
       <WatchlistQuoteCell state={quote} />
-      <AppIconButton
-        icon={<CloseOutline />}
-        tooltip={watchlistTexts.remove}
-        color={schemeVar("mutedForeground")}
-        iconSize={18}
-        buttonSize={28}
-        onPressed={onRemove}
-      />
-    </div>
+    </DeletableRow>
   );
 }
 

@@ -4,3 +4,4 @@ export * from "./themeColors.ts";
 export * from "./colorSchemes.ts";
 export * from "./decorations.ts";
 export * from "./launchColors.ts";
+export * from "./fixedColors.ts";

@@ -4,6 +4,10 @@ import { AppIconButton } from "./AppIconButton.tsx";
 import { useNavigator } from "./navigation.tsx";
 import { schemeVar } from "./themeVariables.ts";
 
+export const appBarTexts = {
+  back: "返回",
+} as const;
+
 export interface AppBarProps {
   readonly title: ReactNode;
   /** Buttons at the end, usually `AppIconButton`s (icon 20 in 40). */
@@ -14,10 +18,17 @@ export interface AppBarProps {
   readonly bottom?: ReactNode;
 }
 
-/** The flat app bar of a page: no shadow, also while content scrolls under it. */
-export function AppBar({ title, actions, back, bottom }: AppBarProps) {
-  const navigator = useNavigator();
-  const showBack = back ?? navigator.canPop();
+/**
+ * The frame of an app bar: below the safe area, one 48 px row with 4 px insets, so that a back arrow
+ * stands at the same place on every page; `bottom` goes under the row.
+ */
+export function AppBarFrame({
+  children,
+  bottom,
+}: {
+  readonly children: ReactNode;
+  readonly bottom?: ReactNode;
+}) {
   return (
     <header
       style={{
@@ -28,29 +39,40 @@ export function AppBar({ title, actions, back, bottom }: AppBarProps) {
       }}
     >
       <div style={{ height: 48, display: "flex", alignItems: "center", padding: "0 4px", gap: 4 }}>
-        {showBack ? (
-          <AppIconButton icon={<LeftOutline />} tooltip="返回" onPressed={() => navigator.pop()} />
-        ) : (
-          <span style={{ width: 12 }} />
-        )}
-        <h1
-          style={{
-            flex: 1,
-            minWidth: 0,
-            margin: 0,
-            fontSize: 17,
-            fontWeight: 600,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
-          {title}
-        </h1>
-        {actions}
+        {children}
       </div>
       {bottom}
     </header>
+  );
+}
+
+/** The flat app bar of a page: no shadow, also while content scrolls under it. */
+export function AppBar({ title, actions, back, bottom }: AppBarProps) {
+  const navigator = useNavigator();
+  const showBack = back ?? navigator.canPop();
+  return (
+    <AppBarFrame bottom={bottom}>
+      {showBack ? (
+        <AppIconButton icon={<LeftOutline />} tooltip={appBarTexts.back} onPressed={() => navigator.pop()} />
+      ) : (
+        <span style={{ width: 12 }} />
+      )}
+      <h1
+        style={{
+          flex: 1,
+          minWidth: 0,
+          margin: 0,
+          fontSize: 17,
+          fontWeight: 600,
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
+        {title}
+      </h1>
+      {actions}
+    </AppBarFrame>
   );
 }
 

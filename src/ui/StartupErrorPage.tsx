@@ -1,3 +1,8 @@
+export const startupErrorTexts = {
+  title: "栖桐暂时无法启动",
+  message: "读取本地数据时出错，请稍后重试。",
+  retry: "重试",
+} as const;
 /**
  * Shown when start-up fails (the preferences cannot be opened, the device identity cannot get ready):
  * a short message and a retry, which starts the app afresh. It needs neither the store nor the theme
@@ -20,9 +25,9 @@ export function StartupErrorPage({ onRetry }: { onRetry: () => void }) {
         color: "var(--app-foreground)",
       }}
     >
-      <h1 style={{ margin: 0, fontSize: 20, fontWeight: 600 }}>栖桐暂时无法启动</h1>
+      <h1 style={{ margin: 0, fontSize: 20, fontWeight: 600 }}>{startupErrorTexts.title}</h1>
       <p style={{ margin: 0, fontSize: 14, color: "var(--app-muted-foreground)" }}>
-        读取本地数据时出错，请稍后重试。
+        {startupErrorTexts.message}
       </p>
       <button
         type="button"
@@ -40,7 +45,7 @@ export function StartupErrorPage({ onRetry }: { onRetry: () => void }) {
           fontFamily: "inherit",
         }}
       >
-        重试
+        {startupErrorTexts.retry}
       </button>
     </div>
   );

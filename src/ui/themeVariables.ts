@@ -5,6 +5,8 @@ import {
   argbToCss,
   colorSchemeFor,
   colorSchemeRoles,
+  fixedColors,
+  selectedBorderColors,
   themeColorsFor,
   themeCornerRadius,
   themedBorderColor,
@@ -24,12 +26,26 @@ export const appColorVar = (role: keyof AppColors): string => `var(--app-color-$
 export const appFontFamily =
   '"DM Sans", "PingFang SC", "Noto Sans CJK SC", "WenQuanYi Micro Hei", sans-serif';
 
+/** The CSS variable of a fixed colour, e.g. `fixedColorVar("errorIcon")` → "var(--app-fixed-error-icon)". */
+export const fixedColorVar = (name: keyof typeof fixedColors): string => `var(--app-fixed-${kebab(name)})`;
+
+/**
+ * The themed border at the opacities that components use besides the default (`--app-themed-border`):
+ * faint dividers, a selected indicator chip, an option chip.
+ */
+const themedBorderVariants = { faint: 0.28, strong: 0.64, option: 0.68 } as const;
+
+/** The CSS variable of a themed border variant, e.g. `themedBorderVar("faint")` → "var(--app-themed-border-faint)". */
+export const themedBorderVar = (variant: keyof typeof themedBorderVariants): string =>
+  `var(--app-themed-border-${variant})`;
+
 /** The modal barrier behind sheets and dialogs. */
 export const barrierColor = 0x8a000000;
 
 /**
  * Every theme variable of one brightness: the twenty scheme roles (`--app-<role>`), the twelve app
- * colours (`--app-color-<role>`), the chart colours, radius and font, and the UI kit's own variables
+ * colours (`--app-color-<role>`), the fixed colours (`--app-fixed-<name>`, `--app-selected-border`),
+ * the themed borders, the chart colours, radius and font, and the UI kit's own variables
  * (`--adm-*`) set from the same roles so its popups and controls wear the app's theme.
  */
 export function themeVariables(brightness: Brightness): Record<string, string> {
@@ -40,11 +56,16 @@ export function themeVariables(brightness: Brightness): Record<string, string> {
   const vars: Record<string, string> = {};
   for (const role of colorSchemeRoles) vars[`--app-${kebab(role)}`] = css(role);
   for (const role of appColorRoles) vars[`--app-color-${kebab(role)}`] = argbToCss(app[role]);
+  for (const [name, color] of Object.entries(fixedColors))
+    vars[`--app-fixed-${kebab(name)}`] = argbToCss(color);
+  for (const [variant, factor] of Object.entries(themedBorderVariants))
+    vars[`--app-themed-border-${variant}`] = argbToCss(themedBorderColor(brightness, factor));
   Object.assign(vars, {
     "--app-divider": argbToCss(chart.divider),
     "--app-hint": argbToCss(chart.hint),
     "--app-surface": argbToCss(chart.surface),
     "--app-themed-border": argbToCss(themedBorderColor(brightness)),
+    "--app-selected-border": argbToCss(selectedBorderColors[brightness]),
     "--app-barrier": argbToCss(barrierColor),
     "--app-radius": `${themeCornerRadius}px`,
     "--app-tab-icon-cut": css("background"),

@@ -1,6 +1,13 @@
 import type { MouseEvent } from "react";
 import { legalPageUrls, openLegalLink, schemeVar, useBrightness, withNightParam } from "../../ui/index.ts";
 
+export const agreementTexts = {
+  agreed: "已阅读并同意",
+  userAgreement: "《用户协议》",
+  and: "与",
+  privacyPolicy: "《隐私政策》",
+} as const;
+
 function LegalLink({ url, label }: { url: string; label: string }) {
   const dark = useBrightness() === "dark";
   const open = (event: MouseEvent) => {
@@ -30,8 +37,10 @@ function LegalLink({ url, label }: { url: string; label: string }) {
 export function AgreementText({ fontSize = 11.5 }: { fontSize?: number }) {
   return (
     <span style={{ fontSize, lineHeight: 1.6, color: schemeVar("mutedForeground") }}>
-      已阅读并同意 <LegalLink url={legalPageUrls.userAgreement} label="《用户协议》" /> 与{" "}
-      <LegalLink url={legalPageUrls.privacyPolicy} label="《隐私政策》" />
+      {agreementTexts.agreed}{" "}
+      <LegalLink url={legalPageUrls.userAgreement} label={agreementTexts.userAgreement} />{" "}
+      {agreementTexts.and}{" "}
+      <LegalLink url={legalPageUrls.privacyPolicy} label={agreementTexts.privacyPolicy} />
     </span>
   );
 }

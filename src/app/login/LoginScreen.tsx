@@ -2,7 +2,7 @@ import { LeftOutline } from "antd-mobile-icons";
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { apiErrorText } from "../../data/api/index.ts";
 import { argbToCss, colorSchemeFor } from "../../theme/index.ts";
-import { schemeVar, useBrightness, useNavigator, useReadableColor } from "../../ui/index.ts";
+import { AppBarFrame, schemeVar, useBrightness, useNavigator, useReadableColor } from "../../ui/index.ts";
 import { goAfterLogin } from "./afterLogin.ts";
 import { LoginActionButton } from "./LoginActionButton.tsx";
 import { formatPhoneInput, maskPhone, phoneDigitCount, phoneDigitsOf } from "./phoneInput.ts";
@@ -170,32 +170,29 @@ export function LoginScreen({ next }: { next?: string }) {
         color: schemeVar("foreground"),
       }}
     >
-      <header style={{ flex: "none", paddingTop: "env(safe-area-inset-top, 0px)" }}>
-        {/* The app bar's height and inset: the back arrow stands where every other page has it. */}
-        <div style={{ height: 48, display: "flex", alignItems: "center", padding: "0 4px" }}>
-          <button
-            type="button"
-            aria-label={loginTexts.back}
-            title={loginTexts.back}
-            onClick={onBack}
-            style={{
-              width: 40,
-              height: 40,
-              borderRadius: "50%",
-              border: "none",
-              background: schemeVar("muted"),
-              color: schemeVar("foreground"),
-              display: "inline-flex",
-              alignItems: "center",
-              justifyContent: "center",
-              fontSize: 20,
-              cursor: "pointer",
-            }}
-          >
-            <LeftOutline />
-          </button>
-        </div>
-      </header>
+      <AppBarFrame>
+        <button
+          type="button"
+          aria-label={loginTexts.back}
+          title={loginTexts.back}
+          onClick={onBack}
+          style={{
+            width: 40,
+            height: 40,
+            borderRadius: "50%",
+            border: "none",
+            background: schemeVar("muted"),
+            color: schemeVar("foreground"),
+            display: "inline-flex",
+            alignItems: "center",
+            justifyContent: "center",
+            fontSize: 20,
+            cursor: "pointer",
+          }}
+        >
+          <LeftOutline />
+        </button>
+      </AppBarFrame>
       <main
         style={{
           flex: 1,

@@ -1,6 +1,10 @@
 import type { Ref } from "react";
 import { schemeVar } from "../../ui/index.ts";
 
+export const smsCodeTexts = {
+  label: "短信验证码",
+} as const;
+
 export const smsCodeLength = 6;
 
 /** One cell of the code input: the digit ("" when empty), its border marking a filled cell. */
@@ -47,7 +51,7 @@ export function SmsCodeInput({ code, onChange, inputRef }: SmsCodeInputProps) {
       ))}
       <input
         ref={inputRef}
-        aria-label="短信验证码"
+        aria-label={smsCodeTexts.label}
         value={code}
         onChange={(event) => onChange(event.target.value.replace(/[^0-9]/g, "").slice(0, smsCodeLength))}
         inputMode="numeric"

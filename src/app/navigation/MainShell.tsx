@@ -2,6 +2,10 @@ import { useState, type ReactNode } from "react";
 import { PageShownProvider, schemeVar, SheetHost, TabIcon } from "../../ui/index.ts";
 import { shellTabs } from "./shellTabs.ts";
 
+export const mainShellTexts = {
+  navigation: "主导航",
+} as const;
+
 /**
  * The frame of the five tabs: a branch is built when its tab is first shown and then stays mounted
  * (hidden while another tab shows, so its pages keep their state and scroll), over a bottom bar of the
@@ -46,7 +50,7 @@ export function MainShell({
         ))}
       </div>
       <nav
-        aria-label="主导航"
+        aria-label={mainShellTexts.navigation}
         style={{
           flex: "none",
           display: "flex",

@@ -1,15 +1,20 @@
 import { Button } from "antd-mobile";
 import { AppPage, schemeVar, useNavigator } from "../../ui/index.ts";
 
-const texts = {
+export const notFoundTexts = {
   notFound: { title: "页面不存在", message: "没有找到这个页面。" },
   redirectLoop: { title: "页面打不开", message: "页面跳转出错，请回到工作台。" },
+  backToWorkbench: "回到工作台",
 } as const;
 
 /** Shown for a path that matches no route (or that redirects in a loop), with a way back to the workbench. */
-export function NotFoundPage({ reason = "notFound" }: { reason?: keyof typeof texts }) {
+export function NotFoundPage({
+  reason = "notFound",
+}: {
+  reason?: keyof Omit<typeof notFoundTexts, "backToWorkbench">;
+}) {
   const navigator = useNavigator();
-  const text = texts[reason];
+  const text = notFoundTexts[reason];
   return (
     <AppPage title={text.title}>
       <div data-not-found={reason} style={{ padding: "48px 24px", textAlign: "center" }}>
@@ -17,7 +22,7 @@ export function NotFoundPage({ reason = "notFound" }: { reason?: keyof typeof te
           {text.message}
         </p>
         <Button color="primary" onClick={() => navigator.go("/workbench")}>
-          回到工作台
+          {notFoundTexts.backToWorkbench}
         </Button>
       </div>
     </AppPage>

@@ -2,11 +2,16 @@ import { Button } from "antd-mobile";
 import { Component, Suspense, use, useState, type ComponentType, type ReactNode } from "react";
 import { AppPage, codeLoadFailedText, lazyExport, LoadingPlaceholder, schemeVar } from "../../ui/index.ts";
 
+export const pageCodeTexts = {
+  loading: "加载中…",
+  retry: "重试",
+} as const;
+
 /** Shown while a page's code loads: the page's frame (with its back button) over a loading strip. */
 function PageCodeLoading() {
   return (
     <AppPage title="">
-      <LoadingPlaceholder message="加载中…" />
+      <LoadingPlaceholder message={pageCodeTexts.loading} />
     </AppPage>
   );
 }
@@ -27,7 +32,7 @@ class PageCodeBoundary extends Component<{ onRetry: () => void; children: ReactN
         >
           <span style={{ color: schemeVar("mutedForeground"), fontSize: 14 }}>{codeLoadFailedText}</span>
           <Button size="small" onClick={this.props.onRetry}>
-            重试
+            {pageCodeTexts.retry}
           </Button>
         </div>
       </AppPage>

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { findStrategyById } from "../../strategy/catalog/index.ts";
 import { strategyFamilyLabels } from "../../strategy/model/index.ts";
-import { schemeVar, useBrightness } from "../../ui/index.ts";
+import { LineIcon, schemeVar, type LineIconName } from "../../ui/index.ts";
 import { shortRationale } from "./onboardingPager.ts";
 
 export const onboardingIntroTexts = {
@@ -44,26 +44,10 @@ export function OnboardingPageFrame({
   );
 }
 
-/** The selected option's border, fixed per theme. */
-const selectedColors = { darkBorder: "#3F552B", lightBorder: "#D1E8B6" } as const;
+/** The four feature glyphs, in the order of the intro's features. */
+const featureIcons: readonly LineIconName[] = ["library", "chart", "flow", "target"];
 
-const stroke = {
-  fill: "none",
-  stroke: "currentColor",
-  strokeWidth: 1.8,
-  strokeLinecap: "round",
-  strokeLinejoin: "round",
-} as const;
-
-/** The four feature glyphs: library, chart, flow, target. */
-const featureIcons: readonly ReactNode[] = [
-  <path key="0" {...stroke} d="M4 5h6v14H4zM14 5h6v14h-6zM7 9h0M17 9h0" />,
-  <path key="1" {...stroke} d="M4 19V5M4 19h16M8 15l3-4 3 2 4-6" />,
-  <path key="2" {...stroke} d="M5 7h8M5 12h14M5 17h10M16 5l3 2-3 2" />,
-  <path key="3" {...stroke} d="M12 3v3M12 18v3M3 12h3M18 12h3M12 8a4 4 0 1 0 0 8 4 4 0 0 0 0-8z" />,
-];
-
-function OnboardingFeatureRow({ icon, text }: { icon: ReactNode; text: string }) {
+function OnboardingFeatureRow({ icon, text }: { icon: LineIconName; text: string }) {
   return (
     <div style={{ display: "flex", alignItems: "flex-start", marginBottom: 20 }}>
       <div
@@ -79,9 +63,7 @@ function OnboardingFeatureRow({ icon, text }: { icon: ReactNode; text: string })
           justifyContent: "center",
         }}
       >
-        <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true">
-          {icon}
-        </svg>
+        <LineIcon name={icon} />
       </div>
       <div
         style={{
@@ -113,7 +95,7 @@ export function OnboardingIntroPage() {
         {t.subtitle}
       </p>
       {t.features.map((text, index) => (
-        <OnboardingFeatureRow key={text} icon={featureIcons[index]} text={text} />
+        <OnboardingFeatureRow key={text} icon={featureIcons[index] ?? "library"} text={text} />
       ))}
     </OnboardingPageFrame>
   );
@@ -146,11 +128,8 @@ export function OnboardingStrategyOption({
   selected: boolean;
   onTap: () => void;
 }) {
-  const dark = useBrightness() === "dark";
   const definition = findStrategyById(strategyId);
   if (definition === undefined) return null;
-  const selectedBorder = dark ? selectedColors.darkBorder : selectedColors.lightBorder;
-  const selectedIcon = dark ? schemeVar("accentForeground") : schemeVar("primaryForeground");
   return (
     <button
       type="button"
@@ -166,7 +145,7 @@ export function OnboardingStrategyOption({
         marginBottom: 12,
         borderRadius: 12,
         background: selected ? schemeVar("accent") : schemeVar("card"),
-        border: `1px solid ${selected ? selectedBorder : schemeVar("border")}`,
+        border: `1px solid ${selected ? "var(--app-selected-border)" : schemeVar("border")}`,
         transition: "background-color 200ms, border-color 200ms",
         fontFamily: "inherit",
         color: schemeVar("foreground"),
@@ -214,7 +193,7 @@ export function OnboardingStrategyOption({
           flex: "none",
           marginLeft: 12,
           display: "flex",
-          color: selected ? selectedIcon : schemeVar("mutedForeground"),
+          color: selected ? schemeVar("accentForeground") : schemeVar("mutedForeground"),
         }}
       >
         <SelectionIcon selected={selected} />

@@ -25,6 +25,10 @@ export const onboardingTexts = {
   start: "开始使用",
   selectionSaveFailed: workspaceSaveFailedText,
   finishSaveFailed: notSavedLocallyText("引导完成记录"),
+  introPage: "介绍",
+  strategyPage: "选择策略",
+  rulesPage: "规则图解",
+  backtestPage: "示例回测",
 } as const;
 
 /**
@@ -146,10 +150,10 @@ export function OnboardingScreen() {
           overscrollBehaviorX: "contain",
         }}
       >
-        <section style={page} aria-label="介绍" data-page={0}>
+        <section style={page} aria-label={onboardingTexts.introPage} data-page={0}>
           <OnboardingIntroPage />
         </section>
-        <section style={page} aria-label="选择策略" data-page={1}>
+        <section style={page} aria-label={onboardingTexts.strategyPage} data-page={1}>
           <OnboardingStrategyPicker
             strategyIds={onboardingStrategyIds}
             selectedId={selectedStrategyId}
@@ -159,10 +163,10 @@ export function OnboardingScreen() {
             }}
           />
         </section>
-        <section style={page} aria-label="规则图解" data-page={2}>
+        <section style={page} aria-label={onboardingTexts.rulesPage} data-page={2}>
           <OnboardingRuleDiagramPage strategyId={strategyForDemo} />
         </section>
-        <section style={page} aria-label="示例回测" data-page={3}>
+        <section style={page} aria-label={onboardingTexts.backtestPage} data-page={3}>
           <OnboardingSampleBacktestPage strategyId={strategyForDemo} />
         </section>
       </div>

@@ -1,7 +1,11 @@
 import { CheckOutline, DownOutline } from "antd-mobile-icons";
 import { AppSheet, schemeVar } from "../../ui/index.ts";
 
-export const indicatorSheetTitle = "选择默认副图指标";
+export const defaultIndicatorTexts = {
+  title: "选择默认副图指标",
+  /** The row's name: what it sets, then the indicator set now. */
+  row: (id: string) => `默认副图指标 ${id}`,
+} as const;
 
 /** The row that shows the default sub-pane indicator and opens the sheet. */
 export function DefaultIndicatorRow({ id, onTap }: { id: string; onTap: () => void }) {
@@ -9,7 +13,7 @@ export function DefaultIndicatorRow({ id, onTap }: { id: string; onTap: () => vo
     <button
       type="button"
       onClick={onTap}
-      aria-label={`默认副图指标 ${id}`}
+      aria-label={defaultIndicatorTexts.row(id)}
       style={{
         width: "100%",
         height: 44,
@@ -51,9 +55,9 @@ export function DefaultIndicatorSheet({
   onClose: () => void;
 }) {
   return (
-    <AppSheet visible={visible} onClose={onClose} maxHeightRatio={0.75} label={indicatorSheetTitle}>
+    <AppSheet visible={visible} onClose={onClose} maxHeightRatio={0.75} label={defaultIndicatorTexts.title}>
       <h2 style={{ margin: 0, padding: "4px 20px 12px", fontSize: 17, fontWeight: 600 }}>
-        {indicatorSheetTitle}
+        {defaultIndicatorTexts.title}
       </h2>
       <ul style={{ listStyle: "none", margin: 0, padding: "0 0 16px" }}>
         {ids.map((id, i) => {

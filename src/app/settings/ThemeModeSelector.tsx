@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { ThemeMode } from "../../data/store/index.ts";
-import { schemeVar } from "../../ui/index.ts";
+import { schemeVar, SelectableChip } from "../../ui/index.ts";
 import { themeModeOptions } from "./settingsChoices.ts";
 
 const icon = (path: ReactNode) => (
@@ -33,50 +33,6 @@ const modeIcons: Record<ThemeMode, ReactNode> = {
   dark: icon(<path d="M20 14.5A8 8 0 0 1 9.5 4 8 8 0 1 0 20 14.5z" />),
 };
 
-/** One segment of the theme selector. */
-export function ThemeModeOption({
-  label,
-  icon: glyph,
-  selected,
-  onTap,
-}: {
-  label: string;
-  icon: ReactNode;
-  selected: boolean;
-  onTap: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      aria-pressed={selected}
-      onClick={onTap}
-      style={{
-        flex: 1,
-        minWidth: 0,
-        height: 36,
-        border: "none",
-        borderRadius: "var(--app-radius)",
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 6,
-        fontSize: 13,
-        fontWeight: 600,
-        fontFamily: "inherit",
-        cursor: "pointer",
-        background: selected ? schemeVar("background") : "transparent",
-        color: selected ? schemeVar("foreground") : schemeVar("mutedForeground"),
-        boxShadow: selected ? "0 1px 3px rgba(0, 0, 0, 0.12)" : "none",
-        transition:
-          "background-color 120ms cubic-bezier(0, 0, 0.58, 1), color 120ms cubic-bezier(0, 0, 0.58, 1), box-shadow 120ms cubic-bezier(0, 0, 0.58, 1)",
-      }}
-    >
-      {glyph}
-      <span style={{ whiteSpace: "nowrap" }}>{label}</span>
-    </button>
-  );
-}
-
 /** Three equal segments: system, light, dark; a tap reports its mode, also the selected one's. */
 export function ThemeModeSelector({
   mode,
@@ -97,7 +53,8 @@ export function ThemeModeSelector({
       }}
     >
       {themeModeOptions.map((option) => (
-        <ThemeModeOption
+        <SelectableChip
+          look="segment"
           key={option.mode}
           label={option.label}
           icon={modeIcons[option.mode]}

@@ -3,6 +3,13 @@ import type { BacktestRun } from "../records/index.ts";
 import { compareHeader, compareMetrics, paramDiffLines } from "./compareTexts.ts";
 import { cardStyle, mutedText } from "./labStyles.ts";
 
+export const compareTableTexts = {
+  metric: "指标",
+  current: "当前参数",
+  diffTitle: "参数差异（当前 → 对比）",
+  noDiff: "两个参数集取值一致。",
+} as const;
+
 export interface BacktestCompareTableProps {
   readonly current: BacktestRun;
   readonly compared: BacktestRun;
@@ -17,8 +24,8 @@ export function BacktestCompareTable({ current, compared, compareLabel }: Backte
       <table style={{ width: "100%", borderCollapse: "collapse", fontSize: 13 }}>
         <thead>
           <tr style={{ ...mutedText, borderBottom: "0.5px solid var(--app-themed-border)" }}>
-            <th style={{ ...cell, textAlign: "left", fontWeight: 400 }}>指标</th>
-            <th style={{ ...cell, fontWeight: 400 }}>当前参数</th>
+            <th style={{ ...cell, textAlign: "left", fontWeight: 400 }}>{compareTableTexts.metric}</th>
+            <th style={{ ...cell, fontWeight: 400 }}>{compareTableTexts.current}</th>
             <th style={{ ...cell, fontWeight: 400 }}>{compareHeader(compareLabel)}</th>
           </tr>
         </thead>
@@ -32,9 +39,9 @@ export function BacktestCompareTable({ current, compared, compareLabel }: Backte
           ))}
         </tbody>
       </table>
-      <div style={{ ...mutedText, marginTop: 12 }}>参数差异（当前 → 对比）</div>
+      <div style={{ ...mutedText, marginTop: 12 }}>{compareTableTexts.diffTitle}</div>
       {diffs.length === 0 ? (
-        <div style={diffLine}>两个参数集取值一致。</div>
+        <div style={diffLine}>{compareTableTexts.noDiff}</div>
       ) : (
         diffs.map((line) => (
           <div key={line} style={diffLine}>

@@ -1,10 +1,9 @@
-import { DeleteOutline } from "antd-mobile-icons";
 import { useAtomValue, useStore } from "jotai";
 import { Fragment } from "react";
 import { deleteBacktestRun, savedBacktestRunsProvider } from "../records/index.ts";
 import { signTone } from "../../market/index.ts";
 import {
-  AppIconButton,
+  DeletableRow,
   AppSheet,
   appColorVar,
   schemeVar,
@@ -37,7 +36,12 @@ export function SavedRunTile({ saved, onTap, onDelete }: SavedRunTileProps) {
   const r = saved.result;
   const { totalReturn, detail } = savedRunFigures(r);
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: 8, minHeight: 56 }}>
+    <DeletableRow
+      deleteLabel={historyPageTexts.delete}
+      onDelete={onDelete}
+      buttonSize={36}
+      style={{ gap: 8, minHeight: 56 }}
+    >
       <button type="button" onClick={onTap} style={rowButton}>
         <span style={titleStyle}>{savedRunTitle(r)}</span>
         <span style={{ fontSize: 12, color: appColorVar("muted") }}>{formatDateTime(r.runAt)}</span>
@@ -46,14 +50,7 @@ export function SavedRunTile({ saved, onTap, onDelete }: SavedRunTileProps) {
         <div style={{ fontWeight: 600, color: appColorVar(signTone(r.totalReturn)) }}>{totalReturn}</div>
         <div style={{ fontSize: 12, color: schemeVar("mutedForeground") }}>{detail}</div>
       </div>
-      <AppIconButton
-        icon={<DeleteOutline />}
-        tooltip={historyPageTexts.delete}
-        onPressed={onDelete}
-        iconSize={18}
-        buttonSize={36}
-      />
-    </div>
+    </DeletableRow>
   );
 }
 

@@ -2,8 +2,16 @@ import { Button } from "antd-mobile";
 import { SearchOutline } from "antd-mobile-icons";
 import { useState } from "react";
 import { StockSearchSheet } from "../../market/index.ts";
-import { schemeVar } from "../../ui/index.ts";
+import { SelectableChip } from "../../ui/index.ts";
 import { cardStyle, mutedText, sectionTitle } from "./labStyles.ts";
+
+export const labFormTexts = {
+  title: "回测配置",
+  stock: "标的",
+  search: "搜索股票",
+  period: "周期：",
+  count: "数量：",
+} as const;
 
 /** The periods and bar counts the lab offers. */
 export const LAB_TIMEFRAMES = [
@@ -22,29 +30,6 @@ export interface BacktestLabFormProps {
   readonly onBarCountChanged: (barCount: number) => void;
 }
 
-function Chip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
-  return (
-    <button
-      type="button"
-      aria-pressed={selected}
-      onClick={onPress}
-      style={{
-        minWidth: 56,
-        height: 30,
-        padding: "0 12px",
-        borderRadius: 15,
-        fontSize: 13,
-        cursor: "pointer",
-        border: selected ? "1px solid var(--app-primary)" : "1px solid var(--app-border)",
-        background: selected ? schemeVar("primary") : "transparent",
-        color: selected ? schemeVar("primaryForeground") : schemeVar("cardForeground"),
-      }}
-    >
-      {label}
-    </button>
-  );
-}
-
 const chipRow = { display: "flex", alignItems: "center", gap: 8, marginTop: 12, fontSize: 14 } as const;
 
 /** The run settings: the stock (picked in the search sheet), the period and the number of bars. */
@@ -53,38 +38,40 @@ export function BacktestLabForm(props: BacktestLabFormProps) {
   const [searching, setSearching] = useState(false);
   return (
     <section style={cardStyle}>
-      <h3 style={sectionTitle}>回测配置</h3>
+      <h3 style={sectionTitle}>{labFormTexts.title}</h3>
       <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={mutedText}>标的</div>
+          <div style={mutedText}>{labFormTexts.stock}</div>
           <div style={{ fontSize: 16, fontWeight: 600, margin: "2px 0" }}>
             {symbolName === "" ? symbol : symbolName}
           </div>
           <div style={mutedText}>{symbol}</div>
         </div>
         <Button size="small" fill="outline" onClick={() => setSearching(true)}>
-          <SearchOutline aria-hidden="true" /> 搜索股票
+          <SearchOutline aria-hidden="true" /> {labFormTexts.search}
         </Button>
       </div>
       <div style={chipRow}>
-        <span>周期：</span>
+        <span>{labFormTexts.period}</span>
         {LAB_TIMEFRAMES.map(([value, label]) => (
-          <Chip
+          <SelectableChip
+            look="pill"
             key={value}
             label={label}
             selected={timeframe === value}
-            onPress={() => props.onTimeframeChanged(value)}
+            onTap={() => props.onTimeframeChanged(value)}
           />
         ))}
       </div>
       <div style={chipRow}>
-        <span>数量：</span>
+        <span>{labFormTexts.count}</span>
         {LAB_BAR_COUNTS.map((count) => (
-          <Chip
+          <SelectableChip
+            look="pill"
             key={count}
             label={String(count)}
             selected={barCount === count}
-            onPress={() => props.onBarCountChanged(count)}
+            onTap={() => props.onBarCountChanged(count)}
           />
         ))}
       </div>

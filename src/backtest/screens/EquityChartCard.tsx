@@ -5,6 +5,15 @@ import { useAppColors, useBrightness } from "../../ui/index.ts";
 import type { EquityPoint } from "../records/index.ts";
 import { cardStyle, mutedText } from "./labStyles.ts";
 
+export const equityChartTexts = {
+  unavailable: "权益曲线不可用 · 交易记录少于 2 笔",
+  label: "权益曲线",
+  strategy: "策略",
+  benchmark: "上证指数",
+  buyAndHold: "持有基准",
+  comparison: "对比",
+} as const;
+
 export const EQUITY_CHART_HEIGHT = 200;
 
 export interface EquityChartCardProps {
@@ -45,14 +54,14 @@ export function EquityChartCard({ equity, benchmark, buyAndHold, compared }: Equ
           justifyContent: "center",
         }}
       >
-        <span style={mutedText}>权益曲线不可用 · 交易记录少于 2 笔</span>
+        <span style={mutedText}>{equityChartTexts.unavailable}</span>
       </section>
     );
   }
-  const legend: [string, number][] = [["策略", colors.holding]];
-  if (drawn(benchmark)) legend.push(["上证指数", colors.muted]);
-  if (drawn(buyAndHold)) legend.push(["持有基准", EQUITY_CURVE.buyAndHoldColor]);
-  if (drawn(compared)) legend.push(["对比", EQUITY_CURVE.comparisonColor]);
+  const legend: [string, number][] = [[equityChartTexts.strategy, colors.holding]];
+  if (drawn(benchmark)) legend.push([equityChartTexts.benchmark, colors.muted]);
+  if (drawn(buyAndHold)) legend.push([equityChartTexts.buyAndHold, EQUITY_CURVE.buyAndHoldColor]);
+  if (drawn(compared)) legend.push([equityChartTexts.comparison, EQUITY_CURVE.comparisonColor]);
   return (
     <section style={cardStyle}>
       {/* The canvas takes its parent's width: a box without padding. */}
@@ -60,7 +69,7 @@ export function EquityChartCard({ equity, benchmark, buyAndHold, compared }: Equ
         <PainterCanvas
           painter={painter}
           height={EQUITY_CHART_HEIGHT}
-          label="权益曲线"
+          label={equityChartTexts.label}
           testId="equity-chart"
         />
       </div>

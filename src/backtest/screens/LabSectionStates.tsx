@@ -1,7 +1,5 @@
 import { CloseCircleOutline } from "antd-mobile-icons";
-import { argbToCss } from "../../theme/index.ts";
-import { LoadingPlaceholder } from "../../ui/index.ts";
-import { ERROR_ICON_COLOR } from "./labStyles.ts";
+import { fixedColorVar, LoadingPlaceholder } from "../../ui/index.ts";
 
 /** A failed run or comparison: the red error icon, 8 apart from the fixed text (never the error's own). */
 export function SectionFailure({ text }: { text: string }) {
@@ -10,7 +8,7 @@ export function SectionFailure({ text }: { text: string }) {
       role="alert"
       style={{ display: "flex", alignItems: "center", gap: 8, padding: "16px 0", fontSize: 14 }}
     >
-      <CloseCircleOutline aria-hidden="true" style={{ color: argbToCss(ERROR_ICON_COLOR), fontSize: 18 }} />
+      <CloseCircleOutline aria-hidden="true" style={{ color: fixedColorVar("errorIcon"), fontSize: 18 }} />
       <span>{text}</span>
     </div>
   );

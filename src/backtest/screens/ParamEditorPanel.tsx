@@ -11,6 +11,8 @@ import { SaveParamSetDialog } from "./SaveParamSetDialog.tsx";
 import { SavedParamSetsSheet } from "./SavedParamSetsSheet.tsx";
 
 export const paramEditorPanelTexts = {
+  decrease: (label: string) => `${label} 减少`,
+  increase: (label: string) => `${label} 增加`,
   title: "参数",
   notFound: "策略定义未找到",
   noParams: "此策略无可调参数",
@@ -126,7 +128,7 @@ function ParamRow({ param, value, onChange }: ParamRowProps) {
             size="mini"
             fill="outline"
             style={stepperButton}
-            aria-label={`${param.label} 减少`}
+            aria-label={paramEditorPanelTexts.decrease(param.label)}
             onClick={() => onChange(steppedValue(param, value, -1))}
           >
             −
@@ -135,7 +137,7 @@ function ParamRow({ param, value, onChange }: ParamRowProps) {
             size="mini"
             fill="outline"
             style={stepperButton}
-            aria-label={`${param.label} 增加`}
+            aria-label={paramEditorPanelTexts.increase(param.label)}
             onClick={() => onChange(steppedValue(param, value, 1))}
           >
             +

@@ -4,6 +4,12 @@ import type { BacktestRun, TradeRecord } from "../records/index.ts";
 import { cardStyle, mutedText, sectionTitle } from "./labStyles.ts";
 import { COLLAPSED_TRADES, signedPercentText, tradeRowLines } from "./resultTexts.ts";
 
+export const tradeLogTexts = {
+  empty: "暂无交易记录 · 当前参数设定下区间内无成交",
+  title: "交易记录",
+  expandAll: (count: number) => `展开全部 ${count} 笔`,
+} as const;
+
 /** One closed trade: dates, prices and holding, the rules, and the signed result. */
 export function TradeRow({ trade }: { trade: TradeRecord }) {
   const { dates, prices, rules } = tradeRowLines(trade);
@@ -28,20 +34,20 @@ export function TradeLogCard({ run }: { run: BacktestRun }) {
   if (trades.length === 0) {
     return (
       <section style={cardStyle}>
-        <span style={mutedText}>暂无交易记录 · 当前参数设定下区间内无成交</span>
+        <span style={mutedText}>{tradeLogTexts.empty}</span>
       </section>
     );
   }
   const shown = expanded ? trades : trades.slice(0, COLLAPSED_TRADES);
   return (
     <section style={cardStyle}>
-      <h3 style={sectionTitle}>交易记录</h3>
+      <h3 style={sectionTitle}>{tradeLogTexts.title}</h3>
       {shown.map((trade, i) => (
         <TradeRow key={i} trade={trade} />
       ))}
       {!expanded && trades.length > COLLAPSED_TRADES && (
         <button type="button" onClick={() => setExpanded(true)} style={linkButton}>
-          {`展开全部 ${trades.length} 笔`}
+          {tradeLogTexts.expandAll(trades.length)}
         </button>
       )}
     </section>

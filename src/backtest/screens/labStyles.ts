@@ -1,9 +1,6 @@
 import type { CSSProperties } from "react";
 import { appColorVar, schemeVar } from "../../ui/index.ts";
 
-/** The fixed red of the lab's error icons. */
-export const ERROR_ICON_COLOR = 0xfff44336;
-
 /** A card of the lab: the scheme's card colour, a faint themed border and the app's radius. */
 export const cardStyle: CSSProperties = {
   background: schemeVar("card"),

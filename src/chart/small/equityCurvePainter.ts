@@ -1,4 +1,4 @@
-import type { Argb } from "../../theme/index.ts";
+import { fixedColors, type Argb } from "../../theme/index.ts";
 import { PathBuilder, type ChartCanvas, type ChartPainter, type Size } from "../canvas/index.ts";
 import { drawDashedSegment } from "../painters/index.ts";
 import { axisOf, drawSmallGrid, xSpread, yOnAxis, type ValueAxis } from "./smallChartAxis.ts";
@@ -9,8 +9,8 @@ export interface CurveValue {
 }
 
 export const EQUITY_CURVE = {
-  buyAndHoldColor: 0xff3b82f6,
-  comparisonColor: 0xfff59e0b,
+  buyAndHoldColor: fixedColors.buyAndHoldCurve,
+  comparisonColor: fixedColors.comparisonCurve,
   equityWidth: 2,
   dashedWidth: 1.5,
   dash: 5,

@@ -3,8 +3,7 @@ import { useState, type ReactNode } from "react";
 import { formatDateTime } from "../../format/index.ts";
 import { savedCandidatesProvider } from "../records/index.ts";
 import { findStrategyById } from "../../strategy/catalog/index.ts";
-import { argbToCss, withAlpha, type Argb } from "../../theme/index.ts";
-import { AppPage, schemeVar, useAppColors, useBrightness, useReadableColor } from "../../ui/index.ts";
+import { AppPage, LabelChip, schemeVar, useAppColors, useBrightness } from "../../ui/index.ts";
 import {
   formatDate,
   riskStateColor,
@@ -20,7 +19,7 @@ import type { TrackedCandidate } from "../records/index.ts";
 import type { RuleMatch } from "../../strategy/model/index.ts";
 import { themeColorsFor } from "../../theme/index.ts";
 
-export const CANDIDATE_DETAIL_TEXTS = {
+export const candidateDetailTexts = {
   title: "候选记录详情",
   recordedAt: "记录时间",
   lastBar: "最新数据时间",
@@ -59,29 +58,6 @@ export function SectionCard({ title, children }: { title: string; children: Reac
   );
 }
 
-export function OutlinedLabelChip({ label, color }: { label: string; color: Argb }) {
-  const text = useReadableColor(color);
-  return (
-    <span
-      style={{
-        display: "inline-block",
-        flex: "none",
-        fontSize: 11,
-        fontWeight: 600,
-        lineHeight: 1.3,
-        color: argbToCss(text),
-        background: argbToCss(withAlpha(color, 26 / 255)),
-        border: `1px solid ${argbToCss(withAlpha(color, 78 / 255))}`,
-        borderRadius: 6,
-        padding: "4px 8px",
-        whiteSpace: "nowrap",
-      }}
-    >
-      {label}
-    </span>
-  );
-}
-
 export function InfoRow({ label, value }: { label: string; value: string }) {
   return (
     <div style={{ display: "flex", fontSize: 12, marginBottom: 4 }}>
@@ -96,7 +72,8 @@ export function RuleSnapshotRow({ match }: { match: RuleMatch }) {
   const theme = themeColorsFor(useBrightness());
   return (
     <div style={{ display: "flex", alignItems: "flex-start" }}>
-      <OutlinedLabelChip
+      <LabelChip
+        outlined
         label={ruleMatchLabel(match.matched)}
         color={ruleMatchColor(match.matched, colors, theme)}
       />
@@ -134,7 +111,7 @@ export function ParamSnapshotChips({ candidate }: { candidate: TrackedCandidate 
   const row = candidate.result;
   const texts = storedParamChipTexts(row.snapshot.values, findStrategyById(row.strategyId));
   if (texts.length === 0)
-    return <div style={{ fontSize: 13, color: muted }}>{CANDIDATE_DETAIL_TEXTS.noParams}</div>;
+    return <div style={{ fontSize: 13, color: muted }}>{candidateDetailTexts.noParams}</div>;
   return (
     <div style={{ display: "flex", flexWrap: "wrap", gap: 8 }}>
       {texts.map((text) => (
@@ -162,34 +139,34 @@ export function CandidateDetailSheet({ candidate }: { candidate: TrackedCandidat
   const row = candidate.result;
   const s = row.status;
   return (
-    <AppPage title={<span style={{ fontSize: 16, fontWeight: 600 }}>{CANDIDATE_DETAIL_TEXTS.title}</span>}>
+    <AppPage title={<span style={{ fontSize: 16, fontWeight: 600 }}>{candidateDetailTexts.title}</span>}>
       <div style={{ padding: "8px 16px 28px" }}>
         <Card>
           <StockPriceHeader row={row} />
           <div style={{ marginTop: 14, display: "flex", flexWrap: "wrap", gap: 8 }}>
-            <OutlinedLabelChip
+            <LabelChip
+              outlined
               label={strategyStateLabel(s.state)}
               color={strategyStateColor(s.state, colors)}
             />
-            <OutlinedLabelChip
+            <LabelChip
+              outlined
               label={riskStateLabel(s.riskState)}
               color={riskStateColor(s.riskState, colors)}
             />
           </div>
           <div style={{ marginTop: 14 }}>
-            <InfoRow label={CANDIDATE_DETAIL_TEXTS.recordedAt} value={formatDateTime(candidate.capturedAt)} />
+            <InfoRow label={candidateDetailTexts.recordedAt} value={formatDateTime(candidate.capturedAt)} />
             <InfoRow
-              label={CANDIDATE_DETAIL_TEXTS.lastBar}
-              value={
-                s.lastBarTime === undefined ? CANDIDATE_DETAIL_TEXTS.noLastBar : formatDate(s.lastBarTime)
-              }
+              label={candidateDetailTexts.lastBar}
+              value={s.lastBarTime === undefined ? candidateDetailTexts.noLastBar : formatDate(s.lastBarTime)}
             />
           </div>
         </Card>
         <div style={{ height: 14 }} />
-        <SectionCard title={CANDIDATE_DETAIL_TEXTS.rules}>
+        <SectionCard title={candidateDetailTexts.rules}>
           {s.ruleMatches.length === 0 ? (
-            <div style={{ fontSize: 13, color: muted }}>{CANDIDATE_DETAIL_TEXTS.noRules}</div>
+            <div style={{ fontSize: 13, color: muted }}>{candidateDetailTexts.noRules}</div>
           ) : (
             s.ruleMatches.map((m, i) => (
               <div key={`${m.ruleId}-${i}`} style={{ marginBottom: 10 }}>
@@ -201,7 +178,7 @@ export function CandidateDetailSheet({ candidate }: { candidate: TrackedCandidat
         {s.invalidationConditions.length > 0 && (
           <>
             <div style={{ height: 14 }} />
-            <SectionCard title={CANDIDATE_DETAIL_TEXTS.invalidation}>
+            <SectionCard title={candidateDetailTexts.invalidation}>
               {s.invalidationConditions.map((text, i) => (
                 <div key={i} style={{ marginBottom: 8 }}>
                   <InvalidationRow text={text} />
@@ -211,7 +188,7 @@ export function CandidateDetailSheet({ candidate }: { candidate: TrackedCandidat
           </>
         )}
         <div style={{ height: 14 }} />
-        <SectionCard title={CANDIDATE_DETAIL_TEXTS.params}>
+        <SectionCard title={candidateDetailTexts.params}>
           <ParamSnapshotChips candidate={candidate} />
         </SectionCard>
       </div>
@@ -228,8 +205,8 @@ export function CandidateDetailPage({ id }: { id: string }) {
   const [candidate] = useState(() => candidates.find((c) => c.id === id));
   if (candidate === undefined) {
     return (
-      <AppPage title={<span style={{ fontSize: 16, fontWeight: 600 }}>{CANDIDATE_DETAIL_TEXTS.title}</span>}>
-        <div style={{ padding: 20, fontSize: 13, color: muted }}>{CANDIDATE_DETAIL_TEXTS.missing}</div>
+      <AppPage title={<span style={{ fontSize: 16, fontWeight: 600 }}>{candidateDetailTexts.title}</span>}>
+        <div style={{ padding: 20, fontSize: 13, color: muted }}>{candidateDetailTexts.missing}</div>
       </AppPage>
     );
   }

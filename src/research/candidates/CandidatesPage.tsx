@@ -1,10 +1,10 @@
-import { DeleteOutline, RightOutline } from "antd-mobile-icons";
+import { RightOutline } from "antd-mobile-icons";
 import { useAtomValue, useSetAtom } from "jotai";
 import { formatDateTime } from "../../format/index.ts";
 import { savedCandidatesProvider, untrackCandidate } from "../records/index.ts";
 import {
-  AppIconButton,
   AppSheet,
+  DeletableRow,
   schemeVar,
   showToast,
   useNavigator,
@@ -14,7 +14,7 @@ import {
 import type { TrackedCandidate } from "../records/index.ts";
 import { matchedRulesText, rowButtonStyle, StateBadge, stockLabel } from "../shared/index.ts";
 
-export const CANDIDATES_TEXTS = {
+export const candidatesTexts = {
   title: "候选记录",
   empty: "暂无候选记录,在扫描结果里点记录保存",
   delete: "删除",
@@ -37,7 +37,12 @@ export function CandidateTile({
 }) {
   const row = candidate.result;
   return (
-    <div style={{ display: "flex", alignItems: "center", padding: "4px 0" }}>
+    <DeletableRow
+      deleteLabel={candidatesTexts.delete}
+      onDelete={onDelete}
+      color={muted}
+      style={{ padding: "4px 0" }}
+    >
       <button type="button" onClick={onTap} style={rowButtonStyle}>
         <StateBadge state={row.status.state} />
         <div style={{ marginLeft: 10, flex: 1, minWidth: 0 }}>
@@ -50,15 +55,7 @@ export function CandidateTile({
         </div>
         <RightOutline fontSize={18} color={muted} style={{ flex: "none" }} />
       </button>
-      <AppIconButton
-        icon={<DeleteOutline />}
-        tooltip={CANDIDATES_TEXTS.delete}
-        color={muted}
-        iconSize={18}
-        buttonSize={28}
-        onPressed={onDelete}
-      />
-    </div>
+    </DeletableRow>
   );
 }
 
@@ -72,10 +69,10 @@ export function CandidatesPage({ onClose }: { onClose: () => void }) {
   const dispatch = useSetAtom(savedCandidatesProvider);
   return (
     <div style={{ display: "flex", flexDirection: "column", minHeight: 0 }}>
-      <div style={{ padding: "0 20px", fontSize: 18, fontWeight: 700 }}>{CANDIDATES_TEXTS.title}</div>
+      <div style={{ padding: "0 20px", fontSize: 18, fontWeight: 700 }}>{candidatesTexts.title}</div>
       <div style={{ height: 8 }} />
       {candidates.length === 0 ? (
-        <div style={{ padding: 20, fontSize: 13, color: muted }}>{CANDIDATES_TEXTS.empty}</div>
+        <div style={{ padding: 20, fontSize: 13, color: muted }}>{candidatesTexts.empty}</div>
       ) : (
         <div role="list" style={{ overflowY: "auto", paddingBottom: 16 }}>
           {candidates.map((c, i) => (
@@ -93,9 +90,7 @@ export function CandidatesPage({ onClose }: { onClose: () => void }) {
                     navigator.push(candidatePath(c.id), { inBranch: true });
                   }}
                   onDelete={() =>
-                    void dispatch(untrackCandidate(c.id)).catch(() =>
-                      showToast(CANDIDATES_TEXTS.deleteFailed),
-                    )
+                    void dispatch(untrackCandidate(c.id)).catch(() => showToast(candidatesTexts.deleteFailed))
                   }
                 />
               </div>
@@ -124,7 +119,7 @@ export function CandidatesSheet({
       host={host}
       maxHeightRatio={0.75}
       handle={{ above: 10, below: 8 }}
-      label={CANDIDATES_TEXTS.title}
+      label={candidatesTexts.title}
     >
       <CandidatesPage onClose={onClose} />
     </AppSheet>

@@ -1,6 +1,5 @@
 import { Button } from "antd-mobile";
-import { argbToCss, themedBorderColor } from "../../theme/index.ts";
-import { schemeVar, useBrightness } from "../../ui/index.ts";
+import { schemeVar, SelectableChip } from "../../ui/index.ts";
 import { chartCounts, chartPeriods, chartStockOptions, matchesSymbol } from "./chartTabModel.ts";
 
 export const chartConfigTexts = {
@@ -10,46 +9,6 @@ export const chartConfigTexts = {
   period: "周期：",
   count: "数量：",
 } as const;
-
-/** The selected chip's border, fixed for each theme. */
-const SELECTED_BORDER = { light: 0xffd1e8b6, dark: 0xff3f552b } as const;
-
-/** A selectable chip of the period and count rows; a tap on the selected chip still reports. */
-export function OptionChip({
-  label,
-  selected,
-  onTap,
-}: {
-  readonly label: string;
-  readonly selected: boolean;
-  readonly onTap: () => void;
-}) {
-  const brightness = useBrightness();
-  return (
-    <button
-      type="button"
-      aria-pressed={selected}
-      onClick={onTap}
-      style={{
-        flex: "none",
-        fontSize: 13,
-        lineHeight: "18px",
-        borderRadius: 8,
-        padding: "6px 12px",
-        border: `1px solid ${argbToCss(selected ? SELECTED_BORDER[brightness] : themedBorderColor(brightness, 0.68))}`,
-        background: selected ? schemeVar("accent") : schemeVar("background"),
-        color: selected
-          ? schemeVar(brightness === "dark" ? "accentForeground" : "primaryForeground")
-          : schemeVar("foreground"),
-        fontWeight: selected ? 600 : 400,
-        transition: "background-color 120ms, border-color 120ms, color 120ms",
-        cursor: "pointer",
-      }}
-    >
-      {label}
-    </button>
-  );
-}
 
 function ChipRow({ title, children }: { readonly title: string; readonly children: React.ReactNode }) {
   return (
@@ -116,7 +75,7 @@ export function ChartConfigPanel(props: ChartConfigPanelProps) {
       </div>
       <ChipRow title={chartConfigTexts.period}>
         {chartPeriods.map((p) => (
-          <OptionChip
+          <SelectableChip
             key={p.key}
             label={p.label}
             selected={p.key === props.period}
@@ -126,7 +85,7 @@ export function ChartConfigPanel(props: ChartConfigPanelProps) {
       </ChipRow>
       <ChipRow title={chartConfigTexts.count}>
         {chartCounts.map((c) => (
-          <OptionChip
+          <SelectableChip
             key={c}
             label={String(c)}
             selected={c === props.count}

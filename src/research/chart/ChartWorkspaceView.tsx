@@ -5,10 +5,11 @@ import { computeIndicatorBundle, KlinePanel } from "../../chart/index.ts";
 import { asyncValue, RETRY_IF_FAILED } from "../../data/providers/index.ts";
 import { overlayIndicatorsProvider } from "../../data/store/index.ts";
 import type { OverlayMarker } from "../../strategy/model/index.ts";
-import { argbToCss, themeColorsFor } from "../../theme/index.ts";
+import { themeColorsFor } from "../../theme/index.ts";
 import {
   AppSheet,
   detailSheetHandle,
+  fixedColorVar,
   LoadingPlaceholder,
   useAppColors,
   useBrightness,
@@ -35,14 +36,11 @@ export const chartWorkspaceTexts = {
 /** The panel's height on the chart tab. */
 export const CHART_PANEL_HEIGHT = 320;
 
-/** The fixed red of the error row's icon. */
-const ERROR_ICON_COLOR = 0xfff44336;
-
 /** The one error row for every failure of the chart (unknown strategy, request, too few bars). */
 export function ChartWorkspaceError() {
   return (
     <div role="alert" style={{ display: "flex", alignItems: "center", gap: 8, fontSize: 13 }}>
-      <CloseCircleOutline fontSize={20} color={argbToCss(ERROR_ICON_COLOR)} />
+      <CloseCircleOutline fontSize={20} color={fixedColorVar("errorIcon")} />
       <span>{chartWorkspaceTexts.failed}</span>
     </div>
   );

@@ -1,9 +1,7 @@
-import { CheckOutline } from "antd-mobile-icons";
 import { useAtom } from "jotai";
 import { useLayoutEffect, useRef, useState, type ReactNode, type TouchEvent } from "react";
 import { overlayIndicatorsProvider } from "../../data/store/index.ts";
-import { cardDecoration } from "../../theme/index.ts";
-import { schemeVar, useBrightness } from "../../ui/index.ts";
+import { SelectableChip } from "../../ui/index.ts";
 import { SegmentedTabBar, useTabController, type TabController } from "../../ui/tabs/index.ts";
 import { indicatorSelectionProvider, mainOverlayIds, subPaneIndicatorGroups } from "./chartWorkspace.ts";
 
@@ -11,50 +9,6 @@ export const indicatorSelectorTexts = {
   overlays: "主图叠加",
   subPane: "副图指标",
 } as const;
-
-/** One indicator id as a small outline chip; the selected one is filled and ticked. */
-export function IndicatorChip({
-  label,
-  selected,
-  onTap,
-}: {
-  readonly label: string;
-  readonly selected: boolean;
-  readonly onTap: () => void;
-}) {
-  const brightness = useBrightness();
-  const decoration = cardDecoration(brightness, selected ? 0.64 : 0.42);
-  const color = selected
-    ? schemeVar(brightness === "dark" ? "accentForeground" : "primaryForeground")
-    : schemeVar("foreground");
-  return (
-    <button
-      type="button"
-      aria-pressed={selected}
-      onClick={onTap}
-      style={{
-        flex: "none",
-        height: 30,
-        boxSizing: "border-box",
-        display: "inline-flex",
-        alignItems: "center",
-        gap: 3,
-        padding: "0 11px",
-        borderRadius: 8,
-        border: decoration.border,
-        background: selected ? schemeVar("accent") : schemeVar("background"),
-        color,
-        fontSize: 12,
-        fontWeight: selected ? 600 : 400,
-        whiteSpace: "nowrap",
-        cursor: "pointer",
-      }}
-    >
-      {selected && <CheckOutline fontSize={13} />}
-      {label}
-    </button>
-  );
-}
 
 /** A sideways swipe that turns the group: far enough, and more across than down. */
 const GROUP_SWIPE = { minDistance: 56, dominance: 1.5, pageMs: 220 } as const;
@@ -131,7 +85,8 @@ export function OverlayToggleRow() {
   return (
     <ChipRow label={indicatorSelectorTexts.overlays}>
       {mainOverlayIds.map((id) => (
-        <IndicatorChip
+        <SelectableChip
+          look="indicator"
           key={id}
           label={id}
           selected={selected.has(id)}
@@ -153,7 +108,13 @@ export function SubIndicatorChips({ ids }: { readonly ids: readonly string[] }) 
   return (
     <ChipRow label={indicatorSelectorTexts.subPane}>
       {ids.map((id) => (
-        <IndicatorChip key={id} label={id} selected={id === selected} onTap={() => setSelected(id)} />
+        <SelectableChip
+          look="indicator"
+          key={id}
+          label={id}
+          selected={id === selected}
+          onTap={() => setSelected(id)}
+        />
       ))}
     </ChipRow>
   );

@@ -1,5 +1,5 @@
 import type { SavedBacktestRun } from "../../backtest/index.ts";
-import type { Argb } from "../../theme/index.ts";
+import { lightAppColors, type Argb } from "../../theme/index.ts";
 import type { TrackedCandidate } from "../records/index.ts";
 
 /** How many entries of each saved list the shortcuts panel offers. */
@@ -9,7 +9,7 @@ export const SHORTCUT_LIMITS = { watchlist: 6, runs: 3, candidates: 3 } as const
  * The panel's fixed change colours: the light theme's rise and fall, in both themes, so that a chip
  * reads the same on either background.
  */
-export const SHORTCUT_COLORS = { rise: 0xffcf2929, fall: 0xff008026 } as const satisfies Record<string, Argb>;
+export const SHORTCUT_COLORS = { rise: lightAppColors.rise, fall: lightAppColors.fall } as const;
 
 /** The colour of a change: the fixed red above 0, the fixed green below, "muted" at exactly 0. */
 export function shortcutChangeColor(value: number): Argb | "muted" {

@@ -10,10 +10,12 @@ import type { ScanRow } from "../records/index.ts";
 import { scanDistributionProvider } from "./scanDistribution.ts";
 import { SectionTitle } from "../shared/index.ts";
 
-export const FORWARD_RETURN_TEXTS = {
+export const forwardReturnTexts = {
   title: "条件成立后涨跌幅",
   loading: "加载分布...",
   failed: "分布数据暂不可用",
+  fewSamples: (days: number) => `${days} 日：样本较少`,
+  horizon: (days: number) => `${days} 日`,
 } as const;
 
 const LAYOUT = { loadingHeight: 64, labelWidth: 36, barHeight: 16, rowPadding: 4 } as const;
@@ -65,7 +67,7 @@ export function ForwardReturnRow({
   if (stats.count < MIN_DISTRIBUTION_SAMPLES) {
     return (
       <div style={{ fontSize: 12, color: foregroundAt(foreground, ALPHA.fewSamples) }}>
-        {`${stats.horizon} 日：样本较少`}
+        {forwardReturnTexts.fewSamples(stats.horizon)}
       </div>
     );
   }
@@ -84,7 +86,7 @@ export function ForwardReturnRow({
           color: foregroundAt(foreground, ALPHA.horizonLabel),
         }}
       >
-        {`${stats.horizon} 日`}
+        {forwardReturnTexts.horizon(stats.horizon)}
       </div>
       <div aria-hidden="true" style={{ flex: 1, minWidth: 0 }}>
         <PainterCanvas
@@ -111,11 +113,11 @@ export function ForwardReturnSection({ row }: { row: ScanRow }) {
   if (value.status === "loading") {
     body = (
       <div style={{ height: LAYOUT.loadingHeight }}>
-        <LoadingPlaceholder message={FORWARD_RETURN_TEXTS.loading} />
+        <LoadingPlaceholder message={forwardReturnTexts.loading} />
       </div>
     );
   } else if (value.status === "error") {
-    body = <div style={mutedNote}>{FORWARD_RETURN_TEXTS.failed}</div>;
+    body = <div style={mutedNote}>{forwardReturnTexts.failed}</div>;
   } else {
     const { signalCount, rows, computedIn } = value.data;
     const axis = distributionAxis(rows);
@@ -134,7 +136,7 @@ export function ForwardReturnSection({ row }: { row: ScanRow }) {
   }
   return (
     <section style={{ marginBottom: 16 }}>
-      <SectionTitle text={FORWARD_RETURN_TEXTS.title} />
+      <SectionTitle text={forwardReturnTexts.title} />
       <div style={{ marginTop: 8 }}>{body}</div>
     </section>
   );

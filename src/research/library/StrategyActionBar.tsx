@@ -1,5 +1,5 @@
 import { Button } from "antd-mobile";
-import { useStrategyShortcuts } from "./useStrategyShortcuts.ts";
+import { strategyShortcutTexts, useStrategyShortcuts } from "./useStrategyShortcuts.ts";
 import "./strategyPages.css";
 
 /** The detail page's bottom bar: to the backtest lab, the chart tab and the scanner. */
@@ -8,13 +8,13 @@ export function StrategyActionBar({ strategyId }: { readonly strategyId: string 
   return (
     <div className="strategy-action-bar">
       <Button color="primary" size="small" onClick={shortcuts.openBacktest}>
-        去回测
+        {strategyShortcutTexts.toBacktest}
       </Button>
       <Button fill="outline" size="small" onClick={shortcuts.goChart}>
-        图表
+        {strategyShortcutTexts.chart}
       </Button>
       <Button fill="outline" size="small" onClick={shortcuts.goScanner}>
-        扫描
+        {strategyShortcutTexts.scan}
       </Button>
     </div>
   );

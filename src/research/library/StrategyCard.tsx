@@ -1,7 +1,7 @@
 import { strategyFamilyLabels, type StrategyDefinition } from "../../strategy/model/index.ts";
 import { argbToCss, withAlpha, type Argb } from "../../theme/index.ts";
 import { rationalePreview } from "./strategyLibraryModel.ts";
-import { useStrategyShortcuts } from "./useStrategyShortcuts.ts";
+import { strategyShortcutTexts, useStrategyShortcuts } from "./useStrategyShortcuts.ts";
 import "./strategyPages.css";
 
 /** Badge opacity of the family colour behind the family label (alpha 30 of 255). */
@@ -37,13 +37,13 @@ export function StrategyCard({
       <p className="strategy-card-rationale">{rationalePreview(definition.rationale)}</p>
       <div className="strategy-card-actions">
         <button type="button" className="strategy-outline-button" onClick={shortcuts.goScanner}>
-          扫描样本池
+          {strategyShortcutTexts.scanPool}
         </button>
         <button type="button" className="strategy-outline-button" onClick={shortcuts.openBacktest}>
-          回测实验室
+          {strategyShortcutTexts.backtestLab}
         </button>
         <button type="button" className="strategy-outline-button" onClick={shortcuts.goChart}>
-          图表
+          {strategyShortcutTexts.chart}
         </button>
       </div>
     </article>

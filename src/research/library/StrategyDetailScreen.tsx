@@ -12,6 +12,11 @@ import { StrategyParamsTab } from "./StrategyParamsTab.tsx";
 import { StrategyRulesTab } from "./StrategyRulesTab.tsx";
 import "./strategyPages.css";
 
+export const detailTexts = {
+  notFound: "未找到该策略",
+  faq: "常见问题",
+} as const;
+
 /** Each tab keeps its scroll position while another is shown. */
 const allTabs: ReadonlySet<number> = new Set([0, 1, 2]);
 
@@ -27,7 +32,7 @@ export function StrategyDetailScreen({
   if (!definition) {
     return (
       <AppPage title="">
-        <div className="strategy-not-found">未找到该策略</div>
+        <div className="strategy-not-found">{detailTexts.notFound}</div>
       </AppPage>
     );
   }
@@ -50,7 +55,7 @@ function StrategyDetail({
         actions={
           <AppIconButton
             icon={<QuestionCircleOutline />}
-            tooltip="常见问题"
+            tooltip={detailTexts.faq}
             onPressed={() => setFaqOpen(true)}
           />
         }
@@ -77,7 +82,7 @@ function StrategyDetail({
       <StrategyActionBar strategyId={definition.id} />
       <StrategyFaqSheet
         visible={faqOpen}
-        title={`${definition.name} · 常见问题`}
+        title={`${definition.name} · ${detailTexts.faq}`}
         faq={definition.faq}
         onClose={() => setFaqOpen(false)}
       />

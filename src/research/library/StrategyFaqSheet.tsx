@@ -4,6 +4,11 @@ import type { StrategyFaq } from "../../strategy/model/index.ts";
 import { AppIconButton, AppSheet } from "../../ui/index.ts";
 import "./strategyPages.css";
 
+export const faqSheetTexts = {
+  close: "关闭",
+  empty: "暂无常见问题",
+} as const;
+
 /** The strategy's questions as an accordion in which several answers may be open at once. */
 export function StrategyFaqSheet({
   visible,
@@ -21,12 +26,12 @@ export function StrategyFaqSheet({
       <div className="strategy-sheet-header">
         <div className="strategy-faq-head">
           <h2 className="strategy-faq-title">{title}</h2>
-          <AppIconButton icon={<CloseOutline />} tooltip="关闭" onPressed={onClose} />
+          <AppIconButton icon={<CloseOutline />} tooltip={faqSheetTexts.close} onPressed={onClose} />
         </div>
         <div className="strategy-divider" />
       </div>
       {faq.length === 0 ? (
-        <p className="strategy-muted strategy-faq-empty">暂无常见问题</p>
+        <p className="strategy-muted strategy-faq-empty">{faqSheetTexts.empty}</p>
       ) : (
         <Collapse className="strategy-faq-list">
           {faq.map((item, i) => (

@@ -4,6 +4,18 @@ import { metricNotesText } from "./strategyDetailModel.ts";
 import { SecondaryBadge } from "../shared/index.ts";
 import "./strategyPages.css";
 
+export const learnTabTexts = {
+  rationale: "核心原理",
+  origin: "出身与作者",
+  history: "历史背景",
+  market: "市场环境",
+  mainRisk: "历史场景",
+  indicators: "所需指标",
+  failureModes: "失效模式",
+  readingBacktests: "如何阅读回测",
+  assumptions: "假设与局限",
+} as const;
+
 /** A heading with its content; a section whose content is empty is left out by its caller. */
 function LearnSection({ title, children }: { readonly title: string; readonly children: ReactNode }) {
   return (
@@ -51,18 +63,18 @@ export function StrategyLearnTab({ definition }: { readonly definition: Strategy
         <div className="strategy-muted strategy-small">{strategyFamilyLabels[d.family]}</div>
       </header>
       {d.coreLogic !== "" && <div className="strategy-core-logic">{d.coreLogic}</div>}
-      <TextSection title="核心原理" text={d.rationale} />
-      <TextSection title="出身与作者" text={d.origin} />
-      <TextSection title="历史背景" text={d.history} />
+      <TextSection title={learnTabTexts.rationale} text={d.rationale} />
+      <TextSection title={learnTabTexts.origin} text={d.origin} />
+      <TextSection title={learnTabTexts.history} text={d.history} />
       {(d.suitableMarket !== "" || d.environmentFit !== "") && (
-        <LearnSection title="市场环境">
+        <LearnSection title={learnTabTexts.market}>
           {d.suitableMarket !== "" && <p className="strategy-learn-text">{d.suitableMarket}</p>}
           {d.environmentFit !== "" && <p className="strategy-learn-text">{d.environmentFit}</p>}
         </LearnSection>
       )}
-      <TextSection title="历史场景" text={d.mainRisk} />
+      <TextSection title={learnTabTexts.mainRisk} text={d.mainRisk} />
       {d.indicatorTags.length > 0 && (
-        <LearnSection title="所需指标">
+        <LearnSection title={learnTabTexts.indicators}>
           <div className="strategy-tags">
             {d.indicatorTags.map((tag) => (
               <SecondaryBadge key={tag}>{tag}</SecondaryBadge>
@@ -70,9 +82,9 @@ export function StrategyLearnTab({ definition }: { readonly definition: Strategy
           </div>
         </LearnSection>
       )}
-      <BulletSection title="失效模式" lines={d.failureModes} />
-      <TextSection title="如何阅读回测" text={notes} />
-      <BulletSection title="假设与局限" lines={d.assumptions} />
+      <BulletSection title={learnTabTexts.failureModes} lines={d.failureModes} />
+      <TextSection title={learnTabTexts.readingBacktests} text={notes} />
+      <BulletSection title={learnTabTexts.assumptions} lines={d.assumptions} />
       <div className="strategy-end-space" />
     </div>
   );

@@ -15,6 +15,17 @@ import { StrategyFamilySection } from "./StrategyFamilySection.tsx";
 import { groupByFamily, isActiveQuery } from "./strategyLibraryModel.ts";
 import "./strategyPages.css";
 
+export const libraryTexts = {
+  title: "策略库",
+  search: "搜索策略",
+  watchlist: "自选关注",
+  candidates: "跟踪候选",
+  searchPlaceholder: "搜索策略名称、英文名或指标",
+  clearSearch: "清空搜索",
+  matchCount: "匹配策略 ",
+  noMatch: "没有匹配的策略",
+} as const;
+
 /** How long the search button's scroll back to the top takes. */
 const scrollToSearchMs = 180;
 
@@ -43,19 +54,19 @@ export function StrategyLibraryScreen() {
   return (
     <div className="strategy-library">
       <AppBar
-        title="策略库"
+        title={libraryTexts.title}
         back={false}
         actions={
           <>
-            <AppIconButton icon={<SearchOutline />} tooltip="搜索策略" onPressed={focusSearch} />
+            <AppIconButton icon={<SearchOutline />} tooltip={libraryTexts.search} onPressed={focusSearch} />
             <AppIconButton
               icon={<StarOutline />}
-              tooltip="自选关注"
+              tooltip={libraryTexts.watchlist}
               onPressed={() => setWatchlistOpen(true)}
             />
             <AppIconButton
               icon={<FlagOutline />}
-              tooltip="跟踪候选"
+              tooltip={libraryTexts.candidates}
               onPressed={() => setCandidatesOpen(true)}
             />
           </>
@@ -69,15 +80,15 @@ export function StrategyLibraryScreen() {
             type="search"
             enterKeyHint="search"
             data-testid="strategy-library-search-field"
-            aria-label="搜索策略"
-            placeholder="搜索策略名称、英文名或指标"
+            aria-label={libraryTexts.search}
+            placeholder={libraryTexts.searchPlaceholder}
             value={query}
             onChange={(e) => setQuery(e.target.value)}
           />
           {active && (
             <AppIconButton
               icon={<CloseCircleFill />}
-              tooltip="清空搜索"
+              tooltip={libraryTexts.clearSearch}
               color="var(--app-muted-foreground)"
               iconSize={16}
               buttonSize={32}
@@ -88,8 +99,8 @@ export function StrategyLibraryScreen() {
             />
           )}
         </label>
-        {active && <p className="strategy-match-count">匹配策略 {matchCount}</p>}
-        {matchCount === 0 && <p className="strategy-no-match">没有匹配的策略</p>}
+        {active && <p className="strategy-match-count">{`${libraryTexts.matchCount}${matchCount}`}</p>}
+        {matchCount === 0 && <p className="strategy-no-match">{libraryTexts.noMatch}</p>}
         {built &&
           groups.map((g) => (
             <StrategyFamilySection

@@ -4,6 +4,12 @@ import { paramEndsLine, paramRangeLine, paramTitle, presetValueTexts } from "./s
 import { useStrategyShortcuts } from "./useStrategyShortcuts.ts";
 import "./strategyPages.css";
 
+export const paramsTabTexts = {
+  noParams: "该策略无可调参数",
+  presets: "参数预设",
+  tune: "去回测调参",
+} as const;
+
 /** One parameter: title, description, range line, end labels and what its default means. */
 export function ParamRangeCard({ param }: { readonly param: StrategyParam }) {
   const ends = paramEndsLine(param);
@@ -49,7 +55,7 @@ export function StrategyParamsTab({ definition }: { readonly definition: Strateg
   return (
     <div className="strategy-tab-scroll strategy-params">
       {definition.params.length === 0 ? (
-        <p className="strategy-muted">该策略无可调参数</p>
+        <p className="strategy-muted">{paramsTabTexts.noParams}</p>
       ) : (
         <>
           <div className="strategy-param-list">
@@ -58,8 +64,8 @@ export function StrategyParamsTab({ definition }: { readonly definition: Strateg
             ))}
           </div>
           {presets.length > 0 && (
-            <section className="strategy-presets" aria-label="参数预设">
-              <h3 className="strategy-section-heading">参数预设</h3>
+            <section className="strategy-presets" aria-label={paramsTabTexts.presets}>
+              <h3 className="strategy-section-heading">{paramsTabTexts.presets}</h3>
               {presets.map((preset) => (
                 <PresetCard key={preset.id} preset={preset} params={definition.params} />
               ))}
@@ -68,7 +74,7 @@ export function StrategyParamsTab({ definition }: { readonly definition: Strateg
         </>
       )}
       <Button block color="primary" className="strategy-tune-button" onClick={openBacktest}>
-        去回测调参
+        {paramsTabTexts.tune}
       </Button>
     </div>
   );

@@ -5,6 +5,10 @@ import { ruleKindColor, ruleKindLabel } from "../shared/index.ts";
 import { rulesByKind } from "./strategyDetailModel.ts";
 import "./strategyPages.css";
 
+export const rulesTabTexts = {
+  empty: "暂无规则定义",
+} as const;
+
 /** One rule: a strip and a title chip in the kind's colour above the rule's description. */
 export function RuleRow({ rule, kindColor }: { readonly rule: StrategyRule; readonly kindColor: Argb }) {
   const color = argbToCss(kindColor);
@@ -30,7 +34,7 @@ export function StrategyRulesTab({ definition }: { readonly definition: Strategy
   const groups = rulesByKind(definition);
   return (
     <div className="strategy-tab-scroll strategy-rules">
-      {groups.length === 0 && <p className="strategy-muted strategy-rules-empty">暂无规则定义</p>}
+      {groups.length === 0 && <p className="strategy-muted strategy-rules-empty">{rulesTabTexts.empty}</p>}
       {groups.map(({ kind, rules }) => (
         <section key={kind} className="strategy-rule-section" aria-label={ruleKindLabel(kind)}>
           <h3 className="strategy-section-heading">{ruleKindLabel(kind)}</h3>

@@ -1,6 +1,6 @@
 import { Button } from "antd-mobile";
 import { findStrategyById } from "../../strategy/catalog/index.ts";
-import { useStrategyShortcuts } from "./useStrategyShortcuts.ts";
+import { strategyShortcutTexts, useStrategyShortcuts } from "./useStrategyShortcuts.ts";
 import "./strategyPages.css";
 
 /**
@@ -23,13 +23,13 @@ export function StrategyShortcutTile({
         <div className="strategy-muted strategy-small">{subtitle}</div>
       </div>
       <Button size="mini" fill="outline" onClick={shortcuts.openParams}>
-        调参
+        {strategyShortcutTexts.params}
       </Button>
       <Button size="mini" fill="outline" onClick={shortcuts.openBacktest}>
-        回测
+        {strategyShortcutTexts.backtest}
       </Button>
       <Button size="mini" fill="outline" onClick={shortcuts.goScanner}>
-        扫描
+        {strategyShortcutTexts.scan}
       </Button>
     </div>
   );

@@ -2,6 +2,17 @@ import { useSetAtom } from "jotai";
 import { selectStrategy, workspaceContextProvider } from "../records/index.ts";
 import { showToast, useNavigator, workspaceSaveFailedText } from "../../ui/index.ts";
 
+/** The shortcut buttons' labels on the strategy tiles, cards and the detail page's bar. */
+export const strategyShortcutTexts = {
+  params: "调参",
+  backtest: "回测",
+  scan: "扫描",
+  scanPool: "扫描样本池",
+  backtestLab: "回测实验室",
+  chart: "图表",
+  toBacktest: "去回测",
+} as const;
+
 /** The moves from one strategy to where it is studied, the same on every tile, card and bar. */
 export interface StrategyShortcuts {
   /** The detail page above the current one. */

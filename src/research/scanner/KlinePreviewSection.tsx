@@ -8,7 +8,7 @@ import { SectionTitle } from "../shared/index.ts";
 import { conditionBarIndices } from "./stateCardData.ts";
 import type { StateCardLoad } from "./useStateCardData.ts";
 
-export const KLINE_PREVIEW_TEXTS = {
+export const klinePreviewTexts = {
   title: "K 线",
   loading: "加载 K 线...",
   unavailable: "数据暂不可用",
@@ -46,7 +46,7 @@ export function ConditionPositionsChart({
       <PainterCanvas
         painter={painter}
         height={chartHeight}
-        label={KLINE_PREVIEW_TEXTS.legend}
+        label={klinePreviewTexts.legend}
         testId="condition-positions"
       />
       {marked.length > 0 && (
@@ -62,7 +62,7 @@ export function ConditionPositionsChart({
           }}
         >
           <span style={{ width: 2, height: 10, background: argbToCss(colors.signal) }} />
-          {KLINE_PREVIEW_TEXTS.legend}
+          {klinePreviewTexts.legend}
         </div>
       )}
     </div>
@@ -78,7 +78,7 @@ export function KlinePreviewSection({ load }: { load: StateCardLoad }) {
   if (load.status === "loading") {
     body = (
       <div style={{ height: PREVIEW.height }}>
-        <LoadingPlaceholder message={KLINE_PREVIEW_TEXTS.loading} />
+        <LoadingPlaceholder message={klinePreviewTexts.loading} />
       </div>
     );
   } else if (loaded !== undefined && shown.length > 0) {
@@ -95,13 +95,13 @@ export function KlinePreviewSection({ load }: { load: StateCardLoad }) {
           color: argbToCss(withAlpha(foreground, 100 / 255)),
         }}
       >
-        {KLINE_PREVIEW_TEXTS.unavailable}
+        {klinePreviewTexts.unavailable}
       </div>
     );
   }
   return (
     <section style={{ marginBottom: 16 }}>
-      <SectionTitle text={KLINE_PREVIEW_TEXTS.title} />
+      <SectionTitle text={klinePreviewTexts.title} />
       <div style={{ marginTop: 8 }}>{body}</div>
     </section>
   );

@@ -2,13 +2,17 @@ import { findStrategyById } from "../../strategy/catalog/index.ts";
 import type { ScanRow } from "../records/index.ts";
 import { ParamValueChip, SectionTitle } from "../shared/index.ts";
 
+export const paramSnapshotTexts = {
+  title: "参数",
+} as const;
+
 /** The parameter values a scan used, one chip per catalog parameter; nothing for an unknown strategy. */
 export function ParamSnapshotSection({ row }: { row: ScanRow }) {
   const definition = findStrategyById(row.strategyId);
   if (definition === undefined || definition.params.length === 0) return null;
   return (
     <section style={{ marginBottom: 16 }}>
-      <SectionTitle text="参数" />
+      <SectionTitle text={paramSnapshotTexts.title} />
       <div style={{ marginTop: 8, display: "flex", flexWrap: "wrap", columnGap: 8, rowGap: 6 }}>
         {definition.params.map((p) => (
           <ParamValueChip key={p.key} param={p} value={row.snapshot.values.get(p.key) ?? 0} />

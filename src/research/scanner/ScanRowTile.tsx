@@ -7,6 +7,11 @@ import { TrackCandidateButton } from "./TrackCandidateButton.tsx";
 
 const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
 
+export const scanRowTexts = {
+  /** The row button's name: the stock, then what it opens. */
+  open: (stock: string) => `${stock} 研究状态`,
+} as const;
+
 /** One scanned symbol: its state, name and matched rules, last close and change, and its two toggles. */
 export function ScanRowTile({ row, onOpen }: { row: ScanRow; onOpen: () => void }) {
   return (
@@ -14,7 +19,7 @@ export function ScanRowTile({ row, onOpen }: { row: ScanRow; onOpen: () => void 
       <button
         type="button"
         onClick={onOpen}
-        aria-label={`${stockLabel(row)} 研究状态`}
+        aria-label={scanRowTexts.open(stockLabel(row))}
         style={{ ...rowButtonStyle, height: "100%" }}
       >
         <StateBadge state={row.status.state} />

@@ -5,14 +5,13 @@ import { memo, startTransition, useCallback, useDeferredValue, useState } from "
 import { asyncValue } from "../../data/providers/index.ts";
 import { workspaceContextProvider } from "../records/index.ts";
 import { StockSearchSheet } from "../../market/index.ts";
-import { themedBorderColor, argbToCss } from "../../theme/index.ts";
 import {
   AppPage,
   AppSheet,
   detailSheetHandle,
   LoadingPlaceholder,
   schemeVar,
-  useBrightness,
+  themedBorderVar,
   useNavigator,
   usePageShown,
 } from "../../ui/index.ts";
@@ -27,7 +26,7 @@ import {
   type ScanResult,
 } from "./strategyScan.ts";
 
-export const SCANNER_TEXTS = {
+export const scannerTexts = {
   title: "策略扫描",
   noStrategy: "先在策略库选择一个策略",
   toLibrary: "去策略库",
@@ -46,8 +45,8 @@ export function ScanErrorView() {
   return (
     <div style={{ padding: "16px 0", textAlign: "center" }}>
       <ExclamationCircleOutline fontSize={32} color={muted} />
-      <div style={{ marginTop: 8, fontSize: 14, fontWeight: 600 }}>{SCANNER_TEXTS.failed}</div>
-      <div style={{ marginTop: 4, fontSize: 12, color: muted }}>{SCANNER_TEXTS.failedHint}</div>
+      <div style={{ marginTop: 8, fontSize: 14, fontWeight: 600 }}>{scannerTexts.failed}</div>
+      <div style={{ marginTop: 4, fontSize: 12, color: muted }}>{scannerTexts.failedHint}</div>
     </div>
   );
 }
@@ -60,18 +59,17 @@ export const ScanResultView = memo(function ScanResultView({
   result: ScanResult;
   onOpen: (row: ScanRow) => void;
 }) {
-  const divider = argbToCss(themedBorderColor(useBrightness(), 0.28));
   return (
     <div>
       <div style={{ fontSize: 12, fontWeight: 600, color: muted }}>{scanSummaryText(result)}</div>
       <div style={{ height: 12 }} />
       {result.rows.length === 0 ? (
-        <div style={{ padding: "16px 0", fontSize: 13, color: muted }}>{SCANNER_TEXTS.noRows}</div>
+        <div style={{ padding: "16px 0", fontSize: 13, color: muted }}>{scannerTexts.noRows}</div>
       ) : (
         <div role="list">
           {result.rows.map((row, i) => (
             <div key={row.symbol} role="listitem">
-              {i > 0 && <div style={{ margin: "8px 0", height: 1, background: divider }} />}
+              {i > 0 && <div style={{ margin: "8px 0", height: 1, background: themedBorderVar("faint") }} />}
               <ScanRowTile row={row} onOpen={() => onOpen(row)} />
             </div>
           ))}
@@ -91,7 +89,7 @@ function ScanState({ strategyId, onOpen }: { strategyId: string; onOpen: (row: S
   if (scan.status === "loading") {
     return (
       <div style={{ padding: "24px 0" }}>
-        <LoadingPlaceholder message={SCANNER_TEXTS.loading} />
+        <LoadingPlaceholder message={scannerTexts.loading} />
       </div>
     );
   }
@@ -119,12 +117,12 @@ export function ScanPoolSection({ strategyId }: { strategyId: string }) {
   return (
     <section style={{ padding: "16px 20px 32px" }}>
       <div style={{ display: "flex", alignItems: "center" }}>
-        <h2 style={{ flex: 1, margin: 0, fontSize: 18, fontWeight: 700 }}>{SCANNER_TEXTS.pool}</h2>
+        <h2 style={{ flex: 1, margin: 0, fontSize: 18, fontWeight: 700 }}>{scannerTexts.pool}</h2>
         <Button size="small" fill="outline" onClick={() => setSearching(true)}>
-          {SCANNER_TEXTS.search}
+          {scannerTexts.search}
         </Button>
       </div>
-      <div style={{ marginTop: 4, fontSize: 13, color: muted }}>{SCANNER_TEXTS.poolNote}</div>
+      <div style={{ marginTop: 4, fontSize: 13, color: muted }}>{scannerTexts.poolNote}</div>
       <div style={{ marginTop: 16 }}>{shown && <ScanState strategyId={strategyId} onOpen={open} />}</div>
       <div style={{ height: 16 }} />
       <StockSearchSheet
@@ -141,7 +139,7 @@ export function ScanPoolSection({ strategyId }: { strategyId: string }) {
         host="branch"
         maxHeightRatio={0.75}
         handle={detailSheetHandle}
-        label={SCANNER_TEXTS.title}
+        label={scannerTexts.title}
       >
         {opened !== undefined && <DeferredStateCard row={opened} onClose={() => setOpened(undefined)} />}
       </AppSheet>
@@ -154,10 +152,7 @@ export function ScannerScreen() {
   const navigator = useNavigator();
   const { strategyId } = useAtomValue(workspaceContextProvider);
   return (
-    <AppPage
-      title={<span style={{ fontSize: 20, fontWeight: 600 }}>{SCANNER_TEXTS.title}</span>}
-      back={false}
-    >
+    <AppPage title={<span style={{ fontSize: 20, fontWeight: 600 }}>{scannerTexts.title}</span>} back={false}>
       {strategyId === undefined ? (
         <div
           style={{
@@ -169,10 +164,10 @@ export function ScannerScreen() {
           }}
         >
           <AppstoreOutline fontSize={48} color={muted} />
-          <div style={{ marginTop: 16, color: muted }}>{SCANNER_TEXTS.noStrategy}</div>
+          <div style={{ marginTop: 16, color: muted }}>{scannerTexts.noStrategy}</div>
           <div style={{ marginTop: 16 }}>
             <Button size="small" fill="outline" onClick={() => navigator.go("/strategies")}>
-              {SCANNER_TEXTS.toLibrary}
+              {scannerTexts.toLibrary}
             </Button>
           </div>
         </div>

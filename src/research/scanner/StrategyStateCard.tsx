@@ -2,12 +2,18 @@ import { Button } from "antd-mobile";
 import { useSetAtom } from "jotai";
 import { selectStrategy, selectSymbol, workspaceContextProvider } from "../records/index.ts";
 import { WatchlistToggle } from "../../market/index.ts";
-import { schemeVar, showToast, useAppColors, useNavigator, workspaceSaveFailedText } from "../../ui/index.ts";
+import {
+  LabelChip,
+  schemeVar,
+  showToast,
+  useAppColors,
+  useNavigator,
+  workspaceSaveFailedText,
+} from "../../ui/index.ts";
 import { ForwardReturnSection } from "../forwardReturns/index.ts";
 import { KlinePreviewSection } from "./KlinePreviewSection.tsx";
 import {
   formatDate,
-  LabelChip,
   riskStateColor,
   riskStateLabel,
   SectionTitle,
@@ -22,7 +28,7 @@ import { RuleMatchRow } from "./RuleMatchRow.tsx";
 import { TrackCandidateButton } from "./TrackCandidateButton.tsx";
 import { useStateCardData } from "./useStateCardData.ts";
 
-export const STATE_CARD_TEXTS = {
+export const stateCardTexts = {
   rules: "规则匹配",
   invalidation: "失效条件",
   lastBar: "最新数据时间：",
@@ -38,7 +44,7 @@ const muted = schemeVar("mutedForeground");
 function InvalidationList({ conditions }: { conditions: readonly string[] }) {
   return (
     <section style={{ marginBottom: 8 }}>
-      <SectionTitle text={STATE_CARD_TEXTS.invalidation} />
+      <SectionTitle text={stateCardTexts.invalidation} />
       <div style={{ marginTop: 8 }}>
         {conditions.map((text, i) => (
           <div key={i} style={{ display: "flex", marginBottom: 6 }}>
@@ -79,7 +85,7 @@ export function StrategyStateCard({ row, onClose }: { row: ScanRow; onClose: () 
       selectInWorkspace(selectSymbol(row.symbol, stockLabel(row))),
     ];
     void Promise.allSettled(writes).then((results) => {
-      if (results.some((r) => r.status === "rejected")) void showToast(STATE_CARD_TEXTS.selectionFailed);
+      if (results.some((r) => r.status === "rejected")) void showToast(stateCardTexts.selectionFailed);
     });
     onClose();
     navigator.go("/chart");
@@ -100,7 +106,7 @@ export function StrategyStateCard({ row, onClose }: { row: ScanRow; onClose: () 
       <div style={{ height: 16 }} />
       {status.ruleMatches.length > 0 && (
         <section style={{ marginBottom: 8 }}>
-          <SectionTitle text={STATE_CARD_TEXTS.rules} />
+          <SectionTitle text={stateCardTexts.rules} />
           <div style={{ marginTop: 8 }}>
             {status.ruleMatches.map((match, i) => (
               <div key={`${match.ruleId}-${i}`} style={{ marginBottom: 10 }}>
@@ -117,15 +123,15 @@ export function StrategyStateCard({ row, onClose }: { row: ScanRow; onClose: () 
       {triggered && <ForwardReturnSection row={row} />}
       <ParamSnapshotSection row={row} />
       <div style={{ fontSize: 12, color: muted }}>
-        {STATE_CARD_TEXTS.lastBar +
-          (status.lastBarTime === undefined ? STATE_CARD_TEXTS.noLastBar : formatDate(status.lastBarTime))}
+        {stateCardTexts.lastBar +
+          (status.lastBarTime === undefined ? stateCardTexts.noLastBar : formatDate(status.lastBarTime))}
       </div>
       <div style={{ marginTop: 16, display: "flex", alignItems: "center", gap: 4 }}>
         <WatchlistToggle symbol={row.symbol} name={row.name} />
         <TrackCandidateButton row={row} />
         <span style={{ flex: 1 }} />
         <Button size="small" fill="outline" onClick={openChart}>
-          {STATE_CARD_TEXTS.toChart}
+          {stateCardTexts.toChart}
         </Button>
       </div>
       <div style={{ height: 20 }} />

@@ -1,5 +1,4 @@
 export * from "./KindBadge.tsx";
-export * from "./LabelChip.tsx";
 export * from "./MetricTile.tsx";
 export * from "./ParamValueChip.tsx";
 export * from "./SecondaryBadge.tsx";

@@ -1,6 +1,6 @@
 import { Fragment } from "react";
 import { researchStepLabels, type ResearchStep } from "../../strategy/model/index.ts";
-import { schemeVar } from "../../ui/index.ts";
+import { LineIcon, schemeVar } from "../../ui/index.ts";
 import { nextResearchStep, type ResearchProgress, type WorkspaceContext } from "../records/index.ts";
 import { cardStyle } from "./workbenchStyles.ts";
 import { stepStates, contextStockLabel, strategyFamilyLabel, strategyTitle } from "./workbenchModel.ts";
@@ -13,6 +13,7 @@ export const progressCardTexts = {
   continuePrefix: "继续：",
   allDone: "4 步研究已全部完成",
   noStock: "选择标的",
+  steps: "研究步骤",
 } as const;
 
 const primaryButton = {
@@ -41,36 +42,6 @@ export function ResearchStartCard({ onPick }: { onPick: () => void }) {
         {progressCardTexts.start}
       </button>
     </section>
-  );
-}
-
-function CheckIcon() {
-  return (
-    <svg width={14} height={14} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M5 12.5l4.2 4.2L19 7"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth={2.6}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
-function StockIcon() {
-  return (
-    <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: "none" }}>
-      <path
-        d="M4 19V5M4 19h16M8 15l3-4 3 2 4-6"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth={1.8}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
   );
 }
 
@@ -130,12 +101,15 @@ export function ResearchProgressCard({
           minWidth: 0,
         }}
       >
-        <StockIcon />
+        <LineIcon name="chart" size={16} style={{ flex: "none" }} />
         <span style={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
           {contextStockLabel(context, progressCardTexts.noStock)}
         </span>
       </div>
-      <div style={{ display: "flex", alignItems: "center", marginTop: 14 }} aria-label="研究步骤">
+      <div
+        style={{ display: "flex", alignItems: "center", marginTop: 14 }}
+        aria-label={progressCardTexts.steps}
+      >
         {steps.map(({ step, label, done }, index) => (
           <Fragment key={step}>
             {index > 0 && (
@@ -172,7 +146,7 @@ export function ResearchProgressCard({
                 cursor: "pointer",
               }}
             >
-              {done && <CheckIcon />}
+              {done && <LineIcon name="check" size={14} weight={2.6} />}
               {label}
             </button>
           </Fragment>

@@ -5,11 +5,13 @@ import { selectStrategy, workspaceContextProvider } from "../records/index.ts";
 import {
   AppIconButton,
   AppPage,
+  LineIcon,
   schemeVar,
   showToast,
   stockDetailPath,
   useNavigator,
   workspaceSaveFailedText,
+  type LineIconName,
 } from "../../ui/index.ts";
 import { StockSearchSheet } from "./lazySheets.ts";
 import { contextStockLabel, strategyFamilyLabel, strategyTitle } from "./workbenchModel.ts";
@@ -39,28 +41,10 @@ export const researchEntries = [
   { key: "stock", title: "个股", subtitle: "输入代码或名称，查看个股深度资料" },
 ] as const;
 
-const glyph = (d: string) => (
-  <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true">
-    <path
-      d={d}
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    />
-  </svg>
-);
-const icons = {
-  chart: glyph("M4 19V5M4 19h16M8 15l3-4 3 2 4-6"),
-  backtest: glyph("M4 12a8 8 0 1 0 2.3-5.7M4 4v4h4M12 8v4l3 2"),
-  scan: glyph(
-    "M4 8V5a1 1 0 0 1 1-1h3M16 4h3a1 1 0 0 1 1 1v3M20 16v3a1 1 0 0 1-1 1h-3M8 20H5a1 1 0 0 1-1-1v-3M7 12h10",
-  ),
-  market: glyph("M4 20h16M6 16v-5M10 16V8M14 16v-7M18 16V5"),
-  macro: glyph("M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM3 12h18M12 3c2.5 3 2.5 15 0 18M12 3c-2.5 3-2.5 15 0 18"),
-  stock: glyph("M11 4a7 7 0 1 0 0 14 7 7 0 0 0 0-14zM20 20l-4-4"),
-} as const;
+const entryIcons = { market: "market", macro: "macro", stock: "search" } as const satisfies Record<
+  (typeof researchEntries)[number]["key"],
+  LineIconName
+>;
 
 function ContextRow({ label, value }: { label: string; value: string }) {
   return (
@@ -162,12 +146,12 @@ export function ResearchContextCard() {
       <div style={{ display: "flex", gap: 8, marginTop: 14 }}>
         <ContextButton
           label={researchTexts.chart}
-          icon={icons.chart}
+          icon={<LineIcon name="chart" />}
           onPress={() => reselectAndGo("/chart")}
         />
         <ContextButton
           label={researchTexts.backtest}
-          icon={icons.backtest}
+          icon={<LineIcon name="backtest" />}
           disabled={!selected}
           onPress={() =>
             strategyId !== undefined && navigator.push(`/backtest/${encodeURIComponent(strategyId)}`)
@@ -175,7 +159,7 @@ export function ResearchContextCard() {
         />
         <ContextButton
           label={researchTexts.scan}
-          icon={icons.scan}
+          icon={<LineIcon name="scan" />}
           onPress={() => reselectAndGo("/scanner")}
         />
       </div>
@@ -267,16 +251,7 @@ export function ResearchEntryCard({
         }}
       >
         {researchTexts.entryAction}
-        <svg width={14} height={14} viewBox="0 0 24 24" aria-hidden="true">
-          <path
-            d="M5 12h14M13 6l6 6-6 6"
-            fill="none"
-            stroke="currentColor"
-            strokeWidth={2}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </svg>
+        <LineIcon name="arrowRight" size={14} weight={2} />
       </span>
     </button>
   );
@@ -309,7 +284,7 @@ export function ResearchScreen() {
             key={entry.key}
             title={entry.title}
             subtitle={entry.subtitle}
-            icon={icons[entry.key]}
+            icon={<LineIcon name={entryIcons[entry.key]} />}
             onPress={open[entry.key]}
           />
         ))}

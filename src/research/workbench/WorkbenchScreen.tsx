@@ -17,6 +17,7 @@ import {
   AppIconButton,
   AppSheet,
   appColorVar,
+  LineIcon,
   schemeVar,
   showToast,
   useNavigator,
@@ -98,26 +99,7 @@ function StrategyAndDate({ name, date }: { name: string; date: string }) {
   );
 }
 
-function Chevron() {
-  return (
-    <svg
-      width={16}
-      height={16}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      style={{ flex: "none", color: schemeVar("mutedForeground") }}
-    >
-      <path
-        d="M9 5l7 7-7 7"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
+const chevronStyle = { flex: "none", color: schemeVar("mutedForeground") } as const;
 
 function ListCard({ title, onAll, children }: { title: string; onAll: () => void; children: ReactNode }) {
   return (
@@ -241,7 +223,7 @@ export function WorkbenchScreen() {
                       </span>
                       <StrategyAndDate name={result.strategyName} date={formatDate(candidate.capturedAt)} />
                     </span>
-                    <Chevron />
+                    <LineIcon name="chevronRight" size={16} weight={2} style={chevronStyle} />
                   </button>
                 );
               })}
@@ -288,7 +270,7 @@ export function WorkbenchScreen() {
                     >
                       {formatSignedPercent(run.totalReturn)}
                     </span>
-                    <Chevron />
+                    <LineIcon name="chevronRight" size={16} weight={2} style={chevronStyle} />
                   </button>
                 );
               })}

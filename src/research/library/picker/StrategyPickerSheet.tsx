@@ -4,6 +4,10 @@ import { groupByFamily } from "../strategyLibraryModel.ts";
 import { SecondaryBadge } from "../../shared/index.ts";
 import "../strategyPages.css";
 
+export const strategyPickerTexts = {
+  title: "选择策略",
+} as const;
+
 /**
  * The sheet in which the user picks a strategy: every catalog strategy grouped by family in enum
  * order. It knows nothing of the current choice. The opener shows it in an `AppSheet` (at most 0.75
@@ -14,7 +18,7 @@ export function StrategyPickerSheet({ onSelected }: { readonly onSelected: (stra
   return (
     <div className="strategy-picker">
       <div className="strategy-sheet-header">
-        <h2 className="strategy-picker-title">选择策略</h2>
+        <h2 className="strategy-picker-title">{strategyPickerTexts.title}</h2>
         <div className="strategy-divider" />
       </div>
       <div>

@@ -1,0 +1,162 @@
+/**
+ * Every route and sheet of the app at 390×844 (touch) in light and dark, shot on fixed clocks, and two
+ * such runs compared pixel by pixel: a restyling shows here what it changed.
+ *
+ *   npx tsx scripts/screenshotCompare.ts shoot DIR          builds and serves the app, writes DIR/<scene>-<scheme>.png
+ *   npx tsx scripts/screenshotCompare.ts compare BEFORE AFTER [DIFFS]
+ *
+ * `compare` prints each scene whose pixels differ (with the count) and writes a diff image of it into
+ * DIFFS (default AFTER/diff); it exits with 1 when any scene differs or is missing on one side. The
+ * debug information page differs on every run by what it reports (server port, commit, device id).
+ */
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import pixelmatch from "pixelmatch";
+import type { Page } from "playwright-core";
+import { PNG } from "pngjs";
+import { launchChromium } from "../e2e/support/browser.ts";
+import { openAppPage, returningUser, seedPreferences, startTestApp } from "../e2e/support/app.ts";
+import { candidateId, savedCandidatesJson, workspacePrefs } from "../e2e/support/screen.ts";
+
+/** The API server's and the browser's time: the bars, quotes and dates on screen stay the same per run. */
+const fixedNow = new Date("2026-03-06T14:30:00+08:00").getTime();
+const settleMs = 1500;
+/** pixelmatch's per-pixel colour tolerance (0–1): antialiasing noise below it is no change. */
+const colourThreshold = 0.1;
+
+type Step =
+  { readonly button: string } | { readonly text: string } | { readonly fill: string; readonly value: string };
+
+interface Scene {
+  readonly name: string;
+  readonly url: string;
+  /** A returning user unless "first run" (nothing stored) or "consented" (consent only). */
+  readonly profile?: "first run" | "consented";
+  readonly prefs?: Record<string, string | boolean>;
+  /** Taps (a button by its accessible name, or an element by its exact text) and fills, in order. */
+  readonly steps?: readonly Step[];
+}
+
+const workspace = workspacePrefs;
+const storedCandidate = { candidates_v1: savedCandidatesJson };
+
+const scenes: readonly Scene[] = [
+  { name: "privacy-consent", url: "/privacy-consent", profile: "first run" },
+  { name: "onboarding", url: "/onboarding", profile: "consented" },
+  { name: "workbench", url: "/workbench", prefs: storedCandidate },
+  { name: "workbench-picker", url: "/workbench", steps: [{ button: "选择策略开始研究" }] },
+  { name: "workbench-candidates", url: "/workbench", prefs: storedCandidate, steps: [{ button: "全部" }] },
+  { name: "strategies", url: "/strategies" },
+  { name: "strategy-detail", url: "/strategy-detail/macd_trend" },
+  { name: "strategy-detail-rules", url: "/strategy-detail/macd_trend?tab=rules" },
+  { name: "strategy-detail-params", url: "/strategy-detail/macd_trend?tab=params" },
+  { name: "strategy-faq", url: "/strategy-detail/macd_trend", steps: [{ button: "常见问题" }] },
+  { name: "scanner", url: "/scanner", prefs: workspace("macd_trend") },
+  { name: "chart-empty", url: "/chart" },
+  { name: "chart-no-stock", url: "/chart/macd_trend" },
+  { name: "chart", url: "/chart", prefs: workspace("macd_trend", "sh600519", "贵州茅台") },
+  {
+    name: "chart-search",
+    url: "/chart",
+    prefs: workspace("macd_trend"),
+    steps: [{ button: "搜索标的" }, { fill: "输入代码或名称", value: "茅台" }],
+  },
+  { name: "chart-watchlist", url: "/chart", prefs: workspace("macd_trend"), steps: [{ button: "自选关注" }] },
+  { name: "research", url: "/research" },
+  { name: "candidate", url: `/candidate/${encodeURIComponent(candidateId)}`, prefs: storedCandidate },
+  { name: "backtest", url: "/backtest/macd_trend" },
+  { name: "backtest-history", url: "/backtest/macd_trend", steps: [{ button: "回测历史" }] },
+  { name: "login", url: "/login?next=%2Fsettings" },
+  { name: "macro", url: "/macro" },
+  { name: "market-env", url: "/market-env" },
+  { name: "news", url: "/news" },
+  { name: "stock", url: "/stock/sh600519" },
+  { name: "settings", url: "/settings" },
+  { name: "settings-indicator", url: "/settings", steps: [{ button: "默认副图指标" }] },
+  { name: "delete-account", url: "/delete-account" },
+  { name: "debug", url: "/debug" },
+  { name: "debug-request", url: "/debug/request" },
+  { name: "debug-info", url: "/debug/info" },
+  { name: "debug-code-push", url: "/debug/code-push" },
+];
+
+async function runStep(page: Page, step: Step): Promise<void> {
+  if ("button" in step)
+    await page.getByRole("button", { name: step.button }).filter({ visible: true }).first().tap();
+  else if ("text" in step)
+    await page.getByText(step.text, { exact: true }).filter({ visible: true }).first().tap();
+  else await page.getByLabel(step.fill).filter({ visible: true }).first().fill(step.value);
+  await page.waitForTimeout(600);
+}
+
+async function shoot(out: string): Promise<void> {
+  mkdirSync(out, { recursive: true });
+  const app = await startTestApp({ clock: () => fixedNow });
+  const browser = await launchChromium();
+  try {
+    for (const scheme of ["light", "dark"] as const) {
+      for (const scene of scenes) {
+        const { context, page, errors } = await openAppPage(browser, { colorScheme: scheme });
+        await page.clock.setFixedTime(fixedNow);
+        if (scene.profile !== "first run") {
+          // Seed the stored flags on the app's origin (a plain file of it) before the app reads them.
+          await page.goto(`${app.url}/favicon.svg`);
+          const base = scene.profile === "consented" ? { privacy_agreed: true } : returningUser;
+          await seedPreferences(page, { ...base, ...scene.prefs });
+          errors.length = 0; // the browser's own favicon request of that file is no error of the app
+        }
+        await page.goto(`${app.url}${scene.url}`);
+        await page.waitForSelector("[data-location]", { state: "attached" });
+        await page.waitForLoadState("networkidle");
+        let failed = "";
+        for (const step of scene.steps ?? [])
+          await runStep(page, step).catch((error: unknown) => (failed = ` step failed: ${String(error)}`));
+        await page.waitForTimeout(settleMs);
+        const file = join(out, `${scene.name}-${scheme}.png`);
+        await page.screenshot({ path: file, animations: "disabled", caret: "hide" });
+        console.log(file + failed + (errors.length ? ` errors: ${errors.join(" | ")}` : ""));
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+}
+
+function compare(before: string, after: string, diffs: string): number {
+  const names = new Set([...readdirSync(before), ...readdirSync(after)].filter((n) => n.endsWith(".png")));
+  let changed = 0;
+  for (const name of [...names].sort()) {
+    if (!existsSync(join(before, name)) || !existsSync(join(after, name))) {
+      console.log(`${name}: only in ${existsSync(join(before, name)) ? before : after}`);
+      changed++;
+      continue;
+    }
+    const a = PNG.sync.read(readFileSync(join(before, name)));
+    const b = PNG.sync.read(readFileSync(join(after, name)));
+    if (a.width !== b.width || a.height !== b.height) {
+      console.log(`${name}: size ${a.width}×${a.height} → ${b.width}×${b.height}`);
+      changed++;
+      continue;
+    }
+    const diff = new PNG({ width: a.width, height: a.height });
+    const pixels = pixelmatch(a.data, b.data, diff.data, a.width, a.height, { threshold: colourThreshold });
+    if (pixels === 0) continue;
+    mkdirSync(diffs, { recursive: true });
+    writeFileSync(join(diffs, name), PNG.sync.write(diff));
+    console.log(`${name}: ${pixels} pixels differ`);
+    changed++;
+  }
+  console.log(`${names.size} screenshots, ${changed} differ`);
+  return changed;
+}
+
+const [command, first, second, third] = process.argv.slice(2);
+if (command === "shoot" && first !== undefined) await shoot(first);
+else if (command === "compare" && first !== undefined && second !== undefined)
+  process.exitCode = compare(first, second, third ?? join(second, "diff")) > 0 ? 1 : 0;
+else {
+  console.error("usage: screenshotCompare.ts shoot DIR | compare BEFORE AFTER [DIFFS]");
+  process.exitCode = 2;
+}

@@ -1,0 +1,43 @@
+import { DeleteOutline } from "antd-mobile-icons";
+import type { CSSProperties, ReactNode } from "react";
+import { AppIconButton } from "./AppIconButton.tsx";
+
+export interface DeletableRowProps {
+  /** The row's content before the delete button (a tappable body, texts, figures). */
+  readonly children: ReactNode;
+  /** The delete button's tooltip and accessible name. */
+  readonly deleteLabel: string;
+  readonly onDelete: () => void;
+  /** The delete glyph: a bin unless the row removes rather than deletes (a cross). */
+  readonly icon?: ReactNode;
+  /** A CSS colour of the glyph (a theme variable); the scheme's foreground when absent. */
+  readonly color?: string;
+  readonly buttonSize?: number;
+  /** The row's own spacing (gap, padding, minimum height). */
+  readonly style?: CSSProperties;
+}
+
+/** One row of a saved list: its content, then a ghost icon button that deletes the row at once. */
+export function DeletableRow({
+  children,
+  deleteLabel,
+  onDelete,
+  icon = <DeleteOutline />,
+  color,
+  buttonSize = 28,
+  style,
+}: DeletableRowProps) {
+  return (
+    <div style={{ display: "flex", alignItems: "center", ...style }}>
+      {children}
+      <AppIconButton
+        icon={icon}
+        tooltip={deleteLabel}
+        color={color}
+        iconSize={18}
+        buttonSize={buttonSize}
+        onPressed={onDelete}
+      />
+    </div>
+  );
+}
