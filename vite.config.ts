@@ -29,19 +29,23 @@ process.env.VITE_GIT_VERSION ??= gitRevision();
 const nodeModule = (names: string) => new RegExp(`node_modules[\\\\/](${names})[\\\\/]`);
 /**
  * The chunks of the libraries, each loaded when a page first needs it: React and the UI kit at start,
- * the API's (protobuf runtime and axios) on the first request. The app's own code splits by page.
+ * the API's (the protobuf runtime, axios) on the first request, one after the other, so that each is
+ * evaluated in a task of its own. The app's own code splits by page.
  */
 const libraryChunks = [
   { name: "react", test: nodeModule("react|react-dom|scheduler"), priority: 30 },
   // Split by the pages that use each part, so that the first page loads only the components it shows.
+  // Only a part under 1 KiB joins a bigger one: a larger bound put the spinner beside the workbench's
+  // icons, and with it the animation library it imports, onto the first page.
   {
     name: "ui-kit",
     test: nodeModule("antd-mobile|antd-mobile-icons"),
     priority: 20,
     entriesAware: true,
-    entriesAwareMergeThreshold: 8 * 1024,
+    entriesAwareMergeThreshold: 1024,
   },
-  { name: "api", test: nodeModule("@bufbuild[\\\\/]protobuf|axios"), priority: 10 },
+  { name: "protobuf", test: nodeModule("@bufbuild[\\\\/]protobuf"), priority: 10 },
+  { name: "axios", test: nodeModule("axios"), priority: 10 },
 ];
 
 // The app's build: index.html at the root, the bundle in dist/. `npm start` serves dist/ with the

@@ -5,9 +5,16 @@ import "@fontsource/dm-sans/600.css";
 import "@fontsource/dm-sans/700.css";
 import "./app.css";
 import { createRoot } from "react-dom/client";
+import { preferencesDatabaseExists } from "./platform/index.ts";
 import { applyThemeToDocument, bindUiKitToReact, StartupErrorPage } from "./ui/index.ts";
 
 bindUiKitToReact();
+
+// A first visit (nothing stored on this device yet) opens on the launch and consent screens: their
+// code is fetched beside the app's instead of after it. A failed fetch here is the route's to report.
+void preferencesDatabaseExists().then((exists) => {
+  if (exists === false) import("./app/launch/index.ts").catch(() => {});
+});
 
 const host = document.getElementById("root");
 if (host === null) throw new Error("index.html has no #root element");

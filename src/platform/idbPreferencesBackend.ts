@@ -33,3 +33,17 @@ export async function openIdbPreferencesBackend(
   }
   return new IdbPreferencesBackend(memory, store);
 }
+
+/**
+ * Whether this device holds the preferences database at all (false on a first visit), asked without
+ * opening it; undefined where the browser cannot list its databases.
+ */
+export async function preferencesDatabaseExists(name: string = database.name): Promise<boolean | undefined> {
+  // Even reading `indexedDB` throws where storage is denied.
+  try {
+    if (typeof indexedDB === "undefined" || typeof indexedDB.databases !== "function") return undefined;
+    return (await indexedDB.databases()).some((db) => db.name === name);
+  } catch {
+    return undefined;
+  }
+}

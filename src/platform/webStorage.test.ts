@@ -1,7 +1,7 @@
 import { IDBFactory } from "fake-indexeddb";
 import { createStore, get, set } from "idb-keyval";
 import { beforeEach, describe, expect, it } from "vitest";
-import { openIdbPreferencesBackend } from "./idbPreferencesBackend.ts";
+import { openIdbPreferencesBackend, preferencesDatabaseExists } from "./idbPreferencesBackend.ts";
 import { WebSecureStore } from "./webSecureStore.ts";
 
 beforeEach(() => {
@@ -31,6 +31,16 @@ describe("IndexedDB preferences backend", () => {
     const backend = await openIdbPreferencesBackend();
     await Promise.all(["a", "b", "c"].map((v) => backend.set("k", v)));
     expect((await openIdbPreferencesBackend()).get("k")).toBe("c");
+  });
+
+  it("tells a first visit (no database yet) without creating the database, and unknown without a list", async () => {
+    expect(await preferencesDatabaseExists()).toBe(false);
+    expect(await preferencesDatabaseExists()).toBe(false);
+    await openIdbPreferencesBackend();
+    expect(await preferencesDatabaseExists()).toBe(true);
+    // A browser that cannot list its databases.
+    globalThis.indexedDB = { open: globalThis.indexedDB.open } as IDBFactory;
+    expect(await preferencesDatabaseExists()).toBeUndefined();
   });
 });
 

@@ -23,4 +23,5 @@ export * from "./links.ts";
 export * from "./legalLinks.ts";
 export * from "./scrollAnimation.ts";
 export * from "./lazyExport.tsx";
+export * from "./lazyAppSheet.ts";
 export * from "./appPaths.ts";

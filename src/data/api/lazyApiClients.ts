@@ -1,8 +1,40 @@
+import type * as ApiModule from "./apiClients.ts";
 import type { ApiClients } from "./apiClients.ts";
 import type { HttpClientOptions } from "./httpClient.ts";
 import type { UserInfo } from "./messages.ts";
 
-const loadApiModule = () => import("./apiClients.ts");
+/**
+ * The API code in groups, each evaluated in a task of its own: the HTTP library, the protobuf runtime
+ * and the generated messages, evaluated at once, hold a slow phone's main thread for over 100 ms.
+ */
+const apiCodeGroups = [
+  () => import("axios"),
+  () => import("@bufbuild/protobuf/codegenv2"),
+  () => import("./gen/errors/errors_pb.ts"),
+  () => import("./gen/vorlan/v1/auth_pb.ts"),
+  () => import("./gen/vorlan/v1/quote_pb.ts"),
+  () => import("./gen/vorlan/v1/market_pb.ts"),
+] as const;
+
+/** Lets the tasks waiting behind the current one (input, a frame) run first. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+let apiModule: Promise<typeof ApiModule> | undefined;
+
+/** The API module, its groups evaluated one task each; a failed load is tried again on the next call. */
+function loadApiModule(): Promise<typeof ApiModule> {
+  apiModule ??= (async () => {
+    for (const group of apiCodeGroups) {
+      await group();
+      await nextTask();
+    }
+    return import("./apiClients.ts");
+  })().catch((error: unknown) => {
+    apiModule = undefined;
+    throw error;
+  });
+  return apiModule;
+}
 
 /** The API clients, loaded and built on the first call; a failed load is tried again on the next. */
 export function lazyApiClients(options: HttpClientOptions): () => Promise<ApiClients> {

@@ -15,7 +15,7 @@ import type { ResearchStep } from "../../strategy/model/index.ts";
 import {
   AppPage,
   AppIconButton,
-  AppSheet,
+  LazyAppSheet,
   appColorVar,
   LineIcon,
   schemeVar,
@@ -287,7 +287,7 @@ export function WorkbenchScreen() {
           );
         }}
       />
-      <AppSheet
+      <LazyAppSheet
         visible={sheet === "picker"}
         onClose={close}
         host="branch"
@@ -300,7 +300,7 @@ export function WorkbenchScreen() {
             write(updateContext(selectStrategy(id)));
           }}
         />
-      </AppSheet>
+      </LazyAppSheet>
       <CandidatesSheet visible={sheet === "candidates"} onClose={close} host="branch" />
       <BacktestHistorySheet visible={sheet === "history"} onClose={close} host="branch" />
     </AppPage>
