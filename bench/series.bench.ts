@@ -5,7 +5,7 @@
  */
 import { performance } from "node:perf_hooks";
 import * as peer from "technicalindicators";
-import { SeriesMath } from "../src/strategy/rules/index.ts";
+import { SeriesMath } from "../src/strategy/series/index.ts";
 import {
   barColumns,
   collectGarbage,

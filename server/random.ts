@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from "../src/strategy/model/index.ts";
+import { roundHalfAwayFromZero } from "../src/format/index.ts";
 
 // Deterministic pseudo-random numbers for the synthetic data: a seeded generator for lists,
 // and stateless draws addressed by (seed, key) so that a bar's noise depends only on its time.

@@ -1,4 +1,5 @@
-import type { EpochMillis, KlineData, StrategyOverlay } from "../src/strategy/model/index.ts";
+import type { EpochMillis } from "../src/format/index.ts";
+import type { KlineData, StrategyOverlay } from "../src/strategy/model/index.ts";
 
 /** Test fixtures of the chart: daily bars and overlays. Not part of the app. */
 

@@ -11,8 +11,8 @@ import { GetKlineReplySchema, protobufContentType } from "../../src/data/api/mes
 import { toKlineData } from "../../src/data/repositories/index.ts";
 import { formatDate } from "../../src/research/shared/paramFormat.ts";
 import { findStrategyById } from "../../src/strategy/catalog/index.ts";
+import { fixedText } from "../../src/format/index.ts";
 import {
-  fixedText,
   ParameterSnapshot,
   type KlineData,
   type OverlayMarker,

@@ -8,7 +8,8 @@ import path from "node:path";
 /**
  * From the top down, a row a layer. A row's columns do not import each other; a column that is a list
  * is a stack of its own, from the top down. A module is the longest listed path that holds the file.
- * The records folders sit below src/data, whose store keeps them.
+ * src/format (JSON, times, number texts, rounding) is the leaf under everything, the development
+ * server's too.
  */
 export const layers = [
   ["src/app"],
@@ -22,11 +23,14 @@ export const layers = [
       "src/strategy/registry.ts",
       "src/strategy/loops",
       "src/strategy/rules",
+      "src/strategy/frame",
       "src/strategy/catalog",
+      "src/strategy/series",
       "src/strategy/model",
     ],
   ],
   ["src/theme", "src/platform"],
+  ["src/format"],
 ];
 
 /** Module → [row, column, place in the column]. */
@@ -62,7 +66,7 @@ export function importProblem(from, to) {
   const target = moduleOf(to);
   if (source !== undefined && target !== undefined && source !== target) {
     if (!mayImport(source, target, test))
-      return `${source} may not import ${target}: imports run one way, app → research → backtest → market → ui → chart, data → strategy → theme, platform.`;
+      return `${source} may not import ${target}: imports run one way, app → research → backtest → market → ui → chart, data → strategy → theme, platform → format.`;
   }
   const fromDir = path.posix.dirname(from);
   const toDir = path.posix.dirname(to);

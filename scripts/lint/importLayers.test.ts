@@ -14,7 +14,8 @@ const at = (file: string, code: string) => ({ filename: `${root}/${file}`, code,
 describe("import layers", () => {
   it.each([
     ["src/strategy/registry.ts", "src/strategy/registry.ts"],
-    ["src/strategy/rules/seriesMath.ts", "src/strategy/rules"],
+    ["src/strategy/series/seriesMath.ts", "src/strategy/series"],
+    ["src/format/json.ts", "src/format"],
     ["src/backtest/records/backtestRun.ts", "src/backtest"],
     ["src/data/providers/asyncValue.ts", "src/data/providers"],
     ["src/backtest/screens/Lab.tsx", "src/backtest"],
@@ -30,7 +31,9 @@ describe("import layers", () => {
     ["src/market/search.tsx", "src/ui/index.ts", undefined],
     ["src/data/store/savedCollection.ts", "src/data/providers/index.ts", undefined],
     ["src/data/repositories/authState.ts", "src/data/api/index.ts", undefined],
-    ["src/strategy/loops/turtleDonchian.ts", "src/strategy/rules/index.ts", undefined],
+    ["src/strategy/loops/turtleDonchian.ts", "src/strategy/series/index.ts", undefined],
+    ["src/strategy/loops/turtleDonchian.ts", "src/strategy/frame/index.ts", undefined],
+    ["src/platform/storage.ts", "src/format/index.ts", undefined],
     ["src/strategy/registry.ts", "src/strategy/loops/index.ts", undefined],
     ["src/backtest/screens/Lab.tsx", "src/backtest/backtestEngine.ts", undefined],
     ["src/backtest/index.ts", "src/backtest/screens/index.ts", undefined],
@@ -74,6 +77,12 @@ describe("import layers", () => {
       "src/data/providers may not import src/data/store",
     ],
     ["src/theme/x.ts", "src/platform/index.ts", "src/theme may not import src/platform"],
+    ["src/format/x.ts", "src/strategy/model/index.ts", "src/format may not import src/strategy/model"],
+    [
+      "src/strategy/series/x.ts",
+      "src/strategy/catalog/index.ts",
+      "src/strategy/series may not import src/strategy/catalog",
+    ],
     [
       "src/strategy/rules/obv.test.ts",
       "src/backtest/index.ts",

@@ -1,6 +1,5 @@
 import type {
   CurvePoint,
-  EpochMillis,
   KlineData,
   OverlayLine,
   OverlayMarker,
@@ -9,6 +8,7 @@ import type {
   StrategyDefinition,
   StrategyEvaluation,
 } from "../strategy/model/index.ts";
+import type { EpochMillis } from "../format/index.ts";
 import { mergeOverlays } from "./mergeOverlays.ts";
 import { periodsPerYear } from "./metrics.ts";
 import {

@@ -1,14 +1,12 @@
 import { afterAll, describe, expect, it, vi } from "vitest";
 import {
   InsufficientDataException,
-  decodeJson,
-  encodeJson,
-  type JsonObject,
   type KlineData,
   type StopSetting,
   type StrategyEvaluation,
   type StrategySignal,
 } from "../strategy/model/index.ts";
+import { decodeJson, encodeJson, type JsonObject } from "../format/index.ts";
 import { FIRST_BAR_MS } from "../../test-support/strategyBars.ts";
 import { BacktestEngine, runBacktest } from "./backtestEngine.ts";
 import { backtestRunFromJson, backtestRunToJson, type BacktestRun } from "./records/index.ts";

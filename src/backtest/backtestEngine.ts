@@ -1,6 +1,5 @@
 import {
   InsufficientDataException,
-  fixedText,
   type CurvePoint,
   type KlineData,
   type OverlayMarker,
@@ -11,6 +10,7 @@ import {
   type StrategyLogic,
   type StrategySignal,
 } from "../strategy/model/index.ts";
+import { fixedText } from "../format/index.ts";
 import { assembleBacktestResult } from "./assembleBacktestResult.ts";
 import {
   defaultCostAssumptions,

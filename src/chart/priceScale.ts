@@ -1,4 +1,5 @@
-import type { EpochMillis, KlineData, OverlayMarker, StrategyOverlay } from "../strategy/model/index.ts";
+import type { EpochMillis } from "../format/index.ts";
+import type { KlineData, OverlayMarker, StrategyOverlay } from "../strategy/model/index.ts";
 import type { Point, Px, Size } from "./canvas/index.ts";
 
 export const PRICE_SCALE = {

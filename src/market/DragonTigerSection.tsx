@@ -1,7 +1,7 @@
 import { useAtomValue } from "jotai";
 import { dragonTigerProvider, type DragonTigerItem } from "../data/repositories/index.ts";
 import { asyncValue, fixedCountKey } from "../data/providers/index.ts";
-import { fixedText, formatSignedPercent, withUnit } from "../strategy/model/index.ts";
+import { fixedText, formatSignedPercent, withUnit } from "../format/index.ts";
 import { schemeVar } from "../ui/index.ts";
 import { MarketCard, SectionStates, tabPageScroll, toneColor } from "./marketSection.tsx";
 import { signTone } from "./signTone.ts";

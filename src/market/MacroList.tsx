@@ -3,7 +3,7 @@ import { atom, useAtomValue } from "jotai";
 import { macroSeriesProvider, type MacroSeries } from "../data/repositories/index.ts";
 import { asyncValue, type AsyncValue } from "../data/providers/index.ts";
 import { ValueLinePainter, PainterCanvas } from "../chart/index.ts";
-import { fixedText, formatSignedPercent } from "../strategy/model/index.ts";
+import { fixedText, formatSignedPercent } from "../format/index.ts";
 import { schemeVar } from "../ui/index.ts";
 import {
   groupMacroEntries,

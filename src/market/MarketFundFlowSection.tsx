@@ -2,7 +2,7 @@ import { useAtomValue } from "jotai";
 import { marketFundFlowProvider } from "../data/repositories/index.ts";
 import { asyncValue } from "../data/providers/index.ts";
 import { schemeVar } from "../ui/index.ts";
-import { formatSignedAmount, signedFixed, withUnit } from "../strategy/model/index.ts";
+import { formatSignedAmount, signedFixed, withUnit } from "../format/index.ts";
 import { MarketCard, SectionStates, TAB_PAGE_INSET, toneColor } from "./marketSection.tsx";
 import { signTone } from "./signTone.ts";
 

@@ -10,7 +10,7 @@ import {
 } from "../data/repositories/index.ts";
 import { asyncValue, fixedCountKey } from "../data/providers/index.ts";
 import { PainterCanvas, SignedBarsPainter, ValueLinePainter, type DatedValue } from "../chart/index.ts";
-import { fixedText, signedFixed, withUnit } from "../strategy/model/index.ts";
+import { fixedText, signedFixed, withUnit } from "../format/index.ts";
 import { schemeVar } from "../ui/index.ts";
 import { shortDateLabel } from "./marketFormat.ts";
 import {

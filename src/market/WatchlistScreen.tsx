@@ -1,7 +1,7 @@
 import { CloseOutline } from "antd-mobile-icons";
 import { useAtomValue, useSetAtom, type ExtractAtomValue } from "jotai";
 import { removeFromWatchlist, watchlistProvider } from "./records/index.ts";
-import { fixedText, formatSignedPercent } from "../strategy/model/index.ts";
+import { fixedText, formatSignedPercent } from "../format/index.ts";
 import { AppSheet, appColorVar, DeletableRow, schemeVar, type SheetHostKind } from "../ui/index.ts";
 import { signTone } from "./signTone.ts";
 import { useWatchlistQuotes, type WatchlistQuoteState } from "./watchlistQuotes.ts";

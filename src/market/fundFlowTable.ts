@@ -1,5 +1,5 @@
 import type { StockFundFlowPoint } from "../data/repositories/index.ts";
-import { fixedText, formatSignedAmount, formatSignedPercent } from "../strategy/model/index.ts";
+import { fixedText, formatSignedAmount, formatSignedPercent } from "../format/index.ts";
 import { signTone, type SignTone } from "./signTone.ts";
 
 export interface FundFlowRow {

@@ -1,4 +1,4 @@
-import type { EpochMillis } from "../strategy/model/index.ts";
+import type { EpochMillis } from "../format/index.ts";
 import type { NewsFlash } from "../data/repositories/index.ts";
 
 export interface NewsSource {

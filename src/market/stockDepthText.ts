@@ -1,5 +1,5 @@
 import type { BlockTrade, LockUp, Shareholder, StockValuation } from "../data/repositories/index.ts";
-import { fixedText, signedFixed, withUnit } from "../strategy/model/index.ts";
+import { fixedText, signedFixed, withUnit } from "../format/index.ts";
 
 // The texts of the stock detail blocks. Values are shown in the API's units; a value that is not
 // finite, or absurdly large (an int64 count of holders), prints "–" without its unit.

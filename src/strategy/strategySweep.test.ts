@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { encodeJson, JsonEncodingError } from "../format/index.ts";
 import {
-  encodeJson,
   InsufficientDataException,
-  JsonEncodingError,
   ParameterSnapshot,
   signalSnapshotToJson,
   strategyOverlayToJson,

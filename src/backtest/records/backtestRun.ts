@@ -1,7 +1,6 @@
 import { findStrategyById } from "../../strategy/catalog/index.ts";
 import {
   JsonEncodingError,
-  ParameterSnapshot,
   jsonDouble,
   jsonNumber,
   optionalArray,
@@ -11,11 +10,14 @@ import {
   requireNumber,
   requireObject,
   requireString,
-  strategyOverlayFromJson,
-  strategyOverlayToJson,
   type EpochMillis,
   type JsonObject,
   type JsonValue,
+} from "../../format/index.ts";
+import {
+  ParameterSnapshot,
+  strategyOverlayFromJson,
+  strategyOverlayToJson,
   type StrategyOverlay,
 } from "../../strategy/model/index.ts";
 import { costAssumptionsFromJson, costAssumptionsToJson, type CostAssumptions } from "./costAssumptions.ts";

@@ -1,4 +1,4 @@
-import { jsonDouble, optionalNumber, type JsonObject, type JsonValue } from "../../strategy/model/index.ts";
+import { jsonDouble, optionalNumber, type JsonObject, type JsonValue } from "../../format/index.ts";
 
 /** The costs of one backtest: starting cash, commission and slippage, each on both sides. */
 export interface CostAssumptions {

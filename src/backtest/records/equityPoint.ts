@@ -1,10 +1,5 @@
-import {
-  curvePointFromJson,
-  curvePointToJson,
-  type EpochMillis,
-  type JsonObject,
-  type JsonValue,
-} from "../../strategy/model/index.ts";
+import { curvePointFromJson, curvePointToJson } from "../../strategy/model/index.ts";
+import type { EpochMillis, JsonObject, JsonValue } from "../../format/index.ts";
 
 /** One point of an equity, benchmark or buy-and-hold curve: a bar's time and a money value. */
 export interface EquityPoint {

@@ -9,7 +9,7 @@ import {
   type EpochMillis,
   type JsonObject,
   type JsonValue,
-} from "../../strategy/model/index.ts";
+} from "../../format/index.ts";
 
 /** A required ISO-8601 date-time text; text that does not parse is a format error. */
 export function requireIsoTime(o: JsonObject, key: string): EpochMillis {

@@ -2,11 +2,11 @@ import { describe, expect, it } from "vitest";
 import {
   JsonEncodingError,
   JsonFormatError,
-  ParameterSnapshot,
   decodeJson,
   encodeJson,
   type JsonObject,
-} from "../../strategy/model/index.ts";
+} from "../../format/index.ts";
+import { ParameterSnapshot } from "../../strategy/model/index.ts";
 import {
   backtestDisclaimer,
   backtestRunFromJson,

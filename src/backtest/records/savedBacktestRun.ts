@@ -9,7 +9,7 @@ import {
   type EpochMillis,
   type JsonObject,
   type JsonValue,
-} from "../../strategy/model/index.ts";
+} from "../../format/index.ts";
 import { backtestRunFromJson, backtestRunToJson, type BacktestRun } from "./backtestRun.ts";
 
 /** A backtest the user kept. */

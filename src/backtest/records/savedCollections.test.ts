@@ -1,6 +1,7 @@
 import { createStore } from "jotai";
 import { describe, expect, it } from "vitest";
-import { ParameterSnapshot, encodeJson } from "../../strategy/model/index.ts";
+import { ParameterSnapshot } from "../../strategy/model/index.ts";
+import { encodeJson } from "../../format/index.ts";
 import { findStrategyById } from "../../strategy/catalog/index.ts";
 import { backtestDisclaimer, type BacktestRun } from "./backtestRun.ts";
 import { defaultCostAssumptions } from "./costAssumptions.ts";

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { ParameterSnapshot, decodeJson, encodeJson, type JsonObject } from "../../strategy/model/index.ts";
+import { ParameterSnapshot } from "../../strategy/model/index.ts";
+import { decodeJson, encodeJson, type JsonObject } from "../../format/index.ts";
 import {
   paramSetId,
   paramSetsForStrategy,

@@ -1,6 +1,6 @@
 import { findStrategyById } from "../../strategy/catalog/index.ts";
+import { ParameterSnapshot } from "../../strategy/model/index.ts";
 import {
-  ParameterSnapshot,
   optionalString,
   requireEpochMillis,
   requireObject,
@@ -8,7 +8,7 @@ import {
   type EpochMillis,
   type JsonObject,
   type JsonValue,
-} from "../../strategy/model/index.ts";
+} from "../../format/index.ts";
 
 /** A parameter set the user kept under a name. */
 export interface SavedParamSet {

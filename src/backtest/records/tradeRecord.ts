@@ -6,7 +6,7 @@ import {
   type EpochMillis,
   type JsonObject,
   type JsonValue,
-} from "../../strategy/model/index.ts";
+} from "../../format/index.ts";
 import {
   isoTimeToJson,
   nullableDouble,

@@ -12,7 +12,7 @@ import {
   deletionNotSavedLocallyText,
 } from "../../ui/index.ts";
 import type { SavedBacktestRun } from "../records/index.ts";
-import { formatDateTime } from "../../strategy/model/index.ts";
+import { formatDateTime } from "../../format/index.ts";
 import { rowButton, sheetBody, sheetTitle } from "./labStyles.ts";
 import { toastOnFailure } from "./toastOnFailure.ts";
 import { savedRunFigures, savedRunTitle } from "./historyTexts.ts";

@@ -8,7 +8,7 @@ import { PrefKeys } from "../../data/store/index.ts";
 import { savedParamSetsProvider } from "../records/index.ts";
 import { ParameterSnapshot } from "../../strategy/model/index.ts";
 import { paramDraftProvider } from "../paramDraft.ts";
-import { encodeJson } from "../../strategy/model/index.ts";
+import { encodeJson } from "../../format/index.ts";
 import { savedParamSetToJson } from "../records/index.ts";
 import { findStrategyById } from "../../strategy/catalog/index.ts";
 import { ParamEditorPanel } from "./ParamEditorPanel.tsx";

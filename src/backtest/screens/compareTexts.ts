@@ -1,5 +1,5 @@
 import { findStrategyById } from "../../strategy/catalog/index.ts";
-import { fixedText, numberText } from "../../strategy/model/index.ts";
+import { fixedText, numberText } from "../../format/index.ts";
 import { sharpeRatio } from "../metrics.ts";
 import type { BacktestRun } from "../records/index.ts";
 import { MISSING, profitFactorText } from "./resultTexts.ts";

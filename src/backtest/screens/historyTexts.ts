@@ -1,4 +1,4 @@
-import { fixedText, formatLocalDate, type EpochMillis } from "../../strategy/model/index.ts";
+import { fixedText, formatLocalDate, type EpochMillis } from "../../format/index.ts";
 import type { BacktestRun } from "../records/index.ts";
 import { signedPercentText } from "./resultTexts.ts";
 

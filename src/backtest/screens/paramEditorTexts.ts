@@ -1,4 +1,5 @@
-import { clamp, fixedText, roundHalfAwayFromZero, type StrategyParam } from "../../strategy/model/index.ts";
+import { clamp, fixedText, roundHalfAwayFromZero } from "../../format/index.ts";
+import type { StrategyParam } from "../../strategy/model/index.ts";
 
 /** The value with its unit right after it: an integer parameter rounded, any other with two decimals. */
 export function paramValueText(param: StrategyParam, value: number): string {

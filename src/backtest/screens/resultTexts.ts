@@ -3,7 +3,7 @@ import {
   formatLocalDate,
   formatSignedPercent,
   roundHalfAwayFromZero,
-} from "../../strategy/model/index.ts";
+} from "../../format/index.ts";
 import { alphaReturn, relativeDrawdown, timeInMarket, winRate } from "../metrics.ts";
 import type { BacktestRun, CostAssumptions, TradeRecord } from "../records/index.ts";
 

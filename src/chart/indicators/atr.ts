@@ -1,4 +1,4 @@
-import { rangeWilderAtrInto } from "../../strategy/model/index.ts";
+import { rangeWilderAtrInto } from "../../strategy/series/index.ts";
 import { filledSeries, type IndicatorSeries } from "./series.ts";
 
 /**

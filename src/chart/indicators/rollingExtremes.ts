@@ -1,4 +1,4 @@
-import { rollingExtremeInto, type RollingExtremeRule } from "../../strategy/model/index.ts";
+import { rollingExtremeInto, type RollingExtremeRule } from "../../strategy/series/index.ts";
 import type { IndicatorSeries } from "./series.ts";
 
 // The chart's windows are shorter at the start, a NaN is queued like any value and the newest of

@@ -1,4 +1,4 @@
-import { wilderRsiInto } from "../../strategy/model/index.ts";
+import { wilderRsiInto } from "../../strategy/series/index.ts";
 import { filledSeries, type IndicatorSeries } from "./series.ts";
 
 const RSI = { period: 14 } as const;

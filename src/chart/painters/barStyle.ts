@@ -1,4 +1,5 @@
-import { clamp, type KlineData } from "../../strategy/model/index.ts";
+import { clamp } from "../../format/index.ts";
+import type { KlineData } from "../../strategy/model/index.ts";
 import type { AppColors, Argb } from "../../theme/index.ts";
 
 export const BAR_WIDTH = { min: 1, max: 16 } as const;

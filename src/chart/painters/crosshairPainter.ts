@@ -1,4 +1,5 @@
-import { fixedText, formatLocalDate, type KlineData } from "../../strategy/model/index.ts";
+import { fixedText, formatLocalDate } from "../../format/index.ts";
+import type { KlineData } from "../../strategy/model/index.ts";
 import { withAlpha, type AppColors, type Argb } from "../../theme/index.ts";
 import {
   rectLTRB,

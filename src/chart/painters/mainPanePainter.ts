@@ -1,4 +1,5 @@
-import { fixedText, type KlineData, type StrategyOverlay } from "../../strategy/model/index.ts";
+import { fixedText } from "../../format/index.ts";
+import type { KlineData, StrategyOverlay } from "../../strategy/model/index.ts";
 import { withAlpha, type AppColors, type Argb } from "../../theme/index.ts";
 import { PathBuilder, rectLTRB, type ChartCanvas, type ChartPainter, type Size } from "../canvas/index.ts";
 import type { IndicatorBundle } from "../indicators/index.ts";

@@ -1,4 +1,4 @@
-import { fixedText, isShownNumber, unshownNumberText } from "../../strategy/model/index.ts";
+import { fixedText, isShownNumber, unshownNumberText } from "../../format/index.ts";
 
 /** A volume for labels: "2.5亿" from 1e8, "4万" from 1e4, else whole units ("999"); "–" when not shown. */
 export function volumeText(volume: number): string {

@@ -1,4 +1,4 @@
-import { clamp, roundHalfAwayFromZero } from "../../strategy/model/index.ts";
+import { clamp, roundHalfAwayFromZero } from "../../format/index.ts";
 import type { Point, Px } from "../canvas/index.ts";
 import type { VisibleIndex } from "../priceScale.ts";
 

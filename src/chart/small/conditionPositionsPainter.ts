@@ -1,4 +1,5 @@
-import { clamp, type KlineData } from "../../strategy/model/index.ts";
+import { clamp } from "../../format/index.ts";
+import type { KlineData } from "../../strategy/model/index.ts";
 import type { Argb } from "../../theme/index.ts";
 import { rectLTRB, type ChartCanvas, type ChartPainter, type Px, type Size } from "../canvas/index.ts";
 import { yOnAxis } from "./smallChartAxis.ts";

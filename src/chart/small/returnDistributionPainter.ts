@@ -1,4 +1,4 @@
-import { clamp } from "../../strategy/model/index.ts";
+import { clamp } from "../../format/index.ts";
 import { withAlpha, type Argb } from "../../theme/index.ts";
 import { rectLTRB, type ChartCanvas, type ChartPainter, type Px, type Size } from "../canvas/index.ts";
 

@@ -1,4 +1,5 @@
-import { clamp, type EpochMillis, type KlineData, type OverlayMarker } from "../../strategy/model/index.ts";
+import { clamp, type EpochMillis } from "../../format/index.ts";
+import type { KlineData, OverlayMarker } from "../../strategy/model/index.ts";
 import type { Argb } from "../../theme/index.ts";
 import {
   PathBuilder,

@@ -1,4 +1,4 @@
-import { clamp } from "../../strategy/model/index.ts";
+import { clamp } from "../../format/index.ts";
 import { withAlpha } from "../../theme/index.ts";
 import { rectLTRB, type ChartCanvas, type Size } from "../canvas/index.ts";
 import { SubPanePainter } from "./subPaneBase.ts";

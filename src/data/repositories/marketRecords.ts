@@ -1,10 +1,6 @@
 import type * as wire from "../api/index.ts";
-import {
-  TimeRangeError,
-  epochSecondsToMillis,
-  type EpochMillis,
-  type KlineData,
-} from "../../strategy/model/index.ts";
+import { TimeRangeError, epochSecondsToMillis, type EpochMillis } from "../../format/index.ts";
+import type { KlineData } from "../../strategy/model/index.ts";
 
 // The market records the screens show. Those from `DragonTigerItem` on share the names of the
 // reply items they come from; the mapping below is the one place where 64-bit integers become

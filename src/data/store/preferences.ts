@@ -1,4 +1,4 @@
-import { decodeJson, encodeJson, isJsonObject, type JsonValue } from "../../strategy/model/index.ts";
+import { decodeJson, encodeJson, isJsonObject, type JsonValue } from "../../format/index.ts";
 import { PrefKeys, SettingKeys } from "./preferenceKeys.ts";
 import { PrefsStore } from "./prefsStore.ts";
 import { noteUnreadable, writeKeepingUnreadable } from "./unreadableBackup.ts";

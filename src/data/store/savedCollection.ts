@@ -7,7 +7,7 @@ import {
   readEachLenient,
   type JsonObject,
   type JsonValue,
-} from "../../strategy/model/index.ts";
+} from "../../format/index.ts";
 import { disposableState } from "../providers/index.ts";
 import { PrefsStore } from "./prefsStore.ts";
 import { noteUnreadable, writeKeepingUnreadable } from "./unreadableBackup.ts";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decodeJson, encodeJson, type JsonObject } from "../../strategy/model/index.ts";
+import { decodeJson, encodeJson, type JsonObject } from "../../format/index.ts";
 import { watchlistItemFromJson, watchlistItemToJson } from "./watchlistItem.ts";
 
 const addedAt = Date.UTC(2024, 4, 6, 3, 4, 5, 678);

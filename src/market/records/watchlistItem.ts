@@ -5,7 +5,7 @@ import {
   type EpochMillis,
   type JsonObject,
   type JsonValue,
-} from "../../strategy/model/index.ts";
+} from "../../format/index.ts";
 
 /** A followed stock; its symbol is its identity. */
 export interface WatchlistItem {

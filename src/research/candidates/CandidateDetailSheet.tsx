@@ -1,6 +1,6 @@
 import { useAtomValue } from "jotai";
 import { useState, type ReactNode } from "react";
-import { formatDateTime } from "../../strategy/model/index.ts";
+import { formatDateTime } from "../../format/index.ts";
 import { savedCandidatesProvider } from "../records/index.ts";
 import { findStrategyById } from "../../strategy/catalog/index.ts";
 import { AppPage, LabelChip, schemeVar, useAppColors, useBrightness } from "../../ui/index.ts";

@@ -1,6 +1,6 @@
 import { RightOutline } from "antd-mobile-icons";
 import { useAtomValue, useSetAtom } from "jotai";
-import { formatDateTime } from "../../strategy/model/index.ts";
+import { formatDateTime } from "../../format/index.ts";
 import { savedCandidatesProvider, untrackCandidate } from "../records/index.ts";
 import {
   AppSheet,

@@ -2,7 +2,8 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { screenHarness } from "../../../test-support/renderScreen.tsx";
-import { encodeJson, formatDateTime, ParameterSnapshot } from "../../strategy/model/index.ts";
+import { encodeJson, formatDateTime } from "../../format/index.ts";
+import { ParameterSnapshot } from "../../strategy/model/index.ts";
 import { PrefKeys } from "../../data/store/index.ts";
 import { savedCandidatesProvider } from "../records/index.ts";
 import { findStrategyById } from "../../strategy/catalog/index.ts";

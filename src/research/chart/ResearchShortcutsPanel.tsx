@@ -6,7 +6,7 @@ import { watchlistProvider } from "../../market/index.ts";
 import { savedCandidatesProvider } from "../records/index.ts";
 import { savedBacktestRunsProvider } from "../../backtest/records/index.ts";
 import { useWatchlistQuotes } from "../../market/index.ts";
-import { formatSignedPercent } from "../../strategy/model/index.ts";
+import { formatSignedPercent } from "../../format/index.ts";
 import { argbToCss } from "../../theme/index.ts";
 import { schemeVar, stockDetailPath, useNavigator } from "../../ui/index.ts";
 import type { TrackedCandidate } from "../records/index.ts";

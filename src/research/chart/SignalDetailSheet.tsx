@@ -1,11 +1,11 @@
 import { Button } from "antd-mobile";
 import { findStrategyById } from "../../strategy/catalog/index.ts";
-import {
-  fixedText,
-  type OverlayMarker,
-  type ParameterSnapshot,
-  type StrategyDefinition,
-  type StrategyRule,
+import { fixedText } from "../../format/index.ts";
+import type {
+  OverlayMarker,
+  ParameterSnapshot,
+  StrategyDefinition,
+  StrategyRule,
 } from "../../strategy/model/index.ts";
 import { schemeVar, useNavigator } from "../../ui/index.ts";
 import { formatDate, KindBadge, markerTypeLabel, ParamValueChip } from "../shared/index.ts";

@@ -2,7 +2,7 @@ import { useAtomValue } from "jotai";
 import { useMemo } from "react";
 import { PainterCanvas, ReturnDistributionPainter } from "../../chart/index.ts";
 import { asyncValue } from "../../data/providers/index.ts";
-import { fixedText, withUnit } from "../../strategy/model/index.ts";
+import { fixedText, withUnit } from "../../format/index.ts";
 import { argbToCss, colorSchemeFor, withAlpha, type Argb } from "../../theme/index.ts";
 import { LoadingPlaceholder, schemeVar, useAppColors, useBrightness } from "../../ui/index.ts";
 import { MIN_DISTRIBUTION_SAMPLES, distributionAxis, type ForwardReturnStats } from "./forwardReturns.ts";

@@ -1,5 +1,5 @@
+import { numberText } from "../../format/index.ts";
 import {
-  numberText,
   ruleKinds,
   type ParamPreset,
   type RuleKind,

@@ -1,13 +1,12 @@
 import { describe, expect, it } from "vitest";
 import {
   JsonEncodingError,
-  ParameterSnapshot,
   decodeJson,
   encodeJson,
   type JsonObject,
   type JsonValue,
-  type SignalSnapshot,
-} from "../../strategy/model/index.ts";
+} from "../../format/index.ts";
+import { ParameterSnapshot, type SignalSnapshot } from "../../strategy/model/index.ts";
 import { findStrategyById } from "../../strategy/catalog/index.ts";
 import {
   emptyResearchProgress,

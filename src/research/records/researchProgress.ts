@@ -1,11 +1,5 @@
-import {
-  optionalBool,
-  requireString,
-  researchSteps,
-  type JsonObject,
-  type JsonValue,
-  type ResearchStep,
-} from "../../strategy/model/index.ts";
+import { optionalBool, requireString, type JsonObject, type JsonValue } from "../../format/index.ts";
+import { researchSteps, type ResearchStep } from "../../strategy/model/index.ts";
 
 /** The four research steps of one strategy; a step once true stays true. */
 export interface ResearchProgress {

@@ -1,5 +1,6 @@
 import { loadLenientList, PrefKeys, savedCollectionProvider } from "../../data/store/index.ts";
-import { encodeJson, type ResearchStep } from "../../strategy/model/index.ts";
+import { encodeJson } from "../../format/index.ts";
+import type { ResearchStep } from "../../strategy/model/index.ts";
 import {
   researchProgressFor,
   researchProgressFromJson,

@@ -1,5 +1,5 @@
 import { loadLenientObject, PrefKeys, savedCollectionProvider } from "../../data/store/index.ts";
-import { encodeJson } from "../../strategy/model/index.ts";
+import { encodeJson } from "../../format/index.ts";
 import {
   emptyWorkspaceContext,
   workspaceContextCopyWith,

@@ -1,17 +1,19 @@
 import { findStrategyById } from "../../strategy/catalog/index.ts";
 import {
   ParameterSnapshot,
+  signalSnapshotFromJson,
+  signalSnapshotToJson,
+  type SignalSnapshot,
+} from "../../strategy/model/index.ts";
+import {
   jsonDouble,
   optionalNumber,
   optionalString,
   requireObject,
   requireString,
-  signalSnapshotFromJson,
-  signalSnapshotToJson,
   type JsonObject,
   type JsonValue,
-  type SignalSnapshot,
-} from "../../strategy/model/index.ts";
+} from "../../format/index.ts";
 
 /** One scanned symbol: the strategy's state on its latest daily bar. */
 export interface ScanRow {

@@ -5,7 +5,7 @@ import {
   type EpochMillis,
   type JsonObject,
   type JsonValue,
-} from "../../strategy/model/index.ts";
+} from "../../format/index.ts";
 import { scanRowFromJson, scanRowToJson, type ScanRow } from "./scanRow.ts";
 
 /** A scan row the user chose to keep, as it was at capture; never updated in place. */

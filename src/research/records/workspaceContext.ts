@@ -1,4 +1,4 @@
-import { JsonFormatError, type JsonObject, type JsonValue } from "../../strategy/model/index.ts";
+import { JsonFormatError, type JsonObject, type JsonValue } from "../../format/index.ts";
 
 /** The current research selection: a strategy and a stock, each optional. */
 export interface WorkspaceContext {

@@ -1,6 +1,7 @@
 import { useMemo } from "react";
 import { ConditionPositionsPainter, PainterCanvas } from "../../chart/index.ts";
-import type { EpochMillis, KlineData } from "../../strategy/model/index.ts";
+import type { EpochMillis } from "../../format/index.ts";
+import type { KlineData } from "../../strategy/model/index.ts";
 import { argbToCss, colorSchemeFor, withAlpha } from "../../theme/index.ts";
 import { LoadingPlaceholder, useAppColors, useBrightness } from "../../ui/index.ts";
 import { SectionTitle } from "../shared/index.ts";

@@ -1,5 +1,5 @@
 import { WatchlistToggle } from "../../market/index.ts";
-import { fixedText, formatSignedPercent } from "../../strategy/model/index.ts";
+import { fixedText, formatSignedPercent } from "../../format/index.ts";
 import { appColorVar, schemeVar } from "../../ui/index.ts";
 import type { ScanRow } from "../records/index.ts";
 import { changeRole, matchedRulesText, rowButtonStyle, StateBadge, stockLabel } from "../shared/index.ts";

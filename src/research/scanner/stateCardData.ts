@@ -1,5 +1,6 @@
 import type { MarketRepository } from "../../data/repositories/index.ts";
-import type { EpochMillis, KlineData, StrategyEvaluation } from "../../strategy/model/index.ts";
+import type { EpochMillis } from "../../format/index.ts";
+import type { KlineData, StrategyEvaluation } from "../../strategy/model/index.ts";
 import type { ScanRow } from "../records/index.ts";
 import { DISTRIBUTION_BAR_COUNT } from "../forwardReturns/index.ts";
 import { evaluateInBackground } from "./strategyEvaluationTask.ts";

@@ -1,4 +1,4 @@
-import { fixedText, formatSignedPercent } from "../../strategy/model/index.ts";
+import { fixedText, formatSignedPercent } from "../../format/index.ts";
 import { appColorVar, schemeVar } from "../../ui/index.ts";
 import type { ScanRow } from "../records/index.ts";
 import { changeRole, stockLabel } from "./scanRowModel.ts";

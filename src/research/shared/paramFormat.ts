@@ -1,10 +1,5 @@
-import {
-  fixedText,
-  formatLocalDate,
-  roundHalfAwayFromZero,
-  type EpochMillis,
-  type StrategyParam,
-} from "../../strategy/model/index.ts";
+import { fixedText, formatLocalDate, roundHalfAwayFromZero, type EpochMillis } from "../../format/index.ts";
+import type { StrategyParam } from "../../strategy/model/index.ts";
 
 const wholeText = (value: number): string => String(roundHalfAwayFromZero(value));
 

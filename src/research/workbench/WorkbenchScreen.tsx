@@ -10,7 +10,7 @@ import {
   workspaceContextProvider,
 } from "../records/index.ts";
 import { savedBacktestRunsProvider } from "../../backtest/records/index.ts";
-import { formatSignedPercent } from "../../strategy/model/index.ts";
+import { formatSignedPercent } from "../../format/index.ts";
 import type { ResearchStep } from "../../strategy/model/index.ts";
 import {
   AppPage,

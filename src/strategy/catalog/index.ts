@@ -7,5 +7,5 @@ export { composeFaq, firstClauses, splitClauses, tuningSentence, type FaqSource 
 export { wholeDescriber, paramNumberDescriber, oneDecimalDescriber } from "./valueDescribers.ts";
 export { defineStrategy, type StrategyEntry } from "./defineStrategy.ts";
 export { strategyCatalog, findStrategyById, requireStrategy } from "./strategyCatalog.ts";
-export { catalogParam, readIntParam, readRealParam } from "./catalogParams.ts";
+export { catalogParam, readParams, type ParamKind, type ParamValues } from "./catalogParams.ts";
 export { loadStrategyCatalog } from "./lazyCatalog.ts";

@@ -1,4 +1,4 @@
-import { fixedText, formatParamNumber, roundHalfAwayFromZero } from "../model/index.ts";
+import { fixedText, formatParamNumber, roundHalfAwayFromZero } from "../../format/index.ts";
 
 /** A value describer: a fixed head, the value in one of three number forms, a fixed tail. */
 export type ValueDescriber = (value: number) => string;

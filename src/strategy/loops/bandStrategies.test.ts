@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { SeriesMath } from "../rules/index.ts";
+import { SeriesMath } from "../series/index.ts";
 import { strategyLogicFor } from "../registry.ts";
 import { barsOf, repeat, snapshotOf, zigzag, type BarShape } from "../../../test-support/strategyBars.ts";
 import { keltnerEma } from "./keltnerBreakout.ts";

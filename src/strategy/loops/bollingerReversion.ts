@@ -1,20 +1,18 @@
 import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
-import { SeriesMath, ATR_PERIOD } from "../rules/index.ts";
-import { readIntParam, readRealParam } from "../catalog/index.ts";
+import { priceColumns, SeriesMath, ATR_PERIOD, isFiniteValue } from "../series/index.ts";
+import { readParams } from "../catalog/index.ts";
 import {
   check,
   detailOr,
-  isFiniteValue,
-  latestSnapshot,
   loopEvaluation,
   numText,
   offsetSeries,
-  priceLists,
   sameBarLine,
   scanSignals,
   LOOP,
   LoopStrategy,
 } from "./loopFrame.ts";
+import { latestSnapshot } from "../frame/index.ts";
 
 const ID = "bollinger_reversion";
 const MIN_BARS = 40;
@@ -39,11 +37,13 @@ export class BollingerReversionStrategy extends LoopStrategy {
   readonly minBars = MIN_BARS;
 
   protected evaluateBars(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
-    const period = readIntParam(params, ID, "bollPeriod");
-    const k = readRealParam(params, ID, "bollMultiplier");
-    const maeStopPct = readRealParam(params, ID, "maeStopPct");
+    const {
+      bollPeriod: period,
+      bollMultiplier: k,
+      maeStopPct,
+    } = readParams(params, ID, { bollPeriod: "int", bollMultiplier: "real", maeStopPct: "real" });
 
-    const { closes, highs, lows } = priceLists(bars);
+    const { close: closes, high: highs, low: lows } = priceColumns(bars);
     // Bollinger bands over the population standard deviation.
     const mid = SeriesMath.sma(closes, period);
     const sd = SeriesMath.rollingStdDev(closes, period);

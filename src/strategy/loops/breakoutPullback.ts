@@ -1,22 +1,18 @@
 import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
-import { SeriesMath } from "../rules/index.ts";
-import { readIntParam, readRealParam } from "../catalog/index.ts";
+import { priceColumns, type PriceColumns, SeriesMath, isFiniteValue } from "../series/index.ts";
+import { readParams } from "../catalog/index.ts";
 import {
   check,
   detailOr,
-  isFiniteValue,
-  latestSnapshot,
   loopEvaluation,
-  NO_DATA_TEXT,
   numText,
-  priceLists,
   priorBarLine,
   priorValue,
   SignalRecorder,
-  type PriceLists,
   LOOP,
   LoopStrategy,
 } from "./loopFrame.ts";
+import { latestSnapshot, NO_DATA_TEXT } from "../frame/index.ts";
 
 const ID = "breakout_pullback";
 const MIN_BARS = 60;
@@ -61,13 +57,13 @@ const belowPriorLow = (closes: readonly number[], lowest: readonly number[], j: 
  */
 function runSetupLoop(
   bars: readonly KlineData[],
-  prices: PriceLists,
+  prices: PriceColumns,
   highest: readonly number[],
   lowest: readonly number[],
   warmup: number,
   settings: Settings,
 ): { recorder: SignalRecorder; flags: SetupFlags } {
-  const { closes, highs, lows } = prices;
+  const { close: closes, high: highs, low: lows } = prices;
   const recorder = new SignalRecorder(bars);
   const entryRule = { ruleName: "突破回踩确认", label: "回踩确认" };
   const exitRule = {
@@ -128,17 +124,17 @@ export class BreakoutPullbackStrategy extends LoopStrategy {
   readonly minBars = MIN_BARS;
 
   protected evaluateBars(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
-    const settings: Settings = {
-      breakoutLookback: readIntParam(params, ID, "breakoutLookback"),
-      pullbackMaxBars: readIntParam(params, ID, "pullbackMaxBars"),
-      pullbackTolerancePct: readRealParam(params, ID, "pullbackTolerancePct"),
-      exitLookback: readIntParam(params, ID, "exitLookback"),
-      atrPeriod: readIntParam(params, ID, "atrPeriod"),
-      stopAtrMultiple: readRealParam(params, ID, "stopAtrMultiple"),
-    };
+    const settings: Settings = readParams(params, ID, {
+      breakoutLookback: "int",
+      pullbackMaxBars: "int",
+      pullbackTolerancePct: "real",
+      exitLookback: "int",
+      atrPeriod: "int",
+      stopAtrMultiple: "real",
+    });
 
-    const prices = priceLists(bars);
-    const { closes, highs, lows } = prices;
+    const prices = priceColumns(bars);
+    const { close: closes, high: highs, low: lows } = prices;
     const highest = SeriesMath.rollingMax(highs, settings.breakoutLookback);
     const lowest = SeriesMath.rollingMin(lows, settings.exitLookback);
     const atr = SeriesMath.wilderAtr(highs, lows, closes, settings.atrPeriod);

@@ -1,17 +1,8 @@
 import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
-import { SeriesMath } from "../rules/index.ts";
-import { readIntParam, readRealParam } from "../catalog/index.ts";
-import {
-  check,
-  detailOr,
-  isFiniteValue,
-  latestSnapshot,
-  loopEvaluation,
-  nearLevel,
-  numText,
-  priceLists,
-  LoopStrategy,
-} from "./loopFrame.ts";
+import { priceColumns, SeriesMath, isFiniteValue } from "../series/index.ts";
+import { readParams } from "../catalog/index.ts";
+import { check, detailOr, loopEvaluation, nearLevel, numText, LoopStrategy } from "./loopFrame.ts";
+import { latestSnapshot } from "../frame/index.ts";
 import { PriorHighBreakout } from "./priorHighBreakout.ts";
 
 const ID = "chandelier_exit";
@@ -23,11 +14,13 @@ export class ChandelierExitStrategy extends LoopStrategy {
   readonly minBars = MIN_BARS;
 
   protected evaluateBars(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
-    const lookback = readIntParam(params, ID, "entryLookback");
-    const atrPeriod = readIntParam(params, ID, "atrPeriod");
-    const multiple = readRealParam(params, ID, "chandelierMultiple");
+    const {
+      entryLookback: lookback,
+      atrPeriod,
+      chandelierMultiple: multiple,
+    } = readParams(params, ID, { entryLookback: "int", atrPeriod: "int", chandelierMultiple: "real" });
 
-    const { closes, highs, lows } = priceLists(bars);
+    const { close: closes, high: highs, low: lows } = priceColumns(bars);
     const breakout = new PriorHighBreakout(closes, highs, lookback, `${lookback}日通道突破（基础入场）`);
     const atr = SeriesMath.wilderAtr(highs, lows, closes, atrPeriod);
 

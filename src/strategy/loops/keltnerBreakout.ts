@@ -1,21 +1,19 @@
 import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
-import { SeriesMath } from "../rules/index.ts";
-import { readIntParam, readRealParam } from "../catalog/index.ts";
+import { priceColumns, SeriesMath, isFiniteValue } from "../series/index.ts";
+import { readParams } from "../catalog/index.ts";
 import {
   check,
   detailOr,
-  isFiniteValue,
-  latestSnapshot,
   loopEvaluation,
   nearLevel,
   numText,
   offsetSeries,
-  priceLists,
   sameBarLine,
   scanSignals,
   LOOP,
   LoopStrategy,
 } from "./loopFrame.ts";
+import { latestSnapshot } from "../frame/index.ts";
 
 const ID = "keltner_breakout";
 const MIN_BARS = 50;
@@ -57,12 +55,19 @@ export class KeltnerBreakoutStrategy extends LoopStrategy {
   readonly minBars = MIN_BARS;
 
   protected evaluateBars(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
-    const emaPeriod = readIntParam(params, ID, "emaPeriod");
-    const atrPeriod = readIntParam(params, ID, "atrPeriod");
-    const k = readRealParam(params, ID, "channelMultiplier");
-    const stopAtrMultiple = readRealParam(params, ID, "stopAtrMultiple");
+    const {
+      emaPeriod,
+      atrPeriod,
+      channelMultiplier: k,
+      stopAtrMultiple,
+    } = readParams(params, ID, {
+      emaPeriod: "int",
+      atrPeriod: "int",
+      channelMultiplier: "real",
+      stopAtrMultiple: "real",
+    });
 
-    const { closes, highs, lows } = priceLists(bars);
+    const { close: closes, high: highs, low: lows } = priceColumns(bars);
     const ema = keltnerEma(closes, emaPeriod);
     const atr = SeriesMath.wilderAtr(highs, lows, closes, atrPeriod);
     const upper = offsetSeries(ema, atr, k, 1);

@@ -1,14 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { barsOf, repeat } from "../../../test-support/strategyBars.ts";
-import {
-  latestSnapshot,
-  nearLevel,
-  numText,
-  priorBarLine,
-  sameBarLine,
-  scanSignals,
-  type EdgeRule,
-} from "./loopFrame.ts";
+import { latestSnapshot } from "../frame/index.ts";
+import { nearLevel, numText, priorBarLine, sameBarLine, scanSignals, type EdgeRule } from "./loopFrame.ts";
 
 describe("number text of reasons", () => {
   it.each([

@@ -1,13 +1,13 @@
 /**
- * What the loop strategies share: the input check, parameter readers, the working lists, the
- * edge-triggered signal loop with its signals and markers, the two line shapes, the latest-bar
- * snapshot with its risk state, the number text of reasons and the assembly of the evaluation.
+ * What the loop strategies share beside the rule strategies' frame: the input check, the edge-triggered
+ * signal loop with its signals and markers, the two line shapes, the checks of the latest bar, the
+ * number text of reasons and the assembly of the evaluation.
  */
+import { fixedText, type EpochMillis } from "../../format/index.ts";
 import {
-  fixedText,
   fullCashSizing,
+  requireMinBars,
   type CurvePoint,
-  type EpochMillis,
   type KlineData,
   type OverlayLine,
   type OverlayMarker,
@@ -22,18 +22,9 @@ import {
   type StrategyEvaluation,
   type StrategyLogic,
   type StrategySignal,
-  type StrategyState,
 } from "../model/index.ts";
-import {
-  isFiniteValue,
-  NO_DATA_TEXT,
-  overlayLineFromSeries,
-  priceColumns,
-  requireMinBars,
-  riskStateFromAtr,
-} from "../rules/index.ts";
-
-export { isFiniteValue, NO_DATA_TEXT };
+import { isFiniteValue } from "../series/index.ts";
+import { NO_DATA_TEXT, overlayLineFromSeries } from "../frame/index.ts";
 
 export const LOOP = {
   entryRuleId: "e1",
@@ -75,22 +66,6 @@ export abstract class LoopStrategy implements StrategyLogic {
  */
 export function numText(value: number, digits = 2): string {
   return fixedText(value, digits);
-}
-
-/** The working lists of prices, copied from the bars in bar order. */
-export interface PriceLists {
-  readonly closes: number[];
-  readonly highs: number[];
-  readonly lows: number[];
-}
-
-export function priceLists(bars: readonly KlineData[]): PriceLists {
-  const { close, high, low } = priceColumns(bars);
-  return { closes: close, highs: high, lows: low };
-}
-
-export function volumeList(bars: readonly KlineData[]): number[] {
-  return bars.map((bar) => bar.volume);
 }
 
 /** a[j] + sign × k × b[j] where both are finite; NaN elsewhere. */
@@ -236,24 +211,6 @@ export function check(
 /** A detail that compares against `reference`: "暂无数据" when it is not finite. */
 export const detailOr = (reference: number, detail: () => string): string =>
   isFiniteValue(reference) ? detail() : NO_DATA_TEXT;
-
-/** The latest-bar snapshot; the risk state from ATR / close of the last bar. */
-export function latestSnapshot(
-  bars: readonly KlineData[],
-  atr: readonly number[],
-  state: StrategyState,
-  ruleMatches: readonly RuleMatch[],
-  invalidationConditions: readonly string[],
-): SignalSnapshot {
-  const last = bars.length - 1;
-  return {
-    state,
-    ruleMatches,
-    invalidationConditions,
-    riskState: riskStateFromAtr(atr[last], bars[last].close),
-    lastBarTime: bars[last].time,
-  };
-}
 
 /** The parts of one loop evaluation, assembled by `loopEvaluation`. */
 export interface LoopResult {

@@ -5,21 +5,10 @@ import {
   type SignalSnapshot,
   type StrategyEvaluation,
 } from "../model/index.ts";
-import { SeriesMath, ATR_PERIOD } from "../rules/index.ts";
-import { catalogParam, readIntParam } from "../catalog/index.ts";
-import {
-  check,
-  isFiniteValue,
-  latestSnapshot,
-  loopEvaluation,
-  NO_DATA_TEXT,
-  numText,
-  priceLists,
-  sameBarLine,
-  scanSignals,
-  LOOP,
-  LoopStrategy,
-} from "./loopFrame.ts";
+import { priceColumns, SeriesMath, ATR_PERIOD, isFiniteValue } from "../series/index.ts";
+import { catalogParam, readParams } from "../catalog/index.ts";
+import { check, loopEvaluation, numText, sameBarLine, scanSignals, LOOP, LoopStrategy } from "./loopFrame.ts";
+import { latestSnapshot, NO_DATA_TEXT } from "../frame/index.ts";
 
 const ID = "ma_trend_filter";
 
@@ -29,11 +18,14 @@ interface Periods {
   readonly trend: number;
 }
 
-const readPeriods = (params: ParameterSnapshot): Periods => ({
-  fast: readIntParam(params, ID, "fastPeriod"),
-  slow: readIntParam(params, ID, "slowPeriod"),
-  trend: readIntParam(params, ID, "trendPeriod"),
-});
+function readPeriods(params: ParameterSnapshot): Periods {
+  const { fastPeriod, slowPeriod, trendPeriod } = readParams(params, ID, {
+    fastPeriod: "int",
+    slowPeriod: "int",
+    trendPeriod: "int",
+  });
+  return { fast: fastPeriod, slow: slowPeriod, trend: trendPeriod };
+}
 
 const longestPeriod = (periods: Periods): number => Math.max(periods.fast, periods.slow, periods.trend);
 
@@ -78,7 +70,7 @@ export class MaTrendFilterStrategy extends LoopStrategy {
   protected evaluateBars(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
     const periods = readPeriods(params);
 
-    const { closes, highs, lows } = priceLists(bars);
+    const { close: closes, high: highs, low: lows } = priceColumns(bars);
     const averages: Averages = {
       closes,
       fast: SeriesMath.sma(closes, periods.fast),

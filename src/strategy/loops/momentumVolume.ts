@@ -1,19 +1,8 @@
 import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
-import { SeriesMath, ATR_PERIOD } from "../rules/index.ts";
-import { readIntParam, readRealParam } from "../catalog/index.ts";
-import {
-  check,
-  detailOr,
-  isFiniteValue,
-  latestSnapshot,
-  loopEvaluation,
-  numText,
-  priceLists,
-  scanSignals,
-  volumeList,
-  LOOP,
-  LoopStrategy,
-} from "./loopFrame.ts";
+import { priceColumns, SeriesMath, ATR_PERIOD, isFiniteValue } from "../series/index.ts";
+import { readParams } from "../catalog/index.ts";
+import { check, detailOr, loopEvaluation, numText, scanSignals, LOOP, LoopStrategy } from "./loopFrame.ts";
+import { latestSnapshot } from "../frame/index.ts";
 
 const ID = "momentum_volume";
 const MIN_BARS = 70;
@@ -43,16 +32,15 @@ export class MomentumVolumeStrategy extends LoopStrategy {
   readonly minBars = MIN_BARS;
 
   protected evaluateBars(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
-    const settings: Settings = {
-      rocPeriod: readIntParam(params, ID, "rocPeriod"),
-      rocThresholdPct: readRealParam(params, ID, "rocThresholdPct"),
-      volumeMultiple: readRealParam(params, ID, "volumeMultiple"),
-      maeStopPct: readRealParam(params, ID, "maeStopPct"),
-    };
-    const volumeMaPeriod = readIntParam(params, ID, "volumeMaPeriod");
+    const { volumeMaPeriod, ...settings } = readParams(params, ID, {
+      rocPeriod: "int",
+      rocThresholdPct: "real",
+      volumeMultiple: "real",
+      maeStopPct: "real",
+      volumeMaPeriod: "int",
+    });
 
-    const { closes, highs, lows } = priceLists(bars);
-    const volumes = volumeList(bars);
+    const { close: closes, high: highs, low: lows, volume: volumes } = priceColumns(bars);
     const x: Series = {
       roc: SeriesMath.rocPercent(closes, settings.rocPeriod),
       volumes,

@@ -1,18 +1,8 @@
 import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
-import { SeriesMath, ATR_PERIOD } from "../rules/index.ts";
-import { readIntParam, readRealParam } from "../catalog/index.ts";
-import {
-  check,
-  detailOr,
-  isFiniteValue,
-  latestSnapshot,
-  loopEvaluation,
-  numText,
-  priceLists,
-  scanSignals,
-  LOOP,
-  LoopStrategy,
-} from "./loopFrame.ts";
+import { priceColumns, SeriesMath, ATR_PERIOD, isFiniteValue } from "../series/index.ts";
+import { readParams } from "../catalog/index.ts";
+import { check, detailOr, loopEvaluation, numText, scanSignals, LOOP, LoopStrategy } from "./loopFrame.ts";
+import { latestSnapshot } from "../frame/index.ts";
 
 const ID = "multi_period_momentum";
 const MIN_BARS = 70;
@@ -32,12 +22,19 @@ export class MultiPeriodMomentumStrategy extends LoopStrategy {
   readonly minBars = MIN_BARS;
 
   protected evaluateBars(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
-    const shortPeriod = readIntParam(params, ID, "shortRocPeriod");
-    const midPeriod = readIntParam(params, ID, "midRocPeriod");
-    const longPeriod = readIntParam(params, ID, "longRocPeriod");
-    const maeStopPct = readRealParam(params, ID, "maeStopPct");
+    const {
+      shortRocPeriod: shortPeriod,
+      midRocPeriod: midPeriod,
+      longRocPeriod: longPeriod,
+      maeStopPct,
+    } = readParams(params, ID, {
+      shortRocPeriod: "int",
+      midRocPeriod: "int",
+      longRocPeriod: "int",
+      maeStopPct: "real",
+    });
 
-    const { closes, highs, lows } = priceLists(bars);
+    const { close: closes, high: highs, low: lows } = priceColumns(bars);
     const short: Horizon = { period: shortPeriod, roc: SeriesMath.rocPercent(closes, shortPeriod) };
     const mid: Horizon = { period: midPeriod, roc: SeriesMath.rocPercent(closes, midPeriod) };
     const long: Horizon = { period: longPeriod, roc: SeriesMath.rocPercent(closes, longPeriod) };

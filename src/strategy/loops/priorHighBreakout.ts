@@ -1,9 +1,9 @@
-import type { EpochMillis, KlineData, OverlayLine, RuleMatch } from "../model/index.ts";
-import { SeriesMath } from "../rules/index.ts";
+import type { EpochMillis } from "../../format/index.ts";
+import type { KlineData, OverlayLine, RuleMatch } from "../model/index.ts";
+import { SeriesMath, isFiniteValue } from "../series/index.ts";
 import {
   check,
   detailOr,
-  isFiniteValue,
   numText,
   priorBarLine,
   priorValue,

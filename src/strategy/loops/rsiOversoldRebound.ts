@@ -1,18 +1,8 @@
 import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
-import { SeriesMath, ATR_PERIOD } from "../rules/index.ts";
-import { readIntParam, readRealParam } from "../catalog/index.ts";
-import {
-  check,
-  detailOr,
-  isFiniteValue,
-  latestSnapshot,
-  loopEvaluation,
-  numText,
-  priceLists,
-  scanSignals,
-  LOOP,
-  LoopStrategy,
-} from "./loopFrame.ts";
+import { priceColumns, SeriesMath, ATR_PERIOD, isFiniteValue } from "../series/index.ts";
+import { readParams } from "../catalog/index.ts";
+import { check, detailOr, loopEvaluation, numText, scanSignals, LOOP, LoopStrategy } from "./loopFrame.ts";
+import { latestSnapshot } from "../frame/index.ts";
 
 const ID = "rsi_oversold_rebound";
 const MIN_BARS = 40;
@@ -63,12 +53,19 @@ export class RsiOversoldReboundStrategy extends LoopStrategy {
   readonly minBars = MIN_BARS;
 
   protected evaluateBars(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
-    const rsiPeriod = readIntParam(params, ID, "rsiPeriod");
-    const oversold = readRealParam(params, ID, "oversoldLevel");
-    const exitLevel = readRealParam(params, ID, "exitLevel");
-    const maeStopPct = readRealParam(params, ID, "maeStopPct");
+    const {
+      rsiPeriod,
+      oversoldLevel: oversold,
+      exitLevel,
+      maeStopPct,
+    } = readParams(params, ID, {
+      rsiPeriod: "int",
+      oversoldLevel: "real",
+      exitLevel: "real",
+      maeStopPct: "real",
+    });
 
-    const { closes, highs, lows } = priceLists(bars);
+    const { close: closes, high: highs, low: lows } = priceColumns(bars);
     const rsi = reboundRsi(closes, rsiPeriod);
     const atr = SeriesMath.wilderAtr(highs, lows, closes, ATR_PERIOD);
 

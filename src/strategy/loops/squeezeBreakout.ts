@@ -1,20 +1,18 @@
 import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
-import { SeriesMath } from "../rules/index.ts";
-import { readIntParam, readRealParam } from "../catalog/index.ts";
+import { priceColumns, SeriesMath, isFiniteValue } from "../series/index.ts";
+import { readParams } from "../catalog/index.ts";
 import {
   check,
   detailOr,
-  isFiniteValue,
-  latestSnapshot,
   loopEvaluation,
   numText,
-  priceLists,
   priorValue,
   sameBarLine,
   scanSignals,
   LOOP,
   LoopStrategy,
 } from "./loopFrame.ts";
+import { latestSnapshot } from "../frame/index.ts";
 
 const ID = "squeeze_breakout";
 const MIN_BARS = 50;
@@ -60,13 +58,21 @@ export class SqueezeBreakoutStrategy extends LoopStrategy {
   readonly minBars = MIN_BARS;
 
   protected evaluateBars(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
-    const period = readIntParam(params, ID, "bollPeriod");
-    const k = readRealParam(params, ID, "bollMultiplier");
-    const threshold = readRealParam(params, ID, "bandwidthThresholdPct");
-    const atrPeriod = readIntParam(params, ID, "atrPeriod");
-    const stopAtrMultiple = readRealParam(params, ID, "stopAtrMultiple");
+    const {
+      bollPeriod: period,
+      bollMultiplier: k,
+      bandwidthThresholdPct: threshold,
+      atrPeriod,
+      stopAtrMultiple,
+    } = readParams(params, ID, {
+      bollPeriod: "int",
+      bollMultiplier: "real",
+      bandwidthThresholdPct: "real",
+      atrPeriod: "int",
+      stopAtrMultiple: "real",
+    });
 
-    const { closes, highs, lows } = priceLists(bars);
+    const { close: closes, high: highs, low: lows } = priceColumns(bars);
     const b = bands(closes, period, k);
     const atr = SeriesMath.wilderAtr(highs, lows, closes, atrPeriod);
 

@@ -1,15 +1,8 @@
 import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
-import { SeriesMath, ATR_PERIOD } from "../rules/index.ts";
-import { readIntParam, readRealParam } from "../catalog/index.ts";
-import {
-  check,
-  latestSnapshot,
-  loopEvaluation,
-  nearLevel,
-  numText,
-  priceLists,
-  LoopStrategy,
-} from "./loopFrame.ts";
+import { priceColumns, SeriesMath, ATR_PERIOD } from "../series/index.ts";
+import { readParams } from "../catalog/index.ts";
+import { check, loopEvaluation, nearLevel, numText, LoopStrategy } from "./loopFrame.ts";
+import { latestSnapshot } from "../frame/index.ts";
 import { PriorHighBreakout } from "./priorHighBreakout.ts";
 
 const ID = "time_stop_mae";
@@ -21,11 +14,13 @@ export class TimeStopMaeStrategy extends LoopStrategy {
   readonly minBars = MIN_BARS;
 
   protected evaluateBars(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
-    const lookback = readIntParam(params, ID, "entryLookback");
-    const timeStopBars = readIntParam(params, ID, "timeStopBars");
-    const maeStopPct = readRealParam(params, ID, "maeStopPct");
+    const {
+      entryLookback: lookback,
+      timeStopBars,
+      maeStopPct,
+    } = readParams(params, ID, { entryLookback: "int", timeStopBars: "int", maeStopPct: "real" });
 
-    const { closes, highs, lows } = priceLists(bars);
+    const { close: closes, high: highs, low: lows } = priceColumns(bars);
     const breakout = new PriorHighBreakout(closes, highs, lookback, `${lookback}日通道突破（基础入场）`);
     const atr = SeriesMath.wilderAtr(highs, lows, closes, ATR_PERIOD);
 

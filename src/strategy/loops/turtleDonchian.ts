@@ -1,21 +1,19 @@
 import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
-import { SeriesMath } from "../rules/index.ts";
-import { readIntParam, readRealParam } from "../catalog/index.ts";
+import { priceColumns, SeriesMath, isFiniteValue } from "../series/index.ts";
+import { readParams } from "../catalog/index.ts";
 import {
   check,
   detailOr,
-  isFiniteValue,
-  latestSnapshot,
   loopEvaluation,
   nearLevel,
   numText,
-  priceLists,
   priorBarLine,
   priorValue,
   scanSignals,
   LOOP,
   LoopStrategy,
 } from "./loopFrame.ts";
+import { latestSnapshot } from "../frame/index.ts";
 import { PriorHighBreakout } from "./priorHighBreakout.ts";
 
 const ID = "turtle_donchian";
@@ -35,13 +33,19 @@ export class TurtleDonchianStrategy extends LoopStrategy {
   readonly minBars = MIN_BARS;
 
   protected evaluateBars(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
-    const entryLookback = readIntParam(params, ID, "entryLookback");
-    const exitLookback = readIntParam(params, ID, "exitLookback");
-    const atrPeriod = readIntParam(params, ID, "atrPeriod");
-    const stopAtrMultiple = readRealParam(params, ID, "stopAtrMultiple");
-    const riskPerTradePct = readRealParam(params, ID, "riskPerTradePct");
+    const { entryLookback, exitLookback, atrPeriod, stopAtrMultiple, riskPerTradePct } = readParams(
+      params,
+      ID,
+      {
+        entryLookback: "int",
+        exitLookback: "int",
+        atrPeriod: "int",
+        stopAtrMultiple: "real",
+        riskPerTradePct: "real",
+      },
+    );
 
-    const { closes, highs, lows } = priceLists(bars);
+    const { close: closes, high: highs, low: lows } = priceColumns(bars);
     const c: Channels = {
       closes,
       breakout: new PriorHighBreakout(closes, highs, entryLookback, `${entryLookback}日通道突破`),

@@ -1,7 +1,3 @@
-export * from "./rounding.ts";
-export * from "./numberText.ts";
-export * from "./localTime.ts";
-export * from "./json.ts";
 export * from "./frozenMap.ts";
 export * from "./enums.ts";
 export * from "./kline.ts";
@@ -12,6 +8,3 @@ export * from "./evaluation.ts";
 export * from "./definition.ts";
 export * from "./strategyLogic.ts";
 export * from "./parameterSnapshot.ts";
-export * from "./trueRange.ts";
-export * from "./wilderSmoothing.ts";
-export * from "./rollingExtreme.ts";

@@ -21,3 +21,8 @@ export class InvalidArgumentError extends Error {
     this.name = "InvalidArgumentError";
   }
 }
+
+/** Returns when there are enough bars; otherwise raises `InsufficientDataException`. */
+export function requireMinBars(actual: number, required: number, strategyId: string): void {
+  if (actual < required) throw new InsufficientDataException(strategyId, required, actual);
+}

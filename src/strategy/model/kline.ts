@@ -1,6 +1,11 @@
-import { doubleText } from "./numberText.ts";
-import { formatIsoLocal, formatLocalDateTime, type EpochMillis } from "./localTime.ts";
-import { jsonDouble, type JsonValue } from "./json.ts";
+import {
+  doubleText,
+  formatIsoLocal,
+  formatLocalDateTime,
+  type EpochMillis,
+  jsonDouble,
+  type JsonValue,
+} from "../../format/index.ts";
 
 /** One price bar. Fields in this order: close stands before high and low. */
 export interface KlineData {

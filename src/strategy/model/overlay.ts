@@ -15,8 +15,10 @@ import {
   requireString,
   type JsonObject,
   type JsonValue,
-} from "./json.ts";
-import { epochSecondsToMillis, millisToEpochSeconds, type EpochMillis } from "./localTime.ts";
+  epochSecondsToMillis,
+  millisToEpochSeconds,
+  type EpochMillis,
+} from "../../format/index.ts";
 
 /** One point of an overlay line (also of the backtest's equity curves). */
 export interface CurvePoint {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { StrategyDefinition, StrategyParam } from "./definition.ts";
-import { JsonFormatError, decodeJson, encodeJson } from "./json.ts";
+import { JsonFormatError, decodeJson, encodeJson } from "../../format/index.ts";
 import { ParameterSnapshot } from "./parameterSnapshot.ts";
 
 const param = (

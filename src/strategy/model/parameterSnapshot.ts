@@ -8,11 +8,14 @@ import {
   requireObject,
   requireString,
   type JsonValue,
-} from "./json.ts";
-import { formatIsoLocal, parseIsoDateTime, type EpochMillis } from "./localTime.ts";
+  formatIsoLocal,
+  parseIsoDateTime,
+  type EpochMillis,
+  numberText,
+  clamp,
+  roundHalfAwayFromZero,
+} from "../../format/index.ts";
 import { FrozenMap } from "./frozenMap.ts";
-import { numberText } from "./numberText.ts";
-import { clamp, roundHalfAwayFromZero } from "./rounding.ts";
 
 type Values = ReadonlyMap<string, number>;
 

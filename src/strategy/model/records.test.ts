@@ -1,9 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { enumText } from "./enums.ts";
 import { InsufficientDataException } from "./insufficientData.ts";
-import { JsonEncodingError, JsonFormatError, decodeJson, encodeJson, type JsonObject } from "./json.ts";
+import {
+  JsonEncodingError,
+  JsonFormatError,
+  decodeJson,
+  encodeJson,
+  type JsonObject,
+  TimeRangeError,
+} from "../../format/index.ts";
 import { klineText, klineToJson, type KlineData } from "./kline.ts";
-import { TimeRangeError } from "./localTime.ts";
 import {
   curvePointFromJson,
   curvePointToJson,

@@ -8,8 +8,10 @@ import {
   requireString,
   type JsonObject,
   type JsonValue,
-} from "./json.ts";
-import { formatIsoLocal, parseIsoDateTime, type EpochMillis } from "./localTime.ts";
+  formatIsoLocal,
+  parseIsoDateTime,
+  type EpochMillis,
+} from "../../format/index.ts";
 
 /** One rule tested on the latest bar. */
 export interface RuleMatch {

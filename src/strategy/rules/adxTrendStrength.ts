@@ -1,23 +1,11 @@
-import {
-  doubleText,
-  fixedText,
-  fullCashSizing,
-  type KlineData,
-  type ParameterSnapshot,
-} from "../model/index.ts";
-import {
-  buildSignalSnapshot,
-  formatValue,
-  maxInt,
-  overlayLineFromSeries,
-  riskStateFromAtr,
-  latestBarState,
-  priceColumns,
-} from "./compileHelpers.ts";
+import { doubleText, fixedText } from "../../format/index.ts";
+import { fullCashSizing, type KlineData, type ParameterSnapshot } from "../model/index.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
+import { formatValue, maxInt, latestBarState } from "./compileHelpers.ts";
+import { priceColumns, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue, SeriesMath, type Series } from "./seriesMath.ts";
-import { readIntParam, readRealParam } from "../catalog/index.ts";
+import { readParams } from "../catalog/index.ts";
 
 const ID = "adx_trend_strength";
 
@@ -31,13 +19,13 @@ export interface AdxTrendStrengthParams {
 
 /** Threshold and DI spread are stepped as integers in the catalog but read as reals. */
 export function readAdxTrendStrengthParams(params: ParameterSnapshot): AdxTrendStrengthParams {
-  return {
-    adxPeriod: readIntParam(params, ID, "adxPeriod"),
-    adxThreshold: readRealParam(params, ID, "adxThreshold"),
-    diSpreadMin: readRealParam(params, ID, "diSpreadMin"),
-    breakoutLookback: readIntParam(params, ID, "breakoutLookback"),
-    stopAtrMultiple: readRealParam(params, ID, "stopAtrMultiple"),
-  };
+  return readParams(params, ID, {
+    adxPeriod: "int",
+    adxThreshold: "real",
+    diSpreadMin: "real",
+    breakoutLookback: "int",
+    stopAtrMultiple: "real",
+  });
 }
 
 export interface AdxTrendStrengthSeries {
@@ -128,13 +116,7 @@ export class AdxTrendStrengthStrategy extends RuleStrategy {
       exitLabel: "ADX 降级",
       exitReason: (j) =>
         `ADX ${formatValue(adx[j])}，+DI ${formatValue(plusDi[j])}，-DI ${formatValue(minusDi[j])}`,
-      snapshot: buildSignalSnapshot(
-        invalidation,
-        bars[last],
-        riskStateFromAtr(atr[last], close[last]),
-        checks,
-        state,
-      ),
+      snapshot: latestSnapshot(bars, atr, state, checks, invalidation, "matchedAtLastBar"),
       overlayLines: [
         overlayLineFromSeries(
           "adx_breakout_high",

@@ -1,18 +1,11 @@
 import { fullCashSizing, type KlineData, type ParameterSnapshot, type RuleMatch } from "../model/index.ts";
-import {
-  buildSignalSnapshot,
-  formatValue,
-  latestBarState,
-  maxInt,
-  overlayLineFromSeries,
-  riskStateFromAtr,
-  priceColumns,
-} from "./compileHelpers.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
+import { formatValue, latestBarState, maxInt } from "./compileHelpers.ts";
+import { priceColumns, isFiniteValue, SeriesMath } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { bandEdge } from "./bandEdge.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue, SeriesMath } from "./seriesMath.ts";
-import { readIntParam, readRealParam } from "../catalog/index.ts";
+import { readParams } from "../catalog/index.ts";
 
 const ID = "atr_channel_breakout";
 
@@ -26,11 +19,17 @@ export class AtrChannelBreakoutStrategy extends RuleStrategy {
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const channelMaPeriod = readIntParam(params, ID, "channelMaPeriod");
-    const atrPeriod = readIntParam(params, ID, "atrPeriod");
-    const atrMultiplier = readRealParam(params, ID, "atrMultiplier");
-    const exitMaPeriod = readIntParam(params, ID, "exitMaPeriod");
-    const stopAtrMultiple = readRealParam(params, ID, "stopAtrMultiple");
+    const { channelMaPeriod, atrPeriod, atrMultiplier, exitMaPeriod, stopAtrMultiple } = readParams(
+      params,
+      ID,
+      {
+        channelMaPeriod: "int",
+        atrPeriod: "int",
+        atrMultiplier: "real",
+        exitMaPeriod: "int",
+        stopAtrMultiple: "real",
+      },
+    );
 
     const { close, high, low } = priceColumns(bars);
     const mid = SeriesMath.sma(close, channelMaPeriod);
@@ -83,13 +82,7 @@ export class AtrChannelBreakoutStrategy extends RuleStrategy {
       exitRuleName: "跌回退出均线或通道下轨",
       exitLabel: "ATR 通道失效",
       exitReason: (j) => `下轨 ${formatValue(dn[j])}，MA${exitMaPeriod} ${formatValue(exitMa[j])}`,
-      snapshot: buildSignalSnapshot(
-        invalidation,
-        bars[last],
-        riskStateFromAtr(atr[last], close[last]),
-        checks,
-        state,
-      ),
+      snapshot: latestSnapshot(bars, atr, state, checks, invalidation, "matchedAtLastBar"),
       overlayLines: [
         overlayLineFromSeries("atr_upper", "ATR 上轨", "channelUpper", bars, up),
         overlayLineFromSeries("atr_mid", `MA${channelMaPeriod} 中轨`, "bandMid", bars, mid),

@@ -1,4 +1,4 @@
-import { isFiniteValue, type Series } from "./seriesMath.ts";
+import { isFiniteValue, type Series } from "../series/index.ts";
 
 /** One edge of a band: centre + multiple × width (or −) where both are finite, else NaN. */
 export function bandEdge(centre: Series, width: Series, multiple: number, side: "upper" | "lower"): number[] {

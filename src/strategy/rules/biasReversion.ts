@@ -1,24 +1,11 @@
-import {
-  doubleText,
-  fixedText,
-  fullCashSizing,
-  type KlineData,
-  type ParameterSnapshot,
-} from "../model/index.ts";
-import {
-  buildSignalSnapshot,
-  formatValue,
-  maxInt,
-  overlayLineFromSeries,
-  riskStateFromAtr,
-  latestBarState,
-  riskAtr,
-  priceColumns,
-} from "./compileHelpers.ts";
+import { doubleText, fixedText } from "../../format/index.ts";
+import { fullCashSizing, type KlineData, type ParameterSnapshot } from "../model/index.ts";
+import { latestSnapshot, overlayLineFromSeries, riskAtr } from "../frame/index.ts";
+import { formatValue, maxInt, latestBarState } from "./compileHelpers.ts";
+import { priceColumns, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue, SeriesMath, type Series } from "./seriesMath.ts";
-import { readIntParam, readRealParam } from "../catalog/index.ts";
+import { readParams } from "../catalog/index.ts";
 
 const ID = "bias_reversion";
 
@@ -34,13 +21,13 @@ export interface BiasReversionParams {
 }
 
 export function readBiasReversionParams(params: ParameterSnapshot): BiasReversionParams {
-  return {
-    biasMaPeriod: readIntParam(params, ID, "biasMaPeriod"),
-    entryBiasPct: readRealParam(params, ID, "entryBiasPct"),
-    exitBiasPct: readRealParam(params, ID, "exitBiasPct"),
-    trendMaPeriod: readIntParam(params, ID, "trendMaPeriod"),
-    maeStopPct: readRealParam(params, ID, "maeStopPct"),
-  };
+  return readParams(params, ID, {
+    biasMaPeriod: "int",
+    entryBiasPct: "real",
+    exitBiasPct: "real",
+    trendMaPeriod: "int",
+    maeStopPct: "real",
+  });
 }
 
 export interface BiasReversionSeries {
@@ -128,13 +115,7 @@ export class BiasReversionStrategy extends RuleStrategy {
       exitRuleName: "BIAS 回到中性区",
       exitLabel: "BIAS 修复",
       exitReason: (j) => `BIAS ${formatValue(bias[j])}% >= ${fixedText(settings.exitBiasPct, 1)}%`,
-      snapshot: buildSignalSnapshot(
-        invalidation,
-        bars[last],
-        riskStateFromAtr(atr[last], close[last]),
-        checks,
-        state,
-      ),
+      snapshot: latestSnapshot(bars, atr, state, checks, invalidation, "matchedAtLastBar"),
       overlayLines: [
         overlayLineFromSeries("bias_ma", `BIAS MA${settings.biasMaPeriod}`, "bandMid", bars, biasMa),
         overlayLineFromSeries("trend_ma", `MA${settings.trendMaPeriod} 趋势保护`, "maTrend", bars, trendMa),

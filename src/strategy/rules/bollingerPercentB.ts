@@ -1,23 +1,11 @@
-import {
-  doubleText,
-  fixedText,
-  fullCashSizing,
-  type KlineData,
-  type ParameterSnapshot,
-} from "../model/index.ts";
-import {
-  buildSignalSnapshot,
-  formatValue,
-  overlayLineFromSeries,
-  riskStateFromAtr,
-  latestBarState,
-  riskAtr,
-  priceColumns,
-} from "./compileHelpers.ts";
+import { doubleText, fixedText } from "../../format/index.ts";
+import { fullCashSizing, type KlineData, type ParameterSnapshot } from "../model/index.ts";
+import { latestSnapshot, overlayLineFromSeries, riskAtr } from "../frame/index.ts";
+import { formatValue, latestBarState } from "./compileHelpers.ts";
+import { priceColumns, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue, SeriesMath, type Series } from "./seriesMath.ts";
-import { readIntParam, readRealParam } from "../catalog/index.ts";
+import { readParams } from "../catalog/index.ts";
 
 const ID = "bollinger_percent_b";
 
@@ -36,14 +24,14 @@ export interface BollingerPercentBParams {
 }
 
 export function readBollingerPercentBParams(params: ParameterSnapshot): BollingerPercentBParams {
-  return {
-    bollPeriod: readIntParam(params, ID, "bollPeriod"),
-    bollMultiplier: readRealParam(params, ID, "bollMultiplier"),
-    firstBottomLevel: readRealParam(params, ID, "firstBottomLevel"),
-    secondRecoverLevel: readRealParam(params, ID, "secondRecoverLevel"),
-    bottomWindow: readIntParam(params, ID, "bottomWindow"),
-    maeStopPct: readRealParam(params, ID, "maeStopPct"),
-  };
+  return readParams(params, ID, {
+    bollPeriod: "int",
+    bollMultiplier: "real",
+    firstBottomLevel: "real",
+    secondRecoverLevel: "real",
+    bottomWindow: "int",
+    maeStopPct: "real",
+  });
 }
 
 export interface BollingerPercentBSeries {
@@ -156,13 +144,7 @@ export class BollingerPercentBStrategy extends RuleStrategy {
       exitRuleName: "%B 回到上半区或中轨",
       exitLabel: "%B 修复",
       exitReason: (j) => `%B ${formatValue(percentB[j], PB_DIGITS)}，中轨 ${formatValue(mid[j])}`,
-      snapshot: buildSignalSnapshot(
-        invalidation,
-        bars[last],
-        riskStateFromAtr(atr[last], close[last]),
-        checks,
-        state,
-      ),
+      snapshot: latestSnapshot(bars, atr, state, checks, invalidation, "matchedAtLastBar"),
       overlayLines: [
         overlayLineFromSeries("boll_upper", "布林上轨", "bandUpper", bars, upper),
         overlayLineFromSeries("boll_mid", "布林中轨", "bandMid", bars, mid),

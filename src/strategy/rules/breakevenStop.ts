@@ -1,18 +1,10 @@
 import { fullCashSizing, type KlineData, type ParameterSnapshot, type RuleMatch } from "../model/index.ts";
-import {
-  buildSignalSnapshot,
-  formatValue,
-  latestBarState,
-  maxInt,
-  overlayLineFromSeries,
-  riskStateFromAtr,
-  ATR_PERIOD,
-  priceColumns,
-} from "./compileHelpers.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
+import { formatValue, latestBarState, maxInt } from "./compileHelpers.ts";
+import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue, SeriesMath } from "./seriesMath.ts";
-import { readIntParam, readRealParam } from "../catalog/index.ts";
+import { readParams } from "../catalog/index.ts";
 
 const ID = "breakeven_stop";
 
@@ -27,11 +19,14 @@ export class BreakevenStopStrategy extends RuleStrategy {
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const entryLookback = readIntParam(params, ID, "entryLookback");
-    const activationGainPct = readRealParam(params, ID, "activationGainPct");
-    const breakevenBufferPct = readRealParam(params, ID, "breakevenBufferPct");
-    const trendMaPeriod = readIntParam(params, ID, "trendMaPeriod");
-    const initialStopPct = readRealParam(params, ID, "initialStopPct");
+    const { entryLookback, activationGainPct, breakevenBufferPct, trendMaPeriod, initialStopPct } =
+      readParams(params, ID, {
+        entryLookback: "int",
+        activationGainPct: "real",
+        breakevenBufferPct: "real",
+        trendMaPeriod: "int",
+        initialStopPct: "real",
+      });
 
     const { close, high, low } = priceColumns(bars);
     // Both windows end at the bar itself; the rules read the high at j − 1.
@@ -99,13 +94,7 @@ export class BreakevenStopStrategy extends RuleStrategy {
       exitLabel: "保本线触发",
       exitReason: (j) =>
         `滚动最高 ${formatValue(highestClose[j])}，保本线 ${formatValue(line[j])}，收盘 ${formatValue(close[j])}`,
-      snapshot: buildSignalSnapshot(
-        invalidation,
-        bars[last],
-        riskStateFromAtr(atr[last], close[last]),
-        checks,
-        state,
-      ),
+      snapshot: latestSnapshot(bars, atr, state, checks, invalidation, "matchedAtLastBar"),
       // The breakeven line is drawn only; it is no stop-line series.
       overlayLines: [
         overlayLineFromSeries("entry_high", "突破参考线", "channelUpper", bars, entryHigh),

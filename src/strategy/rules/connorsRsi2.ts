@@ -1,24 +1,11 @@
-import {
-  doubleText,
-  fixedText,
-  fullCashSizing,
-  type KlineData,
-  type ParameterSnapshot,
-} from "../model/index.ts";
-import {
-  buildSignalSnapshot,
-  formatValue,
-  maxInt,
-  overlayLineFromSeries,
-  riskStateFromAtr,
-  latestBarState,
-  riskAtr,
-  priceColumns,
-} from "./compileHelpers.ts";
+import { doubleText, fixedText } from "../../format/index.ts";
+import { fullCashSizing, type KlineData, type ParameterSnapshot } from "../model/index.ts";
+import { latestSnapshot, overlayLineFromSeries, riskAtr } from "../frame/index.ts";
+import { formatValue, maxInt, latestBarState } from "./compileHelpers.ts";
+import { priceColumns, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue, SeriesMath, type Series } from "./seriesMath.ts";
-import { readIntParam, readRealParam } from "../catalog/index.ts";
+import { readParams } from "../catalog/index.ts";
 
 const ID = "connors_rsi2";
 
@@ -36,14 +23,14 @@ export interface ConnorsRsi2Params {
 
 /** The two RSI levels are stepped as integers in the catalog but read as reals. */
 export function readConnorsRsi2Params(params: ParameterSnapshot): ConnorsRsi2Params {
-  return {
-    rsiPeriod: readIntParam(params, ID, "rsiPeriod"),
-    entryLevel: readRealParam(params, ID, "entryLevel"),
-    trendMaPeriod: readIntParam(params, ID, "trendMaPeriod"),
-    exitMaPeriod: readIntParam(params, ID, "exitMaPeriod"),
-    exitRsiLevel: readRealParam(params, ID, "exitRsiLevel"),
-    maeStopPct: readRealParam(params, ID, "maeStopPct"),
-  };
+  return readParams(params, ID, {
+    rsiPeriod: "int",
+    entryLevel: "real",
+    trendMaPeriod: "int",
+    exitMaPeriod: "int",
+    exitRsiLevel: "real",
+    maeStopPct: "real",
+  });
 }
 
 export interface ConnorsRsi2Series {
@@ -132,13 +119,7 @@ export class ConnorsRsi2Strategy extends RuleStrategy {
       exitLabel: "RSI 修复",
       exitReason: (j) =>
         `RSI ${formatValue(rsi[j])}，MA${x} ${formatValue(exitMa[j])}，收盘 ${formatValue(close[j])}`,
-      snapshot: buildSignalSnapshot(
-        invalidation,
-        bars[last],
-        riskStateFromAtr(atr[last], close[last]),
-        checks,
-        state,
-      ),
+      snapshot: latestSnapshot(bars, atr, state, checks, invalidation, "matchedAtLastBar"),
       overlayLines: [
         overlayLineFromSeries("trend_ma", `MA${t} 趋势过滤`, "maTrend", bars, trendMa),
         overlayLineFromSeries("exit_ma", `MA${x} 修复线`, "bandMid", bars, exitMa),

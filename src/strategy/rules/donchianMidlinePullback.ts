@@ -1,18 +1,10 @@
 import { fullCashSizing, type KlineData, type ParameterSnapshot } from "../model/index.ts";
-import {
-  buildSignalSnapshot,
-  formatValue,
-  maxInt,
-  overlayLineFromSeries,
-  riskStateFromAtr,
-  ATR_PERIOD,
-  latestBarState,
-  priceColumns,
-} from "./compileHelpers.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
+import { formatValue, maxInt, latestBarState } from "./compileHelpers.ts";
+import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue, SeriesMath, type Series } from "./seriesMath.ts";
-import { readIntParam, readRealParam } from "../catalog/index.ts";
+import { readParams } from "../catalog/index.ts";
 
 const ID = "donchian_midline_pullback";
 
@@ -28,13 +20,13 @@ export interface DonchianMidlinePullbackParams {
 }
 
 export function readDonchianMidlinePullbackParams(params: ParameterSnapshot): DonchianMidlinePullbackParams {
-  return {
-    channelPeriod: readIntParam(params, ID, "channelPeriod"),
-    midlineBufferPct: readRealParam(params, ID, "midlineBufferPct"),
-    resumeBreakoutPeriod: readIntParam(params, ID, "resumeBreakoutPeriod"),
-    exitLookback: readIntParam(params, ID, "exitLookback"),
-    stopAtrMultiple: readRealParam(params, ID, "stopAtrMultiple"),
-  };
+  return readParams(params, ID, {
+    channelPeriod: "int",
+    midlineBufferPct: "real",
+    resumeBreakoutPeriod: "int",
+    exitLookback: "int",
+    stopAtrMultiple: "real",
+  });
 }
 
 export interface DonchianMidlinePullbackSeries {
@@ -144,13 +136,7 @@ export class DonchianMidlinePullbackStrategy extends RuleStrategy {
       exitLabel: "下轨失守",
       exitReason: (j) =>
         `收盘 ${formatValue(close[j])} < 前${settings.exitLookback}日低点 ${formatValue(series.exitLow[j - 1])}`,
-      snapshot: buildSignalSnapshot(
-        invalidation,
-        bars[last],
-        riskStateFromAtr(atr[last], close[last]),
-        checks,
-        state,
-      ),
+      snapshot: latestSnapshot(bars, atr, state, checks, invalidation, "matchedAtLastBar"),
       overlayLines: [
         overlayLineFromSeries("donchian_upper", "Donchian 上轨", "channelUpper", bars, upper),
         overlayLineFromSeries("donchian_mid", "Donchian 中线", "bandMid", bars, mid),

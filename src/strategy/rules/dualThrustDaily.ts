@@ -1,17 +1,10 @@
 import { fullCashSizing, type KlineData, type ParameterSnapshot, type RuleMatch } from "../model/index.ts";
-import {
-  buildSignalSnapshot,
-  formatValue,
-  latestBarState,
-  overlayLineFromSeries,
-  riskStateFromAtr,
-  ATR_PERIOD,
-  priceColumns,
-} from "./compileHelpers.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
+import { formatValue, latestBarState } from "./compileHelpers.ts";
+import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue, SeriesMath } from "./seriesMath.ts";
-import { readIntParam, readRealParam } from "../catalog/index.ts";
+import { readParams } from "../catalog/index.ts";
 
 const ID = "dual_thrust_daily";
 
@@ -25,11 +18,13 @@ export class DualThrustDailyStrategy extends RuleStrategy {
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const rangePeriod = readIntParam(params, ID, "rangePeriod");
-    const k1 = readRealParam(params, ID, "k1");
-    const k2 = readRealParam(params, ID, "k2");
-    const exitMaPeriod = readIntParam(params, ID, "exitMaPeriod");
-    const stopAtrMultiple = readRealParam(params, ID, "stopAtrMultiple");
+    const { rangePeriod, k1, k2, exitMaPeriod, stopAtrMultiple } = readParams(params, ID, {
+      rangePeriod: "int",
+      k1: "real",
+      k2: "real",
+      exitMaPeriod: "int",
+      stopAtrMultiple: "real",
+    });
 
     const { open, close, high, low } = priceColumns(bars);
     const highest = SeriesMath.rollingMax(high, rangePeriod);
@@ -108,13 +103,7 @@ export class DualThrustDailyStrategy extends RuleStrategy {
       exitLabel: "Dual Thrust 失效",
       exitReason: (j) =>
         `下轨 ${formatValue(dn[j])}，MA${exitMaPeriod} ${formatValue(exitMa[j])}，收盘 ${formatValue(close[j])}`,
-      snapshot: buildSignalSnapshot(
-        invalidation,
-        bars[last],
-        riskStateFromAtr(atr[last], close[last]),
-        checks,
-        state,
-      ),
+      snapshot: latestSnapshot(bars, atr, state, checks, invalidation, "matchedAtLastBar"),
       overlayLines: [
         overlayLineFromSeries("dual_upper", "Dual Thrust 上轨", "channelUpper", bars, up),
         overlayLineFromSeries("dual_lower", "Dual Thrust 下轨", "channelLower", bars, dn),

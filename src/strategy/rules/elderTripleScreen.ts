@@ -1,18 +1,10 @@
 import { fullCashSizing, type KlineData, type ParameterSnapshot } from "../model/index.ts";
-import {
-  buildSignalSnapshot,
-  formatValue,
-  maxInt,
-  overlayLineFromSeries,
-  riskStateFromAtr,
-  ATR_PERIOD,
-  latestBarState,
-  priceColumns,
-} from "./compileHelpers.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
+import { formatValue, maxInt, latestBarState } from "./compileHelpers.ts";
+import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue, SeriesMath, type Series } from "./seriesMath.ts";
-import { readIntParam, readRealParam } from "../catalog/index.ts";
+import { readParams } from "../catalog/index.ts";
 
 const ID = "elder_triple_screen";
 
@@ -25,13 +17,13 @@ export interface ElderTripleScreenParams {
 }
 
 export function readElderTripleScreenParams(params: ParameterSnapshot): ElderTripleScreenParams {
-  return {
-    majorEmaPeriod: readIntParam(params, ID, "majorEmaPeriod"),
-    pullbackRocPeriod: readIntParam(params, ID, "pullbackRocPeriod"),
-    triggerBreakoutPeriod: readIntParam(params, ID, "triggerBreakoutPeriod"),
-    emaSlopeLookback: readIntParam(params, ID, "emaSlopeLookback"),
-    stopAtrMultiple: readRealParam(params, ID, "stopAtrMultiple"),
-  };
+  return readParams(params, ID, {
+    majorEmaPeriod: "int",
+    pullbackRocPeriod: "int",
+    triggerBreakoutPeriod: "int",
+    emaSlopeLookback: "int",
+    stopAtrMultiple: "real",
+  });
 }
 
 export interface ElderTripleScreenSeries {
@@ -130,13 +122,7 @@ export class ElderTripleScreenStrategy extends RuleStrategy {
       exitLabel: "滤网失效",
       exitReason: (j) =>
         `收盘 ${formatValue(close[j])} vs EMA${ma} ${formatValue(ema[j])}，ROC ${formatValue(roc[j])}`,
-      snapshot: buildSignalSnapshot(
-        invalidation,
-        bars[last],
-        riskStateFromAtr(atr[last], close[last]),
-        checks,
-        state,
-      ),
+      snapshot: latestSnapshot(bars, atr, state, checks, invalidation, "matchedAtLastBar"),
       overlayLines: [
         overlayLineFromSeries("major_ema", `高阶 EMA${ma}`, "maTrend", bars, ema),
         overlayLineFromSeries(

@@ -1,26 +1,18 @@
+import { doubleText } from "../../format/index.ts";
 import {
-  doubleText,
   noStops,
   fullCashSizing,
   type KlineData,
   type ParameterSnapshot,
   type RuleMatch,
 } from "../model/index.ts";
-import {
-  buildSignalSnapshot,
-  formatValue,
-  latestBarState,
-  maxInt,
-  overlayLineFromSeries,
-  riskStateFromAtr,
-  ATR_PERIOD,
-  priceColumns,
-} from "./compileHelpers.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
+import { formatValue, latestBarState, maxInt } from "./compileHelpers.ts";
+import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue, SeriesMath } from "./seriesMath.ts";
 import { volumeAtLeast, volumeRatioText } from "./volumeRatio.ts";
-import { readIntParam, readRealParam } from "../catalog/index.ts";
+import { readParams } from "../catalog/index.ts";
 
 const ID = "fifty_two_week_high";
 
@@ -34,12 +26,15 @@ export class FiftyTwoWeekHighStrategy extends RuleStrategy {
   readonly minBars = 280;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const highLookback = readIntParam(params, ID, "highLookback");
-    const maxDistancePct = readRealParam(params, ID, "maxDistancePct");
-    const minRocPct = readRealParam(params, ID, "minRocPct");
-    const volumeMaPeriod = readIntParam(params, ID, "volumeMaPeriod");
-    const volumeMultiple = readRealParam(params, ID, "volumeMultiple");
-    const exitDistancePct = readRealParam(params, ID, "exitDistancePct");
+    const { highLookback, maxDistancePct, minRocPct, volumeMaPeriod, volumeMultiple, exitDistancePct } =
+      readParams(params, ID, {
+        highLookback: "int",
+        maxDistancePct: "real",
+        minRocPct: "real",
+        volumeMaPeriod: "int",
+        volumeMultiple: "real",
+        exitDistancePct: "real",
+      });
 
     const { close, high, low, volume } = priceColumns(bars);
     // The window of the high ends at the bar itself.
@@ -106,13 +101,7 @@ export class FiftyTwoWeekHighStrategy extends RuleStrategy {
       exitRuleName: "远离 52 周高点或跌破中期均线",
       exitLabel: "高点动量降级",
       exitReason: (j) => `距高点 ${formatValue(dist[j])}%，MA50 ${formatValue(ma50[j])}`,
-      snapshot: buildSignalSnapshot(
-        invalidation,
-        bars[last],
-        riskStateFromAtr(atr[last], close[last]),
-        checks,
-        state,
-      ),
+      snapshot: latestSnapshot(bars, atr, state, checks, invalidation, "matchedAtLastBar"),
       overlayLines: [
         overlayLineFromSeries("high_52w", "52周高点", "channelUpper", bars, highest),
         overlayLineFromSeries("ma50", "MA50 退出线", "maTrend", bars, ma50),

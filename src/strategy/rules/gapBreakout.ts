@@ -5,20 +5,13 @@ import {
   type ParameterSnapshot,
   type RuleMatch,
 } from "../model/index.ts";
-import {
-  buildSignalSnapshot,
-  formatValue,
-  latestBarState,
-  overlayLineFromSeries,
-  riskStateFromAtr,
-  ATR_PERIOD,
-  priceColumns,
-} from "./compileHelpers.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
+import { formatValue, latestBarState } from "./compileHelpers.ts";
+import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue, SeriesMath } from "./seriesMath.ts";
 import { volumeAtLeast, volumeRatioText } from "./volumeRatio.ts";
-import { readIntParam, readRealParam } from "../catalog/index.ts";
+import { readParams } from "../catalog/index.ts";
 
 const ID = "gap_breakout";
 
@@ -36,11 +29,13 @@ export class GapBreakoutStrategy extends RuleStrategy {
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const gapPct = readRealParam(params, ID, "gapPct");
-    const closeStrengthPct = readRealParam(params, ID, "closeStrengthPct");
-    const volumeMaPeriod = readIntParam(params, ID, "volumeMaPeriod");
-    const volumeMultiple = readRealParam(params, ID, "volumeMultiple");
-    const gapFillPct = readRealParam(params, ID, "gapFillPct");
+    const { gapPct, closeStrengthPct, volumeMaPeriod, volumeMultiple, gapFillPct } = readParams(params, ID, {
+      gapPct: "real",
+      closeStrengthPct: "real",
+      volumeMaPeriod: "int",
+      volumeMultiple: "real",
+      gapFillPct: "real",
+    });
 
     const { open, close, high, low, volume } = priceColumns(bars);
     const vma = SeriesMath.sma(volume, volumeMaPeriod);
@@ -109,13 +104,7 @@ export class GapBreakoutStrategy extends RuleStrategy {
       exitLabel: "缺口回补",
       exitReason: (j) =>
         `低点 ${formatValue(low[j])}，回补线 ${formatValue(fill[j])}，MA5 ${formatValue(ma5[j])}`,
-      snapshot: buildSignalSnapshot(
-        invalidation,
-        bars[last],
-        riskStateFromAtr(atr[last], close[last]),
-        checks,
-        state,
-      ),
+      snapshot: latestSnapshot(bars, atr, state, checks, invalidation, "matchedAtLastBar"),
       overlayLines: [
         overlayLineFromSeries("gap_trigger", "缺口触发线", "channelUpper", bars, gap),
         overlayLineFromSeries("gap_fill", "缺口回补线", "stopLine", bars, fill),

@@ -1,18 +1,11 @@
-import { fixedText, fullCashSizing, type KlineData, type ParameterSnapshot } from "../model/index.ts";
-import {
-  buildSignalSnapshot,
-  formatValue,
-  maxInt,
-  overlayLineFromSeries,
-  riskStateFromAtr,
-  latestBarState,
-  riskAtr,
-  priceColumns,
-} from "./compileHelpers.ts";
+import { fixedText } from "../../format/index.ts";
+import { fullCashSizing, type KlineData, type ParameterSnapshot } from "../model/index.ts";
+import { latestSnapshot, overlayLineFromSeries, riskAtr } from "../frame/index.ts";
+import { formatValue, maxInt, latestBarState } from "./compileHelpers.ts";
+import { priceColumns, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue, SeriesMath, type Series } from "./seriesMath.ts";
-import { readIntParam, readRealParam } from "../catalog/index.ts";
+import { readParams } from "../catalog/index.ts";
 
 const ID = "ichimoku_cloud";
 
@@ -25,13 +18,13 @@ export interface IchimokuCloudParams {
 }
 
 export function readIchimokuCloudParams(params: ParameterSnapshot): IchimokuCloudParams {
-  return {
-    conversionPeriod: readIntParam(params, ID, "conversionPeriod"),
-    basePeriod: readIntParam(params, ID, "basePeriod"),
-    spanBPeriod: readIntParam(params, ID, "spanBPeriod"),
-    cloudThicknessPct: readRealParam(params, ID, "cloudThicknessPct"),
-    stopAtrMultiple: readRealParam(params, ID, "stopAtrMultiple"),
-  };
+  return readParams(params, ID, {
+    conversionPeriod: "int",
+    basePeriod: "int",
+    spanBPeriod: "int",
+    cloudThicknessPct: "real",
+    stopAtrMultiple: "real",
+  });
 }
 
 /** Every line is indexed by the bar it is computed on: neither span is shifted forward. */
@@ -141,13 +134,7 @@ export class IchimokuCloudStrategy extends RuleStrategy {
       exitLabel: "云图失效",
       exitReason: (j) =>
         `收盘 ${formatValue(close[j])}，转换线 ${formatValue(tenkan[j])}，基准线 ${formatValue(kijun[j])}`,
-      snapshot: buildSignalSnapshot(
-        invalidation,
-        bars[last],
-        riskStateFromAtr(atr[last], close[last]),
-        checks,
-        state,
-      ),
+      snapshot: latestSnapshot(bars, atr, state, checks, invalidation, "matchedAtLastBar"),
       overlayLines: [
         overlayLineFromSeries("tenkan", "转换线", "ma5", bars, tenkan),
         overlayLineFromSeries("kijun", "基准线", "ma20", bars, kijun),

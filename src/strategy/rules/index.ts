@@ -1,29 +1,7 @@
-export {
-  isFiniteValue,
-  SeriesMath,
-  type AdxDiSeries,
-  type KdjSeries,
-  type MacdSeries,
-  type Series,
-} from "./seriesMath.ts";
 export type { BarPredicate, BarText, CompiledStrategy } from "./compiledStrategy.ts";
 export { scanEdgeSignals } from "./edgeScan.ts";
-export { RuleStrategy, requireMinBars } from "./ruleStrategy.ts";
-export {
-  ATR_PERIOD,
-  buildSignalSnapshot,
-  priceColumns,
-  riskAtr,
-  type PriceColumns,
-  formatValue,
-  latestBarState,
-  type LatestBarTests,
-  maxInt,
-  NO_DATA_TEXT,
-  overlayLineFromSeries,
-  riskStateFromAtr,
-  RISK_THRESHOLDS_PCT,
-} from "./compileHelpers.ts";
+export { RuleStrategy } from "./ruleStrategy.ts";
+export { formatValue, latestBarState, type LatestBarTests, maxInt } from "./compileHelpers.ts";
 export { AdxTrendStrengthStrategy } from "./adxTrendStrength.ts";
 export { DonchianMidlinePullbackStrategy } from "./donchianMidlinePullback.ts";
 export { ElderTripleScreenStrategy } from "./elderTripleScreen.ts";

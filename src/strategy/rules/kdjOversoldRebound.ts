@@ -1,24 +1,11 @@
-import {
-  doubleText,
-  fixedText,
-  fullCashSizing,
-  type KlineData,
-  type ParameterSnapshot,
-} from "../model/index.ts";
-import {
-  buildSignalSnapshot,
-  formatValue,
-  maxInt,
-  overlayLineFromSeries,
-  riskStateFromAtr,
-  ATR_PERIOD,
-  latestBarState,
-  priceColumns,
-} from "./compileHelpers.ts";
+import { doubleText, fixedText } from "../../format/index.ts";
+import { fullCashSizing, type KlineData, type ParameterSnapshot } from "../model/index.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
+import { formatValue, maxInt, latestBarState } from "./compileHelpers.ts";
+import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue, SeriesMath, type Series } from "./seriesMath.ts";
-import { readIntParam, readRealParam } from "../catalog/index.ts";
+import { readParams } from "../catalog/index.ts";
 
 const ID = "kdj_oversold_rebound";
 
@@ -35,13 +22,13 @@ export interface KdjOversoldReboundParams {
 
 /** The two levels are stepped as integers in the catalog but read as reals. */
 export function readKdjOversoldReboundParams(params: ParameterSnapshot): KdjOversoldReboundParams {
-  return {
-    kdjPeriod: readIntParam(params, ID, "kdjPeriod"),
-    entryLevel: readRealParam(params, ID, "entryLevel"),
-    exitLevel: readRealParam(params, ID, "exitLevel"),
-    trendMaPeriod: readIntParam(params, ID, "trendMaPeriod"),
-    maeStopPct: readRealParam(params, ID, "maeStopPct"),
-  };
+  return readParams(params, ID, {
+    kdjPeriod: "int",
+    entryLevel: "real",
+    exitLevel: "real",
+    trendMaPeriod: "int",
+    maeStopPct: "real",
+  });
 }
 
 export interface KdjOversoldReboundSeries {
@@ -130,13 +117,7 @@ export class KdjOversoldReboundStrategy extends RuleStrategy {
       exitRuleName: "KDJ 回到高位或死叉",
       exitLabel: "KDJ 修复",
       exitReason: (i) => `K/D/J=${formatValue(k[i])}/${formatValue(d[i])}/${formatValue(j[i])}`,
-      snapshot: buildSignalSnapshot(
-        invalidation,
-        bars[last],
-        riskStateFromAtr(atr[last], close[last]),
-        checks,
-        state,
-      ),
+      snapshot: latestSnapshot(bars, atr, state, checks, invalidation, "matchedAtLastBar"),
       overlayLines: [overlayLineFromSeries("trend_ma", `MA${t} 环境线`, "maTrend", bars, trendMa)],
       atrSeries: atr,
       stop: { maeStopPct: settings.maeStopPct },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { barsOf, snapshotOf } from "../../../test-support/strategyBars.ts";
 import { KellySizingDemoStrategy, rollingKelly, type KellySettings } from "./kellySizingDemo.ts";
-import { SeriesMath } from "./seriesMath.ts";
+import { SeriesMath } from "../series/index.ts";
 import {
   barsWhere,
   checkRows,

@@ -4,20 +4,12 @@ import {
   type PositionSizing,
   type RuleMatch,
 } from "../model/index.ts";
-import {
-  buildSignalSnapshot,
-  formatValue,
-  latestBarState,
-  maxInt,
-  overlayLineFromSeries,
-  riskStateFromAtr,
-  ATR_PERIOD,
-  priceColumns,
-} from "./compileHelpers.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
+import { formatValue, latestBarState, maxInt } from "./compileHelpers.ts";
+import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue, SeriesMath, type Series } from "./seriesMath.ts";
-import { readIntParam, readRealParam } from "../catalog/index.ts";
+import { readParams } from "../catalog/index.ts";
 
 const ID = "kelly_sizing_demo";
 
@@ -90,13 +82,13 @@ export class KellySizingDemoStrategy extends RuleStrategy {
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const settings: KellySettings = {
-      tradeLookback: readIntParam(params, ID, "tradeLookback"),
-      minSampleTrades: readIntParam(params, ID, "minSampleTrades"),
-      maxKellyPct: readRealParam(params, ID, "maxKellyPct"),
-      payoffFloor: readRealParam(params, ID, "payoffFloor"),
-    };
-    const trendMaPeriod = readIntParam(params, ID, "trendMaPeriod");
+    const settings: KellySettings = readParams(params, ID, {
+      tradeLookback: "int",
+      minSampleTrades: "int",
+      maxKellyPct: "real",
+      payoffFloor: "real",
+    });
+    const { trendMaPeriod } = readParams(params, ID, { trendMaPeriod: "int" });
 
     const { close, high, low } = priceColumns(bars);
     const trendMa = SeriesMath.sma(close, trendMaPeriod);
@@ -166,13 +158,7 @@ export class KellySizingDemoStrategy extends RuleStrategy {
       exitLabel: "Kelly 降级",
       exitReason: (j) =>
         `f* ${formatValue(kellyPct[j])}%，收盘 ${formatValue(close[j])} vs MA ${formatValue(trendMa[j])}`,
-      snapshot: buildSignalSnapshot(
-        invalidation,
-        bars[last],
-        riskStateFromAtr(atr[last], close[last]),
-        checks,
-        state,
-      ),
+      snapshot: latestSnapshot(bars, atr, state, checks, invalidation, "matchedAtLastBar"),
       overlayLines: [
         overlayLineFromSeries("trend_ma", `MA${trendMaPeriod} 趋势线`, "maTrend", bars, trendMa),
       ],

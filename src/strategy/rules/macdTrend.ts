@@ -1,18 +1,11 @@
-import { doubleText, fullCashSizing, type KlineData, type ParameterSnapshot } from "../model/index.ts";
-import {
-  buildSignalSnapshot,
-  formatValue,
-  maxInt,
-  overlayLineFromSeries,
-  riskStateFromAtr,
-  ATR_PERIOD,
-  latestBarState,
-  priceColumns,
-} from "./compileHelpers.ts";
+import { doubleText } from "../../format/index.ts";
+import { fullCashSizing, type KlineData, type ParameterSnapshot } from "../model/index.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
+import { formatValue, maxInt, latestBarState } from "./compileHelpers.ts";
+import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue, SeriesMath, type Series } from "./seriesMath.ts";
-import { readIntParam, readRealParam } from "../catalog/index.ts";
+import { readParams } from "../catalog/index.ts";
 
 const ID = "macd_trend";
 
@@ -29,14 +22,14 @@ export interface MacdTrendParams {
 }
 
 export function readMacdTrendParams(params: ParameterSnapshot): MacdTrendParams {
-  return {
-    fastEmaPeriod: readIntParam(params, ID, "fastEmaPeriod"),
-    slowEmaPeriod: readIntParam(params, ID, "slowEmaPeriod"),
-    signalEmaPeriod: readIntParam(params, ID, "signalEmaPeriod"),
-    zeroAxisBuffer: readRealParam(params, ID, "zeroAxisBuffer"),
-    trendMaPeriod: readIntParam(params, ID, "trendMaPeriod"),
-    stopAtrMultiple: readRealParam(params, ID, "stopAtrMultiple"),
-  };
+  return readParams(params, ID, {
+    fastEmaPeriod: "int",
+    slowEmaPeriod: "int",
+    signalEmaPeriod: "int",
+    zeroAxisBuffer: "real",
+    trendMaPeriod: "int",
+    stopAtrMultiple: "real",
+  });
 }
 
 export interface MacdTrendSeries {
@@ -120,13 +113,7 @@ export class MacdTrendStrategy extends RuleStrategy {
       exitLabel: "MACD 失效",
       exitReason: (j) =>
         `DIF ${formatValue(dif[j])}，DEA ${formatValue(dea[j])}，MA${t} ${formatValue(trendMa[j])}`,
-      snapshot: buildSignalSnapshot(
-        invalidation,
-        bars[last],
-        riskStateFromAtr(atr[last], close[last]),
-        checks,
-        state,
-      ),
+      snapshot: latestSnapshot(bars, atr, state, checks, invalidation, "matchedAtLastBar"),
       // Price lines only: the zero-axis buffer is a MACD value, which on the price scale would pull
       // the range down to it and squash the candles; the MACD sub-pane shows its zero axis.
       overlayLines: [overlayLineFromSeries("trend_ma", `MA${t} 趋势线`, "maTrend", bars, trendMa)],

@@ -1,25 +1,12 @@
-import {
-  doubleText,
-  fullCashSizing,
-  type KlineData,
-  type ParameterSnapshot,
-  type RuleMatch,
-} from "../model/index.ts";
-import {
-  buildSignalSnapshot,
-  formatValue,
-  latestBarState,
-  maxInt,
-  overlayLineFromSeries,
-  riskStateFromAtr,
-  ATR_PERIOD,
-  priceColumns,
-} from "./compileHelpers.ts";
+import { doubleText } from "../../format/index.ts";
+import { fullCashSizing, type KlineData, type ParameterSnapshot, type RuleMatch } from "../model/index.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
+import { formatValue, latestBarState, maxInt } from "./compileHelpers.ts";
+import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue, SeriesMath } from "./seriesMath.ts";
 import { volumeAtLeast, volumeRatioText } from "./volumeRatio.ts";
-import { readIntParam, readRealParam } from "../catalog/index.ts";
+import { readParams } from "../catalog/index.ts";
 
 const ID = "mtm_volume_divergence";
 
@@ -30,12 +17,15 @@ export class MtmVolumeDivergenceStrategy extends RuleStrategy {
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const mtmPeriod = readIntParam(params, ID, "mtmPeriod");
-    const minMtmPct = readRealParam(params, ID, "minMtmPct");
-    const divergenceLookback = readIntParam(params, ID, "divergenceLookback");
-    const volumeMaPeriod = readIntParam(params, ID, "volumeMaPeriod");
-    const volumeMultiple = readRealParam(params, ID, "volumeMultiple");
-    const stopAtrMultiple = readRealParam(params, ID, "stopAtrMultiple");
+    const { mtmPeriod, minMtmPct, divergenceLookback, volumeMaPeriod, volumeMultiple, stopAtrMultiple } =
+      readParams(params, ID, {
+        mtmPeriod: "int",
+        minMtmPct: "real",
+        divergenceLookback: "int",
+        volumeMaPeriod: "int",
+        volumeMultiple: "real",
+        stopAtrMultiple: "real",
+      });
 
     const { close, high, low, volume } = priceColumns(bars);
     // Momentum in percent; its high runs over the same window as the price high.
@@ -107,13 +97,7 @@ export class MtmVolumeDivergenceStrategy extends RuleStrategy {
       exitLabel: "MTM 降级",
       exitReason: (j) =>
         `MTM ${formatValue(mtm[j])}% ，近期 MTM 高点 ${formatValue(prior(mh, j))}%，背离 ${String(divergence(j))}`,
-      snapshot: buildSignalSnapshot(
-        invalidation,
-        bars[last],
-        riskStateFromAtr(atr[last], close[last]),
-        checks,
-        state,
-      ),
+      snapshot: latestSnapshot(bars, atr, state, checks, invalidation, "matchedAtLastBar"),
       // Unshifted: the point at bar j is the high of the window ending at j.
       overlayLines: [overlayLineFromSeries("price_high", "背离观察高点", "channelUpper", bars, priorHighs)],
       atrSeries: atr,

@@ -5,21 +5,13 @@ import {
   type ParameterSnapshot,
   type RuleMatch,
 } from "../model/index.ts";
-import {
-  buildSignalSnapshot,
-  formatValue,
-  latestBarState,
-  maxInt,
-  overlayLineFromSeries,
-  riskStateFromAtr,
-  ATR_PERIOD,
-  priceColumns,
-} from "./compileHelpers.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
+import { formatValue, latestBarState, maxInt } from "./compileHelpers.ts";
+import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue, SeriesMath } from "./seriesMath.ts";
 import { volumeAtLeast, volumeRatioText } from "./volumeRatio.ts";
-import { readIntParam, readRealParam } from "../catalog/index.ts";
+import { readParams } from "../catalog/index.ts";
 
 const ID = "obv_confirmation";
 
@@ -33,11 +25,14 @@ export class ObvConfirmationStrategy extends RuleStrategy {
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const priceBreakoutLookback = readIntParam(params, ID, "priceBreakoutLookback");
-    const obvBreakoutLookback = readIntParam(params, ID, "obvBreakoutLookback");
-    const volumeMaPeriod = readIntParam(params, ID, "volumeMaPeriod");
-    const minVolumeMultiple = readRealParam(params, ID, "minVolumeMultiple");
-    const exitMaPeriod = readIntParam(params, ID, "exitMaPeriod");
+    const { priceBreakoutLookback, obvBreakoutLookback, volumeMaPeriod, minVolumeMultiple, exitMaPeriod } =
+      readParams(params, ID, {
+        priceBreakoutLookback: "int",
+        obvBreakoutLookback: "int",
+        volumeMaPeriod: "int",
+        minVolumeMultiple: "real",
+        exitMaPeriod: "int",
+      });
 
     const { close, high, low, volume } = priceColumns(bars);
     const obv = SeriesMath.obv(close, volume);
@@ -108,13 +103,7 @@ export class ObvConfirmationStrategy extends RuleStrategy {
       exitLabel: "OBV 降级",
       exitReason: (j) =>
         `OBV ${wholeText(obv[j])}，OBV MA ${wholeText(obvMa[j])}，价格 MA ${formatValue(exitMa[j])}`,
-      snapshot: buildSignalSnapshot(
-        invalidation,
-        bars[last],
-        riskStateFromAtr(atr[last], close[last]),
-        checks,
-        state,
-      ),
+      snapshot: latestSnapshot(bars, atr, state, checks, invalidation, "matchedAtLastBar"),
       overlayLines: [
         overlayLineFromSeries("price_high", "价格突破线", "channelUpper", bars, priorHighs),
         overlayLineFromSeries("exit_ma", `MA${exitMaPeriod} 退出线`, "maTrend", bars, exitMa),

@@ -1,18 +1,10 @@
 import { fullCashSizing, type KlineData, type ParameterSnapshot, type RuleMatch } from "../model/index.ts";
-import {
-  buildSignalSnapshot,
-  formatValue,
-  latestBarState,
-  maxInt,
-  overlayLineFromSeries,
-  riskStateFromAtr,
-  ATR_PERIOD,
-  priceColumns,
-} from "./compileHelpers.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
+import { formatValue, latestBarState, maxInt } from "./compileHelpers.ts";
+import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue, SeriesMath } from "./seriesMath.ts";
-import { readIntParam, readRealParam } from "../catalog/index.ts";
+import { readParams } from "../catalog/index.ts";
 
 const ID = "periodic_rebalance_exit";
 
@@ -31,11 +23,14 @@ export class PeriodicRebalanceExitStrategy extends RuleStrategy {
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const holdingPeriod = readIntParam(params, ID, "holdingPeriod");
-    const trendMaPeriod = readIntParam(params, ID, "trendMaPeriod");
-    const momentumLookback = readIntParam(params, ID, "momentumLookback");
-    const rebalanceTolerancePct = readRealParam(params, ID, "rebalanceTolerancePct");
-    const stopAtrMultiple = readRealParam(params, ID, "stopAtrMultiple");
+    const { holdingPeriod, trendMaPeriod, momentumLookback, rebalanceTolerancePct, stopAtrMultiple } =
+      readParams(params, ID, {
+        holdingPeriod: "int",
+        trendMaPeriod: "int",
+        momentumLookback: "int",
+        rebalanceTolerancePct: "real",
+        stopAtrMultiple: "real",
+      });
 
     const { close, high, low } = priceColumns(bars);
     const trendMa = SeriesMath.sma(close, trendMaPeriod);
@@ -100,13 +95,7 @@ export class PeriodicRebalanceExitStrategy extends RuleStrategy {
       exitLabel: "再平衡退出",
       exitReason: (j) =>
         `检查日趋势=${String(trendOk(j))}，动量=${String(momentumOk(j))}，容忍 ${toleranceText}`,
-      snapshot: buildSignalSnapshot(
-        invalidation,
-        bars[last],
-        riskStateFromAtr(atr[last], close[last]),
-        checks,
-        state,
-      ),
+      snapshot: latestSnapshot(bars, atr, state, checks, invalidation, "matchedAtLastBar"),
       overlayLines: [
         overlayLineFromSeries("trend_ma", `MA${trendMaPeriod} 检查线`, "maTrend", bars, trendMa),
       ],

@@ -1,17 +1,10 @@
 import { fullCashSizing, type KlineData, type ParameterSnapshot, type RuleMatch } from "../model/index.ts";
-import {
-  buildSignalSnapshot,
-  formatValue,
-  latestBarState,
-  overlayLineFromSeries,
-  riskStateFromAtr,
-  ATR_PERIOD,
-  priceColumns,
-} from "./compileHelpers.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
+import { formatValue, latestBarState } from "./compileHelpers.ts";
+import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue, SeriesMath } from "./seriesMath.ts";
-import { readIntParam, readRealParam } from "../catalog/index.ts";
+import { readParams } from "../catalog/index.ts";
 
 const ID = "r_breaker_daily";
 
@@ -22,11 +15,14 @@ export class RBreakerDailyStrategy extends RuleStrategy {
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const pivotLookback = readIntParam(params, ID, "pivotLookback");
-    const breakoutBufferPct = readRealParam(params, ID, "breakoutBufferPct");
-    const pivotExitBufferPct = readRealParam(params, ID, "pivotExitBufferPct");
-    const rangeFilterPct = readRealParam(params, ID, "rangeFilterPct");
-    const stopAtrMultiple = readRealParam(params, ID, "stopAtrMultiple");
+    const { pivotLookback, breakoutBufferPct, pivotExitBufferPct, rangeFilterPct, stopAtrMultiple } =
+      readParams(params, ID, {
+        pivotLookback: "int",
+        breakoutBufferPct: "real",
+        pivotExitBufferPct: "real",
+        rangeFilterPct: "real",
+        stopAtrMultiple: "real",
+      });
 
     const { close, high, low } = priceColumns(bars);
     const n = bars.length;
@@ -96,13 +92,7 @@ export class RBreakerDailyStrategy extends RuleStrategy {
       exitRuleName: "跌回 pivot 区",
       exitLabel: "R-Breaker 失效",
       exitReason: (j) => `收盘 ${formatValue(close[j])} < pivot ${formatValue(pivot[j])}`,
-      snapshot: buildSignalSnapshot(
-        invalidation,
-        bars[last],
-        riskStateFromAtr(atr[last], close[last]),
-        checks,
-        state,
-      ),
+      snapshot: latestSnapshot(bars, atr, state, checks, invalidation, "matchedAtLastBar"),
       overlayLines: [
         overlayLineFromSeries("r_breaker_pivot", "R-Breaker Pivot", "bandMid", bars, pivot),
         overlayLineFromSeries("r_breaker_buy", "R-Breaker 上轨", "channelUpper", bars, buy),

@@ -8,18 +8,16 @@ import {
   type ParameterSnapshot as Snapshot,
 } from "../model/index.ts";
 import { DAY_MS, FIRST_BAR_MS } from "../../../test-support/strategyBars.ts";
+import { latestSnapshot, overlayLineFromSeries, riskStateFromAtr } from "../frame/index.ts";
 import {
-  buildSignalSnapshot,
   formatValue,
   latestBarState,
   maxInt,
-  overlayLineFromSeries,
-  riskStateFromAtr,
   RuleStrategy,
   scanEdgeSignals,
-  SeriesMath,
   type CompiledStrategy,
 } from "./index.ts";
+import { SeriesMath } from "../series/index.ts";
 
 function barsFromCloses(closes: readonly number[]): KlineData[] {
   return closes.map((close, i) => ({
@@ -48,7 +46,13 @@ function compiledFrom(entry: string, exit: string, warmupBars: number): Compiled
     exitRuleName: "跌破离场",
     exitLabel: "离场",
     exitReason: (j) => `离场于 ${j}`,
-    snapshot: buildSignalSnapshot([], bars[bars.length - 1], "normal", [], "idle"),
+    snapshot: latestSnapshot(
+      bars,
+      bars.map(() => NaN),
+      "idle",
+      [],
+      [],
+    ),
     overlayLines: [],
     atrSeries: bars.map(() => NaN),
     stop: noStops,
@@ -194,12 +198,13 @@ class SmaCrossDemo extends RuleStrategy {
       exitRuleName: "收盘下穿均线",
       exitLabel: "下穿",
       exitReason: (j) => `收盘 ${formatValue(closes[j])} 下穿均线 ${formatValue(sma[j])}`,
-      snapshot: buildSignalSnapshot(
-        ["收盘跌破均线"],
-        bars[last],
-        riskStateFromAtr(atr[last], closes[last]),
-        [{ ruleId: "e1", ruleName: "收盘上穿均线", matched: entry(last), detail: formatValue(sma[last]) }],
+      snapshot: latestSnapshot(
+        bars,
+        atr,
         latestBarState({ triggered: entry(last), watching: false, invalidated: exit(last) }),
+        [{ ruleId: "e1", ruleName: "收盘上穿均线", matched: entry(last), detail: formatValue(sma[last]) }],
+        ["收盘跌破均线"],
+        "matchedAtLastBar",
       ),
       overlayLines: [overlayLineFromSeries("sma", "均线", "maTrend", bars, sma)],
       atrSeries: atr,
@@ -314,26 +319,30 @@ describe("compile helpers", () => {
     expect(overlayLineFromSeries("s", "止损", "stopLine", bars, series, "dashed").style).toBe("dashed");
   });
 
-  it("buildSignalSnapshot stamps the matched rules with the last bar's time and leaves the others alone", () => {
+  it("latestSnapshot stamps the matched rules with the last bar's time only when asked, and takes the risk from the last bar", () => {
     const bars = barsFromCloses([10, 11]);
+    const matched = { ruleId: "f1", ruleName: "过滤", matched: true, detail: "a", triggeredAt: 5 };
     const unmatched = { ruleId: "x1", ruleName: "离场", matched: false, detail: "b" };
-    const snapshot = buildSignalSnapshot(
-      ["条件一", "条件二", "条件三"],
-      bars[1],
-      "elevated",
-      [{ ruleId: "f1", ruleName: "过滤", matched: true, detail: "a", triggeredAt: 5 }, unmatched],
+    // ATR 0.3 over the last close 11 is 2.7 %: elevated.
+    const atr = [NaN, 0.3];
+    const conditions = ["条件一", "条件二", "条件三"];
+    const stamped = latestSnapshot(
+      bars,
+      atr,
       "watching",
+      [matched, unmatched],
+      conditions,
+      "matchedAtLastBar",
     );
-    expect(snapshot).toEqual({
+    expect(stamped).toEqual({
       state: "watching",
-      ruleMatches: [
-        { ruleId: "f1", ruleName: "过滤", matched: true, detail: "a", triggeredAt: bars[1].time },
-        unmatched,
-      ],
-      invalidationConditions: ["条件一", "条件二", "条件三"],
+      ruleMatches: [{ ...matched, triggeredAt: bars[1].time }, unmatched],
+      invalidationConditions: conditions,
       riskState: "elevated",
       lastBarTime: bars[1].time,
     });
-    expect("triggeredAt" in snapshot.ruleMatches[1]).toBe(false);
+    expect("triggeredAt" in stamped.ruleMatches[1]).toBe(false);
+    const asChecked = latestSnapshot(bars, atr, "watching", [matched, unmatched], conditions);
+    expect(asChecked.ruleMatches).toEqual([matched, unmatched]);
   });
 });

@@ -1,5 +1,5 @@
 import {
-  InsufficientDataException,
+  requireMinBars,
   type KlineData,
   type ParameterSnapshot,
   type StrategyEvaluation,
@@ -7,11 +7,6 @@ import {
 } from "../model/index.ts";
 import type { CompiledStrategy } from "./compiledStrategy.ts";
 import { scanEdgeSignals } from "./edgeScan.ts";
-
-/** Returns when there are enough bars; otherwise raises `InsufficientDataException`. */
-export function requireMinBars(actual: number, required: number, strategyId: string): void {
-  if (actual < required) throw new InsufficientDataException(strategyId, required, actual);
-}
 
 /**
  * The base of the rule strategies. A subclass gives its id and minimum bar count as constants and a

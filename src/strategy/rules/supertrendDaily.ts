@@ -1,17 +1,10 @@
 import { fullCashSizing, type KlineData, type ParameterSnapshot, type StopSetting } from "../model/index.ts";
-import {
-  buildSignalSnapshot,
-  formatValue,
-  maxInt,
-  overlayLineFromSeries,
-  riskStateFromAtr,
-  latestBarState,
-  priceColumns,
-} from "./compileHelpers.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
+import { formatValue, maxInt, latestBarState } from "./compileHelpers.ts";
+import { priceColumns, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue, SeriesMath, type Series } from "./seriesMath.ts";
-import { readIntParam, readRealParam } from "../catalog/index.ts";
+import { readParams } from "../catalog/index.ts";
 
 const ID = "supertrend_daily";
 
@@ -29,12 +22,12 @@ export interface SupertrendDailyParams {
 }
 
 export function readSupertrendDailyParams(params: ParameterSnapshot): SupertrendDailyParams {
-  return {
-    atrPeriod: readIntParam(params, ID, "atrPeriod"),
-    multiplier: readRealParam(params, ID, "multiplier"),
-    trendMaPeriod: readIntParam(params, ID, "trendMaPeriod"),
-    ratchetLookback: readIntParam(params, ID, "ratchetLookback"),
-  };
+  return readParams(params, ID, {
+    atrPeriod: "int",
+    multiplier: "real",
+    trendMaPeriod: "int",
+    ratchetLookback: "int",
+  });
 }
 
 /** The bands of the SuperTrend pass; number series are NaN and the direction false before atrPeriod. */
@@ -166,13 +159,7 @@ export class SupertrendDailyStrategy extends RuleStrategy {
       exitRuleName: "收盘跌破 SuperTrend 多头线",
       exitLabel: "SuperTrend 翻空",
       exitReason: (j) => `收盘 ${formatValue(close[j])} 跌破上一最终下轨 ${formatValue(finalLower[j - 1])}`,
-      snapshot: buildSignalSnapshot(
-        invalidation,
-        bars[last],
-        riskStateFromAtr(atr[last], close[last]),
-        checks,
-        state,
-      ),
+      snapshot: latestSnapshot(bars, atr, state, checks, invalidation, "matchedAtLastBar"),
       overlayLines: [
         overlayLineFromSeries("supertrend", "SuperTrend ratchet", "stopLine", bars, trendLine),
         overlayLineFromSeries("trend_ma", `MA${settings.trendMaPeriod} 环境线`, "maTrend", bars, trendMa),

@@ -1,18 +1,10 @@
 import { fullCashSizing, type KlineData, type ParameterSnapshot, type RuleMatch } from "../model/index.ts";
-import {
-  buildSignalSnapshot,
-  formatValue,
-  latestBarState,
-  maxInt,
-  overlayLineFromSeries,
-  riskStateFromAtr,
-  ATR_PERIOD,
-  priceColumns,
-} from "./compileHelpers.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
+import { formatValue, latestBarState, maxInt } from "./compileHelpers.ts";
+import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue, SeriesMath, type Series } from "./seriesMath.ts";
-import { readIntParam, readRealParam } from "../catalog/index.ts";
+import { readParams } from "../catalog/index.ts";
 
 const ID = "time_series_momentum";
 
@@ -35,11 +27,17 @@ export class TimeSeriesMomentumStrategy extends RuleStrategy {
   readonly minBars = 280;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const momentumLookback = readIntParam(params, ID, "momentumLookback");
-    const skipRecentBars = readIntParam(params, ID, "skipRecentBars");
-    const minReturnPct = readRealParam(params, ID, "minReturnPct");
-    const trendMaPeriod = readIntParam(params, ID, "trendMaPeriod");
-    const stopAtrMultiple = readRealParam(params, ID, "stopAtrMultiple");
+    const { momentumLookback, skipRecentBars, minReturnPct, trendMaPeriod, stopAtrMultiple } = readParams(
+      params,
+      ID,
+      {
+        momentumLookback: "int",
+        skipRecentBars: "int",
+        minReturnPct: "real",
+        trendMaPeriod: "int",
+        stopAtrMultiple: "real",
+      },
+    );
 
     const { close, high, low } = priceColumns(bars);
     const trend = SeriesMath.sma(close, trendMaPeriod);
@@ -99,13 +97,7 @@ export class TimeSeriesMomentumStrategy extends RuleStrategy {
       exitRuleName: "长期动量转负或跌破趋势均线",
       exitLabel: "动量转负",
       exitReason: (j) => `动量 ${formatValue(ret[j])}%，MA${trendMaPeriod} ${formatValue(trend[j])}`,
-      snapshot: buildSignalSnapshot(
-        invalidation,
-        bars[last],
-        riskStateFromAtr(atr[last], close[last]),
-        checks,
-        state,
-      ),
+      snapshot: latestSnapshot(bars, atr, state, checks, invalidation, "matchedAtLastBar"),
       overlayLines: [overlayLineFromSeries("trend_ma", `MA${trendMaPeriod} 趋势线`, "maTrend", bars, trend)],
       atrSeries: atr,
       stop: { atrMultiple: stopAtrMultiple },

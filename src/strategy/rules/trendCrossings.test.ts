@@ -9,7 +9,7 @@ import {
   type IchimokuCloudSeries,
 } from "./ichimokuCloud.ts";
 import { MacdTrendStrategy, macdTrendRules, readMacdTrendParams } from "./macdTrend.ts";
-import { SeriesMath } from "./seriesMath.ts";
+import { SeriesMath } from "../series/index.ts";
 import { SupertrendDailyStrategy, supertrendBands, supertrendDailyRules } from "./supertrendDaily.ts";
 import { randomBars } from "../../../test-support/trendReversionBars.ts";
 

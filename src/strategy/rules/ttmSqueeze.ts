@@ -1,18 +1,11 @@
 import { fullCashSizing, type KlineData, type ParameterSnapshot, type RuleMatch } from "../model/index.ts";
-import {
-  buildSignalSnapshot,
-  formatValue,
-  latestBarState,
-  maxInt,
-  overlayLineFromSeries,
-  riskStateFromAtr,
-  priceColumns,
-} from "./compileHelpers.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
+import { formatValue, latestBarState, maxInt } from "./compileHelpers.ts";
+import { priceColumns, isFiniteValue, SeriesMath } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { bandEdge } from "./bandEdge.ts";
-import { isFiniteValue, SeriesMath } from "./seriesMath.ts";
-import { readIntParam, readRealParam } from "../catalog/index.ts";
+import { readParams } from "../catalog/index.ts";
 
 const ID = "ttm_squeeze";
 
@@ -23,12 +16,15 @@ export class TtmSqueezeStrategy extends RuleStrategy {
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const bollPeriod = readIntParam(params, ID, "bollPeriod");
-    const bollMultiplier = readRealParam(params, ID, "bollMultiplier");
-    const keltnerPeriod = readIntParam(params, ID, "keltnerPeriod");
-    const keltnerMultiplier = readRealParam(params, ID, "keltnerMultiplier");
-    const momentumPeriod = readIntParam(params, ID, "momentumPeriod");
-    const stopAtrMultiple = readRealParam(params, ID, "stopAtrMultiple");
+    const { bollPeriod, bollMultiplier, keltnerPeriod, keltnerMultiplier, momentumPeriod, stopAtrMultiple } =
+      readParams(params, ID, {
+        bollPeriod: "int",
+        bollMultiplier: "real",
+        keltnerPeriod: "int",
+        keltnerMultiplier: "real",
+        momentumPeriod: "int",
+        stopAtrMultiple: "real",
+      });
 
     const { close, high, low } = priceColumns(bars);
     // Population deviation around a simple average; the Keltner centre is a simple average too.
@@ -89,13 +85,7 @@ export class TtmSqueezeStrategy extends RuleStrategy {
       exitRuleName: "动量转负或重新压缩",
       exitLabel: "Squeeze 降级",
       exitReason: (j) => `MTM ${formatValue(mtm[j])}%，squeezeOn=${String(squeezeOn(j))}`,
-      snapshot: buildSignalSnapshot(
-        invalidation,
-        bars[last],
-        riskStateFromAtr(atr[last], close[last]),
-        checks,
-        state,
-      ),
+      snapshot: latestSnapshot(bars, atr, state, checks, invalidation, "matchedAtLastBar"),
       overlayLines: [
         overlayLineFromSeries("boll_upper", "BOLL 上轨", "bandUpper", bars, bu),
         overlayLineFromSeries("boll_lower", "BOLL 下轨", "bandLower", bars, bl),

@@ -1,16 +1,11 @@
-import { fixedText, type KlineData, type ParameterSnapshot, type StrategyState } from "../model/index.ts";
-import {
-  buildSignalSnapshot,
-  formatValue,
-  maxInt,
-  overlayLineFromSeries,
-  riskStateFromAtr,
-  priceColumns,
-} from "./compileHelpers.ts";
+import { fixedText } from "../../format/index.ts";
+import type { KlineData, ParameterSnapshot, StrategyState } from "../model/index.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
+import { formatValue, maxInt } from "./compileHelpers.ts";
+import { priceColumns, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue, SeriesMath, type Series } from "./seriesMath.ts";
-import { readIntParam, readRealParam } from "../catalog/index.ts";
+import { readParams } from "../catalog/index.ts";
 
 const ID = "turtle_system2";
 
@@ -27,13 +22,13 @@ export interface TurtleSystem2Params {
 }
 
 export function readTurtleSystem2Params(params: ParameterSnapshot): TurtleSystem2Params {
-  return {
-    entryLookback: readIntParam(params, ID, "entryLookback"),
-    exitLookback: readIntParam(params, ID, "exitLookback"),
-    atrPeriod: readIntParam(params, ID, "atrPeriod"),
-    stopAtrMultiple: readRealParam(params, ID, "stopAtrMultiple"),
-    riskPerTradePct: readRealParam(params, ID, "riskPerTradePct"),
-  };
+  return readParams(params, ID, {
+    entryLookback: "int",
+    exitLookback: "int",
+    atrPeriod: "int",
+    stopAtrMultiple: "real",
+    riskPerTradePct: "real",
+  });
 }
 
 export interface TurtleSystem2Series {
@@ -120,13 +115,7 @@ export class TurtleSystem2Strategy extends RuleStrategy {
       exitLabel: "System 2 退出",
       exitReason: (j) =>
         `收盘 ${formatValue(close[j])} < 前${settings.exitLookback}日低点 ${formatValue(lower[j - 1])}`,
-      snapshot: buildSignalSnapshot(
-        invalidation,
-        bars[last],
-        riskStateFromAtr(atr[last], close[last]),
-        checks,
-        state,
-      ),
+      snapshot: latestSnapshot(bars, atr, state, checks, invalidation, "matchedAtLastBar"),
       overlayLines: [
         overlayLineFromSeries(
           "system2_upper",

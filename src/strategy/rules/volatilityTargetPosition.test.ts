@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { barsOf, repeat, snapshotOf } from "../../../test-support/strategyBars.ts";
 import { formatValue } from "./compileHelpers.ts";
-import { SeriesMath } from "./seriesMath.ts";
+import { SeriesMath } from "../series/index.ts";
 import { targetExposurePct, VolatilityTargetPositionStrategy } from "./volatilityTargetPosition.ts";
 import {
   barsWhere,

@@ -5,20 +5,12 @@ import {
   type ParameterSnapshot,
   type RuleMatch,
 } from "../model/index.ts";
-import {
-  buildSignalSnapshot,
-  formatValue,
-  latestBarState,
-  maxInt,
-  overlayLineFromSeries,
-  riskStateFromAtr,
-  ATR_PERIOD,
-  priceColumns,
-} from "./compileHelpers.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
+import { formatValue, latestBarState, maxInt } from "./compileHelpers.ts";
+import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue, SeriesMath } from "./seriesMath.ts";
-import { readIntParam, readRealParam } from "../catalog/index.ts";
+import { readParams } from "../catalog/index.ts";
 
 const ID = "volatility_target_position";
 
@@ -46,11 +38,17 @@ export class VolatilityTargetPositionStrategy extends RuleStrategy {
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const targetVolPct = readRealParam(params, ID, "targetVolPct");
-    const realizedVolPeriod = readIntParam(params, ID, "realizedVolPeriod");
-    const maxExposurePct = readRealParam(params, ID, "maxExposurePct");
-    const minExposurePct = readRealParam(params, ID, "minExposurePct");
-    const trendMaPeriod = readIntParam(params, ID, "trendMaPeriod");
+    const { targetVolPct, realizedVolPeriod, maxExposurePct, minExposurePct, trendMaPeriod } = readParams(
+      params,
+      ID,
+      {
+        targetVolPct: "real",
+        realizedVolPeriod: "int",
+        maxExposurePct: "real",
+        minExposurePct: "real",
+        trendMaPeriod: "int",
+      },
+    );
 
     const { close, high, low } = priceColumns(bars);
     const trendMa = SeriesMath.sma(close, trendMaPeriod);
@@ -111,13 +109,7 @@ export class VolatilityTargetPositionStrategy extends RuleStrategy {
       exitRuleName: "波动较高或跌破趋势均线",
       exitLabel: "波动目标降级",
       exitReason: (j) => `暴露 ${formatValue(exposure[j])}%，MA${trendMaPeriod} ${formatValue(trendMa[j])}`,
-      snapshot: buildSignalSnapshot(
-        invalidation,
-        bars[last],
-        riskStateFromAtr(atr[last], close[last]),
-        checks,
-        state,
-      ),
+      snapshot: latestSnapshot(bars, atr, state, checks, invalidation, "matchedAtLastBar"),
       overlayLines: [
         overlayLineFromSeries("trend_ma", `MA${trendMaPeriod} 趋势线`, "maTrend", bars, trendMa),
       ],

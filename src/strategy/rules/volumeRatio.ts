@@ -1,5 +1,6 @@
-import { formatValue, NO_DATA_TEXT } from "./compileHelpers.ts";
-import { isFiniteValue, type Series } from "./seriesMath.ts";
+import { formatValue } from "./compileHelpers.ts";
+import { NO_DATA_TEXT } from "../frame/index.ts";
+import { isFiniteValue, type Series } from "../series/index.ts";
 
 /**
  * The volume ratio V[j] / VM[j] of a latest-bar check: two decimals, or "暂无数据" unless the average

@@ -1,24 +1,11 @@
-import {
-  doubleText,
-  fixedText,
-  fullCashSizing,
-  type KlineData,
-  type ParameterSnapshot,
-} from "../model/index.ts";
-import {
-  buildSignalSnapshot,
-  formatValue,
-  maxInt,
-  overlayLineFromSeries,
-  riskStateFromAtr,
-  latestBarState,
-  riskAtr,
-  priceColumns,
-} from "./compileHelpers.ts";
+import { doubleText, fixedText } from "../../format/index.ts";
+import { fullCashSizing, type KlineData, type ParameterSnapshot } from "../model/index.ts";
+import { latestSnapshot, overlayLineFromSeries, riskAtr } from "../frame/index.ts";
+import { formatValue, maxInt, latestBarState } from "./compileHelpers.ts";
+import { priceColumns, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
-import { isFiniteValue, SeriesMath, type Series } from "./seriesMath.ts";
-import { readIntParam, readRealParam } from "../catalog/index.ts";
+import { readParams } from "../catalog/index.ts";
 
 const ID = "zscore_ma_reversion";
 
@@ -31,13 +18,13 @@ export interface ZscoreMaReversionParams {
 }
 
 export function readZscoreMaReversionParams(params: ParameterSnapshot): ZscoreMaReversionParams {
-  return {
-    zMaPeriod: readIntParam(params, ID, "zMaPeriod"),
-    entryZ: readRealParam(params, ID, "entryZ"),
-    exitZ: readRealParam(params, ID, "exitZ"),
-    volatilityPeriod: readIntParam(params, ID, "volatilityPeriod"),
-    maeStopPct: readRealParam(params, ID, "maeStopPct"),
-  };
+  return readParams(params, ID, {
+    zMaPeriod: "int",
+    entryZ: "real",
+    exitZ: "real",
+    volatilityPeriod: "int",
+    maeStopPct: "real",
+  });
 }
 
 export interface ZscoreMaReversionSeries {
@@ -80,7 +67,7 @@ export class ZscoreMaReversionStrategy extends RuleStrategy {
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
     const settings = readZscoreMaReversionParams(params);
     const series = zscoreMaReversionSeries(bars, settings);
-    const { close, ma, sd, z } = series;
+    const { ma, sd, z } = series;
     const atr = riskAtr(bars);
     const { filter, entry, exit, watch } = zscoreMaReversionRules(series, settings);
     const last = bars.length - 1;
@@ -118,13 +105,7 @@ export class ZscoreMaReversionStrategy extends RuleStrategy {
       exitRuleName: "Z-score 回到退出区",
       exitLabel: "Z-score 修复",
       exitReason: (j) => `Z ${formatValue(z[j])} >= ${fixedText(settings.exitZ, 1)}σ`,
-      snapshot: buildSignalSnapshot(
-        invalidation,
-        bars[last],
-        riskStateFromAtr(atr[last], close[last]),
-        checks,
-        state,
-      ),
+      snapshot: latestSnapshot(bars, atr, state, checks, invalidation, "matchedAtLastBar"),
       overlayLines: [overlayLineFromSeries("z_ma", `Z-score MA${settings.zMaPeriod}`, "bandMid", bars, ma)],
       atrSeries: atr,
       stop: { maeStopPct: settings.maeStopPct },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { rollingExtremeInto, type RollingExtremeRule } from "./index.ts";
+import { rollingExtremeInto, type RollingExtremeRule } from "./rollingExtreme.ts";
 
 const chart: RollingExtremeRule = { extreme: "highest", start: "shorter", nan: "queued", ties: "newest" };
 const series: RollingExtremeRule = { extreme: "highest", start: "full", nan: "passedOver", ties: "oldest" };

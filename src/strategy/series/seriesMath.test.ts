@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isFiniteValue, SeriesMath, type Series } from "./index.ts";
+import { isFiniteValue, SeriesMath, type Series } from "./seriesMath.ts";
 
 /** Deterministic random-walk bars, frozen so that a function writing to its input fails. */
 function walk(n: number, seed = 7): { highs: Series; lows: Series; closes: Series; volumes: Series } {

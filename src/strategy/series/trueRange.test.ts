@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { rangeTrueRangeAt, trueRangeAt } from "./index.ts";
+import { rangeTrueRangeAt, trueRangeAt } from "./trueRange.ts";
 
 describe("trueRangeAt and rangeTrueRangeAt", () => {
   // Bar 1 of each row; bar 0 only gives the previous close.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { wilderRsiInto } from "./index.ts";
+import { wilderRsiInto } from "./wilderSmoothing.ts";
 
 describe("wilderRsiInto", () => {
   it("splits a change too large to double by its sign, so both averages stay finite", () => {

@@ -7,7 +7,11 @@
  * indicators share; the NaN rules and warm-ups around them are this file's.
  */
 
-import { rollingExtremeInto, wilderAtrInto, wilderRsiInto, type RollingExtremeRule } from "../model/index.ts";
+import { rollingExtremeInto, type RollingExtremeRule } from "./rollingExtreme.ts";
+import { wilderAtrInto, wilderRsiInto } from "./wilderSmoothing.ts";
+
+/** The ATR period of the risk state, and of the ATR stops of strategies without their own ATR parameter. */
+export const ATR_PERIOD = 14;
 
 /** A series of bar values, index 0 the oldest bar, NaN where undefined. */
 export type Series = readonly number[];

@@ -1,0 +1,4 @@
+export * from "./rounding.ts";
+export * from "./numberText.ts";
+export * from "./localTime.ts";
+export * from "./json.ts";
