@@ -5,6 +5,7 @@ import { savedCandidatesProvider } from "../records/index.ts";
 import { findStrategyById } from "../../strategy/catalog/index.ts";
 import { AppPage, LabelChip, schemeVar, useAppColors, useBrightness } from "../../ui/index.ts";
 import {
+  BulletRow,
   formatDate,
   riskStateColor,
   riskStateLabel,
@@ -87,25 +88,6 @@ export function RuleSnapshotRow({ match }: { match: RuleMatch }) {
   );
 }
 
-export function InvalidationRow({ text }: { text: string }) {
-  return (
-    <div style={{ display: "flex" }}>
-      <span
-        style={{
-          width: 4,
-          height: 4,
-          borderRadius: 2,
-          background: muted,
-          flex: "none",
-          marginTop: 7 + 2,
-          marginRight: 8,
-        }}
-      />
-      <span style={{ flex: 1, fontSize: 13, lineHeight: 1.5, color: muted }}>{text}</span>
-    </div>
-  );
-}
-
 /** The stored parameter values as plain chips; no highlight for values off their default. */
 export function ParamSnapshotChips({ candidate }: { candidate: TrackedCandidate }) {
   const row = candidate.result;
@@ -181,7 +163,7 @@ export function CandidateDetailSheet({ candidate }: { candidate: TrackedCandidat
             <SectionCard title={candidateDetailTexts.invalidation}>
               {s.invalidationConditions.map((text, i) => (
                 <div key={i} style={{ marginBottom: 8 }}>
-                  <InvalidationRow text={text} />
+                  <BulletRow text={text} bulletTop={7 + 2} />
                 </div>
               ))}
             </SectionCard>

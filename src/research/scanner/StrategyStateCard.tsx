@@ -13,6 +13,7 @@ import {
 import { ForwardReturnSection } from "../forwardReturns/index.ts";
 import { KlinePreviewSection } from "./KlinePreviewSection.tsx";
 import {
+  BulletRow,
   formatDate,
   riskStateColor,
   riskStateLabel,
@@ -47,20 +48,7 @@ function InvalidationList({ conditions }: { conditions: readonly string[] }) {
       <SectionTitle text={stateCardTexts.invalidation} />
       <div style={{ marginTop: 8 }}>
         {conditions.map((text, i) => (
-          <div key={i} style={{ display: "flex", marginBottom: 6 }}>
-            <span
-              style={{
-                width: 4,
-                height: 4,
-                borderRadius: 2,
-                background: muted,
-                flex: "none",
-                marginTop: 5 + 3,
-                marginRight: 8,
-              }}
-            />
-            <span style={{ fontSize: 13, lineHeight: 1.5, color: muted }}>{text}</span>
-          </div>
+          <BulletRow key={i} text={text} bulletTop={5 + 3} gapBelow={6} />
         ))}
       </div>
     </section>

@@ -2,6 +2,7 @@ export * from "./KindBadge.tsx";
 export * from "./MetricTile.tsx";
 export * from "./ParamValueChip.tsx";
 export * from "./SecondaryBadge.tsx";
+export * from "./BulletRow.tsx";
 export * from "./SectionTitle.tsx";
 export * from "./StateBadge.tsx";
 export * from "./paramFormat.ts";
