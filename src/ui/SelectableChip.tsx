@@ -1,6 +1,6 @@
 import { CheckOutline } from "antd-mobile-icons";
-import type { CSSProperties, ReactNode } from "react";
-import { schemeVar, themedBorderVar } from "./themeVariables.ts";
+import type { ReactNode } from "react";
+import styles from "./SelectableChip.module.css";
 
 /**
  * The looks of a selectable chip: `option` a bordered chip of a choice row (period, count), `indicator`
@@ -9,78 +9,6 @@ import { schemeVar, themedBorderVar } from "./themeVariables.ts";
  * selected (the backtest lab's settings).
  */
 export type SelectableChipLook = "option" | "indicator" | "segment" | "pill";
-
-const selectedForeground = schemeVar("accentForeground");
-
-function chipStyle(look: SelectableChipLook, selected: boolean): CSSProperties {
-  switch (look) {
-    case "option":
-      return {
-        flex: "none",
-        fontSize: 13,
-        lineHeight: "18px",
-        borderRadius: 8,
-        padding: "6px 12px",
-        border: `1px solid ${selected ? "var(--app-selected-border)" : themedBorderVar("option")}`,
-        background: selected ? schemeVar("accent") : schemeVar("background"),
-        color: selected ? selectedForeground : schemeVar("foreground"),
-        fontWeight: selected ? 600 : 400,
-        transition: "background-color 120ms, border-color 120ms, color 120ms",
-        cursor: "pointer",
-      };
-    case "indicator":
-      return {
-        flex: "none",
-        height: 30,
-        boxSizing: "border-box",
-        display: "inline-flex",
-        alignItems: "center",
-        gap: 3,
-        padding: "0 11px",
-        borderRadius: 8,
-        border: `1px solid ${selected ? themedBorderVar("strong") : "var(--app-themed-border)"}`,
-        background: selected ? schemeVar("accent") : schemeVar("background"),
-        color: selected ? selectedForeground : schemeVar("foreground"),
-        fontSize: 12,
-        fontWeight: selected ? 600 : 400,
-        whiteSpace: "nowrap",
-        cursor: "pointer",
-      };
-    case "pill":
-      return {
-        minWidth: 56,
-        height: 30,
-        padding: "0 12px",
-        borderRadius: 15,
-        fontSize: 13,
-        cursor: "pointer",
-        border: `1px solid ${selected ? schemeVar("primary") : schemeVar("border")}`,
-        background: selected ? schemeVar("primary") : "transparent",
-        color: selected ? schemeVar("primaryForeground") : schemeVar("cardForeground"),
-      };
-    case "segment":
-      return {
-        flex: 1,
-        minWidth: 0,
-        height: 36,
-        border: "none",
-        borderRadius: "var(--app-radius)",
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 6,
-        fontSize: 13,
-        fontWeight: 600,
-        fontFamily: "inherit",
-        cursor: "pointer",
-        background: selected ? schemeVar("background") : "transparent",
-        color: selected ? schemeVar("foreground") : schemeVar("mutedForeground"),
-        boxShadow: selected ? "0 1px 3px rgba(0, 0, 0, 0.12)" : "none",
-        transition:
-          "background-color 120ms cubic-bezier(0, 0, 0.58, 1), color 120ms cubic-bezier(0, 0, 0.58, 1), box-shadow 120ms cubic-bezier(0, 0, 0.58, 1)",
-      };
-  }
-}
 
 /**
  * A chip that is selected or not (`aria-pressed`); a tap reports, also on the selected chip. An
@@ -100,12 +28,17 @@ export function SelectableChip({
   readonly icon?: ReactNode;
 }) {
   return (
-    <button type="button" aria-pressed={selected} onClick={onTap} style={chipStyle(look, selected)}>
+    <button
+      type="button"
+      aria-pressed={selected}
+      onClick={onTap}
+      className={`${styles.chip} ${styles[look]}`}
+    >
       {look === "indicator" && selected && <CheckOutline fontSize={13} />}
       {look === "segment" ? (
         <>
           {icon}
-          <span style={{ whiteSpace: "nowrap" }}>{label}</span>
+          <span className={styles.segmentLabel}>{label}</span>
         </>
       ) : (
         label
