@@ -2,7 +2,8 @@
  * Every route and sheet of the app at 390×844 (touch) in light and dark, shot on fixed clocks, and two
  * such runs compared pixel by pixel: a restyling shows here what it changed.
  *
- *   npx tsx scripts/screenshotCompare.ts shoot DIR          builds and serves the app, writes DIR/<scene>-<scheme>.png
+ *   npx tsx scripts/screenshotCompare.ts shoot DIR [SCENE,…] builds and serves the app, writes DIR/<scene>-<scheme>.png
+ *                                                           (every scene, or only those named)
  *   npx tsx scripts/screenshotCompare.ts compare BEFORE AFTER [DIFFS]
  *
  * `compare` prints each scene whose pixels differ (with the count) and writes a diff image of it into
@@ -15,8 +16,23 @@ import pixelmatch from "pixelmatch";
 import type { Page } from "playwright-core";
 import { PNG } from "pngjs";
 import { launchChromium } from "../e2e/support/browser.ts";
-import { openAppPage, returningUser, seedPreferences, startTestApp } from "../e2e/support/app.ts";
+import {
+  openAppPage,
+  returningUser,
+  seedPreferences,
+  startTestApp,
+  type TestApp,
+} from "../e2e/support/app.ts";
 import { candidateId, savedCandidatesJson, workspacePrefs } from "../e2e/support/screen.ts";
+import {
+  chartPanel,
+  expectedWorkspace,
+  newestMarker,
+  panelWindow,
+  PANEL_HEIGHT,
+} from "../e2e/support/chart.ts";
+import { paneSizes } from "../src/chart/panel/panelLayout.ts";
+import { markerPoint, PriceScale } from "../src/chart/priceScale.ts";
 
 /** The API server's and the browser's time: the bars, quotes and dates on screen stay the same per run. */
 const fixedNow = new Date("2026-03-06T14:30:00+08:00").getTime();
@@ -25,7 +41,13 @@ const settleMs = 1500;
 const colourThreshold = 0.1;
 
 type Step =
-  { readonly button: string } | { readonly text: string } | { readonly fill: string; readonly value: string };
+  | { readonly button: string }
+  | { readonly text: string }
+  | { readonly fill: string; readonly value: string }
+  /** Scrolls the element of this test id into view. */
+  | { readonly scrollTo: string }
+  /** Taps the newest signal marker of the chart scene's stock, when it lies in the panel's window. */
+  | { readonly newestMarker: true };
 
 interface Scene {
   readonly name: string;
@@ -38,6 +60,8 @@ interface Scene {
 }
 
 const workspace = workspacePrefs;
+const chartStock = { strategyId: "macd_trend", symbol: "sh600519", name: "贵州茅台", count: 500 } as const;
+const chartPrefs = workspace(chartStock.strategyId, chartStock.symbol, chartStock.name);
 const storedCandidate = { candidates_v1: savedCandidatesJson };
 
 const scenes: readonly Scene[] = [
@@ -78,24 +102,53 @@ const scenes: readonly Scene[] = [
   { name: "debug-request", url: "/debug/request" },
   { name: "debug-info", url: "/debug/info" },
   { name: "debug-code-push", url: "/debug/code-push" },
+  { name: "chart-legend", url: "/chart", prefs: chartPrefs, steps: [{ scrollTo: "trigger-legend" }] },
+  { name: "chart-indicator-group", url: "/chart", prefs: chartPrefs, steps: [{ text: "振荡" }] },
+  { name: "chart-signal-sheet", url: "/chart", prefs: chartPrefs, steps: [{ newestMarker: true }] },
 ];
 
-async function runStep(page: Page, step: Step): Promise<void> {
+async function tapNewestMarker(page: Page, app: TestApp): Promise<void> {
+  const data = await expectedWorkspace(app, chartStock);
+  const panel = chartPanel(page);
+  await panel.and(page.locator("[data-end]")).waitFor({ timeout: 20_000 });
+  await panel.scrollIntoViewIfNeeded();
+  const [first, last] = await panelWindow(page);
+  const box = (await panel.boundingBox())!;
+  const scale = new PriceScale(
+    data.bars.slice(first, last),
+    data.overlay,
+    paneSizes(box.width, PANEL_HEIGHT).main,
+    {
+      bars: data.bars,
+      start: first,
+    },
+  );
+  const point = markerPoint(scale, newestMarker(data));
+  if (!point) throw new Error("the newest marker is not in the panel's window");
+  await page.touchscreen.tap(box.x + point.x, box.y + point.y);
+  await page.getByTestId("signal-detail-sheet").waitFor();
+}
+
+async function runStep(page: Page, step: Step, app: TestApp): Promise<void> {
   if ("button" in step)
     await page.getByRole("button", { name: step.button }).filter({ visible: true }).first().tap();
   else if ("text" in step)
     await page.getByText(step.text, { exact: true }).filter({ visible: true }).first().tap();
-  else await page.getByLabel(step.fill).filter({ visible: true }).first().fill(step.value);
+  else if ("fill" in step)
+    await page.getByLabel(step.fill).filter({ visible: true }).first().fill(step.value);
+  else if ("scrollTo" in step)
+    await page.getByTestId(step.scrollTo).filter({ visible: true }).first().scrollIntoViewIfNeeded();
+  else await tapNewestMarker(page, app);
   await page.waitForTimeout(600);
 }
 
-async function shoot(out: string): Promise<void> {
+async function shoot(out: string, only?: readonly string[]): Promise<void> {
   mkdirSync(out, { recursive: true });
   const app = await startTestApp({ clock: () => fixedNow });
   const browser = await launchChromium();
   try {
     for (const scheme of ["light", "dark"] as const) {
-      for (const scene of scenes) {
+      for (const scene of scenes.filter((s) => only === undefined || only.includes(s.name))) {
         const { context, page, errors } = await openAppPage(browser, { colorScheme: scheme });
         await page.clock.setFixedTime(fixedNow);
         if (scene.profile !== "first run") {
@@ -110,7 +163,9 @@ async function shoot(out: string): Promise<void> {
         await page.waitForLoadState("networkidle");
         let failed = "";
         for (const step of scene.steps ?? [])
-          await runStep(page, step).catch((error: unknown) => (failed = ` step failed: ${String(error)}`));
+          await runStep(page, step, app).catch(
+            (error: unknown) => (failed = ` step failed: ${String(error)}`),
+          );
         await page.waitForTimeout(settleMs);
         const file = join(out, `${scene.name}-${scheme}.png`);
         await page.screenshot({ path: file, animations: "disabled", caret: "hide" });
@@ -153,10 +208,10 @@ function compare(before: string, after: string, diffs: string): number {
 }
 
 const [command, first, second, third] = process.argv.slice(2);
-if (command === "shoot" && first !== undefined) await shoot(first);
+if (command === "shoot" && first !== undefined) await shoot(first, second?.split(","));
 else if (command === "compare" && first !== undefined && second !== undefined)
   process.exitCode = compare(first, second, third ?? join(second, "diff")) > 0 ? 1 : 0;
 else {
-  console.error("usage: screenshotCompare.ts shoot DIR | compare BEFORE AFTER [DIFFS]");
+  console.error("usage: screenshotCompare.ts shoot DIR [SCENE,…] | compare BEFORE AFTER [DIFFS]");
   process.exitCode = 2;
 }
