@@ -24,15 +24,6 @@ import {
   type TestApp,
 } from "../e2e/support/app.ts";
 import { candidateId, savedCandidatesJson, workspacePrefs } from "../e2e/support/screen.ts";
-import {
-  chartPanel,
-  expectedWorkspace,
-  newestMarker,
-  panelWindow,
-  PANEL_HEIGHT,
-} from "../e2e/support/chart.ts";
-import { paneSizes } from "../src/chart/panel/panelLayout.ts";
-import { markerPoint, PriceScale } from "../src/chart/priceScale.ts";
 
 /** The API server's and the browser's time: the bars, quotes and dates on screen stay the same per run. */
 const fixedNow = new Date("2026-03-06T14:30:00+08:00").getTime();
@@ -108,6 +99,12 @@ const scenes: readonly Scene[] = [
 ];
 
 async function tapNewestMarker(page: Page, app: TestApp): Promise<void> {
+  // The chart's modules import CSS Modules, which Node reads once taught.
+  await import("./cssModulesInNode.mjs");
+  const { chartPanel, expectedWorkspace, newestMarker, panelWindow, PANEL_HEIGHT } =
+    await import("../e2e/support/chart.ts");
+  const { paneSizes } = await import("../src/chart/panel/panelLayout.ts");
+  const { markerPoint, PriceScale } = await import("../src/chart/priceScale.ts");
   const data = await expectedWorkspace(app, chartStock);
   const panel = chartPanel(page);
   await panel.and(page.locator("[data-end]")).waitFor({ timeout: 20_000 });
