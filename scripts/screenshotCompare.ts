@@ -96,6 +96,12 @@ const scenes: readonly Scene[] = [
   { name: "chart-legend", url: "/chart", prefs: chartPrefs, steps: [{ scrollTo: "trigger-legend" }] },
   { name: "chart-indicator-group", url: "/chart", prefs: chartPrefs, steps: [{ text: "振荡" }] },
   { name: "chart-signal-sheet", url: "/chart", prefs: chartPrefs, steps: [{ newestMarker: true }] },
+  {
+    name: "state-card-distribution",
+    url: "/scanner",
+    prefs: workspace("bollinger_percent_b"),
+    steps: [{ button: "宁德时代 研究状态" }, { scrollTo: "forward-return-20" }],
+  },
 ];
 
 async function tapNewestMarker(page: Page, app: TestApp): Promise<void> {
