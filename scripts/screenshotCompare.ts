@@ -116,7 +116,13 @@ async function runStep(page: Page, step: Step): Promise<void> {
   else if ("text" in step)
     await page.getByText(step.text, { exact: true }).filter({ visible: true }).first().tap();
   else if ("fill" in step)
-    await page.getByLabel(step.fill).filter({ visible: true }).first().fill(step.value);
+    // The field itself: the UI kit also puts the label on the box around its input.
+    await page
+      .getByLabel(step.fill)
+      .and(page.locator("input, textarea"))
+      .filter({ visible: true })
+      .first()
+      .fill(step.value);
   else if ("select" in step)
     await page.getByLabel(step.select).filter({ visible: true }).first().selectOption({ label: step.option });
   else
