@@ -2,8 +2,8 @@
  * Every route and sheet of the app at 390×844 (touch) in light and dark, shot on fixed clocks, and two
  * such runs compared pixel by pixel: a restyling shows here what it changed.
  *
- *   npx tsx scripts/screenshotCompare.ts shoot DIR [SCENE,…] builds and serves the app, writes DIR/<scene>-<scheme>.png
- *                                                           (every scene, or only those named)
+ *   npx tsx scripts/screenshotCompare.ts shoot DIR [PREFIX,…] builds and serves the app, writes DIR/<scene>-<scheme>.png
+ *                                                             (only the scenes whose names start with a PREFIX)
  *   npx tsx scripts/screenshotCompare.ts compare BEFORE AFTER [DIFFS]
  *
  * `compare` prints each scene whose pixels differ (with the count) and writes a diff image of it into
@@ -35,6 +35,8 @@ type Step =
   | { readonly button: string }
   | { readonly text: string }
   | { readonly fill: string; readonly value: string }
+  | { readonly select: string; readonly option: string }
+  | { readonly show: string }
   /** Scrolls the element of this test id into view. */
   | { readonly scrollTo: string }
   /** Taps the newest signal marker of the chart scene's stock, when it lies in the panel's window. */
@@ -46,7 +48,10 @@ interface Scene {
   /** A returning user unless "first run" (nothing stored) or "consented" (consent only). */
   readonly profile?: "first run" | "consented";
   readonly prefs?: Record<string, string | boolean>;
-  /** Taps (a button by its accessible name, or an element by its exact text) and fills, in order. */
+  /**
+   * Taps (a button by its accessible name, or an element by its exact text), fills, choices of a select
+   * by its label, and scrolls that bring an exact text into view, in order.
+   */
   readonly steps?: readonly Step[];
 }
 
@@ -54,6 +59,13 @@ const workspace = workspacePrefs;
 const chartStock = { strategyId: "macd_trend", symbol: "sh600519", name: "贵州茅台", count: 500 } as const;
 const chartPrefs = workspace(chartStock.strategyId, chartStock.symbol, chartStock.name);
 const storedCandidate = { candidates_v1: savedCandidatesJson };
+const runLab: Step = { button: "运行回测" };
+/** Keeps the lab's default parameters as the set "默认参数". */
+const saveSet: readonly Step[] = [
+  { button: "保存参数集" },
+  { fill: "请输入参数集名称", value: "默认参数" },
+  { text: "保存" },
+];
 
 const scenes: readonly Scene[] = [
   { name: "privacy-consent", url: "/privacy-consent", profile: "first run" },
@@ -81,6 +93,21 @@ const scenes: readonly Scene[] = [
   { name: "candidate", url: `/candidate/${encodeURIComponent(candidateId)}`, prefs: storedCandidate },
   { name: "backtest", url: "/backtest/macd_trend" },
   { name: "backtest-history", url: "/backtest/macd_trend", steps: [{ button: "回测历史" }] },
+  { name: "backtest-settings-end", url: "/backtest/macd_trend", steps: [{ show: "对比参数集" }] },
+  { name: "backtest-result", url: "/backtest/macd_trend", steps: [runLab] },
+  { name: "backtest-result-curve", url: "/backtest/macd_trend", steps: [runLab, { show: "成本假设" }] },
+  { name: "backtest-save-set", url: "/backtest/macd_trend", steps: [{ button: "保存参数集" }] },
+  { name: "backtest-saved-sets", url: "/backtest/macd_trend", steps: [...saveSet, { button: "载入参数集" }] },
+  {
+    name: "backtest-compare",
+    url: "/backtest/macd_trend",
+    steps: [...saveSet, { select: "对比参数集", option: "默认参数" }, runLab],
+  },
+  {
+    name: "backtest-history-saved",
+    url: "/backtest/macd_trend",
+    steps: [runLab, { button: "保存此次回测" }, { button: "回测历史" }],
+  },
   { name: "login", url: "/login?next=%2Fsettings" },
   { name: "macro", url: "/macro" },
   { name: "market-env", url: "/market-env" },
@@ -138,20 +165,34 @@ async function runStep(page: Page, step: Step, app: TestApp): Promise<void> {
   else if ("text" in step)
     await page.getByText(step.text, { exact: true }).filter({ visible: true }).first().tap();
   else if ("fill" in step)
-    await page.getByLabel(step.fill).filter({ visible: true }).first().fill(step.value);
+    // The field itself: the UI kit also puts the label on the box around its input.
+    await page
+      .getByLabel(step.fill)
+      .and(page.locator("input, textarea"))
+      .filter({ visible: true })
+      .first()
+      .fill(step.value);
+  else if ("select" in step)
+    await page.getByLabel(step.select).filter({ visible: true }).first().selectOption({ label: step.option });
+  else if ("show" in step)
+    await page
+      .getByText(step.show, { exact: true })
+      .filter({ visible: true })
+      .first()
+      .scrollIntoViewIfNeeded();
   else if ("scrollTo" in step)
     await page.getByTestId(step.scrollTo).filter({ visible: true }).first().scrollIntoViewIfNeeded();
   else await tapNewestMarker(page, app);
   await page.waitForTimeout(600);
 }
 
-async function shoot(out: string, only?: readonly string[]): Promise<void> {
+async function shoot(out: string, prefixes: readonly string[] = [""]): Promise<void> {
   mkdirSync(out, { recursive: true });
   const app = await startTestApp({ clock: () => fixedNow });
   const browser = await launchChromium();
   try {
     for (const scheme of ["light", "dark"] as const) {
-      for (const scene of scenes.filter((s) => only === undefined || only.includes(s.name))) {
+      for (const scene of scenes.filter((s) => prefixes.some((prefix) => s.name.startsWith(prefix)))) {
         const { context, page, errors } = await openAppPage(browser, { colorScheme: scheme });
         await page.clock.setFixedTime(fixedNow);
         if (scene.profile !== "first run") {
@@ -215,6 +256,6 @@ if (command === "shoot" && first !== undefined) await shoot(first, second?.split
 else if (command === "compare" && first !== undefined && second !== undefined)
   process.exitCode = compare(first, second, third ?? join(second, "diff")) > 0 ? 1 : 0;
 else {
-  console.error("usage: screenshotCompare.ts shoot DIR [SCENE,…] | compare BEFORE AFTER [DIFFS]");
+  console.error("usage: screenshotCompare.ts shoot DIR [PREFIX,…] | compare BEFORE AFTER [DIFFS]");
   process.exitCode = 2;
 }
