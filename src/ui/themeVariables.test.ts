@@ -13,17 +13,20 @@ import { fixedColorVar, launchColorVar, themedBorderVar, themeVariables } from "
 const nameOf = (reference: string): string => reference.slice(4, -1);
 
 describe("themeVariables", () => {
-  it.each(["light", "dark"] as const)(
-    "serves the fixed colours and the launch palette unchanged in the %s theme",
-    (brightness) => {
-      const vars = themeVariables(brightness);
-      for (const [name, color] of Object.entries(fixedColors))
-        expect(vars[nameOf(fixedColorVar(name as keyof typeof fixedColors))]).toBe(argbToCss(color));
-      expect(vars["--app-selected-border"]).toBe(argbToCss(selectedBorderColors[brightness]));
+  it.each(["light", "dark"] as const)("serves the fixed colours unchanged in the %s theme", (brightness) => {
+    const vars = themeVariables(brightness);
+    for (const [name, color] of Object.entries(fixedColors))
+      expect(vars[nameOf(fixedColorVar(name as keyof typeof fixedColors))]).toBe(argbToCss(color));
+    expect(vars["--app-selected-border"]).toBe(argbToCss(selectedBorderColors[brightness]));
+  });
+
+  it("serves the launch palette unchanged in either theme", () => {
+    for (const brightness of ["light", "dark"] as const)
       for (const [name, color] of Object.entries(launchColors))
-        expect(vars[nameOf(launchColorVar(name as keyof typeof launchColors))]).toBe(color);
-    },
-  );
+        expect(themeVariables(brightness)[nameOf(launchColorVar(name as keyof typeof launchColors))]).toBe(
+          color,
+        );
+  });
 
   it.each([
     ["faint", 0.28],

@@ -1,6 +1,6 @@
 import styles from "./LoginActionButton.module.css";
 
-export const busyLabel = "处理中...";
+export const loginActionTexts = { busy: "处理中..." } as const;
 
 export interface LoginActionButtonProps {
   readonly label: string;
@@ -22,7 +22,7 @@ export function LoginActionButton({ label, enabled, loading, dimmed, onTap }: Lo
       onClick={onTap}
       className={active ? styles.button : `${styles.button} ${styles.muted}`}
     >
-      {loading ? busyLabel : label}
+      {loading ? loginActionTexts.busy : label}
     </button>
   );
 }
