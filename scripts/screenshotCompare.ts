@@ -92,6 +92,12 @@ const scenes: readonly Scene[] = [
     steps: [{ button: "中国平安 研究状态" }],
   },
   { name: "research-context", url: "/research", prefs: workspace("macd_trend", "sh600519", "贵州茅台") },
+  {
+    name: "scanner-triggered-card",
+    url: "/scanner",
+    prefs: workspace("bollinger_percent_b"),
+    steps: [{ button: "宁德时代 研究状态" }],
+  },
 ];
 
 async function runStep(page: Page, step: Step): Promise<void> {
