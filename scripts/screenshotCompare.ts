@@ -108,6 +108,26 @@ const scenes: readonly Scene[] = [
   { name: "debug-request", url: "/debug/request" },
   { name: "debug-info", url: "/debug/info" },
   { name: "debug-code-push", url: "/debug/code-push" },
+  {
+    name: "workbench-progress",
+    url: "/workbench",
+    prefs: { ...storedCandidate, ...workspace("macd_trend", "sh600519", "贵州茅台") },
+  },
+  { name: "workbench-candidates-empty", url: "/workbench", steps: [{ button: "全部" }] },
+  { name: "scanner-no-strategy", url: "/scanner" },
+  {
+    name: "scanner-state-card",
+    url: "/scanner",
+    prefs: workspace("macd_trend"),
+    steps: [{ button: "中国平安 研究状态" }],
+  },
+  { name: "research-context", url: "/research", prefs: workspace("macd_trend", "sh600519", "贵州茅台") },
+  {
+    name: "scanner-triggered-card",
+    url: "/scanner",
+    prefs: workspace("bollinger_percent_b"),
+    steps: [{ button: "宁德时代 研究状态" }],
+  },
 ];
 
 async function runStep(page: Page, step: Step): Promise<void> {
