@@ -194,6 +194,7 @@ const scenes: readonly Scene[] = [
     url: "/login",
     steps: [{ fill: "请输入手机号", value: "13800138000" }, { button: "获取验证码" }],
   },
+  // The resend countdown ticks on real timers while a scene settles: its seconds may differ by one per run.
   { name: "login-code", url: "/login", steps: requestCode(phoneFor(1)) },
   { name: "login-code-short", url: "/login", steps: [...requestCode(phoneFor(2)), { button: "验证并登录" }] },
   { name: "delete-account-signed-in", url: "/login?next=%2Fdelete-account", steps: signIn(phoneFor(3)) },
