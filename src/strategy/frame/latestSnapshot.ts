@@ -12,10 +12,10 @@ export function riskStateFromAtr(atr: number, close: number): RiskState {
   return "normal";
 }
 
-/** The ATR of the bars over `ATR_PERIOD`: the risk state's, for a strategy that needs no other columns. */
-export function riskAtr(bars: readonly KlineData[]): number[] {
+/** The ATR of the bars for the risk state and the stop: over `ATR_PERIOD` unless a strategy sets its own. */
+export function riskAtr(bars: readonly KlineData[], period: number = ATR_PERIOD): number[] {
   const { high, low, close } = priceColumns(bars);
-  return SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
+  return SeriesMath.wilderAtr(high, low, close, period);
 }
 
 /** Who stamps a matched rule's `triggeredAt`: the snapshot (with the last bar's time) or each check itself. */
