@@ -41,6 +41,19 @@ export interface ConnorsRsi2Series {
   readonly exitMa: Series;
 }
 
+export function connorsRsi2Series(
+  bars: readonly KlineData[],
+  settings: ConnorsRsi2Params,
+): ConnorsRsi2Series {
+  const { close } = priceColumns(bars);
+  return {
+    close,
+    rsi: SeriesMath.wilderRsi(close, settings.rsiPeriod),
+    trendMa: SeriesMath.sma(close, settings.trendMaPeriod),
+    exitMa: SeriesMath.sma(close, settings.exitMaPeriod),
+  };
+}
+
 /** The bar on which a very short RSI drops below the level, above the long average; out on recovery. */
 export function connorsRsi2Rules(series: ConnorsRsi2Series, settings: ConnorsRsi2Params) {
   const filter: BarPredicate = (j) => isFiniteValue(series.trendMa[j]) && series.close[j] > series.trendMa[j];
@@ -65,16 +78,10 @@ export class ConnorsRsi2Strategy extends RuleStrategy {
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
     const settings = readConnorsRsi2Params(params);
-    const { close } = priceColumns(bars);
-    const series: ConnorsRsi2Series = {
-      close,
-      rsi: SeriesMath.wilderRsi(close, settings.rsiPeriod),
-      trendMa: SeriesMath.sma(close, settings.trendMaPeriod),
-      exitMa: SeriesMath.sma(close, settings.exitMaPeriod),
-    };
-    const { rsi, trendMa, exitMa } = series;
-    const atr = riskAtr(bars);
+    const series = connorsRsi2Series(bars, settings);
+    const { close, rsi, trendMa, exitMa } = series;
     const { filter, entry, exit, watch } = connorsRsi2Rules(series, settings);
+    const atr = riskAtr(bars);
     const t = settings.trendMaPeriod;
     const x = settings.exitMaPeriod;
     const last = bars.length - 1;

@@ -1,7 +1,7 @@
 import { fullCashSizing, type KlineData, type ParameterSnapshot } from "../model/index.ts";
-import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
+import { latestSnapshot, overlayLineFromSeries, riskAtr } from "../frame/index.ts";
 import { formatValue, maxInt, latestBarState } from "./compileHelpers.ts";
-import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
+import { priceColumns, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { readParams } from "../catalog/index.ts";
@@ -35,6 +35,19 @@ export interface ElderTripleScreenSeries {
   readonly triggerHigh: Series;
 }
 
+export function elderTripleScreenSeries(
+  bars: readonly KlineData[],
+  settings: ElderTripleScreenParams,
+): ElderTripleScreenSeries {
+  const { close, high } = priceColumns(bars);
+  return {
+    close,
+    ema: SeriesMath.ema(close, settings.majorEmaPeriod),
+    roc: SeriesMath.rocPercent(close, settings.pullbackRocPeriod),
+    triggerHigh: SeriesMath.rollingMax(high, settings.triggerBreakoutPeriod),
+  };
+}
+
 /** A rising long EMA, a negative rate of change on the prior bar, then a close above the prior trigger high. */
 export function elderTripleScreenRules(series: ElderTripleScreenSeries, settings: ElderTripleScreenParams) {
   const lag = settings.emaSlopeLookback;
@@ -66,16 +79,10 @@ export class ElderTripleScreenStrategy extends RuleStrategy {
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
     const settings = readElderTripleScreenParams(params);
-    const { close, high, low } = priceColumns(bars);
-    const series: ElderTripleScreenSeries = {
-      close,
-      ema: SeriesMath.ema(close, settings.majorEmaPeriod),
-      roc: SeriesMath.rocPercent(close, settings.pullbackRocPeriod),
-      triggerHigh: SeriesMath.rollingMax(high, settings.triggerBreakoutPeriod),
-    };
-    const { ema, roc, triggerHigh } = series;
-    const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
+    const series = elderTripleScreenSeries(bars, settings);
+    const { close, ema, roc, triggerHigh } = series;
     const { slope, pullback, entry, exit } = elderTripleScreenRules(series, settings);
+    const atr = riskAtr(bars);
     const ma = settings.majorEmaPeriod;
     const lag = settings.emaSlopeLookback;
     const last = bars.length - 1;

@@ -75,7 +75,7 @@ export function gapBreakoutSeries(
 }
 
 /** Where the close lies in the bar's range, in percent; FLAT_BAR_STRENGTH for a bar without range. */
-export function closeStrengthPct(series: GapBreakoutSeries, j: number): number {
+function closeStrengthPct(series: GapBreakoutSeries, j: number): number {
   const { close, high, low } = series;
   return high[j] !== low[j] ? ((close[j] - low[j]) / (high[j] - low[j])) * 100 : FLAT_BAR_STRENGTH;
 }

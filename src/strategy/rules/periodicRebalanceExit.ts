@@ -32,7 +32,7 @@ export function readPeriodicRebalanceExitParams(params: ParameterSnapshot): Peri
 }
 
 /** The first check bar: the holding period after the longer of the trend and momentum windows. */
-export function rebalanceWarmup(settings: PeriodicRebalanceExitParams): number {
+function rebalanceWarmup(settings: PeriodicRebalanceExitParams): number {
   return settings.holdingPeriod + maxInt(settings.trendMaPeriod, settings.momentumLookback);
 }
 

@@ -20,6 +20,8 @@ import { scanEdgeSignals } from "./edgeScan.ts";
  *   built of (without `settings` where the rules read no parameter);
  * - `XStrategy.compile`: reads, computes and applies those three, then writes the latest-bar state,
  *   checks, texts and lines; the risk ATR is `series.atr` or `riskAtr(bars)`.
+ * A kernel of a strategy's own (the SuperTrend bands, the rolling Kelly estimate) sits before the
+ * series function that calls it.
  */
 export abstract class RuleStrategy implements StrategyLogic {
   abstract readonly id: string;

@@ -1,6 +1,6 @@
 import { fixedText } from "../../format/index.ts";
 import type { KlineData, ParameterSnapshot, StrategyState } from "../model/index.ts";
-import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
+import { latestSnapshot, overlayLineFromSeries, riskAtr } from "../frame/index.ts";
 import { formatValue, maxInt } from "./compileHelpers.ts";
 import { priceColumns, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
@@ -39,6 +39,18 @@ export interface TurtleSystem2Series {
   readonly lower: Series;
 }
 
+export function turtleSystem2Series(
+  bars: readonly KlineData[],
+  settings: TurtleSystem2Params,
+): TurtleSystem2Series {
+  const { close, high, low } = priceColumns(bars);
+  return {
+    close,
+    upper: SeriesMath.rollingMax(high, settings.entryLookback),
+    lower: SeriesMath.rollingMin(low, settings.exitLookback),
+  };
+}
+
 /** A close above the prior entry high, out below the prior exit low; near: within 2 % of the entry high. */
 export function turtleSystem2Rules(series: TurtleSystem2Series) {
   const entry: BarPredicate = (j) =>
@@ -57,15 +69,11 @@ export class TurtleSystem2Strategy extends RuleStrategy {
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
     const settings = readTurtleSystem2Params(params);
-    const { close, high, low } = priceColumns(bars);
-    const series: TurtleSystem2Series = {
-      close,
-      upper: SeriesMath.rollingMax(high, settings.entryLookback),
-      lower: SeriesMath.rollingMin(low, settings.exitLookback),
-    };
-    const { upper, lower } = series;
-    const atr = SeriesMath.wilderAtr(high, low, close, settings.atrPeriod);
+    const series = turtleSystem2Series(bars, settings);
+    const { close, upper, lower } = series;
     const { entry, exit, near } = turtleSystem2Rules(series);
+    // The ATR that sizes the position runs on the strategy's own period.
+    const atr = riskAtr(bars, settings.atrPeriod);
     const last = bars.length - 1;
     // Unlike the other strategies, an exit on the latest bar outranks nearness.
     const state: StrategyState = entry(last)
