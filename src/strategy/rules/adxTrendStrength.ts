@@ -1,9 +1,9 @@
 import { doubleText, fixedText } from "../../format/index.ts";
 import { fullCashSizing, type KlineData, type ParameterSnapshot } from "../model/index.ts";
-import { latestSnapshot, overlayLineFromSeries, riskAtr } from "../frame/index.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
 import { formatValue, maxInt, latestBarState } from "./compileHelpers.ts";
 import { priceColumns, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
-import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
+import type { BarPredicate, CompiledStrategy, WithRiskAtr } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { readParams } from "../catalog/index.ts";
 
@@ -40,10 +40,13 @@ export interface AdxTrendStrengthSeries {
 export function adxTrendStrengthSeries(
   bars: readonly KlineData[],
   settings: AdxTrendStrengthParams,
-): AdxTrendStrengthSeries {
+): WithRiskAtr<AdxTrendStrengthSeries> {
   const { close, high, low } = priceColumns(bars);
+  // The ATR runs on the ADX period, not on a fixed 14.
+  const atr = SeriesMath.wilderAtr(high, low, close, settings.adxPeriod);
   const { adx, plusDi, minusDi } = SeriesMath.adxDi(high, low, close, settings.adxPeriod);
   return {
+    atr,
     close,
     adx,
     plusDi,
@@ -82,10 +85,8 @@ export class AdxTrendStrengthStrategy extends RuleStrategy {
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
     const settings = readAdxTrendStrengthParams(params);
     const series = adxTrendStrengthSeries(bars, settings);
-    const { close, adx, plusDi, minusDi } = series;
+    const { close, adx, plusDi, minusDi, atr } = series;
     const { filter, entry, exit } = adxTrendStrengthRules(series, settings);
-    // The ATR runs on the ADX period, not on a fixed 14.
-    const atr = riskAtr(bars, settings.adxPeriod);
     const last = bars.length - 1;
     const state = latestBarState({ triggered: entry(last), watching: filter(last), invalidated: exit(last) });
     const checks = [

@@ -1,8 +1,8 @@
 import { fullCashSizing, type KlineData, type ParameterSnapshot, type RuleMatch } from "../model/index.ts";
-import { latestSnapshot, overlayLineFromSeries, riskAtr } from "../frame/index.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
 import { formatValue, latestBarState, maxInt } from "./compileHelpers.ts";
-import { priceColumns, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
-import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
+import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
+import type { BarPredicate, CompiledStrategy, WithRiskAtr } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { readParams } from "../catalog/index.ts";
 
@@ -50,8 +50,9 @@ function activationReached(
 export function breakevenStopSeries(
   bars: readonly KlineData[],
   settings: BreakevenStopParams,
-): BreakevenStopSeries {
-  const { close, high } = priceColumns(bars);
+): WithRiskAtr<BreakevenStopSeries> {
+  const { close, high, low } = priceColumns(bars);
+  const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
   const entryHigh = SeriesMath.rollingMax(high, settings.entryLookback);
   const highestClose = SeriesMath.rollingMax(close, settings.entryLookback);
   const line = bars.map((_, j) => {
@@ -60,7 +61,14 @@ export function breakevenStopSeries(
       ? entryHigh[j - 1] * (1 + settings.breakevenBufferPct / 100)
       : entryHigh[j - 1] * (1 - settings.initialStopPct / 100);
   });
-  return { close, entryHigh, highestClose, trendMa: SeriesMath.sma(close, settings.trendMaPeriod), line };
+  return {
+    atr,
+    close,
+    entryHigh,
+    highestClose,
+    trendMa: SeriesMath.sma(close, settings.trendMaPeriod),
+    line,
+  };
 }
 
 /** A close above the prior N-bar high above the trend average; out below the line once activated. */
@@ -93,9 +101,8 @@ export class BreakevenStopStrategy extends RuleStrategy {
     const settings = readBreakevenStopParams(params);
     const { entryLookback, activationGainPct, trendMaPeriod, initialStopPct } = settings;
     const series = breakevenStopSeries(bars, settings);
-    const { close, entryHigh, highestClose, trendMa, line } = series;
+    const { close, entryHigh, highestClose, trendMa, line, atr } = series;
     const { trendOk, activated, entry, exit } = breakevenStopRules(series, settings);
-    const atr = riskAtr(bars);
 
     const last = bars.length - 1;
     // Every exit bar is activated, so the latest bar is never invalidated.

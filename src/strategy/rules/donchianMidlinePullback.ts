@@ -1,8 +1,8 @@
 import { fullCashSizing, type KlineData, type ParameterSnapshot } from "../model/index.ts";
-import { latestSnapshot, overlayLineFromSeries, riskAtr } from "../frame/index.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
 import { formatValue, maxInt, latestBarState } from "./compileHelpers.ts";
-import { priceColumns, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
-import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
+import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
+import type { BarPredicate, CompiledStrategy, WithRiskAtr } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { readParams } from "../catalog/index.ts";
 
@@ -45,11 +45,13 @@ export interface DonchianMidlinePullbackSeries {
 export function donchianMidlinePullbackSeries(
   bars: readonly KlineData[],
   settings: DonchianMidlinePullbackParams,
-): DonchianMidlinePullbackSeries {
+): WithRiskAtr<DonchianMidlinePullbackSeries> {
   const { close, high, low } = priceColumns(bars);
+  const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
   const upper = SeriesMath.rollingMax(high, settings.channelPeriod);
   const lower = SeriesMath.rollingMin(low, settings.channelPeriod);
   return {
+    atr,
     close,
     upper,
     mid: upper.map((up, j) => (isFiniteValue(up) && isFiniteValue(lower[j]) ? (up + lower[j]) / 2 : NaN)),
@@ -96,9 +98,8 @@ export class DonchianMidlinePullbackStrategy extends RuleStrategy {
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
     const settings = readDonchianMidlinePullbackParams(params);
     const series = donchianMidlinePullbackSeries(bars, settings);
-    const { close, upper, mid, lower } = series;
+    const { close, upper, mid, lower, atr } = series;
     const { midRising, nearMid, entry, exit } = donchianMidlinePullbackRules(series, settings);
-    const atr = riskAtr(bars);
     const r = settings.resumeBreakoutPeriod;
     const last = bars.length - 1;
     const state = latestBarState({

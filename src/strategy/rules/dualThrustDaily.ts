@@ -1,8 +1,8 @@
 import { fullCashSizing, type KlineData, type ParameterSnapshot, type RuleMatch } from "../model/index.ts";
-import { latestSnapshot, overlayLineFromSeries, riskAtr } from "../frame/index.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
 import { formatValue, latestBarState } from "./compileHelpers.ts";
-import { priceColumns, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
-import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
+import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
+import type { BarPredicate, CompiledStrategy, WithRiskAtr } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { readParams } from "../catalog/index.ts";
 
@@ -42,8 +42,9 @@ export interface DualThrustDailySeries {
 export function dualThrustDailySeries(
   bars: readonly KlineData[],
   settings: DualThrustDailyParams,
-): DualThrustDailySeries {
+): WithRiskAtr<DualThrustDailySeries> {
   const { open, close, high, low } = priceColumns(bars);
+  const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
   const highest = SeriesMath.rollingMax(high, settings.rangePeriod);
   const lowest = SeriesMath.rollingMin(low, settings.rangePeriod);
   const hc = SeriesMath.rollingMax(close, settings.rangePeriod);
@@ -68,7 +69,7 @@ export function dualThrustDailySeries(
     up[j] = open[j] + settings.k1 * range[j];
     dn[j] = open[j] - settings.k2 * range[j];
   }
-  return { close, range, up, dn, exitMa: SeriesMath.sma(close, settings.exitMaPeriod) };
+  return { atr, close, range, up, dn, exitMa: SeriesMath.sma(close, settings.exitMaPeriod) };
 }
 
 /** A close crossing above the upper level; out below the lower level or the exit average. */
@@ -93,9 +94,8 @@ export class DualThrustDailyStrategy extends RuleStrategy {
     const settings = readDualThrustDailyParams(params);
     const { rangePeriod, exitMaPeriod, stopAtrMultiple } = settings;
     const series = dualThrustDailySeries(bars, settings);
-    const { close, range, up, dn, exitMa } = series;
+    const { close, range, up, dn, exitMa, atr } = series;
     const { rangeOk, entry, exit, near } = dualThrustDailyRules(series);
-    const atr = riskAtr(bars);
 
     const last = bars.length - 1;
     const state = latestBarState({ triggered: entry(last), watching: near(last), invalidated: exit(last) });

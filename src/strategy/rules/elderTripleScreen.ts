@@ -1,8 +1,8 @@
 import { fullCashSizing, type KlineData, type ParameterSnapshot } from "../model/index.ts";
-import { latestSnapshot, overlayLineFromSeries, riskAtr } from "../frame/index.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
 import { formatValue, maxInt, latestBarState } from "./compileHelpers.ts";
-import { priceColumns, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
-import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
+import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
+import type { BarPredicate, CompiledStrategy, WithRiskAtr } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { readParams } from "../catalog/index.ts";
 
@@ -38,9 +38,11 @@ export interface ElderTripleScreenSeries {
 export function elderTripleScreenSeries(
   bars: readonly KlineData[],
   settings: ElderTripleScreenParams,
-): ElderTripleScreenSeries {
-  const { close, high } = priceColumns(bars);
+): WithRiskAtr<ElderTripleScreenSeries> {
+  const { close, high, low } = priceColumns(bars);
+  const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
   return {
+    atr,
     close,
     ema: SeriesMath.ema(close, settings.majorEmaPeriod),
     roc: SeriesMath.rocPercent(close, settings.pullbackRocPeriod),
@@ -80,9 +82,8 @@ export class ElderTripleScreenStrategy extends RuleStrategy {
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
     const settings = readElderTripleScreenParams(params);
     const series = elderTripleScreenSeries(bars, settings);
-    const { close, ema, roc, triggerHigh } = series;
+    const { close, ema, roc, triggerHigh, atr } = series;
     const { slope, pullback, entry, exit } = elderTripleScreenRules(series, settings);
-    const atr = riskAtr(bars);
     const ma = settings.majorEmaPeriod;
     const lag = settings.emaSlopeLookback;
     const last = bars.length - 1;

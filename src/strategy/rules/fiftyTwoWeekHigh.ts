@@ -6,10 +6,10 @@ import {
   type ParameterSnapshot,
   type RuleMatch,
 } from "../model/index.ts";
-import { latestSnapshot, overlayLineFromSeries, riskAtr } from "../frame/index.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
 import { formatValue, latestBarState, maxInt } from "./compileHelpers.ts";
-import { priceColumns, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
-import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
+import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
+import type { BarPredicate, CompiledStrategy, WithRiskAtr } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { volumeAtLeast, volumeRatioText } from "./volumeRatio.ts";
 import { readParams } from "../catalog/index.ts";
@@ -55,10 +55,12 @@ export interface FiftyTwoWeekHighSeries {
 export function fiftyTwoWeekHighSeries(
   bars: readonly KlineData[],
   settings: FiftyTwoWeekHighParams,
-): FiftyTwoWeekHighSeries {
-  const { close, high, volume } = priceColumns(bars);
+): WithRiskAtr<FiftyTwoWeekHighSeries> {
+  const { close, high, volume, low } = priceColumns(bars);
+  const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
   const highest = SeriesMath.rollingMax(high, settings.highLookback);
   return {
+    atr,
     close,
     volume,
     highest,
@@ -99,9 +101,8 @@ export class FiftyTwoWeekHighStrategy extends RuleStrategy {
     const settings = readFiftyTwoWeekHighParams(params);
     const { highLookback, maxDistancePct, volumeMaPeriod, exitDistancePct } = settings;
     const series = fiftyTwoWeekHighSeries(bars, settings);
-    const { volume, highest, volumeMa, roc, ma50, dist } = series;
+    const { volume, highest, volumeMa, roc, ma50, dist, atr } = series;
     const { nearHigh, entry, exit } = fiftyTwoWeekHighRules(series, settings);
-    const atr = riskAtr(bars);
 
     const last = bars.length - 1;
     const state = latestBarState({

@@ -5,10 +5,10 @@ import {
   type ParameterSnapshot,
   type RuleMatch,
 } from "../model/index.ts";
-import { latestSnapshot, overlayLineFromSeries, riskAtr } from "../frame/index.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
 import { formatValue, latestBarState } from "./compileHelpers.ts";
-import { priceColumns, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
-import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
+import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
+import type { BarPredicate, CompiledStrategy, WithRiskAtr } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { volumeAtLeast, volumeRatioText } from "./volumeRatio.ts";
 import { readParams } from "../catalog/index.ts";
@@ -57,9 +57,11 @@ export interface GapBreakoutSeries {
 export function gapBreakoutSeries(
   bars: readonly KlineData[],
   settings: GapBreakoutParams,
-): GapBreakoutSeries {
+): WithRiskAtr<GapBreakoutSeries> {
   const { open, close, high, low, volume } = priceColumns(bars);
+  const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
   return {
+    atr,
     open,
     close,
     high,
@@ -108,10 +110,9 @@ export class GapBreakoutStrategy extends RuleStrategy {
     const settings = readGapBreakoutParams(params);
     const { volumeMaPeriod, gapFillPct } = settings;
     const series = gapBreakoutSeries(bars, settings);
-    const { open, low, volume, vma, ma5, gap, fill } = series;
+    const { open, low, volume, vma, ma5, gap, fill, atr } = series;
     const { gapVolume, entry, exit, near } = gapBreakoutRules(series, settings);
     const strengthPct = (j: number) => closeStrengthPct(series, j);
-    const atr = riskAtr(bars);
 
     const last = bars.length - 1;
     const state = latestBarState({ triggered: entry(last), watching: near(last), invalidated: exit(last) });

@@ -1,9 +1,9 @@
 import { doubleText, fixedText } from "../../format/index.ts";
 import { fullCashSizing, type KlineData, type ParameterSnapshot } from "../model/index.ts";
-import { latestSnapshot, overlayLineFromSeries, riskAtr } from "../frame/index.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
 import { formatValue, maxInt, latestBarState } from "./compileHelpers.ts";
-import { priceColumns, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
-import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
+import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
+import type { BarPredicate, CompiledStrategy, WithRiskAtr } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { readParams } from "../catalog/index.ts";
 
@@ -42,10 +42,11 @@ export interface KdjOversoldReboundSeries {
 export function kdjOversoldReboundSeries(
   bars: readonly KlineData[],
   settings: KdjOversoldReboundParams,
-): KdjOversoldReboundSeries {
+): WithRiskAtr<KdjOversoldReboundSeries> {
   const { close, high, low } = priceColumns(bars);
+  const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
   const { k, d, j } = SeriesMath.kdj(high, low, close, settings.kdjPeriod);
-  return { close, k, d, j, trendMa: SeriesMath.sma(close, settings.trendMaPeriod) };
+  return { atr, close, k, d, j, trendMa: SeriesMath.sma(close, settings.trendMaPeriod) };
 }
 
 /** A golden cross of K over D below the oversold level; out on a death cross above it or a high J. */
@@ -74,9 +75,8 @@ export class KdjOversoldReboundStrategy extends RuleStrategy {
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
     const settings = readKdjOversoldReboundParams(params);
     const series = kdjOversoldReboundSeries(bars, settings);
-    const { close, k, d, j, trendMa } = series;
+    const { close, k, d, j, trendMa, atr } = series;
     const { filter, entry, exit, watch } = kdjOversoldReboundRules(series, settings);
-    const atr = riskAtr(bars);
     const t = settings.trendMaPeriod;
     const last = bars.length - 1;
     const state = latestBarState({ triggered: entry(last), watching: watch(last), invalidated: exit(last) });

@@ -4,10 +4,10 @@ import {
   type PositionSizing,
   type RuleMatch,
 } from "../model/index.ts";
-import { latestSnapshot, overlayLineFromSeries, riskAtr } from "../frame/index.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
 import { formatValue, latestBarState, maxInt } from "./compileHelpers.ts";
-import { priceColumns, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
-import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
+import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
+import type { BarPredicate, CompiledStrategy, WithRiskAtr } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { readParams } from "../catalog/index.ts";
 
@@ -98,9 +98,15 @@ export interface KellySizingDemoSeries extends KellySeries {
 export function kellySizingDemoSeries(
   bars: readonly KlineData[],
   settings: KellySizingDemoParams,
-): KellySizingDemoSeries {
-  const { close } = priceColumns(bars);
-  return { ...rollingKelly(close, settings), close, trendMa: SeriesMath.sma(close, settings.trendMaPeriod) };
+): WithRiskAtr<KellySizingDemoSeries> {
+  const { close, high, low } = priceColumns(bars);
+  const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
+  return {
+    atr,
+    ...rollingKelly(close, settings),
+    close,
+    trendMa: SeriesMath.sma(close, settings.trendMaPeriod),
+  };
 }
 
 /** The estimate turning positive above the trend average; out when it is not positive or below the average. */
@@ -127,9 +133,8 @@ export class KellySizingDemoStrategy extends RuleStrategy {
     const settings = readKellySizingDemoParams(params);
     const { trendMaPeriod } = settings;
     const series = kellySizingDemoSeries(bars, settings);
-    const { close, trendMa, winRate, payoff, kellyPct, sizingPct } = series;
+    const { close, trendMa, winRate, payoff, kellyPct, sizingPct, atr } = series;
     const { trendOk, sampleOk, positive, entry, exit } = kellySizingDemoRules(series, settings);
-    const atr = riskAtr(bars);
 
     const last = bars.length - 1;
     const capped = positive(last) ? kellyPct[last] : 0;

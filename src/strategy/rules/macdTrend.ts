@@ -1,9 +1,9 @@
 import { doubleText } from "../../format/index.ts";
 import { fullCashSizing, type KlineData, type ParameterSnapshot } from "../model/index.ts";
-import { latestSnapshot, overlayLineFromSeries, riskAtr } from "../frame/index.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
 import { formatValue, maxInt, latestBarState } from "./compileHelpers.ts";
-import { priceColumns, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
-import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
+import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
+import type { BarPredicate, CompiledStrategy, WithRiskAtr } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { readParams } from "../catalog/index.ts";
 
@@ -40,8 +40,12 @@ export interface MacdTrendSeries {
   readonly trendMa: Series;
 }
 
-export function macdTrendSeries(bars: readonly KlineData[], settings: MacdTrendParams): MacdTrendSeries {
-  const { close } = priceColumns(bars);
+export function macdTrendSeries(
+  bars: readonly KlineData[],
+  settings: MacdTrendParams,
+): WithRiskAtr<MacdTrendSeries> {
+  const { close, high, low } = priceColumns(bars);
+  const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
   // The periods are used as read: a fast period above the slow one is not swapped.
   const { dif, dea } = SeriesMath.macd(
     close,
@@ -49,7 +53,7 @@ export function macdTrendSeries(bars: readonly KlineData[], settings: MacdTrendP
     settings.slowEmaPeriod,
     settings.signalEmaPeriod,
   );
-  return { close, dif, dea, trendMa: SeriesMath.sma(close, settings.trendMaPeriod) };
+  return { atr, close, dif, dea, trendMa: SeriesMath.sma(close, settings.trendMaPeriod) };
 }
 
 /** DIF crossing above DEA while DIF is above the zero-axis buffer and the close above the trend average. */
@@ -75,9 +79,8 @@ export class MacdTrendStrategy extends RuleStrategy {
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
     const settings = readMacdTrendParams(params);
     const series = macdTrendSeries(bars, settings);
-    const { close, dif, dea, trendMa } = series;
+    const { close, dif, dea, trendMa, atr } = series;
     const { filter, entry, exit } = macdTrendRules(series, settings);
-    const atr = riskAtr(bars);
     const t = settings.trendMaPeriod;
     const last = bars.length - 1;
     const state = latestBarState({ triggered: entry(last), watching: filter(last), invalidated: exit(last) });

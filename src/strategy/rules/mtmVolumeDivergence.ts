@@ -1,9 +1,9 @@
 import { doubleText } from "../../format/index.ts";
 import { fullCashSizing, type KlineData, type ParameterSnapshot, type RuleMatch } from "../model/index.ts";
-import { latestSnapshot, overlayLineFromSeries, riskAtr } from "../frame/index.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
 import { formatValue, latestBarState, maxInt } from "./compileHelpers.ts";
-import { priceColumns, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
-import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
+import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
+import type { BarPredicate, CompiledStrategy, WithRiskAtr } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { volumeAtLeast, volumeRatioText } from "./volumeRatio.ts";
 import { readParams } from "../catalog/index.ts";
@@ -45,10 +45,12 @@ export interface MtmVolumeDivergenceSeries {
 export function mtmVolumeDivergenceSeries(
   bars: readonly KlineData[],
   settings: MtmVolumeDivergenceParams,
-): MtmVolumeDivergenceSeries {
-  const { close, high, volume } = priceColumns(bars);
+): WithRiskAtr<MtmVolumeDivergenceSeries> {
+  const { close, high, volume, low } = priceColumns(bars);
+  const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
   const mtm = SeriesMath.rocPercent(close, settings.mtmPeriod);
   return {
+    atr,
     close,
     volume,
     mtm,
@@ -95,9 +97,8 @@ export class MtmVolumeDivergenceStrategy extends RuleStrategy {
     const settings = readMtmVolumeDivergenceParams(params);
     const { mtmPeriod, minMtmPct, divergenceLookback, volumeMaPeriod, stopAtrMultiple } = settings;
     const series = mtmVolumeDivergenceSeries(bars, settings);
-    const { volume, mtm, priorHighs, mh, volumeMa } = series;
+    const { volume, mtm, priorHighs, mh, volumeMa, atr } = series;
     const { divergence, entry, exit, watch } = mtmVolumeDivergenceRules(series, settings);
-    const atr = riskAtr(bars);
     const prior = (x: readonly number[], j: number) => (j >= 1 ? x[j - 1] : NaN);
 
     const last = bars.length - 1;

@@ -5,10 +5,10 @@ import {
   type ParameterSnapshot,
   type RuleMatch,
 } from "../model/index.ts";
-import { latestSnapshot, overlayLineFromSeries, riskAtr } from "../frame/index.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
 import { formatValue, latestBarState, maxInt } from "./compileHelpers.ts";
-import { priceColumns, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
-import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
+import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
+import type { BarPredicate, CompiledStrategy, WithRiskAtr } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { volumeAtLeast, volumeRatioText } from "./volumeRatio.ts";
 import { readParams } from "../catalog/index.ts";
@@ -53,10 +53,12 @@ export interface ObvConfirmationSeries {
 export function obvConfirmationSeries(
   bars: readonly KlineData[],
   settings: ObvConfirmationParams,
-): ObvConfirmationSeries {
-  const { close, high, volume } = priceColumns(bars);
+): WithRiskAtr<ObvConfirmationSeries> {
+  const { close, high, volume, low } = priceColumns(bars);
+  const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
   const obv = SeriesMath.obv(close, volume);
   return {
+    atr,
     close,
     volume,
     obv,
@@ -96,9 +98,8 @@ export class ObvConfirmationStrategy extends RuleStrategy {
     const settings = readObvConfirmationParams(params);
     const { priceBreakoutLookback, obvBreakoutLookback, volumeMaPeriod, exitMaPeriod } = settings;
     const series = obvConfirmationSeries(bars, settings);
-    const { close, volume, obv, priorHighs, obvHighs, volumeMa, exitMa, obvMa } = series;
+    const { close, volume, obv, priorHighs, obvHighs, volumeMa, exitMa, obvMa, atr } = series;
     const { volumeOk, entry, exit, nearObvHigh } = obvConfirmationRules(series, settings);
-    const atr = riskAtr(bars);
     const prior = (x: readonly number[], j: number) => (j >= 1 ? x[j - 1] : NaN);
     const wholeText = (x: number) => formatValue(x, 0);
 

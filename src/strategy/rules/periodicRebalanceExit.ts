@@ -1,8 +1,8 @@
 import { fullCashSizing, type KlineData, type ParameterSnapshot, type RuleMatch } from "../model/index.ts";
-import { latestSnapshot, overlayLineFromSeries, riskAtr } from "../frame/index.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
 import { formatValue, latestBarState, maxInt } from "./compileHelpers.ts";
-import { priceColumns, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
-import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
+import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
+import type { BarPredicate, CompiledStrategy, WithRiskAtr } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { readParams } from "../catalog/index.ts";
 
@@ -46,9 +46,11 @@ export interface PeriodicRebalanceExitSeries {
 export function periodicRebalanceExitSeries(
   bars: readonly KlineData[],
   settings: PeriodicRebalanceExitParams,
-): PeriodicRebalanceExitSeries {
-  const { close } = priceColumns(bars);
+): WithRiskAtr<PeriodicRebalanceExitSeries> {
+  const { close, high, low } = priceColumns(bars);
+  const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
   return {
+    atr,
     close,
     trendMa: SeriesMath.sma(close, settings.trendMaPeriod),
     roc: SeriesMath.rocPercent(close, settings.momentumLookback),
@@ -86,12 +88,11 @@ export class PeriodicRebalanceExitStrategy extends RuleStrategy {
     const settings = readPeriodicRebalanceExitParams(params);
     const { holdingPeriod, trendMaPeriod, rebalanceTolerancePct, stopAtrMultiple } = settings;
     const series = periodicRebalanceExitSeries(bars, settings);
-    const { close, trendMa, roc } = series;
+    const { close, trendMa, roc, atr } = series;
     const { onPeriod, checkDay, trendOk, momentumOk, entry, exit } = periodicRebalanceExitRules(
       series,
       settings,
     );
-    const atr = riskAtr(bars);
 
     const last = bars.length - 1;
     const state = latestBarState({

@@ -1,8 +1,8 @@
 import { fullCashSizing, type KlineData, type ParameterSnapshot, type RuleMatch } from "../model/index.ts";
-import { latestSnapshot, overlayLineFromSeries, riskAtr } from "../frame/index.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
 import { formatValue, latestBarState } from "./compileHelpers.ts";
-import { priceColumns, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
-import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
+import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
+import type { BarPredicate, CompiledStrategy, WithRiskAtr } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { readParams } from "../catalog/index.ts";
 
@@ -39,8 +39,9 @@ export interface RBreakerDailySeries {
 export function rBreakerDailySeries(
   bars: readonly KlineData[],
   settings: RBreakerDailyParams,
-): RBreakerDailySeries {
+): WithRiskAtr<RBreakerDailySeries> {
   const { close, high, low } = priceColumns(bars);
+  const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
   const n = bars.length;
   // The prior N-bar high and low, as every channel reads them: the window ending at j − 1, in
   // which a NaN at its newest bar gives NaN and an older NaN is passed over.
@@ -56,7 +57,7 @@ export function rBreakerDailySeries(
     buy[j] = priorHighs + 2 * (pivot[j] - pl);
     rangePct[j] = pl === 0 ? 0 : ((priorHighs - pl) / pl) * 100;
   }
-  return { close, pivot, buy, rangePct };
+  return { atr, close, pivot, buy, rangePct };
 }
 
 /** A close crossing above the buffered breakout level on a wide enough range; out below the buffered pivot. */
@@ -86,9 +87,8 @@ export class RBreakerDailyStrategy extends RuleStrategy {
     const settings = readRBreakerDailyParams(params);
     const { pivotLookback, breakoutBufferPct, pivotExitBufferPct, stopAtrMultiple } = settings;
     const series = rBreakerDailySeries(bars, settings);
-    const { close, pivot, buy, rangePct } = series;
+    const { close, pivot, buy, rangePct, atr } = series;
     const { rangeOk, entry, exit, near } = rBreakerDailyRules(series, settings);
-    const atr = riskAtr(bars);
 
     const last = bars.length - 1;
     const state = latestBarState({ triggered: entry(last), watching: near(last), invalidated: exit(last) });

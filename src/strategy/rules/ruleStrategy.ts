@@ -15,11 +15,13 @@ import { scanEdgeSignals } from "./edgeScan.ts";
  * Every rule file has the same parts, in this order, so that tests can call each of them:
  * - `XParams` and `readXParams(params)`: the parameters, read with the catalog's defaults;
  * - `XSeries` and `xSeries(bars, settings)`: every per-bar series that the rules, texts and lines
- *   read (with `atr` where the rules use the ATR themselves);
+ *   read, computed from one pass over the bars' price columns; the function also returns `atr`, the
+ *   ATR of the risk state and the stop (`WithRiskAtr`), which is part of `XSeries` only where the
+ *   rules or bands use it;
  * - `xRules(series, settings)`: the entry and exit predicates and the named conditions they are
  *   built of (without `settings` where the rules read no parameter);
  * - `XStrategy.compile`: reads, computes and applies those three, then writes the latest-bar state,
- *   checks, texts and lines; the risk ATR is `series.atr` or `riskAtr(bars)`.
+ *   checks, texts and lines.
  * A kernel of a strategy's own (the SuperTrend bands, the rolling Kelly estimate) sits before the
  * series function that calls it.
  */

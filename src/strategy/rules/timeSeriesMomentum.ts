@@ -1,8 +1,8 @@
 import { fullCashSizing, type KlineData, type ParameterSnapshot, type RuleMatch } from "../model/index.ts";
-import { latestSnapshot, overlayLineFromSeries, riskAtr } from "../frame/index.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
 import { formatValue, latestBarState, maxInt } from "./compileHelpers.ts";
-import { priceColumns, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
-import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
+import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
+import type { BarPredicate, CompiledStrategy, WithRiskAtr } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { readParams } from "../catalog/index.ts";
 
@@ -48,9 +48,11 @@ export interface TimeSeriesMomentumSeries {
 export function timeSeriesMomentumSeries(
   bars: readonly KlineData[],
   settings: TimeSeriesMomentumParams,
-): TimeSeriesMomentumSeries {
-  const { close } = priceColumns(bars);
+): WithRiskAtr<TimeSeriesMomentumSeries> {
+  const { close, high, low } = priceColumns(bars);
+  const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
   return {
+    atr,
     close,
     trend: SeriesMath.sma(close, settings.trendMaPeriod),
     ret: skipRecentReturnPct(close, settings.momentumLookback, settings.skipRecentBars),
@@ -89,9 +91,8 @@ export class TimeSeriesMomentumStrategy extends RuleStrategy {
     const settings = readTimeSeriesMomentumParams(params);
     const { momentumLookback, skipRecentBars, minReturnPct, trendMaPeriod, stopAtrMultiple } = settings;
     const series = timeSeriesMomentumSeries(bars, settings);
-    const { close, trend, ret } = series;
+    const { close, trend, ret, atr } = series;
     const { entry, exit, watch, returnOk } = timeSeriesMomentumRules(series, settings);
-    const atr = riskAtr(bars);
 
     const last = bars.length - 1;
     const state = latestBarState({

@@ -1,9 +1,9 @@
 import { fixedText } from "../../format/index.ts";
 import type { KlineData, ParameterSnapshot, StrategyState } from "../model/index.ts";
-import { latestSnapshot, overlayLineFromSeries, riskAtr } from "../frame/index.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
 import { formatValue, maxInt } from "./compileHelpers.ts";
 import { priceColumns, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
-import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
+import type { BarPredicate, CompiledStrategy, WithRiskAtr } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { readParams } from "../catalog/index.ts";
 
@@ -42,9 +42,12 @@ export interface TurtleSystem2Series {
 export function turtleSystem2Series(
   bars: readonly KlineData[],
   settings: TurtleSystem2Params,
-): TurtleSystem2Series {
+): WithRiskAtr<TurtleSystem2Series> {
   const { close, high, low } = priceColumns(bars);
+  // The ATR that sizes the position runs on the strategy's own period.
+  const atr = SeriesMath.wilderAtr(high, low, close, settings.atrPeriod);
   return {
+    atr,
     close,
     upper: SeriesMath.rollingMax(high, settings.entryLookback),
     lower: SeriesMath.rollingMin(low, settings.exitLookback),
@@ -70,10 +73,8 @@ export class TurtleSystem2Strategy extends RuleStrategy {
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
     const settings = readTurtleSystem2Params(params);
     const series = turtleSystem2Series(bars, settings);
-    const { close, upper, lower } = series;
+    const { close, upper, lower, atr } = series;
     const { entry, exit, near } = turtleSystem2Rules(series);
-    // The ATR that sizes the position runs on the strategy's own period.
-    const atr = riskAtr(bars, settings.atrPeriod);
     const last = bars.length - 1;
     // Unlike the other strategies, an exit on the latest bar outranks nearness.
     const state: StrategyState = entry(last)

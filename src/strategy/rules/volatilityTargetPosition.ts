@@ -5,10 +5,10 @@ import {
   type ParameterSnapshot,
   type RuleMatch,
 } from "../model/index.ts";
-import { latestSnapshot, overlayLineFromSeries, riskAtr } from "../frame/index.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
 import { formatValue, latestBarState, maxInt } from "./compileHelpers.ts";
-import { priceColumns, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
-import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
+import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
+import type { BarPredicate, CompiledStrategy, WithRiskAtr } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { readParams } from "../catalog/index.ts";
 
@@ -63,10 +63,12 @@ export interface VolatilityTargetPositionSeries {
 export function volatilityTargetPositionSeries(
   bars: readonly KlineData[],
   settings: VolatilityTargetPositionParams,
-): VolatilityTargetPositionSeries {
-  const { close } = priceColumns(bars);
+): WithRiskAtr<VolatilityTargetPositionSeries> {
+  const { close, high, low } = priceColumns(bars);
+  const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
   const vol = SeriesMath.realizedVolatility(close, settings.realizedVolPeriod);
   return {
+    atr,
     close,
     trendMa: SeriesMath.sma(close, settings.trendMaPeriod),
     vol,
@@ -101,9 +103,8 @@ export class VolatilityTargetPositionStrategy extends RuleStrategy {
     const settings = readVolatilityTargetPositionParams(params);
     const { targetVolPct, realizedVolPeriod, maxExposurePct, minExposurePct, trendMaPeriod } = settings;
     const series = volatilityTargetPositionSeries(bars, settings);
-    const { trendMa, vol, exposure } = series;
+    const { trendMa, vol, exposure, atr } = series;
     const { trendOk, exposureOk, entry, exit } = volatilityTargetPositionRules(series, settings);
-    const atr = riskAtr(bars);
 
     const last = bars.length - 1;
     const state = latestBarState({
