@@ -17,6 +17,10 @@ export const fixedColors = {
   shortcutRise: lightAppColors.rise,
   /** A fall on the research shortcuts, in both themes: the light theme's fall. */
   shortcutFall: lightAppColors.fall,
+  /** The barrier behind the login's terms sheet: black at 60 %. */
+  termsBarrier: 0x99000000,
+  /** The barrier behind the account deletion form: black at 50 %. */
+  deletionBarrier: 0x80000000,
 } as const satisfies Record<string, Argb>;
 
 /** The border of a selected option (a period or count chip, an onboarding strategy card), per theme. */
