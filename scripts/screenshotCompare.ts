@@ -78,6 +78,13 @@ const scenes: readonly Scene[] = [
   { name: "debug-request", url: "/debug/request" },
   { name: "debug-info", url: "/debug/info" },
   { name: "debug-code-push", url: "/debug/code-push" },
+  { name: "settings-feedback", url: "/settings", steps: [{ text: "联系我们" }] },
+  {
+    name: "terms-sheet",
+    url: "/login?next=%2Fsettings",
+    steps: [{ fill: "请输入手机号", value: "13800138000" }, { button: "获取验证码" }],
+  },
+  { name: "not-found", url: "/no-such-page" },
 ];
 
 async function runStep(page: Page, step: Step): Promise<void> {
