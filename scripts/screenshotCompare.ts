@@ -85,6 +85,8 @@ const scenes: readonly Scene[] = [
     steps: [{ fill: "请输入手机号", value: "13800138000" }, { button: "获取验证码" }],
   },
   { name: "not-found", url: "/no-such-page" },
+  { name: "settings-overlay-chip", url: "/settings", steps: [{ text: "MA" }] },
+  { name: "debug-code-push-banner", url: "/debug/code-push", steps: [{ button: "Check for update" }] },
 ];
 
 async function runStep(page: Page, step: Step): Promise<void> {
