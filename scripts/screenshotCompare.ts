@@ -2,7 +2,8 @@
  * Every route and sheet of the app at 390×844 (touch) in light and dark, shot on fixed clocks, and two
  * such runs compared pixel by pixel: a restyling shows here what it changed.
  *
- *   npx tsx scripts/screenshotCompare.ts shoot DIR          builds and serves the app, writes DIR/<scene>-<scheme>.png
+ *   npx tsx scripts/screenshotCompare.ts shoot DIR [PREFIX] builds and serves the app, writes DIR/<scene>-<scheme>.png
+ *                                                           (only the scenes whose names start with PREFIX)
  *   npx tsx scripts/screenshotCompare.ts compare BEFORE AFTER [DIFFS]
  *
  * `compare` prints each scene whose pixels differ (with the count) and writes a diff image of it into
@@ -25,7 +26,11 @@ const settleMs = 1500;
 const colourThreshold = 0.1;
 
 type Step =
-  { readonly button: string } | { readonly text: string } | { readonly fill: string; readonly value: string };
+  | { readonly button: string }
+  | { readonly text: string }
+  | { readonly fill: string; readonly value: string }
+  | { readonly select: string; readonly option: string }
+  | { readonly show: string };
 
 interface Scene {
   readonly name: string;
@@ -33,12 +38,22 @@ interface Scene {
   /** A returning user unless "first run" (nothing stored) or "consented" (consent only). */
   readonly profile?: "first run" | "consented";
   readonly prefs?: Record<string, string | boolean>;
-  /** Taps (a button by its accessible name, or an element by its exact text) and fills, in order. */
+  /**
+   * Taps (a button by its accessible name, or an element by its exact text), fills, choices of a select
+   * by its label, and scrolls that bring an exact text into view, in order.
+   */
   readonly steps?: readonly Step[];
 }
 
 const workspace = workspacePrefs;
 const storedCandidate = { candidates_v1: savedCandidatesJson };
+const runLab: Step = { button: "运行回测" };
+/** Keeps the lab's default parameters as the set "默认参数". */
+const saveSet: readonly Step[] = [
+  { button: "保存参数集" },
+  { fill: "请输入参数集名称", value: "默认参数" },
+  { text: "保存" },
+];
 
 const scenes: readonly Scene[] = [
   { name: "privacy-consent", url: "/privacy-consent", profile: "first run" },
@@ -66,6 +81,21 @@ const scenes: readonly Scene[] = [
   { name: "candidate", url: `/candidate/${encodeURIComponent(candidateId)}`, prefs: storedCandidate },
   { name: "backtest", url: "/backtest/macd_trend" },
   { name: "backtest-history", url: "/backtest/macd_trend", steps: [{ button: "回测历史" }] },
+  { name: "backtest-settings-end", url: "/backtest/macd_trend", steps: [{ show: "对比参数集" }] },
+  { name: "backtest-result", url: "/backtest/macd_trend", steps: [runLab] },
+  { name: "backtest-result-curve", url: "/backtest/macd_trend", steps: [runLab, { show: "成本假设" }] },
+  { name: "backtest-save-set", url: "/backtest/macd_trend", steps: [{ button: "保存参数集" }] },
+  { name: "backtest-saved-sets", url: "/backtest/macd_trend", steps: [...saveSet, { button: "载入参数集" }] },
+  {
+    name: "backtest-compare",
+    url: "/backtest/macd_trend",
+    steps: [...saveSet, { select: "对比参数集", option: "默认参数" }, runLab],
+  },
+  {
+    name: "backtest-history-saved",
+    url: "/backtest/macd_trend",
+    steps: [runLab, { button: "保存此次回测" }, { button: "回测历史" }],
+  },
   { name: "login", url: "/login?next=%2Fsettings" },
   { name: "macro", url: "/macro" },
   { name: "market-env", url: "/market-env" },
@@ -78,6 +108,26 @@ const scenes: readonly Scene[] = [
   { name: "debug-request", url: "/debug/request" },
   { name: "debug-info", url: "/debug/info" },
   { name: "debug-code-push", url: "/debug/code-push" },
+  {
+    name: "workbench-progress",
+    url: "/workbench",
+    prefs: { ...storedCandidate, ...workspace("macd_trend", "sh600519", "贵州茅台") },
+  },
+  { name: "workbench-candidates-empty", url: "/workbench", steps: [{ button: "全部" }] },
+  { name: "scanner-no-strategy", url: "/scanner" },
+  {
+    name: "scanner-state-card",
+    url: "/scanner",
+    prefs: workspace("macd_trend"),
+    steps: [{ button: "中国平安 研究状态" }],
+  },
+  { name: "research-context", url: "/research", prefs: workspace("macd_trend", "sh600519", "贵州茅台") },
+  {
+    name: "scanner-triggered-card",
+    url: "/scanner",
+    prefs: workspace("bollinger_percent_b"),
+    steps: [{ button: "宁德时代 研究状态" }],
+  },
   { name: "settings-feedback", url: "/settings", steps: [{ text: "联系我们" }] },
   {
     name: "terms-sheet",
@@ -94,17 +144,32 @@ async function runStep(page: Page, step: Step): Promise<void> {
     await page.getByRole("button", { name: step.button }).filter({ visible: true }).first().tap();
   else if ("text" in step)
     await page.getByText(step.text, { exact: true }).filter({ visible: true }).first().tap();
-  else await page.getByLabel(step.fill).filter({ visible: true }).first().fill(step.value);
+  else if ("fill" in step)
+    // The field itself: the UI kit also puts the label on the box around its input.
+    await page
+      .getByLabel(step.fill)
+      .and(page.locator("input, textarea"))
+      .filter({ visible: true })
+      .first()
+      .fill(step.value);
+  else if ("select" in step)
+    await page.getByLabel(step.select).filter({ visible: true }).first().selectOption({ label: step.option });
+  else
+    await page
+      .getByText(step.show, { exact: true })
+      .filter({ visible: true })
+      .first()
+      .scrollIntoViewIfNeeded();
   await page.waitForTimeout(600);
 }
 
-async function shoot(out: string): Promise<void> {
+async function shoot(out: string, prefix = ""): Promise<void> {
   mkdirSync(out, { recursive: true });
   const app = await startTestApp({ clock: () => fixedNow });
   const browser = await launchChromium();
   try {
     for (const scheme of ["light", "dark"] as const) {
-      for (const scene of scenes) {
+      for (const scene of scenes.filter((s) => s.name.startsWith(prefix))) {
         const { context, page, errors } = await openAppPage(browser, { colorScheme: scheme });
         await page.clock.setFixedTime(fixedNow);
         if (scene.profile !== "first run") {
@@ -162,10 +227,10 @@ function compare(before: string, after: string, diffs: string): number {
 }
 
 const [command, first, second, third] = process.argv.slice(2);
-if (command === "shoot" && first !== undefined) await shoot(first);
+if (command === "shoot" && first !== undefined) await shoot(first, second);
 else if (command === "compare" && first !== undefined && second !== undefined)
   process.exitCode = compare(first, second, third ?? join(second, "diff")) > 0 ? 1 : 0;
 else {
-  console.error("usage: screenshotCompare.ts shoot DIR | compare BEFORE AFTER [DIFFS]");
+  console.error("usage: screenshotCompare.ts shoot DIR [PREFIX] | compare BEFORE AFTER [DIFFS]");
   process.exitCode = 2;
 }
