@@ -218,6 +218,10 @@ const scenes: readonly Scene[] = [
     url: "/login?next=%2Fdelete-account",
     steps: [...signIn(phoneFor(4)), { button: "开始注销" }],
   },
+  { name: "settings-feedback", url: "/settings", steps: [{ text: "联系我们" }] },
+  { name: "not-found", url: "/no-such-page" },
+  { name: "settings-overlay-chip", url: "/settings", steps: [{ text: "MA" }] },
+  { name: "debug-code-push-banner", url: "/debug/code-push", steps: [{ button: "Check for update" }] },
 ];
 
 async function tapNewestMarker(page: Page, app: TestApp): Promise<void> {
