@@ -1,6 +1,6 @@
 import { Switch } from "antd-mobile";
 import { QuestionCircleOutline } from "antd-mobile-icons";
-import { tooltipAnchorStyle, useAppTooltip } from "../../ui/index.ts";
+import { tooltipAnchorClass, useAppTooltip } from "../../ui/index.ts";
 import styles from "./StrategyOverlaySwitch.module.css";
 
 export const overlaySwitchTexts = {
@@ -24,8 +24,7 @@ export function StrategyOverlaySwitch({
         {...anchorProps}
         role="img"
         aria-label={overlaySwitchTexts.tooltip}
-        className={styles.hint}
-        style={tooltipAnchorStyle}
+        className={`${tooltipAnchorClass} ${styles.hint}`}
       >
         <QuestionCircleOutline />
       </span>
