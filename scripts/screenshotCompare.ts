@@ -2,8 +2,8 @@
  * Every route and sheet of the app at 390×844 (touch) in light and dark, shot on fixed clocks, and two
  * such runs compared pixel by pixel: a restyling shows here what it changed.
  *
- *   npx tsx scripts/screenshotCompare.ts shoot DIR [PREFIX]  builds and serves the app, writes DIR/<scene>-<scheme>.png
- *                                                            (only the scenes whose name starts with PREFIX, if given)
+ *   npx tsx scripts/screenshotCompare.ts shoot DIR [PREFIX…] builds and serves the app, writes DIR/<scene>-<scheme>.png
+ *                                                            (only the scenes whose name starts with a PREFIX, if given)
  *   npx tsx scripts/screenshotCompare.ts compare BEFORE AFTER [DIFFS]
  *
  * `compare` prints each scene whose pixels differ (with the count) and writes a diff image of it into
@@ -121,13 +121,14 @@ async function runStep(page: Page, step: Step): Promise<void> {
   await page.waitForTimeout(600);
 }
 
-async function shoot(out: string, prefix = ""): Promise<void> {
+async function shoot(out: string, prefixes: readonly string[]): Promise<void> {
+  const shot = (scene: Scene) => prefixes.length === 0 || prefixes.some((p) => scene.name.startsWith(p));
   mkdirSync(out, { recursive: true });
   const app = await startTestApp({ clock: () => fixedNow });
   const browser = await launchChromium();
   try {
     for (const scheme of ["light", "dark"] as const) {
-      for (const scene of scenes.filter((s) => s.name.startsWith(prefix))) {
+      for (const scene of scenes.filter(shot)) {
         const { context, page, errors } = await openAppPage(browser, { colorScheme: scheme });
         await page.clock.setFixedTime(fixedNow);
         if (scene.profile !== "first run") {
@@ -185,10 +186,10 @@ function compare(before: string, after: string, diffs: string): number {
 }
 
 const [command, first, second, third] = process.argv.slice(2);
-if (command === "shoot" && first !== undefined) await shoot(first, second);
+if (command === "shoot" && first !== undefined) await shoot(first, process.argv.slice(4));
 else if (command === "compare" && first !== undefined && second !== undefined)
   process.exitCode = compare(first, second, third ?? join(second, "diff")) > 0 ? 1 : 0;
 else {
-  console.error("usage: screenshotCompare.ts shoot DIR [PREFIX] | compare BEFORE AFTER [DIFFS]");
+  console.error("usage: screenshotCompare.ts shoot DIR [PREFIX…] | compare BEFORE AFTER [DIFFS]");
   process.exitCode = 2;
 }

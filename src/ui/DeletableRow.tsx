@@ -1,6 +1,7 @@
 import { DeleteOutline } from "antd-mobile-icons";
 import type { CSSProperties, ReactNode } from "react";
 import { AppIconButton } from "./AppIconButton.tsx";
+import styles from "./DeletableRow.module.css";
 
 export interface DeletableRowProps {
   /** The row's content before the delete button (a tappable body, texts, figures). */
@@ -13,7 +14,9 @@ export interface DeletableRowProps {
   /** A CSS colour of the glyph (a theme variable); the scheme's foreground when absent. */
   readonly color?: string;
   readonly buttonSize?: number;
-  /** The row's own spacing (gap, padding, minimum height). */
+  /** The class of the row's own spacing (gap, padding, minimum height). */
+  readonly className?: string;
+  /** Spacing given inline, for callers not yet styled by a class. */
   readonly style?: CSSProperties;
 }
 
@@ -25,10 +28,11 @@ export function DeletableRow({
   icon = <DeleteOutline />,
   color,
   buttonSize = 28,
+  className,
   style,
 }: DeletableRowProps) {
   return (
-    <div style={{ display: "flex", alignItems: "center", ...style }}>
+    <div className={className === undefined ? styles.row : `${styles.row} ${className}`} style={style}>
       {children}
       <AppIconButton
         icon={icon}
