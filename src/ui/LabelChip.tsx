@@ -1,26 +1,13 @@
 import type { CSSProperties } from "react";
 import { argbToCss, withAlpha, type Argb } from "../theme/index.ts";
+import styles from "./LabelChip.module.css";
 import { useReadableColor } from "./theme.tsx";
 
-/** The fill and border alphas (0–255) and the box of each look. */
-const LOOKS = {
-  filled: {
-    fillAlpha: 30,
-    box: { fontSize: 12, lineHeight: 1.4, borderRadius: 12, padding: "4px 10px" },
-  },
-  outlined: {
-    fillAlpha: 26,
-    borderAlpha: 78,
-    box: {
-      flex: "none",
-      fontSize: 11,
-      lineHeight: 1.3,
-      borderRadius: 6,
-      padding: "4px 8px",
-      whiteSpace: "nowrap",
-    },
-  },
-} as const satisfies Record<string, { fillAlpha: number; borderAlpha?: number; box: CSSProperties }>;
+/** The fill and border alphas (0–255) of each look. */
+const ALPHAS = {
+  filled: { fill: 30, border: undefined },
+  outlined: { fill: 26, border: 78 },
+} as const;
 
 /**
  * A rounded label in its colour (made readable on the page) on a faint fill of it, such as a strategy
@@ -36,20 +23,16 @@ export function LabelChip({
   readonly outlined?: boolean;
 }) {
   const text = useReadableColor(color);
-  const look = outlined ? LOOKS.outlined : LOOKS.filled;
+  const look = outlined ? "outlined" : "filled";
+  const alphas = ALPHAS[look];
+  const colors = {
+    "--label-chip-text": argbToCss(text),
+    "--label-chip-fill": argbToCss(withAlpha(color, alphas.fill / 255)),
+    "--label-chip-border":
+      alphas.border === undefined ? undefined : argbToCss(withAlpha(color, alphas.border / 255)),
+  } as CSSProperties;
   return (
-    <span
-      style={{
-        display: "inline-block",
-        fontWeight: 600,
-        ...look.box,
-        color: argbToCss(text),
-        background: argbToCss(withAlpha(color, look.fillAlpha / 255)),
-        ...("borderAlpha" in look
-          ? { border: `1px solid ${argbToCss(withAlpha(color, look.borderAlpha / 255))}` }
-          : {}),
-      }}
-    >
+    <span className={`${styles.chip} ${styles[look]}`} style={colors}>
       {label}
     </span>
   );

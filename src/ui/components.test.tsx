@@ -52,8 +52,8 @@ describe("AppIconButton", () => {
     const [named, plain] = screen.getAllByRole("button");
     expect(named.getAttribute("aria-label")).toBe("设置");
     expect(plain.hasAttribute("aria-label")).toBe(false);
-    expect(named.style.width).toBe("40px");
-    expect(named.style.padding).toBe("0px");
+    // 40 px square by default: the module sizes the button by this variable.
+    expect(named.style.getPropertyValue("--icon-button-size")).toBe("40px");
   });
 });
 
