@@ -61,7 +61,7 @@ describe("SegmentedTabBar", () => {
   it("is an empty box of its height without any controller", () => {
     render(<SegmentedTabBar labels={["概览", "规则"]} height={46} />);
     const bar = screen.getByTestId("segmented-tab-bar");
-    expect(bar.style.height).toBe("46px");
+    expect(bar.style.getPropertyValue("--tab-bar-height")).toBe("46px");
     expect(bar.textContent).toBe("");
   });
 

@@ -1,4 +1,5 @@
 import { createContext, useContext, useState, type ReactNode } from "react";
+import styles from "./sheetHost.module.css";
 
 /** Where sheets open: over the whole app ("root") or over the current tab, tab bar still visible ("branch"). */
 export type SheetHostKind = "root" | "branch";
@@ -23,18 +24,22 @@ export function useSheetHost(kind: SheetHostKind): HTMLElement {
 export function SheetHost({
   kind,
   children,
-  style,
+  className,
   ...rest
 }: {
   kind: SheetHostKind;
   children: ReactNode;
-  style?: React.CSSProperties;
 } & React.HTMLAttributes<HTMLDivElement>) {
   const parent = useContext(SheetHostContext);
   const [element, setElement] = useState<HTMLElement | null>(null);
   const hosts = kind === "root" ? { root: element, branch: element } : { root: parent.root, branch: element };
   return (
-    <div {...rest} ref={setElement} data-sheet-host={kind} style={{ transform: "translateZ(0)", ...style }}>
+    <div
+      {...rest}
+      ref={setElement}
+      data-sheet-host={kind}
+      className={className === undefined ? styles.host : `${styles.host} ${className}`}
+    >
       <SheetHostContext.Provider value={hosts}>{children}</SheetHostContext.Provider>
     </div>
   );
