@@ -10,6 +10,7 @@ export const dragonTigerTexts = {
   close: "收盘价",
   turnover: "换手率",
   netAmount: "上榜净额",
+  tenThousandYuan: " 万元",
 } as const;
 
 /** How many listings the tab asks for. */
@@ -52,7 +53,7 @@ export function DragonTigerRow({ item }: { item: DragonTigerItem }) {
           />
           <DragonTigerStat
             label={dragonTigerTexts.netAmount}
-            value={withUnit(fixedText(item.netAmt, 2), " 万元")}
+            value={withUnit(fixedText(item.netAmt, 2), dragonTigerTexts.tenThousandYuan)}
           />
         </div>
         <div className={styles.footer}>

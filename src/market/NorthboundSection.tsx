@@ -11,6 +11,7 @@ import {
 import { asyncValue, fixedCountKey } from "../data/providers/index.ts";
 import { PainterCanvas, SignedBarsPainter, ValueLinePainter, type DatedValue } from "../chart/index.ts";
 import { fixedText, signedFixed, withUnit } from "../format/index.ts";
+import { classNames } from "../ui/index.ts";
 import { shortDateLabel } from "./marketFormat.ts";
 import {
   ChartEmpty,
@@ -36,6 +37,7 @@ export const northboundTexts = {
   shenzhenNet: "深股通净额",
   totalNet: "合计净额",
   latestDay: "最新日",
+  hundredMillion: " 亿",
   realtimeTotal: (amount: string) => `当日实时累计净额 = ${amount}`,
   netHistoryTitle: (days: number) => `合计净额(近 ${days} 日,亿)`,
   marginHistoryTitle: (days: number) => `融资余额走势(近 ${days} 日,亿)`,
@@ -46,7 +48,7 @@ const HISTORY_DAYS = 30;
 const BAR_CHART_HEIGHT = 160;
 const LINE_CHART_HEIGHT = 120;
 
-const yi = (value: number): string => withUnit(fixedText(value, 2), " 亿");
+const yi = (value: number): string => withUnit(fixedText(value, 2), northboundTexts.hundredMillion);
 
 /** 北向资金: today's running net purchase above the 30-day history. */
 export function NorthboundSection() {
@@ -97,7 +99,11 @@ export function NorthboundHistoryView({ days }: { days: readonly NorthboundDay[]
     [days],
   );
   const signed = (label: string, value: number) => (
-    <LatestDayRow label={label} text={`${signedFixed(value, 2)} 亿`} tone={signTone(value)} />
+    <LatestDayRow
+      label={label}
+      text={`${signedFixed(value, 2)}${northboundTexts.hundredMillion}`}
+      tone={signTone(value)}
+    />
   );
   return (
     <HistoryLayout
@@ -207,9 +213,7 @@ function LatestDayRow({ label, text, tone }: { label: string; text: string; tone
   return (
     <div className={styles.row}>
       <span className={styles.label}>{label}</span>
-      <span className={tone === undefined ? styles.amount : `${styles.amount} ${toneClass(tone)}`}>
-        {text}
-      </span>
+      <span className={classNames(styles.amount, tone !== undefined && toneClass(tone))}>{text}</span>
     </div>
   );
 }

@@ -7,7 +7,7 @@ import {
   valuationProvider,
 } from "../data/repositories/index.ts";
 import { asyncValue } from "../data/providers/index.ts";
-import { LoadingPlaceholder } from "../ui/index.ts";
+import { classNames, LoadingPlaceholder } from "../ui/index.ts";
 import {
   blockTradeRow,
   lockUpRow,
@@ -110,13 +110,11 @@ function DepthRows({ rows }: { rows: readonly DepthRowText[] }) {
           {row.parts.map((part, p) => (
             <span
               key={p}
-              className={[
+              className={classNames(
                 styles.cell,
                 part.isText === true ? styles.text : styles.figure,
                 part.highlight && styles.highlight,
-              ]
-                .filter(Boolean)
-                .join(" ")}
+              )}
             >
               {part.text}
             </span>

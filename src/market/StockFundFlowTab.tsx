@@ -9,6 +9,7 @@ import {
 } from "../data/repositories/index.ts";
 import { asyncValue } from "../data/providers/index.ts";
 import { SignedBarsPainter, PainterCanvas } from "../chart/index.ts";
+import { classNames } from "../ui/index.ts";
 import { fundFlowRows } from "./fundFlowTable.ts";
 import { ChartEmpty, CentredText, SectionStates, toneClass, useMarketChartColors } from "./marketSection.tsx";
 import { StockSearchSheet } from "./StockSearchSheet.tsx";
@@ -18,12 +19,11 @@ export const stockFundFlowTexts = {
   pick: "选择股票",
   noStock: "请选择股票查看资金数据",
   table: "资金流向",
+  /** The headers of the table's columns (their widths and alignments are the module's `column`). */
+  headers: ["日期", "主力净额", "净占比", "收盘", "涨跌幅"],
 } as const;
 
 const CHART_HEIGHT = 160;
-
-/** The headers of the table's columns (their widths and alignments are the module's `column`). */
-const headers = ["日期", "主力净额", "净占比", "收盘", "涨跌幅"] as const;
 
 /** 个股资金: one picked stock's daily main-fund flows. The pick lives as long as the screen. */
 export function StockFundFlowTab() {
@@ -94,7 +94,7 @@ export function StockFundFlowTable({ points }: { points: readonly StockFundFlowP
         </div>
       )}
       <div role="row" className={styles.headerRow}>
-        {headers.map((header) => (
+        {stockFundFlowTexts.headers.map((header) => (
           <span key={header} role="columnheader" className={styles.column}>
             {header}
           </span>
@@ -116,7 +116,7 @@ export function StockFundFlowTable({ points }: { points: readonly StockFundFlowP
                 <span
                   key={c}
                   role="cell"
-                  className={[styles.column, styles.cell, tone && toneClass(tone)].filter(Boolean).join(" ")}
+                  className={classNames(styles.column, styles.cell, tone !== undefined && toneClass(tone))}
                 >
                   {text}
                 </span>

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import type { AsyncValue } from "../data/providers/index.ts";
 import { colorSchemeFor, riseFallColors, themeColorsFor, type Argb } from "../theme/index.ts";
-import { LoadingPlaceholder, useOptionalAppColors, useOptionalBrightness } from "../ui/index.ts";
+import { classNames, LoadingPlaceholder, useOptionalAppColors, useOptionalBrightness } from "../ui/index.ts";
 import styles from "./marketSection.module.css";
 import type { SignTone } from "./signTone.ts";
 
@@ -28,9 +28,13 @@ export function CentredText({
   muted?: boolean;
   height?: number;
 }) {
-  const classes = [styles.centred, height !== undefined && styles.fixedHeight, muted && styles.muted];
+  const classes = classNames(
+    styles.centred,
+    height !== undefined && styles.fixedHeight,
+    muted && styles.muted,
+  );
   return (
-    <div className={classes.filter(Boolean).join(" ")} style={sectionHeight(height)}>
+    <div className={classes} style={sectionHeight(height)}>
       {text}
     </div>
   );

@@ -1,6 +1,7 @@
 import { Popup } from "antd-mobile";
 import { useRef, useState, type CSSProperties, type ReactNode } from "react";
 import styles from "./AppSheet.module.css";
+import { classNames } from "./classNames.ts";
 import { useFocusTrap } from "./focusTrap.ts";
 import { useSheetHost, type SheetHostKind } from "./sheetHost.tsx";
 
@@ -121,13 +122,13 @@ export function AppSheet({
     setDrag(undefined);
   };
   const dragged = drag?.dy ?? 0;
-  const panelClass = [
+  const panelClass = classNames(
     styles.panel,
     !bare && styles.framed,
     !bare && surface === "popover" && styles.popover,
     !bare && topBorder && styles.topBorder,
     drag === undefined && styles.released,
-  ];
+  );
   const handleSpace = {
     "--handle-above": handle.above === undefined ? undefined : `${handle.above}px`,
     "--handle-below": handle.below === undefined ? undefined : `${handle.below}px`,
@@ -163,7 +164,7 @@ export function AppSheet({
         onTouchMove={draggable ? (e) => move(e.touches[0].clientX, e.touches[0].clientY) : undefined}
         onTouchEnd={draggable ? end : undefined}
         onTouchCancel={draggable ? () => setDrag(undefined) : undefined}
-        className={panelClass.filter(Boolean).join(" ")}
+        className={panelClass}
         style={dragged > 0 ? { transform: `translateY(${dragged}px)` } : undefined}
       >
         {!bare && (
@@ -181,9 +182,7 @@ export function AppSheet({
             className={styles.handle}
             style={handleSpace}
           >
-            <div
-              className={handle.color === "muted" ? `${styles.handleBar} ${styles.muted}` : styles.handleBar}
-            />
+            <div className={classNames(styles.handleBar, handle.color === "muted" && styles.muted)} />
           </div>
         )}
         <div className={styles.content}>{children}</div>

@@ -1,6 +1,7 @@
 import { DeleteOutline } from "antd-mobile-icons";
 import type { CSSProperties, ReactNode } from "react";
 import { AppIconButton } from "./AppIconButton.tsx";
+import { classNames } from "./classNames.ts";
 import styles from "./DeletableRow.module.css";
 
 export interface DeletableRowProps {
@@ -32,7 +33,7 @@ export function DeletableRow({
   style,
 }: DeletableRowProps) {
   return (
-    <div className={className === undefined ? styles.row : `${styles.row} ${className}`} style={style}>
+    <div className={classNames(styles.row, className)} style={style}>
       {children}
       <AppIconButton
         icon={icon}

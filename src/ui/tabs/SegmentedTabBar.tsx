@@ -9,6 +9,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from "react";
+import { classNames } from "../classNames.ts";
 import styles from "./SegmentedTabBar.module.css";
 
 /** The selected index of a row of tabs, shared by a tab bar and the views it switches. */
@@ -110,7 +111,7 @@ export function SegmentedTabBar({
     "--tab-label-line-height": `${tabHeight - 6}px`,
     "--tab-width": scrollable && tabWidth !== undefined ? `${tabWidth}px` : undefined,
   } as CSSProperties;
-  const scrolling = (base: string) => (scrollable ? `${base} ${styles.scrolling}` : base);
+  const scrolling = (base: string) => classNames(base, scrollable && styles.scrolling);
   const options = labels.map((label, index) => ({
     value: index,
     label: <span className={scrolling(styles.label)}>{label}</span>,
