@@ -26,7 +26,11 @@ const settleMs = 1500;
 const colourThreshold = 0.1;
 
 type Step =
-  { readonly button: string } | { readonly text: string } | { readonly fill: string; readonly value: string };
+  | { readonly button: string }
+  | { readonly text: string }
+  | { readonly fill: string; readonly value: string }
+  | { readonly select: string; readonly option: string }
+  | { readonly show: string };
 
 interface Scene {
   readonly name: string;
@@ -34,7 +38,10 @@ interface Scene {
   /** A returning user unless "first run" (nothing stored) or "consented" (consent only). */
   readonly profile?: "first run" | "consented";
   readonly prefs?: Record<string, string | boolean>;
-  /** Taps (a button by its accessible name, or an element by its exact text) and fills, in order. */
+  /**
+   * Taps (a button by its accessible name, or an element by its exact text), fills, choices of a select
+   * by its label, and scrolls that bring an exact text into view, in order.
+   */
   readonly steps?: readonly Step[];
 }
 
@@ -44,6 +51,13 @@ const watchlistItems = JSON.stringify([
   { symbol: "sh600519", name: "贵州茅台", addedAt: 2 },
   { symbol: "sh999999", name: "无此股", addedAt: 1 },
 ]);
+const runLab: Step = { button: "运行回测" };
+/** Keeps the lab's default parameters as the set "默认参数". */
+const saveSet: readonly Step[] = [
+  { button: "保存参数集" },
+  { fill: "请输入参数集名称", value: "默认参数" },
+  { text: "保存" },
+];
 
 const scenes: readonly Scene[] = [
   { name: "privacy-consent", url: "/privacy-consent", profile: "first run" },
@@ -71,6 +85,21 @@ const scenes: readonly Scene[] = [
   { name: "candidate", url: `/candidate/${encodeURIComponent(candidateId)}`, prefs: storedCandidate },
   { name: "backtest", url: "/backtest/macd_trend" },
   { name: "backtest-history", url: "/backtest/macd_trend", steps: [{ button: "回测历史" }] },
+  { name: "backtest-settings-end", url: "/backtest/macd_trend", steps: [{ show: "对比参数集" }] },
+  { name: "backtest-result", url: "/backtest/macd_trend", steps: [runLab] },
+  { name: "backtest-result-curve", url: "/backtest/macd_trend", steps: [runLab, { show: "成本假设" }] },
+  { name: "backtest-save-set", url: "/backtest/macd_trend", steps: [{ button: "保存参数集" }] },
+  { name: "backtest-saved-sets", url: "/backtest/macd_trend", steps: [...saveSet, { button: "载入参数集" }] },
+  {
+    name: "backtest-compare",
+    url: "/backtest/macd_trend",
+    steps: [...saveSet, { select: "对比参数集", option: "默认参数" }, runLab],
+  },
+  {
+    name: "backtest-history-saved",
+    url: "/backtest/macd_trend",
+    steps: [runLab, { button: "保存此次回测" }, { button: "回测历史" }],
+  },
   { name: "login", url: "/login?next=%2Fsettings" },
   { name: "macro", url: "/macro" },
   { name: "market-env", url: "/market-env" },
@@ -110,6 +139,26 @@ const scenes: readonly Scene[] = [
     prefs: { ...workspace("macd_trend"), watchlist_v1: watchlistItems },
     steps: [{ button: "自选关注" }],
   },
+  {
+    name: "workbench-progress",
+    url: "/workbench",
+    prefs: { ...storedCandidate, ...workspace("macd_trend", "sh600519", "贵州茅台") },
+  },
+  { name: "workbench-candidates-empty", url: "/workbench", steps: [{ button: "全部" }] },
+  { name: "scanner-no-strategy", url: "/scanner" },
+  {
+    name: "scanner-state-card",
+    url: "/scanner",
+    prefs: workspace("macd_trend"),
+    steps: [{ button: "中国平安 研究状态" }],
+  },
+  { name: "research-context", url: "/research", prefs: workspace("macd_trend", "sh600519", "贵州茅台") },
+  {
+    name: "scanner-triggered-card",
+    url: "/scanner",
+    prefs: workspace("bollinger_percent_b"),
+    steps: [{ button: "宁德时代 研究状态" }],
+  },
 ];
 
 async function runStep(page: Page, step: Step): Promise<void> {
@@ -117,7 +166,22 @@ async function runStep(page: Page, step: Step): Promise<void> {
     await page.getByRole("button", { name: step.button }).filter({ visible: true }).first().tap();
   else if ("text" in step)
     await page.getByText(step.text, { exact: true }).filter({ visible: true }).first().tap();
-  else await page.getByLabel(step.fill).filter({ visible: true }).first().fill(step.value);
+  else if ("fill" in step)
+    // The field itself: the UI kit also puts the label on the box around its input.
+    await page
+      .getByLabel(step.fill)
+      .and(page.locator("input, textarea"))
+      .filter({ visible: true })
+      .first()
+      .fill(step.value);
+  else if ("select" in step)
+    await page.getByLabel(step.select).filter({ visible: true }).first().selectOption({ label: step.option });
+  else
+    await page
+      .getByText(step.show, { exact: true })
+      .filter({ visible: true })
+      .first()
+      .scrollIntoViewIfNeeded();
   await page.waitForTimeout(600);
 }
 
