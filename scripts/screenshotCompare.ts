@@ -16,7 +16,13 @@ import pixelmatch from "pixelmatch";
 import type { Page } from "playwright-core";
 import { PNG } from "pngjs";
 import { launchChromium } from "../e2e/support/browser.ts";
-import { openAppPage, returningUser, seedPreferences, startTestApp } from "../e2e/support/app.ts";
+import {
+  openAppPage,
+  returningUser,
+  seedPreferences,
+  startTestApp,
+  type TestApp,
+} from "../e2e/support/app.ts";
 import { candidateId, savedCandidatesJson, workspacePrefs } from "../e2e/support/screen.ts";
 
 /** The API server's and the browser's time: the bars, quotes and dates on screen stay the same per run. */
@@ -25,10 +31,14 @@ const settleMs = 1500;
 /** pixelmatch's per-pixel colour tolerance (0–1): antialiasing noise below it is no change. */
 const colourThreshold = 0.1;
 
+type Scheme = "light" | "dark";
+
 type Step =
   | { readonly button: string }
   | { readonly text: string }
-  | { readonly fill: string; readonly value: string }
+  | { readonly fill: string; readonly value: string | ((scheme: Scheme) => string) }
+  /** Fills the labelled field with the code that the API server last sent to the phone. */
+  | { readonly smsCode: string; readonly phone: (scheme: Scheme) => string }
   | { readonly select: string; readonly option: string }
   | { readonly show: string };
 
@@ -57,6 +67,27 @@ const saveSet: readonly Step[] = [
   { button: "保存参数集" },
   { fill: "请输入参数集名称", value: "默认参数" },
   { text: "保存" },
+];
+
+/**
+ * A phone of its own per scene and scheme: the server sends no second code to a phone within a
+ * minute of its fixed clock.
+ */
+const phoneFor =
+  (scene: number) =>
+  (scheme: Scheme): string =>
+    `1390000${scheme === "light" ? 1 : 2}${String(scene).padStart(3, "0")}`;
+
+const requestCode = (phone: (scheme: Scheme) => string): readonly Step[] => [
+  { fill: "请输入手机号", value: phone },
+  { button: "获取验证码" },
+  { button: "同意并继续" },
+];
+
+const signIn = (phone: (scheme: Scheme) => string): readonly Step[] => [
+  ...requestCode(phone),
+  { smsCode: "短信验证码", phone },
+  { button: "验证并登录" },
 ];
 
 const scenes: readonly Scene[] = [
@@ -159,21 +190,70 @@ const scenes: readonly Scene[] = [
     prefs: workspace("bollinger_percent_b"),
     steps: [{ button: "宁德时代 研究状态" }],
   },
+  {
+    name: "privacy-consent-confirm",
+    url: "/privacy-consent",
+    profile: "first run",
+    steps: [{ button: "不同意" }],
+  },
+  { name: "onboarding-picker", url: "/onboarding", profile: "consented", steps: [{ button: "下一步" }] },
+  {
+    name: "onboarding-picked",
+    url: "/onboarding",
+    profile: "consented",
+    steps: [{ button: "下一步" }, { text: "MACD 趋势过滤" }],
+  },
+  {
+    name: "onboarding-rules",
+    url: "/onboarding",
+    profile: "consented",
+    steps: [{ button: "下一步" }, { text: "MACD 趋势过滤" }, { button: "下一步" }],
+  },
+  {
+    name: "onboarding-backtest",
+    url: "/onboarding",
+    profile: "consented",
+    steps: [{ button: "下一步" }, { text: "MACD 趋势过滤" }, { button: "下一步" }, { button: "下一步" }],
+  },
+  {
+    name: "login-wrong-phone",
+    url: "/login",
+    steps: [{ fill: "请输入手机号", value: "1380013800" }, { button: "获取验证码" }],
+  },
+  {
+    name: "login-terms",
+    url: "/login",
+    steps: [{ fill: "请输入手机号", value: "13800138000" }, { button: "获取验证码" }],
+  },
+  // The resend countdown ticks on real timers while a scene settles: its seconds may differ by one per run.
+  { name: "login-code", url: "/login", steps: requestCode(phoneFor(1)) },
+  { name: "login-code-short", url: "/login", steps: [...requestCode(phoneFor(2)), { button: "验证并登录" }] },
+  { name: "delete-account-signed-in", url: "/login?next=%2Fdelete-account", steps: signIn(phoneFor(3)) },
+  {
+    name: "delete-account-form",
+    url: "/login?next=%2Fdelete-account",
+    steps: [...signIn(phoneFor(4)), { button: "开始注销" }],
+  },
+  { name: "settings-feedback", url: "/settings", steps: [{ text: "联系我们" }] },
+  { name: "not-found", url: "/no-such-page" },
+  { name: "settings-overlay-chip", url: "/settings", steps: [{ text: "MA" }] },
+  { name: "debug-code-push-banner", url: "/debug/code-push", steps: [{ button: "Check for update" }] },
 ];
 
-async function runStep(page: Page, step: Step): Promise<void> {
-  if ("button" in step)
+/** The field itself: the UI kit also puts the label on the box around its input. */
+const labelledField = (page: Page, label: string) =>
+  page.getByLabel(label).and(page.locator("input, textarea")).filter({ visible: true }).first();
+
+async function runStep(page: Page, step: Step, scheme: Scheme, app: TestApp): Promise<void> {
+  if ("smsCode" in step) await labelledField(page, step.smsCode).fill(await app.smsCode(step.phone(scheme)));
+  else if ("button" in step)
     await page.getByRole("button", { name: step.button }).filter({ visible: true }).first().tap();
   else if ("text" in step)
     await page.getByText(step.text, { exact: true }).filter({ visible: true }).first().tap();
   else if ("fill" in step)
-    // The field itself: the UI kit also puts the label on the box around its input.
-    await page
-      .getByLabel(step.fill)
-      .and(page.locator("input, textarea"))
-      .filter({ visible: true })
-      .first()
-      .fill(step.value);
+    await labelledField(page, step.fill).fill(
+      typeof step.value === "string" ? step.value : step.value(scheme),
+    );
   else if ("select" in step)
     await page.getByLabel(step.select).filter({ visible: true }).first().selectOption({ label: step.option });
   else
@@ -207,7 +287,9 @@ async function shoot(out: string, prefixes: readonly string[]): Promise<void> {
         await page.waitForLoadState("networkidle");
         let failed = "";
         for (const step of scene.steps ?? [])
-          await runStep(page, step).catch((error: unknown) => (failed = ` step failed: ${String(error)}`));
+          await runStep(page, step, scheme, app).catch(
+            (error: unknown) => (failed = ` step failed: ${String(error)}`),
+          );
         await page.waitForTimeout(settleMs);
         const file = join(out, `${scene.name}-${scheme}.png`);
         await page.screenshot({ path: file, animations: "disabled", caret: "hide" });

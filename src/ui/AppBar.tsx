@@ -1,8 +1,8 @@
 import { LeftOutline } from "antd-mobile-icons";
 import type { ReactNode } from "react";
 import { AppIconButton } from "./AppIconButton.tsx";
-import styles from "./AppBar.module.css";
 import { useNavigator } from "./navigation.tsx";
+import styles from "./AppBar.module.css";
 
 export const appBarTexts = {
   back: "返回",
@@ -30,7 +30,7 @@ export function AppBarFrame({
   readonly bottom?: ReactNode;
 }) {
   return (
-    <header className={styles.header}>
+    <header className={styles.frame}>
       <div className={styles.row}>{children}</div>
       {bottom}
     </header>
@@ -46,7 +46,7 @@ export function AppBar({ title, actions, back, bottom }: AppBarProps) {
       {showBack ? (
         <AppIconButton icon={<LeftOutline />} tooltip={appBarTexts.back} onPressed={() => navigator.pop()} />
       ) : (
-        <span className={styles.lead} />
+        <span className={styles.backSpace} />
       )}
       <h1 className={styles.title}>{title}</h1>
       {actions}

@@ -34,13 +34,13 @@ export function AppIconButton({
       className={`${tooltipAnchorClass} ${styles.button}`}
       style={
         {
-          "--icon-button-size": `${buttonSize}px`,
+          "--button-size": `${buttonSize}px`,
           "--icon-size": `${iconSize}px`,
-          "--icon-button-color": color,
+          "--button-color": color,
         } as CSSProperties
       }
     >
-      <span aria-hidden="true" className={styles.icon}>
+      <span aria-hidden="true" className={styles.glyph}>
         {icon}
       </span>
       {bubble}

@@ -122,17 +122,6 @@ export function AppSheet({
     setDrag(undefined);
   };
   const dragged = drag?.dy ?? 0;
-  const panelClass = classNames(
-    styles.panel,
-    !bare && styles.framed,
-    !bare && surface === "popover" && styles.popover,
-    !bare && topBorder && styles.topBorder,
-    drag === undefined && styles.released,
-  );
-  const handleSpace = {
-    "--handle-above": handle.above === undefined ? undefined : `${handle.above}px`,
-    "--handle-below": handle.below === undefined ? undefined : `${handle.below}px`,
-  } as CSSProperties;
   return (
     <Popup
       visible={visible}
@@ -143,7 +132,7 @@ export function AppSheet({
       onClose={onClose}
       afterClose={afterClose}
       destroyOnClose
-      // Inline: the kit's mask sets its own background inline.
+      // The kit writes the barrier's colour inline, so only an inline colour replaces it.
       maskStyle={{ background: barrierColor ?? "var(--app-barrier)" }}
       bodyClassName={styles.body}
       bodyStyle={
@@ -164,7 +153,13 @@ export function AppSheet({
         onTouchMove={draggable ? (e) => move(e.touches[0].clientX, e.touches[0].clientY) : undefined}
         onTouchEnd={draggable ? end : undefined}
         onTouchCancel={draggable ? () => setDrag(undefined) : undefined}
-        className={panelClass}
+        className={classNames(
+          styles.panel,
+          drag !== undefined && styles.dragging,
+          !bare && styles.framed,
+          surface === "popover" && styles.popover,
+          topBorder && styles.topBorder,
+        )}
         style={dragged > 0 ? { transform: `translateY(${dragged}px)` } : undefined}
       >
         {!bare && (
@@ -180,9 +175,14 @@ export function AppSheet({
             onPointerUp={(e) => e.pointerType !== "touch" && end()}
             onPointerCancel={() => setDrag(undefined)}
             className={styles.handle}
-            style={handleSpace}
+            style={
+              {
+                "--handle-above": `${handle.above ?? 8}px`,
+                "--handle-below": `${handle.below ?? 4}px`,
+              } as CSSProperties
+            }
           >
-            <div className={classNames(styles.handleBar, handle.color === "muted" && styles.muted)} />
+            <div className={`${styles.handleBar} ${handle.color === "muted" ? styles.muted : ""}`} />
           </div>
         )}
         <div className={styles.content}>{children}</div>

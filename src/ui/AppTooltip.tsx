@@ -23,14 +23,14 @@ export const TOOLTIP = {
   touchSlop: 10,
   /** Space between the anchor and the bubble. */
   gap: 8,
-  /** The bubble keeps this far from the viewport's edges (its module's maximum width keeps it too). */
+  /** The bubble keeps this far from the viewport's edges (its stylesheet's maximum width keeps it too). */
   edgeMargin: 8,
 } as const;
 
-/** The class of an anchor: a long press on it starts neither the system's callout nor a text selection. */
+/** The class of a tooltip's anchor: a long press on it starts neither the system's callout nor a text selection. */
 export const tooltipAnchorClass = styles.anchor;
 
-/** The same as an inline style, for anchors that are styled inline. */
+/** The anchor's look as an inline style, for anchors that set their whole look inline. */
 export const tooltipAnchorStyle: CSSProperties = {
   WebkitTouchCallout: "none",
   WebkitUserSelect: "none",

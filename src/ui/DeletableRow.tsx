@@ -17,7 +17,7 @@ export interface DeletableRowProps {
   readonly buttonSize?: number;
   /** The class of the row's own spacing (gap, padding, minimum height). */
   readonly className?: string;
-  /** Spacing given inline, for callers not yet styled by a class. */
+  /** The row's own spacing given inline. */
   readonly style?: CSSProperties;
 }
 

@@ -4,10 +4,10 @@ import styles from "./LabelChip.module.css";
 import { useReadableColor } from "./theme.tsx";
 
 /** The fill and border alphas (0–255) of each look. */
-const ALPHAS = {
-  filled: { fill: 30, border: undefined },
-  outlined: { fill: 26, border: 78 },
-} as const;
+const LOOKS = {
+  filled: { fillAlpha: 30 },
+  outlined: { fillAlpha: 26, borderAlpha: 78 },
+} as const satisfies Record<string, { fillAlpha: number; borderAlpha?: number }>;
 
 /**
  * A rounded label in its colour (made readable on the page) on a faint fill of it, such as a strategy
@@ -23,16 +23,16 @@ export function LabelChip({
   readonly outlined?: boolean;
 }) {
   const text = useReadableColor(color);
-  const look = outlined ? "outlined" : "filled";
-  const alphas = ALPHAS[look];
+  const look = outlined ? LOOKS.outlined : LOOKS.filled;
   const colors = {
-    "--label-chip-text": argbToCss(text),
-    "--label-chip-fill": argbToCss(withAlpha(color, alphas.fill / 255)),
-    "--label-chip-border":
-      alphas.border === undefined ? undefined : argbToCss(withAlpha(color, alphas.border / 255)),
+    "--chip-text": argbToCss(text),
+    "--chip-fill": argbToCss(withAlpha(color, look.fillAlpha / 255)),
+    ...("borderAlpha" in look
+      ? { "--chip-border": argbToCss(withAlpha(color, look.borderAlpha / 255)) }
+      : {}),
   } as CSSProperties;
   return (
-    <span className={`${styles.chip} ${styles[look]}`} style={colors}>
+    <span className={`${styles.chip} ${outlined ? styles.outlined : styles.filled}`} style={colors}>
       {label}
     </span>
   );

@@ -23,7 +23,6 @@ export function LineIcon({
   name,
   size = 18,
   weight = 1.8,
-  className,
   style,
 }: {
   readonly name: LineIconName;
@@ -31,18 +30,10 @@ export function LineIcon({
   readonly size?: number;
   /** The stroke width on the 24×24 grid. */
   readonly weight?: number;
-  readonly className?: string;
   readonly style?: CSSProperties;
 }) {
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      className={className}
-      style={style}
-    >
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={style}>
       <path
         d={lineIconPaths[name]}
         fill="none"

@@ -3,9 +3,9 @@ import { flushSync } from "react-dom";
 import styles from "./LoadingPlaceholder.module.css";
 import { ProgressStrip } from "./ProgressStrip.tsx";
 
-// The module's full form has this padding and is never lower than its own threshold, so that in a box
-// that grows with its content (unbounded) the measured height keeps it full instead of flipping to the
-// compact form.
+// The stylesheet's padding of the full form and its column's minimum height: the full layout is never
+// lower than its own threshold, so that in a box that grows with its content (unbounded) the measured
+// height keeps it full instead of flipping to the compact form.
 const padding = 16;
 const minimumContent = 32;
 const stripHeight = 3;

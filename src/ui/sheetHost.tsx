@@ -1,5 +1,4 @@
 import { createContext, useContext, useState, type ReactNode } from "react";
-import { classNames } from "./classNames.ts";
 import styles from "./sheetHost.module.css";
 
 /** Where sheets open: over the whole app ("root") or over the current tab, tab bar still visible ("branch"). */
@@ -35,7 +34,12 @@ export function SheetHost({
   const [element, setElement] = useState<HTMLElement | null>(null);
   const hosts = kind === "root" ? { root: element, branch: element } : { root: parent.root, branch: element };
   return (
-    <div {...rest} ref={setElement} data-sheet-host={kind} className={classNames(styles.host, className)}>
+    <div
+      {...rest}
+      ref={setElement}
+      data-sheet-host={kind}
+      className={className === undefined ? styles.host : `${styles.host} ${className}`}
+    >
       <SheetHostContext.Provider value={hosts}>{children}</SheetHostContext.Provider>
     </div>
   );

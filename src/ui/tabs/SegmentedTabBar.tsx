@@ -9,7 +9,6 @@ import {
   type CSSProperties,
   type ReactNode,
 } from "react";
-import { classNames } from "../classNames.ts";
 import styles from "./SegmentedTabBar.module.css";
 
 /** The selected index of a row of tabs, shared by a tab bar and the views it switches. */
@@ -93,34 +92,33 @@ export function SegmentedTabBar({
     if (scrollable && selected !== undefined && strip.current !== null)
       scrollTabIntoView(strip.current, selected);
   }, [scrollable, selected]);
-  if (active === undefined)
-    return (
-      <div
-        data-testid="segmented-tab-bar"
-        className={styles.bar}
-        style={{ "--tab-bar-height": `${height}px` } as CSSProperties}
-      />
-    );
+  if (active === undefined) return <div data-testid="segmented-tab-bar" style={{ height }} />;
   const stripHeight = Math.min(height, Math.max(0, height - 2 * padding.vertical));
-  const measures = {
-    "--tab-bar-height": `${height}px`,
-    "--tab-bar-padding": `${padding.vertical}px ${padding.horizontal}px`,
-    "--tab-strip-height": `${stripHeight}px`,
-    "--tab-spacing": `${spacing}px`,
-    "--tab-min-height": `${Math.min(tabHeight, stripHeight)}px`,
-    "--tab-label-line-height": `${tabHeight - 6}px`,
-    "--tab-width": scrollable && tabWidth !== undefined ? `${tabWidth}px` : undefined,
-  } as CSSProperties;
-  const scrolling = (base: string) => classNames(base, scrollable && styles.scrolling);
+  const scrolling = scrollable ? ` ${styles.scrolling}` : "";
   const options = labels.map((label, index) => ({
     value: index,
-    label: <span className={scrolling(styles.label)}>{label}</span>,
+    label: <span className={styles.label + scrolling}>{label}</span>,
   }));
   return (
-    <div data-testid="segmented-tab-bar" className={styles.bar} style={measures}>
-      <div ref={strip} className={scrolling(styles.strip)}>
+    <div
+      data-testid="segmented-tab-bar"
+      className={styles.bar}
+      style={{ height, padding: `${padding.vertical}px ${padding.horizontal}px` }}
+    >
+      <div
+        ref={strip}
+        className={styles.strip + scrolling}
+        style={
+          {
+            height: stripHeight,
+            "--app-segmented-spacing": `${spacing}px`,
+            "--tab-width": scrollable && tabWidth !== undefined ? `${tabWidth}px` : undefined,
+            "--label-line-height": `${tabHeight - 6}px`,
+          } as CSSProperties
+        }
+      >
         <Segmented
-          className={scrolling(styles.tabs)}
+          className={styles.tabs + scrolling}
           block={!scrollable}
           options={options}
           value={active.index}
@@ -128,6 +126,7 @@ export function SegmentedTabBar({
             const index = Number(value);
             if (index !== active.index) active.animateTo(index);
           }}
+          style={{ minHeight: Math.min(tabHeight, stripHeight) }}
         />
       </div>
     </div>
