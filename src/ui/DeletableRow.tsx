@@ -1,6 +1,7 @@
 import { DeleteOutline } from "antd-mobile-icons";
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { AppIconButton } from "./AppIconButton.tsx";
+import { classNames } from "./classNames.ts";
 import styles from "./DeletableRow.module.css";
 
 export interface DeletableRowProps {
@@ -14,8 +15,8 @@ export interface DeletableRowProps {
   /** A CSS colour of the glyph (a theme variable); the scheme's foreground when absent. */
   readonly color?: string;
   readonly buttonSize?: number;
-  /** The row's own spacing (gap, padding, minimum height). */
-  readonly style?: CSSProperties;
+  /** The class of the row's own spacing (gap, padding, minimum height). */
+  readonly className?: string;
 }
 
 /** One row of a saved list: its content, then a ghost icon button that deletes the row at once. */
@@ -26,10 +27,10 @@ export function DeletableRow({
   icon = <DeleteOutline />,
   color,
   buttonSize = 28,
-  style,
+  className,
 }: DeletableRowProps) {
   return (
-    <div className={styles.row} style={style}>
+    <div className={classNames(styles.row, className)}>
       {children}
       <AppIconButton
         icon={icon}
