@@ -148,7 +148,10 @@ describe("the chart tab's settings through a strategy sent to it", () => {
     [
       "detail",
       async (page: Page) => {
-        await page.locator('[data-library-strategy="turtle_donchian"] .strategy-card-open').tap();
+        await page
+          .locator('[data-library-strategy="turtle_donchian"]')
+          .getByRole("button", { name: "海龟交易（Donchian 通道突破）" })
+          .tap();
         await waitForPath(page, "/strategy-detail/turtle_donchian");
         await shown(page).getByRole("button", { name: "图表" }).tap();
       },

@@ -138,7 +138,10 @@ describe("the library road", () => {
     const page = await openAsReturningUser();
     await tab(page, "策略库").tap();
     await expect.poll(() => pathOf(page)).toBe("/strategies");
-    await shown(page).locator('article[data-library-strategy="macd_trend"] .strategy-card-open').tap();
+    await shown(page)
+      .locator('article[data-library-strategy="macd_trend"]')
+      .getByRole("button", { name: "MACD 趋势过滤" })
+      .tap();
     await expect.poll(() => pathOf(page)).toBe("/strategy-detail/macd_trend");
     await shown(page).getByRole("heading", { level: 1, name: "MACD 趋势过滤" }).waitFor();
 

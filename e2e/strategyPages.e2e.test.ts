@@ -80,7 +80,10 @@ describe("strategy pages in Chromium", () => {
       const page = await suite.open("/strategies");
       for (const d of strategyCatalog()) {
         // Each page is opened from its library card and left by its back button, as a reader would.
-        await page.locator(`article[data-library-strategy="${d.id}"] .strategy-card-open`).click();
+        await page
+          .locator(`article[data-library-strategy="${d.id}"]`)
+          .getByRole("button", { name: d.name, exact: true })
+          .click();
         await page.getByRole("heading", { level: 1, name: d.name }).waitFor();
         const learn = await shownSections(page);
         const header = squeezed(await shownPanel(page).locator("header").innerText());

@@ -11,5 +11,6 @@ if [ ${#files[@]} -eq 0 ]; then
   exit 0
 fi
 for f in "${files[@]}"; do
-  npx tsx "$f"
+  # Benchmarks may import screen modules, which import CSS Modules.
+  npx tsx --import ./scripts/cssModulesInNode.mjs "$f"
 done

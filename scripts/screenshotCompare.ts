@@ -40,7 +40,11 @@ type Step =
   /** Fills the labelled field with the code that the API server last sent to the phone. */
   | { readonly smsCode: string; readonly phone: (scheme: Scheme) => string }
   | { readonly select: string; readonly option: string }
-  | { readonly show: string };
+  | { readonly show: string }
+  /** Scrolls the element of this test id into view. */
+  | { readonly scrollTo: string }
+  /** Taps the newest signal marker of the chart scene's stock, when it lies in the panel's window. */
+  | { readonly newestMarker: true };
 
 interface Scene {
   readonly name: string;
@@ -56,6 +60,8 @@ interface Scene {
 }
 
 const workspace = workspacePrefs;
+const chartStock = { strategyId: "macd_trend", symbol: "sh600519", name: "贵州茅台", count: 500 } as const;
+const chartPrefs = workspace(chartStock.strategyId, chartStock.symbol, chartStock.name);
 const storedCandidate = { candidates_v1: savedCandidatesJson };
 const watchlistItems = JSON.stringify([
   { symbol: "sh600519", name: "贵州茅台", addedAt: 2 },
@@ -143,6 +149,15 @@ const scenes: readonly Scene[] = [
   { name: "debug-request", url: "/debug/request" },
   { name: "debug-info", url: "/debug/info" },
   { name: "debug-code-push", url: "/debug/code-push" },
+  { name: "chart-legend", url: "/chart", prefs: chartPrefs, steps: [{ scrollTo: "trigger-legend" }] },
+  { name: "chart-indicator-group", url: "/chart", prefs: chartPrefs, steps: [{ text: "振荡" }] },
+  { name: "chart-signal-sheet", url: "/chart", prefs: chartPrefs, steps: [{ newestMarker: true }] },
+  {
+    name: "state-card-distribution",
+    url: "/scanner",
+    prefs: workspace("bollinger_percent_b"),
+    steps: [{ button: "宁德时代 研究状态" }, { scrollTo: "forward-return-20" }],
+  },
   { name: "market-env-stock-empty", url: "/market-env", steps: [{ text: "个股资金" }] },
   {
     name: "market-env-stock-search",
@@ -240,6 +255,34 @@ const scenes: readonly Scene[] = [
   { name: "debug-code-push-banner", url: "/debug/code-push", steps: [{ button: "Check for update" }] },
 ];
 
+async function tapNewestMarker(page: Page, app: TestApp): Promise<void> {
+  // The chart's modules import CSS Modules, which Node reads once taught.
+  await import("./cssModulesInNode.mjs");
+  const { chartPanel, expectedWorkspace, newestMarker, panelWindow, PANEL_HEIGHT } =
+    await import("../e2e/support/chart.ts");
+  const { paneSizes } = await import("../src/chart/panel/panelLayout.ts");
+  const { markerPoint, PriceScale } = await import("../src/chart/priceScale.ts");
+  const data = await expectedWorkspace(app, chartStock);
+  const panel = chartPanel(page);
+  await panel.and(page.locator("[data-end]")).waitFor({ timeout: 20_000 });
+  await panel.scrollIntoViewIfNeeded();
+  const [first, last] = await panelWindow(page);
+  const box = (await panel.boundingBox())!;
+  const scale = new PriceScale(
+    data.bars.slice(first, last),
+    data.overlay,
+    paneSizes(box.width, PANEL_HEIGHT).main,
+    {
+      bars: data.bars,
+      start: first,
+    },
+  );
+  const point = markerPoint(scale, newestMarker(data));
+  if (!point) throw new Error("the newest marker is not in the panel's window");
+  await page.touchscreen.tap(box.x + point.x, box.y + point.y);
+  await page.getByTestId("signal-detail-sheet").waitFor();
+}
+
 /** The field itself: the UI kit also puts the label on the box around its input. */
 const labelledField = (page: Page, label: string) =>
   page.getByLabel(label).and(page.locator("input, textarea")).filter({ visible: true }).first();
@@ -256,12 +299,15 @@ async function runStep(page: Page, step: Step, scheme: Scheme, app: TestApp): Pr
     );
   else if ("select" in step)
     await page.getByLabel(step.select).filter({ visible: true }).first().selectOption({ label: step.option });
-  else
+  else if ("show" in step)
     await page
       .getByText(step.show, { exact: true })
       .filter({ visible: true })
       .first()
       .scrollIntoViewIfNeeded();
+  else if ("scrollTo" in step)
+    await page.getByTestId(step.scrollTo).filter({ visible: true }).first().scrollIntoViewIfNeeded();
+  else await tapNewestMarker(page, app);
   await page.waitForTimeout(600);
 }
 

@@ -1,3 +1,4 @@
+import { lightAppColors } from "./appColors.ts";
 import type { Argb } from "./color.ts";
 import type { Brightness } from "./themeColors.ts";
 
@@ -12,6 +13,10 @@ export const fixedColors = {
   buyAndHoldCurve: 0xff3b82f6,
   /** The equity chart's comparison curve. */
   comparisonCurve: 0xfff59e0b,
+  /** A rise on the research shortcuts, in both themes: the light theme's rise. */
+  shortcutRise: lightAppColors.rise,
+  /** A fall on the research shortcuts, in both themes: the light theme's fall. */
+  shortcutFall: lightAppColors.fall,
   /** The barrier behind the login's terms sheet: black at 60 %. */
   termsBarrier: 0x99000000,
   /** The barrier behind the account deletion form: black at 50 %. */

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from "react";
 import { BrowserChartCanvas } from "./browserCanvas.ts";
 import type { ChartPainter } from "./chartCanvas.ts";
+import styles from "./PainterCanvas.module.css";
 
 export interface PainterCanvasProps<P extends ChartPainter<P>> {
   /** What to draw; a new painter repaints only when its `shouldRepaint` says so (or the size changed). */
@@ -68,7 +69,8 @@ export function PainterCanvas<P extends ChartPainter<P>>({
       role={label === undefined ? undefined : "img"}
       aria-label={label}
       data-testid={testId}
-      style={{ display: "block", width: "100%", height, ...style }}
+      className={styles.canvas}
+      style={{ height, ...style }}
     />
   );
 }

@@ -2,10 +2,11 @@
 import { act } from "react";
 import { createRoot } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
-import { lightAppColors, lightThemeColors } from "../../theme/index.ts";
+import { argbToCss, lightAppColors, lightThemeColors } from "../../theme/index.ts";
 import { emptyOverlay, walkBars } from "../../../test-support/chartBars.ts";
 import { computeIndicatorBundle } from "../indicators/index.ts";
 import { KlinePanel } from "./KlinePanel.tsx";
+import styles from "./KlinePanel.module.css";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -39,7 +40,8 @@ describe("KlinePanel", () => {
     const root = mount(count);
     const empty = host.querySelector<HTMLElement>("[data-testid=kline-panel-empty]");
     expect(empty?.textContent).toBe("K 线数据暂无，无法绘制");
-    expect(empty?.style.fontSize).toBe("13px");
+    expect(empty?.classList.contains(styles.empty)).toBe(true);
+    expect(empty?.style.getPropertyValue("--hint-color")).toBe(argbToCss(lightThemeColors.hint));
     expect(empty?.style.height).toBe("320px");
     expect(host.querySelector("canvas")).toBeNull();
     act(() => root.unmount());

@@ -3,6 +3,7 @@ import { argbToCss, lightThemeColors, type ThemeColors } from "../../theme/index
 import type { Size } from "../canvas/index.ts";
 import { KlinePanelController, type KlineChartInputs } from "./klinePanelController.ts";
 import { mainHeadroom, PANEL_LAYOUT, panelPixelRatio, paneSizes } from "./panelLayout.ts";
+import styles from "./KlinePanel.module.css";
 
 /**
  * The chart's inputs without the width, which the panel takes from its container; the theme colours
@@ -32,27 +33,20 @@ export function KlinePanel(props: KlinePanelProps) {
     return () => observer.disconnect();
   }, []);
 
-  const box: CSSProperties = { width: "100%", height: props.height, position: "relative" };
   if (props.bars.length < 2) {
     return (
       <div
         ref={hostRef}
         data-testid="kline-panel-empty"
-        style={{
-          ...box,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          color: argbToCss(theme.hint),
-          fontSize: PANEL_LAYOUT.emptyFontSize,
-        }}
+        className={`${styles.box} ${styles.empty}`}
+        style={{ height: props.height, "--hint-color": argbToCss(theme.hint) } as CSSProperties}
       >
         {PANEL_LAYOUT.emptyText}
       </div>
     );
   }
   return (
-    <div ref={hostRef} style={box}>
+    <div ref={hostRef} className={styles.box} style={{ height: props.height }}>
       {width > 0 ? <KlineChart {...props} themeColors={theme} width={width} /> : null}
     </div>
   );
@@ -72,38 +66,39 @@ function KlineChart(props: KlineChartInputs) {
   useEffect(() => () => controller.dispose(), [controller]);
 
   const sizes = paneSizes(props.width, props.height);
-  // The canvases let touches through to the panel, also in the main canvas's headroom above it.
+  // The main canvas reaches into its headroom above the pane, where touches also go to the panel.
   const canvasStyle = (size: Size, top: number, headroom = 0): CSSProperties => ({
-    position: "absolute",
-    left: 0,
     top: top - headroom,
     width: size.width,
     height: size.height + headroom,
-    display: "block",
-    pointerEvents: "none",
   });
   return (
     <div
       ref={rootRef}
       data-testid="kline-panel"
-      style={{
-        position: "absolute",
-        inset: 0,
-        touchAction: "none",
-        userSelect: "none",
-        WebkitUserSelect: "none",
-        WebkitTouchCallout: "none",
-      }}
+      className={styles.chart}
       onPointerDown={(e) => controller.pointerDown(e.nativeEvent)}
       onPointerMove={(e) => controller.pointerMove(e.nativeEvent)}
       onPointerUp={(e) => controller.pointerUp(e.nativeEvent)}
       onPointerCancel={(e) => controller.pointerCancel(e.nativeEvent)}
       onContextMenu={(e) => e.preventDefault()}
     >
-      <canvas ref={mainRef} style={canvasStyle(sizes.main, 0, mainHeadroom(panelPixelRatio()))} />
-      <canvas ref={crosshairRef} style={canvasStyle(sizes.main, 0)} />
-      <canvas ref={volumeRef} style={canvasStyle(sizes.volume, sizes.main.height)} />
-      <canvas ref={subRef} style={canvasStyle(sizes.sub, sizes.main.height + sizes.volume.height)} />
+      <canvas
+        ref={mainRef}
+        className={styles.canvas}
+        style={canvasStyle(sizes.main, 0, mainHeadroom(panelPixelRatio()))}
+      />
+      <canvas ref={crosshairRef} className={styles.canvas} style={canvasStyle(sizes.main, 0)} />
+      <canvas
+        ref={volumeRef}
+        className={styles.canvas}
+        style={canvasStyle(sizes.volume, sizes.main.height)}
+      />
+      <canvas
+        ref={subRef}
+        className={styles.canvas}
+        style={canvasStyle(sizes.sub, sizes.main.height + sizes.volume.height)}
+      />
     </div>
   );
 }

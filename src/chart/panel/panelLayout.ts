@@ -6,7 +6,6 @@ export const PANEL_LAYOUT = {
   volumeFlex: 2,
   subFlex: 2,
   emptyText: "K 线数据暂无，无法绘制",
-  emptyFontSize: 13,
   /** Opacity of the surface colour behind the crosshair's information box. */
   boxAlpha: 0.92,
   /**

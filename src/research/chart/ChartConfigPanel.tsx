@@ -1,5 +1,6 @@
 import { Button } from "antd-mobile";
-import { schemeVar, SelectableChip } from "../../ui/index.ts";
+import { SelectableChip } from "../../ui/index.ts";
+import styles from "./ChartConfigPanel.module.css";
 import { chartCounts, chartPeriods, chartStockOptions, matchesSymbol } from "./chartTabModel.ts";
 
 export const chartConfigTexts = {
@@ -12,13 +13,9 @@ export const chartConfigTexts = {
 
 function ChipRow({ title, children }: { readonly title: string; readonly children: React.ReactNode }) {
   return (
-    <div
-      role="group"
-      aria-label={title}
-      style={{ display: "flex", alignItems: "center", flexWrap: "wrap", rowGap: 6 }}
-    >
-      <span style={{ fontSize: 13, marginRight: 8 }}>{title}</span>
-      <span style={{ display: "flex", flexWrap: "wrap", gap: 6 }}>{children}</span>
+    <div role="group" aria-label={title} className={styles.chipRow}>
+      <span className={styles.chipRowTitle}>{title}</span>
+      <span className={styles.chips}>{children}</span>
     </div>
   );
 }
@@ -38,12 +35,9 @@ export interface ChartConfigPanelProps {
 export function ChartConfigPanel(props: ChartConfigPanelProps) {
   const options = chartStockOptions(props.symbol, props.symbolName);
   return (
-    <section
-      aria-label={chartConfigTexts.title}
-      style={{ display: "flex", flexDirection: "column", gap: 10 }}
-    >
-      <div style={{ fontSize: 14, fontWeight: 600 }}>{chartConfigTexts.title}</div>
-      <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
+    <section aria-label={chartConfigTexts.title} className={styles.panel}>
+      <div className={styles.title}>{chartConfigTexts.title}</div>
+      <div className={styles.stockRow}>
         <select
           aria-label={chartConfigTexts.stockSelect}
           value={props.symbol}
@@ -51,17 +45,7 @@ export function ChartConfigPanel(props: ChartConfigPanelProps) {
             const option = options.find((o) => matchesSymbol(o, e.target.value));
             if (option !== undefined) props.onSelectSymbol(option.symbol, option.name);
           }}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            height: 36,
-            fontSize: 14,
-            padding: "0 8px",
-            borderRadius: 8,
-            border: `1px solid ${schemeVar("input")}`,
-            background: schemeVar("background"),
-            color: schemeVar("foreground"),
-          }}
+          className={styles.stockSelect}
         >
           {options.map((o) => (
             <option key={o.symbol} value={o.symbol}>

@@ -1,7 +1,8 @@
 import { Button } from "antd-mobile";
 import { SearchOutline } from "antd-mobile-icons";
-import { ChartTabIcon, schemeVar } from "../../ui/index.ts";
+import { ChartTabIcon } from "../../ui/index.ts";
 import { ResearchShortcutsPanel } from "./ResearchShortcutsPanel.tsx";
+import styles from "./ChartEmptyState.module.css";
 
 export const chartEmptyTexts = {
   title: "选一个标的开始看图",
@@ -18,17 +19,15 @@ export function ChartEmptyState({
   readonly onSelectSymbol: (symbol: string, name: string) => void;
 }) {
   return (
-    <div style={{ display: "flex", flexDirection: "column", padding: "20px 0" }}>
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center" }}>
-        <span style={{ color: schemeVar("mutedForeground"), display: "inline-flex" }}>
+    <div className={styles.empty}>
+      <div className={styles.prompt}>
+        <span className={styles.icon}>
           <ChartTabIcon size={36} />
         </span>
-        <div style={{ marginTop: 12, fontSize: 16, fontWeight: 600 }}>{chartEmptyTexts.title}</div>
-        <div style={{ marginTop: 6, fontSize: 13, color: schemeVar("mutedForeground") }}>
-          {chartEmptyTexts.hint}
-        </div>
-        <Button size="small" color="primary" onClick={onSearch} style={{ marginTop: 14 }}>
-          <span style={{ display: "inline-flex", alignItems: "center", gap: 6 }}>
+        <div className={styles.title}>{chartEmptyTexts.title}</div>
+        <div className={styles.hint}>{chartEmptyTexts.hint}</div>
+        <Button size="small" color="primary" onClick={onSearch} className={styles.searchButton}>
+          <span className={styles.searchLabel}>
             <SearchOutline fontSize={16} />
             {chartEmptyTexts.search}
           </span>

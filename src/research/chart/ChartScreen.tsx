@@ -5,14 +5,7 @@ import { useState } from "react";
 import type { SymbolInfo } from "../../data/repositories/index.ts";
 import { workspaceContextProvider } from "../records/index.ts";
 import { StockSearchSheet, WatchlistScreen } from "../../market/index.ts";
-import {
-  AppIconButton,
-  AppPage,
-  ChartTabIcon,
-  schemeVar,
-  useNavigator,
-  usePageShown,
-} from "../../ui/index.ts";
+import { AppIconButton, AppPage, ChartTabIcon, useNavigator, usePageShown } from "../../ui/index.ts";
 import { StrategyShortcutTile } from "../library/index.ts";
 import { ChartConfigPanel } from "./ChartConfigPanel.tsx";
 import { ChartEmptyState } from "./ChartEmptyState.tsx";
@@ -28,6 +21,7 @@ import { ChartWorkspaceError, ChartWorkspaceView } from "./ChartWorkspaceView.ts
 import { ResearchShortcutsPanel } from "./ResearchShortcutsPanel.tsx";
 import { StrategyOverlaySwitch } from "./StrategyOverlaySwitch.tsx";
 import { useWorkspaceWrites } from "./workspaceWrites.ts";
+import styles from "./ChartScreen.module.css";
 
 export const chartScreenTexts = {
   title: "图表工作台",
@@ -76,14 +70,12 @@ export function ChartScreen() {
       }
     >
       {!opened ? null : strategyId === undefined ? (
-        <div style={{ display: "flex", flexDirection: "column", padding: "32px 24px" }}>
-          <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 12 }}>
-            <span style={{ color: schemeVar("mutedForeground"), display: "inline-flex" }}>
+        <div className={styles.noStrategy}>
+          <div className={styles.noStrategyPrompt}>
+            <span className={styles.icon}>
               <ChartTabIcon size={48} />
             </span>
-            <div style={{ textAlign: "center", color: schemeVar("mutedForeground") }}>
-              {chartScreenTexts.noStrategy}
-            </div>
+            <div className={styles.noStrategyText}>{chartScreenTexts.noStrategy}</div>
             <Button size="small" fill="outline" onClick={() => navigator.go("/workbench")}>
               {chartScreenTexts.toWorkbench}
             </Button>
@@ -91,9 +83,9 @@ export function ChartScreen() {
           <ResearchShortcutsPanel onPickSymbol={selectWorkspaceSymbol} />
         </div>
       ) : (
-        <div style={{ padding: "12px 16px" }}>
+        <div className={styles.body}>
           <StrategyShortcutTile strategyId={strategyId} subtitle={chartStockSubtitle(stock)} />
-          <div style={{ height: 12 }} />
+          <div className={styles.tileGap} />
           {stock === undefined ? (
             <ChartEmptyState onSearch={openSearch} onSelectSymbol={selectWorkspaceSymbol} />
           ) : (
@@ -106,7 +98,7 @@ export function ChartScreen() {
               onSearch={openSearch}
             />
           )}
-          <div style={{ height: 20 }} />
+          <div className={styles.end} />
         </div>
       )}
       <StockSearchSheet
@@ -151,12 +143,12 @@ function ChartSection({
         onCountChanged={(count) => onChange({ count })}
         onSearch={onSearch}
       />
-      <div style={{ height: 10 }} />
+      <div className={styles.configGap} />
       <StrategyOverlaySwitch
         value={settings.showStrategyOverlay}
         onChanged={(showStrategyOverlay) => onChange({ showStrategyOverlay })}
       />
-      <div style={{ height: 16 }} />
+      <div className={styles.switchGap} />
       {args === undefined ? (
         <ChartWorkspaceError />
       ) : (

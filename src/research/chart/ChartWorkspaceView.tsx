@@ -26,6 +26,7 @@ import { IndicatorSelector } from "./IndicatorSelector.tsx";
 import { RuleMatchCard } from "./RuleMatchCard.tsx";
 import { SignalDetailSheet } from "./SignalDetailSheet.tsx";
 import { TriggerLegend } from "./TriggerLegend.tsx";
+import styles from "./ChartWorkspaceView.module.css";
 
 export const chartWorkspaceTexts = {
   loading: "正在读取行情,计算策略叠加...",
@@ -39,7 +40,7 @@ export const CHART_PANEL_HEIGHT = 320;
 /** The one error row for every failure of the chart (unknown strategy, request, too few bars). */
 export function ChartWorkspaceError() {
   return (
-    <div role="alert" style={{ display: "flex", alignItems: "center", gap: 8, fontSize: 13 }}>
+    <div role="alert" className={styles.error}>
       <CloseCircleOutline fontSize={20} color={fixedColorVar("errorIcon")} />
       <span>{chartWorkspaceTexts.failed}</span>
     </div>
@@ -150,11 +151,11 @@ function WorkspaceContent({
         overlayIds={overlayIds}
         themeColors={themeColors}
       />
-      <div style={{ height: 12 }} />
+      <div className={styles.gap} />
       {showStrategyOverlay && (
         <>
           <RuleMatchCard snapshot={data.snapshot} />
-          <div style={{ height: 12 }} />
+          <div className={styles.gap} />
           <TriggerLegend overlay={data.overlay} colors={colors} />
         </>
       )}

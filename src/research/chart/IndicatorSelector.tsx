@@ -4,6 +4,7 @@ import { overlayIndicatorsProvider } from "../../data/store/index.ts";
 import { SelectableChip } from "../../ui/index.ts";
 import { SegmentedTabBar, useTabController, type TabController } from "../../ui/tabs/index.ts";
 import { indicatorSelectionProvider, mainOverlayIds, subPaneIndicatorGroups } from "./chartWorkspace.ts";
+import styles from "./IndicatorSelector.module.css";
 
 export const indicatorSelectorTexts = {
   overlays: "主图叠加",
@@ -11,9 +12,7 @@ export const indicatorSelectorTexts = {
 } as const;
 
 /** A sideways swipe that turns the group: far enough, and more across than down. */
-const GROUP_SWIPE = { minDistance: 56, dominance: 1.5, pageMs: 220 } as const;
-/** Width of the fade at an edge of a chip row beyond which more chips follow. */
-const EDGE_FADE = 24;
+const GROUP_SWIPE = { minDistance: 56, dominance: 1.5 } as const;
 
 /** Whether a scrolling row has more to show before its left edge and after its right edge. */
 interface RowEdges {
@@ -26,15 +25,7 @@ const edgesOf = (row: HTMLElement): RowEdges => ({
   after: row.scrollLeft + row.clientWidth < row.scrollWidth - 0.5,
 });
 
-/** The mask that fades the row out at each edge where more chips follow. */
-function edgeMask({ before, after }: RowEdges): string | undefined {
-  if (!before && !after) return undefined;
-  const left = before ? `transparent 0, #000 ${EDGE_FADE}px` : "#000 0";
-  const right = after ? `#000 calc(100% - ${EDGE_FADE}px), transparent 100%` : "#000 100%";
-  return `linear-gradient(to right, ${left}, ${right})`;
-}
-
-/** A horizontally scrolling row of chips, faded at an edge where more chips follow. */
+/** A horizontally scrolling row of chips, faded (by its `data-fade`) at an edge where more chips follow. */
 function ChipRow({ label, children }: { readonly label: string; readonly children: ReactNode }) {
   const [row, setRow] = useState<HTMLDivElement | null>(null);
   const [edges, setEdges] = useState<RowEdges>({ before: false, after: false });
@@ -54,25 +45,13 @@ function ChipRow({ label, children }: { readonly label: string; readonly childre
       observer?.disconnect();
     };
   }, [row]);
-  const mask = edgeMask(edges);
   return (
     <div
       ref={setRow}
       role="group"
       aria-label={label}
       data-fade={[edges.before && "before", edges.after && "after"].filter(Boolean).join(" ")}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: 6,
-        padding: 4,
-        overflowX: "auto",
-        overflowY: "hidden",
-        scrollbarWidth: "none",
-        overscrollBehaviorX: "contain",
-        maskImage: mask,
-        WebkitMaskImage: mask,
-      }}
+      className={styles.chipRow}
     >
       {children}
     </div>
@@ -164,21 +143,8 @@ function IndicatorGroupPages({ tabs }: { readonly tabs: TabController }) {
     return row ? edgesOf(row) : noEdges;
   });
   return (
-    <div
-      {...swipe}
-      data-testid="indicator-group-pages"
-      // Clipped, not hidden: a chip focused while the pages move must not scroll the track aside.
-      style={{ height: 38, overflow: "clip", touchAction: "pan-x pan-y", overscrollBehaviorX: "none" }}
-    >
-      <div
-        ref={track}
-        style={{
-          display: "flex",
-          height: "100%",
-          transform: `translateX(${-100 * tabs.index}%)`,
-          transition: `transform ${GROUP_SWIPE.pageMs}ms ease-out`,
-        }}
-      >
+    <div {...swipe} data-testid="indicator-group-pages" className={styles.pages}>
+      <div ref={track} className={styles.track} style={{ transform: `translateX(${-100 * tabs.index}%)` }}>
         {subPaneIndicatorGroups.map((group, index) => {
           const shown = index === tabs.index;
           return (
@@ -188,7 +154,7 @@ function IndicatorGroupPages({ tabs }: { readonly tabs: TabController }) {
               aria-label={group.label}
               aria-hidden={!shown}
               inert={!shown}
-              style={{ flex: "0 0 100%", minWidth: 0 }}
+              className={styles.page}
             >
               <SubIndicatorChips ids={group.ids} />
             </div>
@@ -212,7 +178,7 @@ export function IndicatorSelector() {
   return (
     <div>
       <OverlayToggleRow />
-      <div style={{ height: 2 }} />
+      <div className={styles.groupGap} />
       <div {...labelSwipe}>
         <SegmentedTabBar labels={groupLabels} controller={tabs} height={48} tabHeight={34} spacing={4} />
       </div>

@@ -8,10 +8,11 @@ import { savedCandidatesProvider, trackCandidate } from "../records/index.ts";
 import { saveBacktestRun, savedBacktestRunsProvider } from "../../backtest/records/index.ts";
 import { findStrategyById } from "../../strategy/catalog/index.ts";
 import { ParameterSnapshot } from "../../strategy/model/index.ts";
+import { themeVariables } from "../../ui/index.ts";
 import type { ScanRow } from "../records/index.ts";
 import { scanUniverse } from "../scanner/strategyScan.ts";
 import { ResearchShortcutsPanel } from "./ResearchShortcutsPanel.tsx";
-import { shortcutChangeColor } from "./researchShortcuts.ts";
+import { shortcutChangeTone } from "./researchShortcuts.ts";
 
 const h = screenHarness();
 
@@ -88,10 +89,13 @@ describe("ResearchShortcutsPanel", { timeout: 30_000 }, () => {
   });
 
   it.each([
-    [1.234, 0xffcf2929],
-    [-0.5, 0xff008026],
-    [0, "muted"],
-  ])("colours a change of %d with its fixed colour", (value, color) => {
-    expect(shortcutChangeColor(value)).toBe(color);
+    [1.234, "rise", "#cf2929"],
+    [-0.5, "fall", "#008026"],
+    [0, "flat", undefined],
+  ] as const)("gives a change of %d the tone %s, in the same colour in both themes", (value, tone, color) => {
+    expect(shortcutChangeTone(value)).toBe(tone);
+    if (color === undefined) return;
+    for (const brightness of ["light", "dark"] as const)
+      expect(themeVariables(brightness)[`--app-fixed-shortcut-${tone}`]).toBe(color);
   });
 });

@@ -7,11 +7,11 @@ import { savedCandidatesProvider } from "../records/index.ts";
 import { savedBacktestRunsProvider } from "../../backtest/records/index.ts";
 import { useWatchlistQuotes } from "../../market/index.ts";
 import { formatSignedPercent } from "../../format/index.ts";
-import { argbToCss } from "../../theme/index.ts";
 import { schemeVar, stockDetailPath, useNavigator } from "../../ui/index.ts";
 import type { TrackedCandidate } from "../records/index.ts";
 import { backtestLabPath } from "./chartTabModel.ts";
-import { nameDotSymbol, shortcutChangeColor, shortcutSections } from "./researchShortcuts.ts";
+import { nameDotSymbol, shortcutChangeTone, shortcutSections } from "./researchShortcuts.ts";
+import styles from "./ResearchShortcutsPanel.module.css";
 
 export const shortcutTexts = {
   watchlist: "自选标的",
@@ -20,18 +20,6 @@ export const shortcutTexts = {
 } as const;
 
 type WatchlistEntry = ExtractAtomValue<typeof watchlistProvider>[number];
-
-const changeCss = (value: number): string => {
-  const color = shortcutChangeColor(value);
-  return color === "muted" ? schemeVar("mutedForeground") : argbToCss(color);
-};
-
-const twoLines = {
-  display: "-webkit-box",
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: "vertical",
-  overflow: "hidden",
-} as const;
 
 /**
  * Shortcuts to what the user saved: the first watchlist stocks (a tap picks the stock), the latest
@@ -50,10 +38,7 @@ export function ResearchShortcutsPanel({
   );
   if (sections === undefined) return null;
   return (
-    <div
-      data-testid="research-shortcuts"
-      style={{ display: "flex", flexDirection: "column", paddingTop: 24 }}
-    >
+    <div data-testid="research-shortcuts" className={styles.panel}>
       {sections.watchlist.length > 0 && (
         <Section title={shortcutTexts.watchlist}>
           <WatchlistChips items={sections.watchlist} onPick={onPickSymbol} />
@@ -79,10 +64,8 @@ export function ResearchShortcutsPanel({
 
 function Section({ title, spaced, children }: { title: string; spaced?: boolean; children: ReactNode }) {
   return (
-    <section aria-label={title} style={{ marginTop: spaced ? 20 : 0 }}>
-      <h3 style={{ margin: "0 0 8px", fontSize: 13, fontWeight: 600, color: schemeVar("mutedForeground") }}>
-        {title}
-      </h3>
+    <section aria-label={title} className={spaced ? styles.spaced : undefined}>
+      <h3 className={styles.heading}>{title}</h3>
       {children}
     </section>
   );
@@ -97,7 +80,7 @@ function WatchlistChips({
 }) {
   const { quotes } = useWatchlistQuotes();
   return (
-    <div style={{ display: "flex", flexWrap: "wrap", gap: 8 }}>
+    <div className={styles.chips}>
       {items.map((item) => {
         const quote = quotes.get(item.symbol);
         return (
@@ -105,24 +88,15 @@ function WatchlistChips({
             key={item.symbol}
             type="button"
             onClick={() => onPick(item.symbol, item.name)}
-            style={{
-              display: "inline-flex",
-              alignItems: "baseline",
-              gap: 4,
-              whiteSpace: "nowrap",
-              padding: "6px 10px",
-              borderRadius: 8,
-              background: schemeVar("muted"),
-              border: `1px solid ${schemeVar("border")}`,
-              color: schemeVar("foreground"),
-              fontSize: 13,
-              cursor: "pointer",
-            }}
+            className={styles.chip}
           >
             <span>{item.name}</span>
-            <span style={{ fontSize: 11, color: schemeVar("mutedForeground") }}>{item.symbol}</span>
+            <span className={styles.chipSymbol}>{item.symbol}</span>
             {quote !== undefined && (
-              <span style={{ fontSize: 12, color: changeCss(quote.changePercent) }}>
+              <span
+                className={`${styles.chipChange} ${styles.change}`}
+                data-tone={shortcutChangeTone(quote.changePercent)}
+              >
                 {formatSignedPercent(quote.changePercent)}
               </span>
             )}
@@ -135,23 +109,7 @@ function WatchlistChips({
 
 function ShortcutRow({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
   return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onTap}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: 8,
-        width: "100%",
-        padding: "8px 0",
-        background: "transparent",
-        border: "none",
-        color: schemeVar("foreground"),
-        textAlign: "left",
-        cursor: "pointer",
-      }}
-    >
+    <button type="button" aria-label={label} onClick={onTap} className={styles.row}>
       {children}
       <RightOutline fontSize={14} color={schemeVar("mutedForeground")} />
     </button>
@@ -160,9 +118,9 @@ function ShortcutRow({ label, onTap, children }: { label: string; onTap: () => v
 
 function TwoLineText({ main, sub }: { main: string; sub: string }) {
   return (
-    <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 2 }}>
-      <span style={{ ...twoLines, fontSize: 14 }}>{main}</span>
-      <span style={{ ...twoLines, fontSize: 12, color: schemeVar("mutedForeground") }}>{sub}</span>
+    <span className={styles.texts}>
+      <span className={`${styles.twoLines} ${styles.main}`}>{main}</span>
+      <span className={`${styles.twoLines} ${styles.sub}`}>{sub}</span>
     </span>
   );
 }
@@ -177,7 +135,7 @@ function RunRow({ run }: { run: SavedBacktestRun }) {
       onTap={() => navigator.push(backtestLabPath(r.definitionId))}
     >
       <TwoLineText main={r.strategyName} sub={sub} />
-      <span style={{ flex: "none", fontSize: 14, fontWeight: 600, color: changeCss(r.totalReturn) }}>
+      <span className={`${styles.runReturn} ${styles.change}`} data-tone={shortcutChangeTone(r.totalReturn)}>
         {signedPercentText(r.totalReturn)}
       </span>
     </ShortcutRow>

@@ -7,10 +7,11 @@ import type {
   StrategyDefinition,
   StrategyRule,
 } from "../../strategy/model/index.ts";
-import { schemeVar, useNavigator } from "../../ui/index.ts";
+import { useNavigator } from "../../ui/index.ts";
 import { formatDate, KindBadge, markerTypeLabel, ParamValueChip } from "../shared/index.ts";
 import { backtestLabPath } from "./chartTabModel.ts";
 import { useWorkspaceWrites } from "./workspaceWrites.ts";
+import styles from "./SignalDetailSheet.module.css";
 
 export const signalDetailTexts = {
   rule: "规则",
@@ -20,14 +21,18 @@ export const signalDetailTexts = {
   ruleExplanation: "规则说明",
   params: "参数",
   backtest: "用此参数去回测",
+  labelEnd: "：",
 } as const;
 
 /** A label, "：" and its value in the remaining width. */
 export function LabelValueRow({ label, value }: { readonly label: string; readonly value: string }) {
   return (
-    <div style={{ display: "flex", gap: 4, padding: "4px 0", fontSize: 13 }}>
-      <span style={{ flex: "none", color: schemeVar("mutedForeground") }}>{label}：</span>
-      <span style={{ flex: 1, minWidth: 0, overflowWrap: "anywhere" }}>{value}</span>
+    <div className={styles.row}>
+      <span className={styles.rowLabel}>
+        {label}
+        {signalDetailTexts.labelEnd}
+      </span>
+      <span className={styles.rowValue}>{value}</span>
     </div>
   );
 }
@@ -36,25 +41,12 @@ export function LabelValueRow({ label, value }: { readonly label: string; readon
 export function RuleExplanation({ rule }: { readonly rule: StrategyRule }) {
   return (
     <section aria-label={signalDetailTexts.ruleExplanation}>
-      <div style={{ fontSize: 13, fontWeight: 600 }}>{signalDetailTexts.ruleExplanation}</div>
-      <div style={{ display: "flex", alignItems: "center", gap: 8, marginTop: 8 }}>
+      <div className={styles.heading}>{signalDetailTexts.ruleExplanation}</div>
+      <div className={styles.ruleHead}>
         <KindBadge kind={rule.kind} />
-        <span
-          style={{
-            fontSize: 13,
-            fontWeight: 500,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
-        >
-          {rule.title}
-        </span>
+        <span className={styles.ruleTitle}>{rule.title}</span>
       </div>
-      <div style={{ marginTop: 6, fontSize: 13, lineHeight: 1.5, color: schemeVar("mutedForeground") }}>
-        {rule.description}
-      </div>
+      <div className={styles.ruleDescription}>{rule.description}</div>
     </section>
   );
 }
@@ -69,8 +61,8 @@ export function ParamValuesSection({
 }) {
   return (
     <section aria-label={signalDetailTexts.params}>
-      <div style={{ fontSize: 13, fontWeight: 600 }}>{signalDetailTexts.params}</div>
-      <div style={{ display: "flex", flexWrap: "wrap", columnGap: 8, rowGap: 6, marginTop: 8 }}>
+      <div className={styles.heading}>{signalDetailTexts.params}</div>
+      <div className={styles.paramChips}>
         {definition.params.map((p) => (
           <ParamValueChip key={p.key} param={p} value={params.values.get(p.key) ?? 0} />
         ))}
@@ -103,32 +95,30 @@ export function SignalDetailSheet({ marker, strategyId, params, onClose }: Signa
     navigator.push(backtestLabPath(strategyId));
   };
   return (
-    <div data-testid="signal-detail-sheet" style={{ padding: "0 20px 32px" }}>
-      <h2 style={{ margin: 0, fontSize: 16, fontWeight: 600 }}>{title}</h2>
-      <div style={{ marginTop: 12 }}>
+    <div data-testid="signal-detail-sheet" className={styles.sheet}>
+      <h2 className={styles.title}>{title}</h2>
+      <div className={styles.rows}>
         <LabelValueRow label={signalDetailTexts.rule} value={marker.ruleId} />
         <LabelValueRow label={signalDetailTexts.price} value={fixedText(marker.price, 2)} />
         <LabelValueRow label={signalDetailTexts.date} value={formatDate(marker.time)} />
       </div>
       {marker.detail !== "" && (
-        <div style={{ marginTop: 8 }}>
-          <div style={{ fontSize: 12, fontWeight: 600, color: schemeVar("mutedForeground") }}>
-            {signalDetailTexts.detail}
-          </div>
-          <div style={{ marginTop: 4, fontSize: 13, lineHeight: 1.5 }}>{marker.detail}</div>
+        <div className={styles.detail}>
+          <div className={styles.detailLabel}>{signalDetailTexts.detail}</div>
+          <div className={styles.detailText}>{marker.detail}</div>
         </div>
       )}
       {rule !== undefined && (
-        <div style={{ marginTop: 16 }}>
+        <div className={styles.rule}>
           <RuleExplanation rule={rule} />
         </div>
       )}
       {definition !== undefined && definition.params.length > 0 && (
-        <div style={{ marginTop: 12 }}>
+        <div className={styles.params}>
           <ParamValuesSection params={params} definition={definition} />
         </div>
       )}
-      <Button block color="primary" onClick={openLab} style={{ marginTop: 20 }}>
+      <Button block color="primary" onClick={openLab} className={styles.backtest}>
         {signalDetailTexts.backtest}
       </Button>
     </div>

@@ -1,6 +1,7 @@
 import { Switch } from "antd-mobile";
 import { QuestionCircleOutline } from "antd-mobile-icons";
-import { schemeVar, tooltipAnchorStyle, useAppTooltip } from "../../ui/index.ts";
+import { tooltipAnchorClass, useAppTooltip } from "../../ui/index.ts";
+import styles from "./StrategyOverlaySwitch.module.css";
 
 export const overlaySwitchTexts = {
   label: "策略叠加",
@@ -17,26 +18,18 @@ export function StrategyOverlaySwitch({
 }) {
   const { anchorProps, bubble } = useAppTooltip(overlaySwitchTexts.tooltip);
   return (
-    <div style={{ display: "flex", alignItems: "center" }}>
-      <span style={{ fontSize: 13, fontWeight: 600 }}>{overlaySwitchTexts.label}</span>
+    <div className={styles.row}>
+      <span className={styles.label}>{overlaySwitchTexts.label}</span>
       <span
         {...anchorProps}
         role="img"
         aria-label={overlaySwitchTexts.tooltip}
-        style={{
-          ...tooltipAnchorStyle,
-          display: "inline-flex",
-          // A finger-sized target around the 16 px icon, which still stands 4 px after the label.
-          padding: 6,
-          margin: "-6px -6px -6px -2px",
-          fontSize: 16,
-          color: schemeVar("mutedForeground"),
-        }}
+        className={`${tooltipAnchorClass} ${styles.hint}`}
       >
         <QuestionCircleOutline />
       </span>
       {bubble}
-      <span style={{ flex: 1 }} />
+      <span className={styles.fill} />
       <Switch checked={value} onChange={onChanged} aria-label={overlaySwitchTexts.label} />
     </div>
   );

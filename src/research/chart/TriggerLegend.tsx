@@ -1,8 +1,10 @@
+import type { CSSProperties } from "react";
 import { overlayColorFor } from "../../chart/index.ts";
 import type { StrategyOverlay } from "../../strategy/model/index.ts";
 import { argbToCss, type AppColors, type Argb } from "../../theme/index.ts";
 import { markerTypeColor, markerTypeLabel } from "../shared/index.ts";
 import { legendMarkerTypes } from "./chartTabModel.ts";
+import styles from "./TriggerLegend.module.css";
 
 /** A line sample (16 × 2) or a dot (8) in the colour, then the label. */
 export function LegendItem({
@@ -14,15 +16,11 @@ export function LegendItem({
   readonly label: string;
   readonly isLine: boolean;
 }) {
-  const css = argbToCss(color);
   return (
-    <span style={{ display: "inline-flex", alignItems: "center", gap: 4, fontSize: 12 }}>
+    <span className={styles.item}>
       <span
-        style={
-          isLine
-            ? { width: 16, height: 2, background: css, flex: "none" }
-            : { width: 8, height: 8, borderRadius: 4, background: css, flex: "none" }
-        }
+        className={isLine ? styles.line : styles.dot}
+        style={{ "--legend-color": argbToCss(color) } as CSSProperties}
       />
       {label}
     </span>
@@ -40,7 +38,7 @@ export function TriggerLegend({
   const types = legendMarkerTypes(overlay);
   if (overlay.lines.length === 0 && types.length === 0) return null;
   return (
-    <div data-testid="trigger-legend" style={{ display: "flex", flexWrap: "wrap", columnGap: 16, rowGap: 8 }}>
+    <div data-testid="trigger-legend" className={styles.legend}>
       {overlay.lines.map((line, index) => (
         <LegendItem
           key={`line-${index}`}

@@ -1,21 +1,18 @@
 import type { SavedBacktestRun } from "../../backtest/index.ts";
-import { lightAppColors, type Argb } from "../../theme/index.ts";
 import type { TrackedCandidate } from "../records/index.ts";
 
 /** How many entries of each saved list the shortcuts panel offers. */
 export const SHORTCUT_LIMITS = { watchlist: 6, runs: 3, candidates: 3 } as const;
 
 /**
- * The panel's fixed change colours: the light theme's rise and fall, in both themes, so that a chip
- * reads the same on either background.
+ * The tone of a change: "rise" above 0, "fall" below, "flat" at exactly 0. The panel shows a rise and a
+ * fall in the light theme's red and green in both themes (the fixed shortcut colours), so that a chip
+ * reads the same on either background; a flat change is muted.
  */
-export const SHORTCUT_COLORS = { rise: lightAppColors.rise, fall: lightAppColors.fall } as const;
-
-/** The colour of a change: the fixed red above 0, the fixed green below, "muted" at exactly 0. */
-export function shortcutChangeColor(value: number): Argb | "muted" {
-  if (value > 0) return SHORTCUT_COLORS.rise;
-  if (value < 0) return SHORTCUT_COLORS.fall;
-  return "muted";
+export function shortcutChangeTone(value: number): "rise" | "fall" | "flat" {
+  if (value > 0) return "rise";
+  if (value < 0) return "fall";
+  return "flat";
 }
 
 export interface ShortcutSections<W> {

@@ -3,12 +3,13 @@ import { useMemo } from "react";
 import { PainterCanvas, ReturnDistributionPainter } from "../../chart/index.ts";
 import { asyncValue } from "../../data/providers/index.ts";
 import { fixedText, withUnit } from "../../format/index.ts";
-import { argbToCss, colorSchemeFor, withAlpha, type Argb } from "../../theme/index.ts";
-import { LoadingPlaceholder, schemeVar, useAppColors, useBrightness } from "../../ui/index.ts";
+import { colorSchemeFor, withAlpha } from "../../theme/index.ts";
+import { LoadingPlaceholder, useAppColors, useBrightness } from "../../ui/index.ts";
 import { MIN_DISTRIBUTION_SAMPLES, distributionAxis, type ForwardReturnStats } from "./forwardReturns.ts";
 import type { ScanRow } from "../records/index.ts";
 import { scanDistributionProvider } from "./scanDistribution.ts";
 import { SectionTitle } from "../shared/index.ts";
+import styles from "./ForwardReturnSection.module.css";
 
 export const forwardReturnTexts = {
   title: "条件成立后涨跌幅",
@@ -18,12 +19,10 @@ export const forwardReturnTexts = {
   horizon: (days: number) => `${days} 日`,
 } as const;
 
-const LAYOUT = { loadingHeight: 64, labelWidth: 36, barHeight: 16, rowPadding: 4 } as const;
-// Alphas of the foreground colour, out of 255.
-const ALPHA = { fewSamples: 120, horizonLabel: 140, zeroLine: 60 } as const;
-
-const foregroundAt = (foreground: Argb, alpha: number): string =>
-  argbToCss(withAlpha(foreground, alpha / 255));
+/** Height of a horizon's distribution bar. */
+const BAR_HEIGHT = 16;
+/** Alpha of the foreground colour, out of 255, of the zero line. */
+const ZERO_LINE_ALPHA = 60;
 
 /** "历史成立 3 次，样本较少，未显示分布" or "成立后涨跌幅（历史 12 次）". */
 export const signalCountText = (signalCount: number): string =>
@@ -60,46 +59,24 @@ export function ForwardReturnRow({
         axisMax,
         riseColor: colors.rise,
         fallColor: colors.fall,
-        baselineColor: withAlpha(foreground, ALPHA.zeroLine / 255),
+        baselineColor: withAlpha(foreground, ZERO_LINE_ALPHA / 255),
       }),
     [stats, axisMin, axisMax, colors, foreground],
   );
   if (stats.count < MIN_DISTRIBUTION_SAMPLES) {
-    return (
-      <div style={{ fontSize: 12, color: foregroundAt(foreground, ALPHA.fewSamples) }}>
-        {forwardReturnTexts.fewSamples(stats.horizon)}
-      </div>
-    );
+    return <div className={styles.fewSamples}>{forwardReturnTexts.fewSamples(stats.horizon)}</div>;
   }
   return (
-    <div
-      role="img"
-      aria-label={forwardReturnRowLabel(stats)}
-      style={{ display: "flex", alignItems: "center", padding: `${LAYOUT.rowPadding}px 0` }}
-    >
-      <div
-        aria-hidden="true"
-        style={{
-          width: LAYOUT.labelWidth,
-          flex: "none",
-          fontSize: 12,
-          color: foregroundAt(foreground, ALPHA.horizonLabel),
-        }}
-      >
+    <div role="img" aria-label={forwardReturnRowLabel(stats)} className={styles.row}>
+      <div aria-hidden="true" className={styles.horizon}>
         {forwardReturnTexts.horizon(stats.horizon)}
       </div>
-      <div aria-hidden="true" style={{ flex: 1, minWidth: 0 }}>
-        <PainterCanvas
-          painter={painter}
-          height={LAYOUT.barHeight}
-          testId={`forward-return-${stats.horizon}`}
-        />
+      <div aria-hidden="true" className={styles.bar}>
+        <PainterCanvas painter={painter} height={BAR_HEIGHT} testId={`forward-return-${stats.horizon}`} />
       </div>
     </div>
   );
 }
-
-const mutedNote = { fontSize: 12, color: schemeVar("mutedForeground") } as const;
 
 /** The state card's forward-return section of a triggered row; computed off the main thread. */
 export function ForwardReturnSection({ row }: { row: ScanRow }) {
@@ -112,20 +89,20 @@ export function ForwardReturnSection({ row }: { row: ScanRow }) {
   let body;
   if (value.status === "loading") {
     body = (
-      <div style={{ height: LAYOUT.loadingHeight }}>
+      <div className={styles.loading}>
         <LoadingPlaceholder message={forwardReturnTexts.loading} />
       </div>
     );
   } else if (value.status === "error") {
-    body = <div style={mutedNote}>{forwardReturnTexts.failed}</div>;
+    body = <div className={styles.note}>{forwardReturnTexts.failed}</div>;
   } else {
     const { signalCount, rows, computedIn } = value.data;
     const axis = distributionAxis(rows);
     body = (
       <div data-computed-in={computedIn}>
-        <div style={mutedNote}>{signalCountText(signalCount)}</div>
+        <div className={styles.note}>{signalCountText(signalCount)}</div>
         {signalCount >= MIN_DISTRIBUTION_SAMPLES && (
-          <div style={{ marginTop: 6 }}>
+          <div className={styles.rows}>
             {rows.map((stats) => (
               <ForwardReturnRow key={stats.horizon} stats={stats} {...axis} />
             ))}
@@ -135,9 +112,9 @@ export function ForwardReturnSection({ row }: { row: ScanRow }) {
     );
   }
   return (
-    <section style={{ marginBottom: 16 }}>
+    <section className={styles.section}>
       <SectionTitle text={forwardReturnTexts.title} />
-      <div style={{ marginTop: 8 }}>{body}</div>
+      <div className={styles.body}>{body}</div>
     </section>
   );
 }

@@ -1,12 +1,12 @@
 import { Button } from "antd-mobile";
 import { strategyShortcutTexts, useStrategyShortcuts } from "./useStrategyShortcuts.ts";
-import "./strategyPages.css";
+import styles from "./StrategyActionBar.module.css";
 
 /** The detail page's bottom bar: to the backtest lab, the chart tab and the scanner. */
 export function StrategyActionBar({ strategyId }: { readonly strategyId: string }) {
   const shortcuts = useStrategyShortcuts(strategyId);
   return (
-    <div className="strategy-action-bar">
+    <div className={styles.bar}>
       <Button color="primary" size="small" onClick={shortcuts.openBacktest}>
         {strategyShortcutTexts.toBacktest}
       </Button>

@@ -1,8 +1,9 @@
+import type { CSSProperties } from "react";
 import { strategyFamilyLabels, type StrategyDefinition } from "../../strategy/model/index.ts";
 import { argbToCss, withAlpha, type Argb } from "../../theme/index.ts";
 import { rationalePreview } from "./strategyLibraryModel.ts";
 import { strategyShortcutTexts, useStrategyShortcuts } from "./useStrategyShortcuts.ts";
-import "./strategyPages.css";
+import styles from "./StrategyCard.module.css";
 
 /** Badge opacity of the family colour behind the family label (alpha 30 of 255). */
 const familyBadgeOpacity = 30 / 255;
@@ -19,30 +20,30 @@ export function StrategyCard({
   readonly familyColor: Argb;
 }) {
   const shortcuts = useStrategyShortcuts(definition.id);
-  const color = argbToCss(familyColor);
+  const familyStyle = {
+    "--family-color": argbToCss(familyColor),
+    "--family-tint": argbToCss(withAlpha(familyColor, familyBadgeOpacity)),
+  } as CSSProperties;
   return (
-    <article className="strategy-card" aria-label={definition.name} data-library-strategy={definition.id}>
-      <div className="strategy-card-head">
+    <article className={styles.card} aria-label={definition.name} data-library-strategy={definition.id}>
+      <div className={styles.head}>
         {/* Its hit area stretches over the whole card, below the card's own buttons. */}
-        <button type="button" className="strategy-card-open" onClick={shortcuts.openDetail}>
+        <button type="button" className={styles.open} onClick={shortcuts.openDetail}>
           {definition.name}
         </button>
-        <span
-          className="strategy-family-badge"
-          style={{ color, background: argbToCss(withAlpha(familyColor, familyBadgeOpacity)) }}
-        >
+        <span className={styles.familyBadge} style={familyStyle}>
           {strategyFamilyLabels[definition.family]}
         </span>
       </div>
-      <p className="strategy-card-rationale">{rationalePreview(definition.rationale)}</p>
-      <div className="strategy-card-actions">
-        <button type="button" className="strategy-outline-button" onClick={shortcuts.goScanner}>
+      <p className={styles.rationale}>{rationalePreview(definition.rationale)}</p>
+      <div className={styles.actions}>
+        <button type="button" className={styles.outlineButton} onClick={shortcuts.goScanner}>
           {strategyShortcutTexts.scanPool}
         </button>
-        <button type="button" className="strategy-outline-button" onClick={shortcuts.openBacktest}>
+        <button type="button" className={styles.outlineButton} onClick={shortcuts.openBacktest}>
           {strategyShortcutTexts.backtestLab}
         </button>
-        <button type="button" className="strategy-outline-button" onClick={shortcuts.goChart}>
+        <button type="button" className={styles.outlineButton} onClick={shortcuts.goChart}>
           {strategyShortcutTexts.chart}
         </button>
       </div>

@@ -9,6 +9,7 @@ import { StrategyDetailScreen } from "./StrategyDetailScreen.tsx";
 import { StrategyFaqSheet } from "./StrategyFaqSheet.tsx";
 import { StrategyParamsTab } from "./StrategyParamsTab.tsx";
 import { StrategyRulesTab } from "./StrategyRulesTab.tsx";
+import paramsStyles from "./StrategyParamsTab.module.css";
 
 const h = screenHarness();
 
@@ -124,7 +125,7 @@ describe("StrategyRulesTab and StrategyParamsTab", () => {
       "参数预设",
     ])
       expect(screen.getAllByText(text).length).toBeGreaterThan(0);
-    const loose = screen.getByText("宽松", { selector: ".strategy-preset-label" }).parentElement!;
+    const loose = screen.getByText("宽松", { selector: `.${paramsStyles.presetLabel}` }).parentElement!;
     expect(
       within(loose)
         .getAllByText(/: /)

@@ -10,7 +10,7 @@ import { StrategyFaqSheet } from "./StrategyFaqSheet.tsx";
 import { StrategyLearnTab } from "./StrategyLearnTab.tsx";
 import { StrategyParamsTab } from "./StrategyParamsTab.tsx";
 import { StrategyRulesTab } from "./StrategyRulesTab.tsx";
-import "./strategyPages.css";
+import styles from "./StrategyDetailScreen.module.css";
 
 export const detailTexts = {
   notFound: "未找到该策略",
@@ -32,7 +32,7 @@ export function StrategyDetailScreen({
   if (!definition) {
     return (
       <AppPage title="">
-        <div className="strategy-not-found">{detailTexts.notFound}</div>
+        <div className={styles.notFound}>{detailTexts.notFound}</div>
       </AppPage>
     );
   }
@@ -49,7 +49,7 @@ function StrategyDetail({
   const tabs = useTabController(detailTabLabels.length, initialTab);
   const [faqOpen, setFaqOpen] = useState(false);
   return (
-    <div className="strategy-detail">
+    <div className={styles.detail}>
       <AppBar
         title={definition.name}
         actions={
@@ -68,7 +68,7 @@ function StrategyDetail({
           />
         }
       />
-      <div className="strategy-detail-body">
+      <div className={styles.body}>
         <TabPages
           controller={tabs}
           keepAlive={allTabs}

@@ -1,3 +1,4 @@
+import type { CSSProperties } from "react";
 import {
   strategyFamilyLabels,
   type StrategyDefinition,
@@ -7,7 +8,8 @@ import { argbToCss, type AppColors } from "../../theme/index.ts";
 import { StrategyCard } from "./StrategyCard.tsx";
 import { familyColorRole, familyDescription } from "./strategyLibraryModel.ts";
 import { SecondaryBadge } from "../shared/index.ts";
-import "./strategyPages.css";
+import pages from "./strategyPages.module.css";
+import styles from "./StrategyFamilySection.module.css";
 
 /** One family of the library with its matching strategies; a family without matches shows nothing. */
 export function StrategyFamilySection({
@@ -23,14 +25,14 @@ export function StrategyFamilySection({
   const familyColor = colors[familyColorRole[family]];
   const label = strategyFamilyLabels[family];
   return (
-    <section className="strategy-family" aria-label={label}>
-      <div className="strategy-family-head">
-        <span className="strategy-family-bar" style={{ background: argbToCss(familyColor) }} />
-        <h2 className="strategy-family-label">{label}</h2>
+    <section className={styles.family} aria-label={label}>
+      <div className={styles.head}>
+        <span className={styles.bar} style={{ "--family-color": argbToCss(familyColor) } as CSSProperties} />
+        <h2 className={styles.label}>{label}</h2>
         <SecondaryBadge>{definitions.length}</SecondaryBadge>
       </div>
-      <p className="strategy-muted strategy-small">{familyDescription[family]}</p>
-      <div className="strategy-card-list">
+      <p className={`${pages.muted} ${pages.small} ${styles.description}`}>{familyDescription[family]}</p>
+      <div className={styles.cardList}>
         {definitions.map((d) => (
           <StrategyCard key={d.id} definition={d} familyColor={familyColor} />
         ))}

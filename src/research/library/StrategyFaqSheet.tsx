@@ -2,7 +2,8 @@ import { Collapse } from "antd-mobile";
 import { CloseOutline } from "antd-mobile-icons";
 import type { StrategyFaq } from "../../strategy/model/index.ts";
 import { AppIconButton, AppSheet } from "../../ui/index.ts";
-import "./strategyPages.css";
+import pages from "./strategyPages.module.css";
+import styles from "./StrategyFaqSheet.module.css";
 
 export const faqSheetTexts = {
   close: "关闭",
@@ -23,23 +24,20 @@ export function StrategyFaqSheet({
 }) {
   return (
     <AppSheet visible={visible} onClose={onClose} host="root" maxHeightRatio={0.75} label={title}>
-      <div className="strategy-sheet-header">
-        <div className="strategy-faq-head">
-          <h2 className="strategy-faq-title">{title}</h2>
+      <div className={pages.sheetHeader}>
+        <div className={styles.head}>
+          <h2 className={styles.title}>{title}</h2>
           <AppIconButton icon={<CloseOutline />} tooltip={faqSheetTexts.close} onPressed={onClose} />
         </div>
-        <div className="strategy-divider" />
+        <div className={pages.divider} />
       </div>
       {faq.length === 0 ? (
-        <p className="strategy-muted strategy-faq-empty">{faqSheetTexts.empty}</p>
+        <p className={`${pages.muted} ${styles.empty}`}>{faqSheetTexts.empty}</p>
       ) : (
-        <Collapse className="strategy-faq-list">
+        <Collapse className={styles.list}>
           {faq.map((item, i) => (
-            <Collapse.Panel
-              key={String(i)}
-              title={<span className="strategy-faq-question">{item.question}</span>}
-            >
-              <p className="strategy-faq-answer">{item.answer}</p>
+            <Collapse.Panel key={String(i)} title={<span className={styles.question}>{item.question}</span>}>
+              <p className={styles.answer}>{item.answer}</p>
             </Collapse.Panel>
           ))}
         </Collapse>

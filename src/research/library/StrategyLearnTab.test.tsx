@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { findStrategyById } from "../../strategy/catalog/index.ts";
 import type { StrategyDefinition } from "../../strategy/model/index.ts";
 import { StrategyLearnTab } from "./StrategyLearnTab.tsx";
+import learnStyles from "./StrategyLearnTab.module.css";
 
 afterEach(cleanup);
 
@@ -65,7 +66,7 @@ describe("StrategyLearnTab", () => {
         .getAllByText(/./)
         .map((p) => p.textContent),
     ).toEqual(["市场环境", macd.suitableMarket]);
-    expect(container.querySelector(".strategy-core-logic")).toBeNull();
+    expect(container.querySelector(`.${learnStyles.coreLogic}`)).toBeNull();
   });
 
   it("has no market section when both of its texts are empty", () => {

@@ -2,7 +2,8 @@ import type { ReactNode } from "react";
 import { strategyFamilyLabels, type StrategyDefinition } from "../../strategy/model/index.ts";
 import { metricNotesText } from "./strategyDetailModel.ts";
 import { SecondaryBadge } from "../shared/index.ts";
-import "./strategyPages.css";
+import pages from "./strategyPages.module.css";
+import styles from "./StrategyLearnTab.module.css";
 
 export const learnTabTexts = {
   rationale: "核心原理",
@@ -14,13 +15,14 @@ export const learnTabTexts = {
   failureModes: "失效模式",
   readingBacktests: "如何阅读回测",
   assumptions: "假设与局限",
+  bullet: "•  ",
 } as const;
 
 /** A heading with its content; a section whose content is empty is left out by its caller. */
 function LearnSection({ title, children }: { readonly title: string; readonly children: ReactNode }) {
   return (
-    <section className="strategy-learn-section" aria-label={title}>
-      <h3 className="strategy-section-heading">{title}</h3>
+    <section className={styles.section} aria-label={title}>
+      <h3 className={pages.sectionHeading}>{title}</h3>
       {children}
     </section>
   );
@@ -30,7 +32,7 @@ function TextSection({ title, text }: { readonly title: string; readonly text: s
   if (text === "") return null;
   return (
     <LearnSection title={title}>
-      <p className="strategy-learn-text">{text}</p>
+      <p className={styles.text}>{text}</p>
     </LearnSection>
   );
 }
@@ -39,10 +41,10 @@ function BulletSection({ title, lines }: { readonly title: string; readonly line
   if (lines.length === 0) return null;
   return (
     <LearnSection title={title}>
-      <ul className="strategy-bullets">
+      <ul className={styles.bullets}>
         {lines.map((line, i) => (
           <li key={i}>
-            <span aria-hidden="true">{"•  "}</span>
+            <span aria-hidden="true">{learnTabTexts.bullet}</span>
             <span>{line}</span>
           </li>
         ))}
@@ -56,26 +58,28 @@ export function StrategyLearnTab({ definition }: { readonly definition: Strategy
   const d = definition;
   const notes = metricNotesText(d);
   return (
-    <div className="strategy-tab-scroll strategy-learn">
-      <header className="strategy-learn-header">
-        {d.name !== "" && <h2 className="strategy-learn-name">{d.name}</h2>}
-        {d.englishName !== "" && <div className="strategy-muted">{d.englishName}</div>}
-        <div className="strategy-muted strategy-small">{strategyFamilyLabels[d.family]}</div>
+    <div className={pages.tabScroll}>
+      <header>
+        {d.name !== "" && <h2 className={styles.name}>{d.name}</h2>}
+        {d.englishName !== "" && <div className={`${pages.muted} ${styles.headerLine}`}>{d.englishName}</div>}
+        <div className={`${pages.muted} ${pages.small} ${styles.headerLine}`}>
+          {strategyFamilyLabels[d.family]}
+        </div>
       </header>
-      {d.coreLogic !== "" && <div className="strategy-core-logic">{d.coreLogic}</div>}
+      {d.coreLogic !== "" && <div className={styles.coreLogic}>{d.coreLogic}</div>}
       <TextSection title={learnTabTexts.rationale} text={d.rationale} />
       <TextSection title={learnTabTexts.origin} text={d.origin} />
       <TextSection title={learnTabTexts.history} text={d.history} />
       {(d.suitableMarket !== "" || d.environmentFit !== "") && (
         <LearnSection title={learnTabTexts.market}>
-          {d.suitableMarket !== "" && <p className="strategy-learn-text">{d.suitableMarket}</p>}
-          {d.environmentFit !== "" && <p className="strategy-learn-text">{d.environmentFit}</p>}
+          {d.suitableMarket !== "" && <p className={styles.text}>{d.suitableMarket}</p>}
+          {d.environmentFit !== "" && <p className={styles.text}>{d.environmentFit}</p>}
         </LearnSection>
       )}
       <TextSection title={learnTabTexts.mainRisk} text={d.mainRisk} />
       {d.indicatorTags.length > 0 && (
         <LearnSection title={learnTabTexts.indicators}>
-          <div className="strategy-tags">
+          <div className={styles.tags}>
             {d.indicatorTags.map((tag) => (
               <SecondaryBadge key={tag}>{tag}</SecondaryBadge>
             ))}
@@ -85,7 +89,7 @@ export function StrategyLearnTab({ definition }: { readonly definition: Strategy
       <BulletSection title={learnTabTexts.failureModes} lines={d.failureModes} />
       <TextSection title={learnTabTexts.readingBacktests} text={notes} />
       <BulletSection title={learnTabTexts.assumptions} lines={d.assumptions} />
-      <div className="strategy-end-space" />
+      <div className={pages.endSpace} />
     </div>
   );
 }

@@ -7,13 +7,14 @@ import {
   AppBar,
   AppIconButton,
   easeOut,
+  schemeVar,
   useAppColors,
   usePageShown,
 } from "../../ui/index.ts";
 import { CandidatesSheet } from "../candidates/index.ts";
 import { StrategyFamilySection } from "./StrategyFamilySection.tsx";
 import { groupByFamily, isActiveQuery } from "./strategyLibraryModel.ts";
-import "./strategyPages.css";
+import styles from "./StrategyLibraryScreen.module.css";
 
 export const libraryTexts = {
   title: "策略库",
@@ -52,7 +53,7 @@ export function StrategyLibraryScreen() {
   };
 
   return (
-    <div className="strategy-library">
+    <div className={styles.library}>
       <AppBar
         title={libraryTexts.title}
         back={false}
@@ -72,9 +73,9 @@ export function StrategyLibraryScreen() {
           </>
         }
       />
-      <div ref={list} className="strategy-library-list">
-        <label className="strategy-search">
-          <SearchOutline className="strategy-search-icon" aria-hidden="true" />
+      <div ref={list} className={styles.list}>
+        <label className={styles.search}>
+          <SearchOutline aria-hidden="true" />
           <input
             ref={field}
             type="search"
@@ -89,7 +90,7 @@ export function StrategyLibraryScreen() {
             <AppIconButton
               icon={<CloseCircleFill />}
               tooltip={libraryTexts.clearSearch}
-              color="var(--app-muted-foreground)"
+              color={schemeVar("mutedForeground")}
               iconSize={16}
               buttonSize={32}
               onPressed={() => {
@@ -99,8 +100,8 @@ export function StrategyLibraryScreen() {
             />
           )}
         </label>
-        {active && <p className="strategy-match-count">{`${libraryTexts.matchCount}${matchCount}`}</p>}
-        {matchCount === 0 && <p className="strategy-no-match">{libraryTexts.noMatch}</p>}
+        {active && <p className={styles.matchCount}>{`${libraryTexts.matchCount}${matchCount}`}</p>}
+        {matchCount === 0 && <p className={styles.noMatch}>{libraryTexts.noMatch}</p>}
         {built &&
           groups.map((g) => (
             <StrategyFamilySection

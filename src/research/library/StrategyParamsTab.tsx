@@ -2,7 +2,8 @@ import { Button } from "antd-mobile";
 import type { ParamPreset, StrategyDefinition, StrategyParam } from "../../strategy/model/index.ts";
 import { paramEndsLine, paramRangeLine, paramTitle, presetValueTexts } from "./strategyDetailModel.ts";
 import { useStrategyShortcuts } from "./useStrategyShortcuts.ts";
-import "./strategyPages.css";
+import pages from "./strategyPages.module.css";
+import styles from "./StrategyParamsTab.module.css";
 
 export const paramsTabTexts = {
   noParams: "该策略无可调参数",
@@ -14,15 +15,13 @@ export const paramsTabTexts = {
 export function ParamRangeCard({ param }: { readonly param: StrategyParam }) {
   const ends = paramEndsLine(param);
   return (
-    <div className="strategy-param-card">
-      <div className="strategy-param-title">{paramTitle(param)}</div>
-      <p className="strategy-param-description">{param.description}</p>
-      <div className="strategy-param-line strategy-param-range">{paramRangeLine(param)}</div>
-      {ends !== undefined && <div className="strategy-param-line">{ends}</div>}
+    <div className={styles.card}>
+      <div className={styles.title}>{paramTitle(param)}</div>
+      <p className={styles.description}>{param.description}</p>
+      <div className={`${styles.line} ${styles.range}`}>{paramRangeLine(param)}</div>
+      {ends !== undefined && <div className={styles.line}>{ends}</div>}
       {param.valueDescriber && (
-        <div className="strategy-param-line strategy-param-describer">
-          {param.valueDescriber(param.defaultValue)}
-        </div>
+        <div className={`${styles.line} ${styles.describer}`}>{param.valueDescriber(param.defaultValue)}</div>
       )}
     </div>
   );
@@ -37,9 +36,9 @@ export function PresetCard({
   readonly params: readonly StrategyParam[];
 }) {
   return (
-    <div className="strategy-preset-card">
-      <div className="strategy-preset-label">{preset.label}</div>
-      <div className="strategy-preset-values">
+    <div className={styles.presetCard}>
+      <div className={styles.presetLabel}>{preset.label}</div>
+      <div className={styles.presetValues}>
         {presetValueTexts(preset, params).map((text) => (
           <span key={text}>{text}</span>
         ))}
@@ -53,19 +52,19 @@ export function StrategyParamsTab({ definition }: { readonly definition: Strateg
   const { openBacktest } = useStrategyShortcuts(definition.id);
   const presets = definition.presets ?? [];
   return (
-    <div className="strategy-tab-scroll strategy-params">
+    <div className={pages.tabScroll}>
       {definition.params.length === 0 ? (
-        <p className="strategy-muted">{paramsTabTexts.noParams}</p>
+        <p className={pages.muted}>{paramsTabTexts.noParams}</p>
       ) : (
         <>
-          <div className="strategy-param-list">
+          <div className={styles.list}>
             {definition.params.map((param) => (
               <ParamRangeCard key={param.key} param={param} />
             ))}
           </div>
           {presets.length > 0 && (
-            <section className="strategy-presets" aria-label={paramsTabTexts.presets}>
-              <h3 className="strategy-section-heading">{paramsTabTexts.presets}</h3>
+            <section className={styles.presets} aria-label={paramsTabTexts.presets}>
+              <h3 className={styles.presetsHeading}>{paramsTabTexts.presets}</h3>
               {presets.map((preset) => (
                 <PresetCard key={preset.id} preset={preset} params={definition.params} />
               ))}
@@ -73,7 +72,7 @@ export function StrategyParamsTab({ definition }: { readonly definition: Strateg
           )}
         </>
       )}
-      <Button block color="primary" className="strategy-tune-button" onClick={openBacktest}>
+      <Button block color="primary" className={styles.tuneButton} onClick={openBacktest}>
         {paramsTabTexts.tune}
       </Button>
     </div>

@@ -1,7 +1,8 @@
 import { Button } from "antd-mobile";
 import { findStrategyById } from "../../strategy/catalog/index.ts";
 import { strategyShortcutTexts, useStrategyShortcuts } from "./useStrategyShortcuts.ts";
-import "./strategyPages.css";
+import pages from "./strategyPages.module.css";
+import styles from "./StrategyShortcutTile.module.css";
 
 /**
  * A compact row for one strategy: its name (the id itself when the catalog does not know it) over a
@@ -17,10 +18,10 @@ export function StrategyShortcutTile({
   const shortcuts = useStrategyShortcuts(strategyId);
   const title = findStrategyById(strategyId)?.name ?? strategyId;
   return (
-    <div className="strategy-shortcut-tile">
-      <div className="strategy-shortcut-text">
-        <div className="strategy-shortcut-title">{title}</div>
-        <div className="strategy-muted strategy-small">{subtitle}</div>
+    <div className={styles.tile}>
+      <div className={styles.text}>
+        <div className={styles.title}>{title}</div>
+        <div className={`${pages.muted} ${pages.small}`}>{subtitle}</div>
       </div>
       <Button size="mini" fill="outline" onClick={shortcuts.openParams}>
         {strategyShortcutTexts.params}

@@ -4,6 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, expect, it, vi } from "vitest";
 import { strategyCatalog } from "../../../strategy/catalog/index.ts";
 import { StrategyPickerSheet } from "./StrategyPickerSheet.tsx";
+import styles from "./StrategyPickerSheet.module.css";
 
 afterEach(cleanup);
 
@@ -19,7 +20,7 @@ it("lists all 36 strategies once, in five family groups in enum order and catalo
     "风险与退出管理",
   ]);
   const rows = groups.flatMap((g) => within(g).getAllByRole("button"));
-  expect(rows.map((r) => r.querySelector(".strategy-picker-name")?.textContent)).toEqual(
+  expect(rows.map((r) => r.querySelector(`.${styles.name}`)?.textContent)).toEqual(
     strategyCatalog().map((d) => d.name),
   );
   // Each row repeats its family label in a badge.

@@ -2,7 +2,8 @@ import { strategyCatalog } from "../../../strategy/catalog/index.ts";
 import { strategyFamilyLabels } from "../../../strategy/model/index.ts";
 import { groupByFamily } from "../strategyLibraryModel.ts";
 import { SecondaryBadge } from "../../shared/index.ts";
-import "../strategyPages.css";
+import pages from "../strategyPages.module.css";
+import styles from "./StrategyPickerSheet.module.css";
 
 export const strategyPickerTexts = {
   title: "选择策略",
@@ -16,29 +17,24 @@ export const strategyPickerTexts = {
 export function StrategyPickerSheet({ onSelected }: { readonly onSelected: (strategyId: string) => void }) {
   const groups = groupByFamily(strategyCatalog()).filter((g) => g.definitions.length > 0);
   return (
-    <div className="strategy-picker">
-      <div className="strategy-sheet-header">
-        <h2 className="strategy-picker-title">{strategyPickerTexts.title}</h2>
-        <div className="strategy-divider" />
+    <div>
+      <div className={pages.sheetHeader}>
+        <h2 className={styles.title}>{strategyPickerTexts.title}</h2>
+        <div className={pages.divider} />
       </div>
       <div>
         {groups.map(({ family, definitions }) => (
           <section key={family} aria-label={strategyFamilyLabels[family]}>
-            <h3 className="strategy-picker-heading">{strategyFamilyLabels[family]}</h3>
+            <h3 className={styles.heading}>{strategyFamilyLabels[family]}</h3>
             {definitions.map((d) => (
-              <button
-                key={d.id}
-                type="button"
-                className="strategy-picker-row"
-                onClick={() => onSelected(d.id)}
-              >
-                <span className="strategy-picker-name">{d.name}</span>
+              <button key={d.id} type="button" className={styles.row} onClick={() => onSelected(d.id)}>
+                <span className={styles.name}>{d.name}</span>
                 <SecondaryBadge>{strategyFamilyLabels[d.family]}</SecondaryBadge>
               </button>
             ))}
           </section>
         ))}
-        <div className="strategy-picker-end" />
+        <div className={styles.end} />
       </div>
     </div>
   );
