@@ -5,7 +5,6 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  type CSSProperties,
   type MouseEvent as ReactMouseEvent,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
@@ -29,13 +28,6 @@ export const TOOLTIP = {
 
 /** The class of a tooltip's anchor: a long press on it starts neither the system's callout nor a text selection. */
 export const tooltipAnchorClass = styles.anchor;
-
-/** The anchor's look as an inline style, for anchors that set their whole look inline. */
-export const tooltipAnchorStyle: CSSProperties = {
-  WebkitTouchCallout: "none",
-  WebkitUserSelect: "none",
-  userSelect: "none",
-};
 
 interface Box {
   readonly left: number;

@@ -1,5 +1,3 @@
-import type { CSSProperties } from "react";
-
 /** The path data of the app's own line icons, on a 24×24 grid. */
 export const lineIconPaths = {
   chart: "M4 19V5M4 19h16M8 15l3-4 3 2 4-6",
@@ -23,17 +21,15 @@ export function LineIcon({
   name,
   size = 18,
   weight = 1.8,
-  style,
 }: {
   readonly name: LineIconName;
   /** Width and height in CSS pixels. */
   readonly size?: number;
   /** The stroke width on the 24×24 grid. */
   readonly weight?: number;
-  readonly style?: CSSProperties;
 }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={style}>
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
       <path
         d={lineIconPaths[name]}
         fill="none"

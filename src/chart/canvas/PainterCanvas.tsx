@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import { BrowserChartCanvas } from "./browserCanvas.ts";
 import type { ChartPainter } from "./chartCanvas.ts";
 import styles from "./PainterCanvas.module.css";
@@ -12,7 +12,6 @@ export interface PainterCanvasProps<P extends ChartPainter<P>> {
   readonly label?: string;
   /** A key that tests and pages can find the canvas by. */
   readonly testId?: string;
-  readonly style?: CSSProperties;
 }
 
 /** The width inside the element's padding, which is all the canvas may take. */
@@ -31,7 +30,6 @@ export function PainterCanvas<P extends ChartPainter<P>>({
   height,
   label,
   testId,
-  style,
 }: PainterCanvasProps<P>) {
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const [width, setWidth] = useState(0);
@@ -70,7 +68,7 @@ export function PainterCanvas<P extends ChartPainter<P>>({
       aria-label={label}
       data-testid={testId}
       className={styles.canvas}
-      style={{ height, ...style }}
+      style={{ height }}
     />
   );
 }
