@@ -2,6 +2,7 @@
 import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { defineConfig } from "vite";
+import { preloadAtOnce } from "./scripts/preloadAtOnce.ts";
 import { precompress } from "./scripts/precompress.ts";
 
 // The package information the app shows and sends, unless the build environment sets its own.
@@ -29,8 +30,8 @@ process.env.VITE_GIT_VERSION ??= gitRevision();
 const nodeModule = (names: string) => new RegExp(`node_modules[\\\\/](${names})[\\\\/]`);
 /**
  * The chunks of the libraries, each loaded when a page first needs it: React and the UI kit at start,
- * the API's (the protobuf runtime, axios) on the first request, one after the other, so that each is
- * evaluated in a task of its own. The app's own code splits by page.
+ * the API's (the protobuf runtime, axios) on the first request, fetched at once and evaluated one after
+ * the other, so that each is evaluated in a task of its own. The app's own code splits by page.
  */
 const libraryChunks = [
   { name: "react", test: nodeModule("react|react-dom|scheduler"), priority: 30 },
@@ -53,8 +54,9 @@ const libraryChunks = [
 export default defineConfig({
   root: ".",
   base: "/",
-  // Brotli and gzip beside each text file, as production static hosting serves them.
-  plugins: [precompress()],
+  // The API code, imported in parts on the first request, is fetched at once; Brotli and gzip beside
+  // each text file, as production static hosting serves them.
+  plugins: [preloadAtOnce("src/data/api/apiClients.ts"), precompress()],
   build: {
     outDir: "dist",
     emptyOutDir: true,

@@ -5,7 +5,9 @@ import type { UserInfo } from "./messages.ts";
 
 /**
  * The API code in groups, each evaluated in a task of its own: the HTTP library, the protobuf runtime
- * and the generated messages, evaluated at once, hold a slow phone's main thread for over 100 ms.
+ * and the generated messages, evaluated at once, hold a slow phone's main thread for over 100 ms. The
+ * build has the first group's import fetch the files of all of them (`scripts/preloadAtOnce.ts`), so
+ * that the groups cost one round trip, not one each.
  */
 const apiCodeGroups = [
   () => import("axios"),
