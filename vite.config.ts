@@ -2,7 +2,7 @@
 import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { defineConfig } from "vite";
-import { preloadAtOnce } from "./scripts/preloadAtOnce.ts";
+import { preloadAtOnce, preloadWithPage } from "./scripts/modulePreload.ts";
 import { precompress } from "./scripts/precompress.ts";
 
 // The package information the app shows and sends, unless the build environment sets its own.
@@ -54,9 +54,10 @@ const libraryChunks = [
 export default defineConfig({
   root: ".",
   base: "/",
-  // The API code, imported in parts on the first request, is fetched at once; Brotli and gzip beside
-  // each text file, as production static hosting serves them.
-  plugins: [preloadAtOnce("src/data/api/apiClients.ts"), precompress()],
+  // The app's files are fetched beside the entry's; the API code, imported in parts on the first
+  // request, is fetched at once; Brotli and gzip beside each text file, as production static hosting
+  // serves them.
+  plugins: [preloadWithPage("src/app/index.ts"), preloadAtOnce("src/data/api/apiClients.ts"), precompress()],
   build: {
     outDir: "dist",
     emptyOutDir: true,

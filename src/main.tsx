@@ -5,7 +5,7 @@ import "@fontsource/dm-sans/600.css";
 import "@fontsource/dm-sans/700.css";
 import "./app.css";
 import { createRoot } from "react-dom/client";
-import { preferencesDatabaseExists } from "./platform/index.ts";
+import { nextTask, preferencesDatabaseExists } from "./platform/index.ts";
 import { applyThemeToDocument, bindUiKitToReact, StartupErrorPage } from "./ui/index.ts";
 
 bindUiKitToReact();
@@ -23,7 +23,9 @@ const root = createRoot(host);
 const retry = () => window.location.reload();
 
 try {
-  // Loaded here, so that a module that fails while loading still ends on the error page.
+  // Loaded here, so that a module that fails while loading still ends on the error page; in a task
+  // after the one that ran React's code, since starting the fetch of the app's files takes long too.
+  await nextTask();
   const { configuredApiBaseUrl, startApp } = await import("./app/index.ts");
   await startApp(root, { apiBaseUrl: configuredApiBaseUrl(window.location.origin) }, retry);
 } catch (error) {

@@ -53,19 +53,24 @@ export function trapFocus(element: HTMLElement): () => void {
 
 /**
  * Traps focus in the element while `active` holds (pass the element from a callback ref: portals mount late).
- * The trap starts at the next frame: moving focus needs an up-to-date layout, and there the frame's
- * own layout is due anyway, whereas here it would be forced into the task that mounted the element.
+ * The trap starts once the next frame is drawn: moving focus needs an up-to-date layout, which that
+ * frame has just made, whereas in the task that mounted the element, or in the frame's own callbacks,
+ * focus would force the layout of the whole new panel into that task on top of its other work.
  */
 export function useFocusTrap(element: HTMLElement | null, active: boolean): void {
   useEffect(() => {
     if (!active || element === null) return;
     if (typeof requestAnimationFrame !== "function") return trapFocus(element);
     let release: (() => void) | undefined;
+    let pending: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      release = trapFocus(element);
+      pending = setTimeout(() => {
+        release = trapFocus(element);
+      }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
+      clearTimeout(pending);
       release?.();
     };
   }, [element, active]);
