@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { afterNextFrame } from "./afterFrame.ts";
 
 const focusable =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -62,15 +63,11 @@ export function useFocusTrap(element: HTMLElement | null, active: boolean): void
     if (!active || element === null) return;
     if (typeof requestAnimationFrame !== "function") return trapFocus(element);
     let release: (() => void) | undefined;
-    let pending: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      pending = setTimeout(() => {
-        release = trapFocus(element);
-      }, 0);
+    const cancel = afterNextFrame(() => {
+      release = trapFocus(element);
     });
     return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(pending);
+      cancel();
       release?.();
     };
   }, [element, active]);

@@ -7,6 +7,7 @@ import {
   schemeVar,
   showToast,
   useAppColors,
+  useFirstFrameDrawn,
   useNavigator,
   workspaceSaveFailedText,
 } from "../../ui/index.ts";
@@ -64,6 +65,9 @@ export function StrategyStateCard({ row, onClose }: { row: ScanRow; onClose: () 
   const navigator = useNavigator();
   const selectInWorkspace = useSetAtom(workspaceContextProvider);
   const load = useStateCardData(row);
+  // The charts and the parameters come a frame after the rest: the whole card laid out and painted at
+  // once makes a frame too long on a slow phone.
+  const restShown = useFirstFrameDrawn();
   const status = row.status;
   const triggered = status.state === "triggered";
   const openChart = () => {
@@ -107,9 +111,9 @@ export function StrategyStateCard({ row, onClose }: { row: ScanRow; onClose: () 
       {status.invalidationConditions.length > 0 && (
         <InvalidationList conditions={status.invalidationConditions} />
       )}
-      {triggered && <KlinePreviewSection load={load} />}
-      {triggered && <ForwardReturnSection row={row} />}
-      <ParamSnapshotSection row={row} />
+      {triggered && restShown && <KlinePreviewSection load={load} />}
+      {triggered && restShown && <ForwardReturnSection row={row} />}
+      {restShown && <ParamSnapshotSection row={row} />}
       <div style={{ fontSize: 12, color: muted }}>
         {stateCardTexts.lastBar +
           (status.lastBarTime === undefined ? stateCardTexts.noLastBar : formatDate(status.lastBarTime))}
