@@ -34,7 +34,10 @@ const nodeModule = (names: string) => new RegExp(`node_modules[\\\\/](${names})[
  * the other, so that each is evaluated in a task of its own. The app's own code splits by page.
  */
 const libraryChunks = [
-  { name: "react", test: nodeModule("react|react-dom|scheduler"), priority: 30 },
+  // React's DOM renderer apart from React itself, which the entry evaluates in a task of its own;
+  // React first, or the renderer's group takes it along as its dependency.
+  { name: "react", test: nodeModule("react"), priority: 31 },
+  { name: "react-dom", test: nodeModule("react-dom|scheduler"), priority: 30 },
   // Split by the pages that use each part, so that the first page loads only the components it shows.
   // Only a part under 1 KiB joins a bigger one: a larger bound put the spinner beside the workbench's
   // icons, and with it the animation library it imports, onto the first page.
@@ -54,10 +57,15 @@ const libraryChunks = [
 export default defineConfig({
   root: ".",
   base: "/",
-  // The app's files are fetched beside the entry's; the API code, imported in parts on the first
+  // What the entry imports at start is fetched beside it (a first visit's launch code it asks for
+  // itself); the API code, imported in parts on the first
   // request, is fetched at once; Brotli and gzip beside each text file, as production static hosting
   // serves them.
-  plugins: [preloadWithPage("src/app/index.ts"), preloadAtOnce("src/data/api/apiClients.ts"), precompress()],
+  plugins: [
+    preloadWithPage({ unless: ["src/app/launch/index.ts"] }),
+    preloadAtOnce("src/data/api/apiClients.ts"),
+    precompress(),
+  ],
   build: {
     outDir: "dist",
     emptyOutDir: true,

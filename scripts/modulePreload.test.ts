@@ -6,19 +6,24 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { preloadAtOnce, preloadWithPage } from "./modulePreload.ts";
 
 // An app in small: the entry always imports `app.js` (with its styles and a helper) at start, as the
-// entry imports the app after React; `lazy/whole.js` is imported in parts (`one.js`, then `two.js`,
+// entry imports the app after React, and `firstVisit.js` only sometimes; `lazy/whole.js` is imported in parts (`one.js`, then `two.js`,
 // each of which brings `shared.js`), as the app imports its API code; `page.js` is an unrelated lazy
 // page that also uses a helper of the whole.
 const sources = {
   "index.html": `<html><head></head><body><script type="module" src="/main.js"></script></body></html>`,
   "main.js": `
-    await import("./app.js");
+    if (localStorage.length === 0) import("./firstVisit.js");
+    await import("./app.js");`,
+  "app.js": `
+    import "./app.css";
+    import { helper } from "./appHelper.js";
+    export const app = helper();
     globalThis.load = {
       parts: async () => [await import("./lazy/one.js"), await import("./lazy/two.js")],
       whole: () => import("./lazy/whole.js"),
       page: () => import("./page.js"),
     };`,
-  "app.js": `import "./app.css"; import { helper } from "./appHelper.js"; export const app = helper();`,
+  "firstVisit.js": `export const firstVisit = "welcome";`,
   "appHelper.js": `export const helper = () => "app";`,
   "app.css": `body { color: red; }`,
   "lazy/shared.js": `export const shared = (x) => [x, "shared"];`,
@@ -29,7 +34,7 @@ const sources = {
 };
 
 let root: string;
-/** Each dynamic import of the entry chunk, by the file it imports, and the files preloaded with it. */
+/** Each dynamic import of the app's chunk, by the file it imports, and the files preloaded with it. */
 let preloads: Map<string, string[]>;
 /** The links of the built index.html: rel and href. */
 let links: string[][];
@@ -44,7 +49,7 @@ beforeAll(async () => {
     root,
     configFile: false,
     logLevel: "silent",
-    plugins: [preloadWithPage("app.js"), preloadAtOnce("lazy/whole.js")],
+    plugins: [preloadWithPage({ unless: ["firstVisit.js"] }), preloadAtOnce("lazy/whole.js")],
     build: { write: false, minify: false, modulePreload: { polyfill: false } },
   });
   const chunks = (Array.isArray(output) ? output[0]! : (output as { output: unknown[] })).output as {
@@ -56,7 +61,7 @@ beforeAll(async () => {
   }[];
   const html = chunks.find((c) => c.fileName === "index.html")!.source!;
   links = [...html.matchAll(/<link rel="([^"]+)" crossorigin href="\/([^"]+)">/g)].map((m) => [m[1]!, m[2]!]);
-  const entry = chunks.find((c) => c.type === "chunk" && c.isEntry)!.code!;
+  const entry = chunks.find((c) => c.type === "chunk" && c.fileName.startsWith("assets/app-"))!.code!;
   const files = JSON.parse(/m\.f=(\[[^\]]*\])/.exec(entry)![1]!) as string[];
   preloads = new Map();
   for (const call of entry.matchAll(/import\("\.\/([^"]+)"\),\s*__vite__mapDeps\(\[([\d,]*)\]\)/g))
@@ -89,15 +94,18 @@ describe("a module imported in parts", () => {
   });
 });
 
-describe("a module the entry imports at start", () => {
-  it("has its files and styles linked from the page, and nothing of the code that loads later", () => {
+describe("what the entry imports at start", () => {
+  it("is linked from the page with its styles, but what it imports only sometimes and what loads later", () => {
     const linked = (rel: string) => links.filter(([r]) => r === rel).map(([, href]) => href);
     expect(linked("modulepreload")).toEqual(
-      expect.arrayContaining([named("app"), expect.stringMatching(/^assets\/appHelper-.*\.js$/)]),
+      expect.arrayContaining([
+        expect.stringMatching(/^assets\/app-.*\.js$/),
+        expect.stringMatching(/^assets\/appHelper-.*\.js$/),
+      ]),
     );
     expect(linked("stylesheet")).toEqual([expect.stringMatching(/^assets\/app-.*\.css$/)]);
-    expect(links.map(([, href]) => href).filter((href) => /(one|two|whole|page|shared)-/.test(href))).toEqual(
-      [],
-    );
+    expect(
+      links.map(([, href]) => href).filter((href) => /(one|two|whole|page|shared|firstVisit)-/.test(href)),
+    ).toEqual([]);
   });
 });

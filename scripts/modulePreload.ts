@@ -75,31 +75,35 @@ export function preloadAtOnce(modulePath: string): Plugin {
 }
 
 /**
- * For a module that the entry always imports dynamically at start (the app, imported after React so
- * that the two evaluate in tasks of their own): its files are linked from index.html, so that the
- * browser fetches them beside the entry's own instead of after it, and the entry's import finds them
- * linked already rather than starting each fetch itself. `modulePath` is relative to the project root.
+ * For the code that the entry imports dynamically at start, so that each part is evaluated in a task
+ * of its own (React's renderer, the app): the files of every dynamic import of the entry, but those
+ * of `unless` (the modules it imports only sometimes, relative to the project root), are linked from
+ * index.html, so that the browser fetches them beside the entry's own instead of after it, and the
+ * entry's imports find them linked already rather than starting each fetch themselves.
  */
-export function preloadWithPage(modulePath: string): Plugin {
-  let moduleId = "";
+export function preloadWithPage({ unless = [] }: { unless?: readonly string[] } = {}): Plugin {
+  let skipped = new Set<string>();
   let base = "/";
   return {
     name: "qitong-preload-with-page",
     apply: "build",
     configResolved(config) {
-      moduleId = resolve(config.root, modulePath);
+      skipped = new Set(unless.map((path) => resolve(config.root, path)));
       base = config.base;
     },
     transformIndexHtml: {
       order: "post",
       handler(_html, { bundle, chunk: entry }) {
         if (bundle === undefined || entry === undefined) return;
-        const target = Object.values(bundle).find(
-          (output) => output.type === "chunk" && output.facadeModuleId === moduleId,
-        );
-        if (target === undefined) throw new Error(`no chunk of ${modulePath} in the build`);
+        const always = entry.dynamicImports.filter((file) => {
+          const output = bundle[file];
+          return (
+            output?.type === "chunk" &&
+            !(output.facadeModuleId !== null && skipped.has(output.facadeModuleId))
+          );
+        });
         const linked = withImports(bundle, [entry.fileName]);
-        const needed = withImports(bundle, [target.fileName]);
+        const needed = withImports(bundle, always);
         const link = (rel: string, file: string) => ({
           tag: "link",
           attrs: { rel, crossorigin: true, href: `${base}${file}` },

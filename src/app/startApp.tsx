@@ -1,7 +1,7 @@
 import { startTransition } from "react";
 import type { Root } from "react-dom/client";
 import { setAppStopper } from "../platform/index.ts";
-import { applyThemeToDocument, showToast, StartupErrorPage } from "../ui/index.ts";
+import { applyThemeToDocument, bindUiKitToReact, showToast, StartupErrorPage } from "../ui/index.ts";
 import { bootstrap } from "./bootstrap.tsx";
 import type { AppConfiguration } from "./composeApp.ts";
 
@@ -22,6 +22,7 @@ export const inMemoryNoticeText = "本机存储不可用，本次数据不会保
  * the device's storage the app runs in memory and says so once.
  */
 export async function startApp(root: Root, config: AppConfiguration, retry: () => void): Promise<void> {
+  bindUiKitToReact();
   try {
     const { app: composed, root: app } = await bootstrap(config);
     // Leaving the app (the platform's app exit) takes the whole tree down.
