@@ -12,6 +12,10 @@ export const fixedColors = {
   buyAndHoldCurve: 0xff3b82f6,
   /** The equity chart's comparison curve. */
   comparisonCurve: 0xfff59e0b,
+  /** The barrier behind the login's terms sheet: black at 60 %. */
+  termsBarrier: 0x99000000,
+  /** The barrier behind the account deletion form: black at 50 %. */
+  deletionBarrier: 0x80000000,
 } as const satisfies Record<string, Argb>;
 
 /** The border of a selected option (a period or count chip, an onboarding strategy card), per theme. */

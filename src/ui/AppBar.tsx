@@ -2,7 +2,7 @@ import { LeftOutline } from "antd-mobile-icons";
 import type { ReactNode } from "react";
 import { AppIconButton } from "./AppIconButton.tsx";
 import { useNavigator } from "./navigation.tsx";
-import { schemeVar } from "./themeVariables.ts";
+import styles from "./AppBar.module.css";
 
 export const appBarTexts = {
   back: "返回",
@@ -30,17 +30,8 @@ export function AppBarFrame({
   readonly bottom?: ReactNode;
 }) {
   return (
-    <header
-      style={{
-        flex: "none",
-        background: schemeVar("background"),
-        color: schemeVar("foreground"),
-        paddingTop: "env(safe-area-inset-top, 0px)",
-      }}
-    >
-      <div style={{ height: 48, display: "flex", alignItems: "center", padding: "0 4px", gap: 4 }}>
-        {children}
-      </div>
+    <header className={styles.frame}>
+      <div className={styles.row}>{children}</div>
       {bottom}
     </header>
   );
@@ -55,22 +46,9 @@ export function AppBar({ title, actions, back, bottom }: AppBarProps) {
       {showBack ? (
         <AppIconButton icon={<LeftOutline />} tooltip={appBarTexts.back} onPressed={() => navigator.pop()} />
       ) : (
-        <span style={{ width: 12 }} />
+        <span className={styles.backSpace} />
       )}
-      <h1
-        style={{
-          flex: 1,
-          minWidth: 0,
-          margin: 0,
-          fontSize: 17,
-          fontWeight: 600,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
-        {title}
-      </h1>
+      <h1 className={styles.title}>{title}</h1>
       {actions}
     </AppBarFrame>
   );
@@ -79,19 +57,9 @@ export function AppBar({ title, actions, back, bottom }: AppBarProps) {
 /** A page: app bar on top, the body scrolling below it, in the scheme's background colour. */
 export function AppPage({ children, ...bar }: AppBarProps & { children: ReactNode }) {
   return (
-    <div
-      style={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        background: schemeVar("background"),
-        color: schemeVar("foreground"),
-      }}
-    >
+    <div className={styles.page}>
       <AppBar {...bar} />
-      <main style={{ flex: 1, minHeight: 0, overflowY: "auto", WebkitOverflowScrolling: "touch" }}>
-        {children}
-      </main>
+      <main className={styles.body}>{children}</main>
     </div>
   );
 }

@@ -1,6 +1,6 @@
-import type { ReactNode } from "react";
-import { tooltipAnchorStyle, useAppTooltip } from "./AppTooltip.tsx";
-import { schemeVar } from "./themeVariables.ts";
+import type { CSSProperties, ReactNode } from "react";
+import styles from "./AppIconButton.module.css";
+import { tooltipAnchorClass, useAppTooltip } from "./AppTooltip.tsx";
 
 export interface AppIconButtonProps {
   readonly icon: ReactNode;
@@ -31,27 +31,16 @@ export function AppIconButton({
       onClick={onPressed}
       disabled={onPressed === undefined}
       aria-label={named ? tooltip : undefined}
-      style={{
-        ...tooltipAnchorStyle,
-        width: buttonSize,
-        height: buttonSize,
-        padding: 0,
-        margin: 0,
-        border: "none",
-        background: "transparent",
-        color: color ?? schemeVar("foreground"),
-        fontSize: iconSize,
-        lineHeight: 0,
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-        flex: "none",
-        cursor: onPressed === undefined ? "default" : "pointer",
-        borderRadius: "var(--app-radius)",
-        WebkitTapHighlightColor: "transparent",
-      }}
+      className={`${tooltipAnchorClass} ${styles.button}`}
+      style={
+        {
+          "--button-size": `${buttonSize}px`,
+          "--icon-size": `${iconSize}px`,
+          "--button-color": color,
+        } as CSSProperties
+      }
     >
-      <span aria-hidden="true" style={{ width: iconSize, height: iconSize, display: "inline-flex" }}>
+      <span aria-hidden="true" className={styles.glyph}>
         {icon}
       </span>
       {bubble}

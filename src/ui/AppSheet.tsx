@@ -1,8 +1,8 @@
 import { Popup } from "antd-mobile";
-import { useRef, useState, type ReactNode } from "react";
+import { useRef, useState, type CSSProperties, type ReactNode } from "react";
+import styles from "./AppSheet.module.css";
 import { useFocusTrap } from "./focusTrap.ts";
 import { useSheetHost, type SheetHostKind } from "./sheetHost.tsx";
-import { schemeVar } from "./themeVariables.ts";
 
 /** The drag handle's look: a 36 × 4 bar, centred, with space above and below it. */
 export interface SheetHandle {
@@ -47,8 +47,6 @@ export interface AppSheetProps {
 }
 
 export const SHEET = {
-  /** Top corners of the panel. */
-  cornerRadius: 16,
   /** A swipe longer than this closes the sheet; a shorter one springs back. */
   dragCloseDistance: 80,
 } as const;
@@ -133,13 +131,14 @@ export function AppSheet({
       onClose={onClose}
       afterClose={afterClose}
       destroyOnClose
+      // The kit writes the barrier's colour inline, so only an inline colour replaces it.
       maskStyle={{ background: barrierColor ?? "var(--app-barrier)" }}
-      bodyStyle={{
-        background: "transparent",
-        maxHeight: maxHeightRatio === undefined ? "100%" : `${maxHeightRatio * 100}%`,
-        display: "flex",
-        flexDirection: "column",
-      }}
+      bodyClassName={styles.body}
+      bodyStyle={
+        maxHeightRatio === undefined
+          ? undefined
+          : ({ "--sheet-max-height": `${maxHeightRatio * 100}%` } as CSSProperties)
+      }
     >
       <div
         ref={setPanel}
@@ -153,21 +152,16 @@ export function AppSheet({
         onTouchMove={draggable ? (e) => move(e.touches[0].clientX, e.touches[0].clientY) : undefined}
         onTouchEnd={draggable ? end : undefined}
         onTouchCancel={draggable ? () => setDrag(undefined) : undefined}
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          minHeight: 0,
-          flex: 1,
-          outline: "none",
-          background: bare ? undefined : schemeVar(surface),
-          color: bare ? undefined : schemeVar(surface === "popover" ? "popoverForeground" : "foreground"),
-          borderTopLeftRadius: bare ? undefined : SHEET.cornerRadius,
-          borderTopRightRadius: bare ? undefined : SHEET.cornerRadius,
-          borderTop: !bare && topBorder ? `1px solid ${schemeVar("border")}` : undefined,
-          paddingBottom: bare ? undefined : "env(safe-area-inset-bottom, 0px)",
-          transform: dragged > 0 ? `translateY(${dragged}px)` : undefined,
-          transition: drag === undefined ? "transform 0.2s ease-out" : undefined,
-        }}
+        className={[
+          styles.panel,
+          drag !== undefined && styles.dragging,
+          !bare && styles.framed,
+          surface === "popover" && styles.popover,
+          topBorder && styles.topBorder,
+        ]
+          .filter(Boolean)
+          .join(" ")}
+        style={dragged > 0 ? { transform: `translateY(${dragged}px)` } : undefined}
       >
         {!bare && (
           <div
@@ -181,27 +175,18 @@ export function AppSheet({
             onPointerMove={(e) => e.pointerType !== "touch" && move(e.clientX, e.clientY)}
             onPointerUp={(e) => e.pointerType !== "touch" && end()}
             onPointerCancel={() => setDrag(undefined)}
-            style={{
-              padding: `${handle.above ?? 8}px 0 ${handle.below ?? 4}px`,
-              flex: "none",
-              touchAction: "none",
-              display: "flex",
-              justifyContent: "center",
-            }}
+            className={styles.handle}
+            style={
+              {
+                "--handle-above": `${handle.above ?? 8}px`,
+                "--handle-below": `${handle.below ?? 4}px`,
+              } as CSSProperties
+            }
           >
-            <div
-              style={{
-                width: 36,
-                height: 4,
-                borderRadius: 2,
-                background: schemeVar(handle.color ?? "border"),
-              }}
-            />
+            <div className={`${styles.handleBar} ${handle.color === "muted" ? styles.muted : ""}`} />
           </div>
         )}
-        <div style={{ overflowY: "auto", overscrollBehavior: "contain", minHeight: 0, flex: 1 }}>
-          {children}
-        </div>
+        <div className={styles.content}>{children}</div>
       </div>
     </Popup>
   );

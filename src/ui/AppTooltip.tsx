@@ -11,7 +11,7 @@ import {
   type ReactNode,
 } from "react";
 import { createPortal } from "react-dom";
-import { schemeVar } from "./themeVariables.ts";
+import styles from "./AppTooltip.module.css";
 
 /** Timings and distances of the app's tooltip. */
 export const TOOLTIP = {
@@ -23,12 +23,14 @@ export const TOOLTIP = {
   touchSlop: 10,
   /** Space between the anchor and the bubble. */
   gap: 8,
-  /** The bubble keeps this far from the viewport's edges. */
+  /** The bubble keeps this far from the viewport's edges (its stylesheet's maximum width keeps it too). */
   edgeMargin: 8,
-  maxWidth: 260,
 } as const;
 
-/** What a long press on the anchor must not start: the system's callout and a text selection. */
+/** The class of a tooltip's anchor: a long press on it starts neither the system's callout nor a text selection. */
+export const tooltipAnchorClass = styles.anchor;
+
+/** The anchor's look as an inline style, for anchors that set their whole look inline. */
 export const tooltipAnchorStyle: CSSProperties = {
   WebkitTouchCallout: "none",
   WebkitUserSelect: "none",
@@ -222,24 +224,8 @@ function TooltipBubble({ id, text, anchor }: { id: string; text: string; anchor:
       id={id}
       role="tooltip"
       data-testid="app-tooltip"
-      style={{
-        position: "fixed",
-        left: place?.left ?? 0,
-        top: place?.top ?? 0,
-        visibility: place ? "visible" : "hidden",
-        zIndex: 3000,
-        maxWidth: `min(${TOOLTIP.maxWidth}px, calc(100vw - ${2 * TOOLTIP.edgeMargin}px))`,
-        boxSizing: "border-box",
-        padding: "6px 10px",
-        borderRadius: 6,
-        background: schemeVar("foreground"),
-        color: schemeVar("background"),
-        fontSize: 12,
-        lineHeight: 1.5,
-        boxShadow: "0 2px 8px rgba(0, 0, 0, 0.2)",
-        pointerEvents: "none",
-        overflowWrap: "anywhere",
-      }}
+      className={styles.bubble}
+      style={{ left: place?.left ?? 0, top: place?.top ?? 0, visibility: place ? "visible" : "hidden" }}
     >
       {text}
     </div>,

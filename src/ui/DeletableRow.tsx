@@ -1,6 +1,7 @@
 import { DeleteOutline } from "antd-mobile-icons";
 import type { CSSProperties, ReactNode } from "react";
 import { AppIconButton } from "./AppIconButton.tsx";
+import styles from "./DeletableRow.module.css";
 
 export interface DeletableRowProps {
   /** The row's content before the delete button (a tappable body, texts, figures). */
@@ -28,7 +29,7 @@ export function DeletableRow({
   style,
 }: DeletableRowProps) {
   return (
-    <div style={{ display: "flex", alignItems: "center", ...style }}>
+    <div className={styles.row} style={style}>
       {children}
       <AppIconButton
         icon={icon}

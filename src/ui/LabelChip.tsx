@@ -1,26 +1,13 @@
 import type { CSSProperties } from "react";
 import { argbToCss, withAlpha, type Argb } from "../theme/index.ts";
+import styles from "./LabelChip.module.css";
 import { useReadableColor } from "./theme.tsx";
 
-/** The fill and border alphas (0–255) and the box of each look. */
+/** The fill and border alphas (0–255) of each look. */
 const LOOKS = {
-  filled: {
-    fillAlpha: 30,
-    box: { fontSize: 12, lineHeight: 1.4, borderRadius: 12, padding: "4px 10px" },
-  },
-  outlined: {
-    fillAlpha: 26,
-    borderAlpha: 78,
-    box: {
-      flex: "none",
-      fontSize: 11,
-      lineHeight: 1.3,
-      borderRadius: 6,
-      padding: "4px 8px",
-      whiteSpace: "nowrap",
-    },
-  },
-} as const satisfies Record<string, { fillAlpha: number; borderAlpha?: number; box: CSSProperties }>;
+  filled: { fillAlpha: 30 },
+  outlined: { fillAlpha: 26, borderAlpha: 78 },
+} as const satisfies Record<string, { fillAlpha: number; borderAlpha?: number }>;
 
 /**
  * A rounded label in its colour (made readable on the page) on a faint fill of it, such as a strategy
@@ -37,19 +24,15 @@ export function LabelChip({
 }) {
   const text = useReadableColor(color);
   const look = outlined ? LOOKS.outlined : LOOKS.filled;
+  const colors = {
+    "--chip-text": argbToCss(text),
+    "--chip-fill": argbToCss(withAlpha(color, look.fillAlpha / 255)),
+    ...("borderAlpha" in look
+      ? { "--chip-border": argbToCss(withAlpha(color, look.borderAlpha / 255)) }
+      : {}),
+  } as CSSProperties;
   return (
-    <span
-      style={{
-        display: "inline-block",
-        fontWeight: 600,
-        ...look.box,
-        color: argbToCss(text),
-        background: argbToCss(withAlpha(color, look.fillAlpha / 255)),
-        ...("borderAlpha" in look
-          ? { border: `1px solid ${argbToCss(withAlpha(color, look.borderAlpha / 255))}` }
-          : {}),
-      }}
-    >
+    <span className={`${styles.chip} ${outlined ? styles.outlined : styles.filled}`} style={colors}>
       {label}
     </span>
   );

@@ -1,14 +1,14 @@
 import { useLayoutEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
+import styles from "./LoadingPlaceholder.module.css";
 import { ProgressStrip } from "./ProgressStrip.tsx";
-import { schemeVar } from "./themeVariables.ts";
 
+// The stylesheet's padding of the full form and its column's minimum height: the full layout is never
+// lower than its own threshold, so that in a box that grows with its content (unbounded) the measured
+// height keeps it full instead of flipping to the compact form.
 const padding = 16;
 const minimumContent = 32;
 const stripHeight = 3;
-// The full layout is never lower than its own threshold, so that in a box that grows with its content
-// (unbounded) the measured height keeps it full instead of flipping to the compact form.
-const minHeight = minimumContent;
 
 export type PlaceholderLayout =
   | { readonly kind: "full" }
@@ -54,49 +54,14 @@ export function LoadingPlaceholder({ message }: { message: string }) {
   }, []);
   const layout = placeholderLayout(height);
   return (
-    <div
-      ref={box}
-      data-testid="loading-placeholder"
-      aria-label={message}
-      style={{
-        height: "100%",
-        overflow: "hidden",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <div ref={box} data-testid="loading-placeholder" aria-label={message} className={styles.box}>
       {layout.kind === "full" && (
-        <div
-          style={{
-            padding,
-            width: "100%",
-            boxSizing: "border-box",
-            display: "flex",
-            justifyContent: "center",
-          }}
-        >
-          <div
-            style={{
-              width: "100%",
-              maxWidth: 160,
-              minHeight,
-              display: "flex",
-              flexDirection: "column",
-              justifyContent: "center",
-            }}
-          >
+        <div className={styles.full}>
+          <div className={styles.column}>
             <ProgressStrip />
-            <div
-              style={{
-                marginTop: 10,
-                fontSize: 12,
-                color: schemeVar("mutedForeground"),
-                textAlign: "center",
-              }}
-            >
+            <div className={styles.message}>
               {messagePhrases(message).map((phrase, i) => (
-                <span key={i} style={{ display: "inline-block" }}>
+                <span key={i} className={styles.phrase}>
                   {phrase}
                 </span>
               ))}
@@ -105,7 +70,7 @@ export function LoadingPlaceholder({ message }: { message: string }) {
         </div>
       )}
       {layout.kind === "compact" && (
-        <div style={{ width: "100%", maxWidth: 160 }}>
+        <div className={styles.compact}>
           <ProgressStrip height={layout.stripHeight} />
         </div>
       )}

@@ -1,4 +1,5 @@
-import { schemeVar } from "./themeVariables.ts";
+import type { CSSProperties } from "react";
+import styles from "./ProgressStrip.module.css";
 
 /** A still 3 px pill track in the muted colour, its left 46 % in the primary colour at 72 % opacity. */
 export function ProgressStrip({ height = 3 }: { height?: number }) {
@@ -7,25 +8,10 @@ export function ProgressStrip({ height = 3 }: { height?: number }) {
       role="progressbar"
       aria-busy="true"
       data-testid="progress-strip"
-      style={{
-        position: "relative",
-        height,
-        width: "100%",
-        borderRadius: height,
-        background: schemeVar("muted"),
-        overflow: "hidden",
-      }}
+      className={styles.track}
+      style={{ "--strip-height": `${height}px` } as CSSProperties}
     >
-      <div
-        style={{
-          position: "absolute",
-          inset: "0 auto 0 0",
-          width: "46%",
-          borderRadius: height,
-          background: schemeVar("primary"),
-          opacity: 0.72,
-        }}
-      />
+      <div className={styles.bar} />
     </div>
   );
 }

@@ -4,6 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { installPlatform, RecordingToast, webToast } from "../platform/index.ts";
 import { AppIconButton } from "./AppIconButton.tsx";
+import iconButtonStyles from "./AppIconButton.module.css";
 import { bindUiKitToReact } from "./bindUiKit.ts";
 import { showAppDialog } from "./dialog.tsx";
 import { messagePhrases, placeholderLayout } from "./LoadingPlaceholder.tsx";
@@ -52,8 +53,8 @@ describe("AppIconButton", () => {
     const [named, plain] = screen.getAllByRole("button");
     expect(named.getAttribute("aria-label")).toBe("设置");
     expect(plain.hasAttribute("aria-label")).toBe(false);
-    expect(named.style.width).toBe("40px");
-    expect(named.style.padding).toBe("0px");
+    expect(named.classList.contains(iconButtonStyles.button)).toBe(true);
+    expect(named.style.getPropertyValue("--button-size")).toBe("40px");
   });
 });
 

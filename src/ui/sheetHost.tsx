@@ -1,4 +1,5 @@
 import { createContext, useContext, useMemo, useRef, type ReactNode, type RefObject } from "react";
+import styles from "./sheetHost.module.css";
 
 /** Where sheets open: over the whole app ("root") or over the current tab, tab bar still visible ("branch"). */
 export type SheetHostKind = "root" | "branch";
@@ -28,12 +29,11 @@ export function useSheetHost(kind: SheetHostKind): () => HTMLElement {
 export function SheetHost({
   kind,
   children,
-  style,
+  className,
   ...rest
 }: {
   kind: SheetHostKind;
   children: ReactNode;
-  style?: React.CSSProperties;
 } & React.HTMLAttributes<HTMLDivElement>) {
   const parent = useContext(SheetHostContext);
   // A ref, not state: state set from the element's ref would render everything below again at once,
@@ -44,7 +44,12 @@ export function SheetHost({
     [kind, parent.root],
   );
   return (
-    <div {...rest} ref={element} data-sheet-host={kind} style={{ transform: "translateZ(0)", ...style }}>
+    <div
+      {...rest}
+      ref={element}
+      data-sheet-host={kind}
+      className={className === undefined ? styles.host : `${styles.host} ${className}`}
+    >
       <SheetHostContext.Provider value={hosts}>{children}</SheetHostContext.Provider>
     </div>
   );

@@ -45,11 +45,7 @@ function Strategies({ filled, size }: Required<IconProps>) {
         {...stroke}
         fill={filled ? "currentColor" : "none"}
       />
-      <path
-        d="M9 9h6M9 12.5h4.5"
-        {...stroke}
-        stroke={filled ? "var(--app-tab-icon-cut, #fff)" : "currentColor"}
-      />
+      <path d="M9 9h6M9 12.5h4.5" {...stroke} stroke={filled ? "var(--app-tab-icon-cut)" : "currentColor"} />
     </>,
   );
 }
@@ -60,11 +56,7 @@ function Scanner({ filled, size }: Required<IconProps>) {
     <>
       <circle cx="11" cy="11" r="6.5" {...stroke} fill={filled ? "currentColor" : "none"} />
       <path d="M16 16l4.5 4.5" {...stroke} />
-      <path
-        d="M8 11.5l2 2 3.5-4"
-        {...stroke}
-        stroke={filled ? "var(--app-tab-icon-cut, #fff)" : "currentColor"}
-      />
+      <path d="M8 11.5l2 2 3.5-4" {...stroke} stroke={filled ? "var(--app-tab-icon-cut)" : "currentColor"} />
     </>,
   );
 }

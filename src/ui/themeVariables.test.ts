@@ -3,10 +3,11 @@ import {
   argbToCss,
   colorSchemeFor,
   fixedColors,
+  launchColors,
   selectedBorderColors,
   themedBorderColor,
 } from "../theme/index.ts";
-import { fixedColorVar, themedBorderVar, themeVariables } from "./themeVariables.ts";
+import { fixedColorVar, launchColorVar, themedBorderVar, themeVariables } from "./themeVariables.ts";
 
 /** The variable's name inside a `var(--…)` reference. */
 const nameOf = (reference: string): string => reference.slice(4, -1);
@@ -19,10 +20,19 @@ describe("themeVariables", () => {
     expect(vars["--app-selected-border"]).toBe(argbToCss(selectedBorderColors[brightness]));
   });
 
+  it("serves the launch palette unchanged in either theme", () => {
+    for (const brightness of ["light", "dark"] as const)
+      for (const [name, color] of Object.entries(launchColors))
+        expect(themeVariables(brightness)[nameOf(launchColorVar(name as keyof typeof launchColors))]).toBe(
+          color,
+        );
+  });
+
   it.each([
     ["faint", 0.28],
     ["strong", 0.64],
     ["option", 0.68],
+    ["card", 0.34],
   ] as const)(
     "gives the %s themed border the border role at %d in dark, unchanged in light",
     (variant, factor) => {

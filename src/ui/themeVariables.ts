@@ -6,6 +6,8 @@ import {
   colorSchemeFor,
   colorSchemeRoles,
   fixedColors,
+  launchColors,
+  readableOn,
   selectedBorderColors,
   themeColorsFor,
   themeCornerRadius,
@@ -29,11 +31,14 @@ export const appFontFamily =
 /** The CSS variable of a fixed colour, e.g. `fixedColorVar("errorIcon")` → "var(--app-fixed-error-icon)". */
 export const fixedColorVar = (name: keyof typeof fixedColors): string => `var(--app-fixed-${kebab(name)})`;
 
+/** The CSS variable of a launch palette colour, e.g. `launchColorVar("accent")` → "var(--app-launch-accent)". */
+export const launchColorVar = (name: keyof typeof launchColors): string => `var(--app-launch-${kebab(name)})`;
+
 /**
  * The themed border at the opacities that components use besides the default (`--app-themed-border`):
- * faint dividers, a selected indicator chip, an option chip.
+ * faint dividers, a selected indicator chip, an option chip, the onboarding's sample backtest card.
  */
-const themedBorderVariants = { faint: 0.28, strong: 0.64, option: 0.68 } as const;
+const themedBorderVariants = { faint: 0.28, strong: 0.64, option: 0.68, card: 0.34 } as const;
 
 /** The CSS variable of a themed border variant, e.g. `themedBorderVar("faint")` → "var(--app-themed-border-faint)". */
 export const themedBorderVar = (variant: keyof typeof themedBorderVariants): string =>
@@ -45,7 +50,8 @@ export const barrierColor = 0x8a000000;
 /**
  * Every theme variable of one brightness: the twenty scheme roles (`--app-<role>`), the twelve app
  * colours (`--app-color-<role>`), the fixed colours (`--app-fixed-<name>`, `--app-selected-border`),
- * the themed borders, the chart colours, radius and font, and the UI kit's own variables
+ * the themed borders, the chart colours, the launch palette (`--app-launch-<name>`, the same in either
+ * brightness), radius and font, and the UI kit's own variables
  * (`--adm-*`) set from the same roles so its popups and controls wear the app's theme.
  */
 export function themeVariables(brightness: Brightness): Record<string, string> {
@@ -60,12 +66,15 @@ export function themeVariables(brightness: Brightness): Record<string, string> {
     vars[`--app-fixed-${kebab(name)}`] = argbToCss(color);
   for (const [variant, factor] of Object.entries(themedBorderVariants))
     vars[`--app-themed-border-${variant}`] = argbToCss(themedBorderColor(brightness, factor));
+  for (const [name, color] of Object.entries(launchColors)) vars[`--app-launch-${kebab(name)}`] = color;
   Object.assign(vars, {
     "--app-divider": argbToCss(chart.divider),
     "--app-hint": argbToCss(chart.hint),
     "--app-surface": argbToCss(chart.surface),
     "--app-themed-border": argbToCss(themedBorderColor(brightness)),
     "--app-selected-border": argbToCss(selectedBorderColors[brightness]),
+    // The primary as a text colour: darkened on a light page until it reads (the login's resend link).
+    "--app-readable-primary": argbToCss(readableOn(scheme.primary, scheme.background, scheme.foreground)),
     "--app-barrier": argbToCss(barrierColor),
     "--app-radius": `${themeCornerRadius}px`,
     "--app-tab-icon-cut": css("background"),

@@ -1,11 +1,11 @@
 import { useAtomValue } from "jotai";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { apiErrorText } from "../../data/api/index.ts";
 import { authProvider, shownAccount, SignedIn } from "../../data/repositories/index.ts";
 import { asyncValue } from "../../data/providers/index.ts";
 import { keyboardFollow, useKeyboardInset } from "../../market/index.ts";
-import { schemeVar } from "../../ui/index.ts";
-import { maskPhone, SmsCodeInput, useAuthNotifier } from "../login/index.ts";
+import { ErrorLine, maskPhone, SmsCodeInput, useAuthNotifier } from "../login/index.ts";
+import styles from "./AccountDeletionForm.module.css";
 import { cleanDeletionCode } from "./deletionCode.ts";
 
 export const deletionFormTexts = {
@@ -21,16 +21,6 @@ export const deletionFormTexts = {
   wrongCode: "请输入6位验证码",
   sendFailed: "发送失败,请稍后重试",
   deleteFailed: "注销失败,请稍后重试",
-} as const;
-
-const fullButton = {
-  width: "100%",
-  height: 52,
-  borderRadius: "var(--app-radius)",
-  fontSize: 16,
-  fontWeight: 600,
-  fontFamily: "inherit",
-  cursor: "pointer",
 } as const;
 
 /**
@@ -111,40 +101,21 @@ export function AccountDeletionForm({ onClose }: { onClose: (deleted: boolean) =
       : deletionFormTexts.send;
   return (
     <div
-      style={{
-        padding: "4px 20px 20px",
-        // The buttons stay above the on-screen keyboard.
-        paddingBottom: 20 + keyboard,
-        transition: keyboardFollow,
-        display: "flex",
-        flexDirection: "column",
-        gap: 16,
-      }}
+      className={styles.form}
+      style={{ "--keyboard-inset": `${keyboard}px`, transition: keyboardFollow } as CSSProperties}
     >
-      <h2 style={{ margin: 0, fontSize: 18, fontWeight: 600 }}>
-        {codeSent ? deletionFormTexts.confirmTitle : deletionFormTexts.title}
-      </h2>
-      <p style={{ margin: 0, fontSize: 14, lineHeight: 1.6, color: schemeVar("mutedForeground") }}>
+      <h2 className={styles.title}>{codeSent ? deletionFormTexts.confirmTitle : deletionFormTexts.title}</h2>
+      <p className={styles.text}>
         {codeSent ? deletionFormTexts.sent(masked) : deletionFormTexts.intro(masked)}
       </p>
       {codeSent && <SmsCodeInput code={codeText} onChange={setCodeText} inputRef={codeField} />}
-      {errorText !== undefined && (
-        <p role="alert" style={{ margin: 0, fontSize: 13, color: schemeVar("destructive") }}>
-          {errorText}
-        </p>
-      )}
-      <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+      <ErrorLine text={errorText} />
+      <div className={styles.actions}>
         <button
           type="button"
           disabled={busy}
           onClick={() => void (codeSent ? confirmDeletion() : sendDeletionCode())}
-          style={{
-            ...fullButton,
-            border: "none",
-            background: schemeVar("destructive"),
-            color: schemeVar("destructiveForeground"),
-            opacity: busy ? 0.7 : 1,
-          }}
+          className={`${styles.button} ${styles.confirm}`}
         >
           {mainLabel}
         </button>
@@ -152,12 +123,7 @@ export function AccountDeletionForm({ onClose }: { onClose: (deleted: boolean) =
           type="button"
           disabled={busy}
           onClick={() => onClose(false)}
-          style={{
-            ...fullButton,
-            border: `1px solid ${schemeVar("border")}`,
-            background: "transparent",
-            color: schemeVar("foreground"),
-          }}
+          className={`${styles.button} ${styles.cancel}`}
         >
           {deletionFormTexts.cancel}
         </button>

@@ -3,8 +3,9 @@ import { ExclamationCircleFill } from "antd-mobile-icons";
 import { Fragment, useEffect, useRef, useState } from "react";
 import { authProvider, shownAccount, SignedIn } from "../../data/repositories/index.ts";
 import { asyncValue } from "../../data/providers/index.ts";
-import { AppPage, AppSheet, LoadingPlaceholder, schemeVar, useNavigator } from "../../ui/index.ts";
+import { AppPage, AppSheet, fixedColorVar, LoadingPlaceholder, useNavigator } from "../../ui/index.ts";
 import { AccountDeletionForm } from "./AccountDeletionForm.tsx";
+import styles from "./AccountDeletionScreen.module.css";
 
 export const deletionPageTexts = {
   title: "注销账号",
@@ -27,54 +28,18 @@ export const deletionNotices = [
   { title: "云端研究数据将被删除", text: "参数集、自选、回测历史和候选记录将被永久删除。" },
 ] as const;
 
-/** The deletion form's barrier: black at 50 %. */
-export const deletionBarrierColor = "rgba(0, 0, 0, 0.5)";
-
-const card = {
-  borderRadius: 12,
-  border: `1px solid ${schemeVar("border")}`,
-  background: schemeVar("card"),
-} as const;
-
-const fullButton = {
-  width: "100%",
-  height: 48,
-  border: "none",
-  borderRadius: "var(--app-radius)",
-  fontSize: 16,
-  fontWeight: 600,
-  fontFamily: "inherit",
-  cursor: "pointer",
-} as const;
-
 function DeletionWarningCard() {
   return (
-    <div style={{ ...card, background: schemeVar("muted"), padding: 16, display: "flex", gap: 12 }}>
-      <span
-        aria-hidden="true"
-        style={{
-          flex: "none",
-          width: 36,
-          height: 36,
-          borderRadius: "50%",
-          background: schemeVar("destructive"),
-          color: schemeVar("destructiveForeground"),
-          display: "inline-flex",
-          alignItems: "center",
-          justifyContent: "center",
-          fontSize: 20,
-        }}
-      >
+    <div className={`${styles.card} ${styles.warning}`}>
+      <span aria-hidden="true" className={styles.warningIcon}>
         <ExclamationCircleFill />
       </span>
-      <div style={{ display: "flex", flexDirection: "column", gap: 6 }}>
-        <strong style={{ fontSize: 16 }}>
+      <div className={styles.column}>
+        <strong className={styles.warningTitle}>
           {deletionPageTexts.warningTitle}
-          <span style={{ color: schemeVar("destructive") }}>{deletionPageTexts.warningStress}</span>
+          <span className={styles.stress}>{deletionPageTexts.warningStress}</span>
         </strong>
-        <span style={{ fontSize: 13, lineHeight: 1.6, color: schemeVar("mutedForeground") }}>
-          {deletionPageTexts.warningText}
-        </span>
+        <span className={styles.warningText}>{deletionPageTexts.warningText}</span>
       </div>
     </div>
   );
@@ -82,35 +47,15 @@ function DeletionWarningCard() {
 
 function DeletionNoticeList() {
   return (
-    <div style={card}>
+    <div className={styles.card}>
       {deletionNotices.map((notice, i) => (
         <Fragment key={notice.title}>
-          {i > 0 && (
-            <div style={{ height: 1, margin: "0 16px", background: schemeVar("border"), opacity: 0.65 }} />
-          )}
-          <div style={{ display: "flex", gap: 12, padding: 16 }}>
-            <span
-              style={{
-                flex: "none",
-                width: 22,
-                height: 22,
-                borderRadius: "50%",
-                background: schemeVar("accent"),
-                color: schemeVar("accentForeground"),
-                fontSize: 12,
-                fontWeight: 700,
-                display: "inline-flex",
-                alignItems: "center",
-                justifyContent: "center",
-              }}
-            >
-              {i + 1}
-            </span>
-            <div style={{ display: "flex", flexDirection: "column", gap: 4 }}>
-              <span style={{ fontSize: 15, fontWeight: 600 }}>{notice.title}</span>
-              <span style={{ fontSize: 13, lineHeight: 1.5, color: schemeVar("mutedForeground") }}>
-                {notice.text}
-              </span>
+          {i > 0 && <div className={styles.noticeDivider} />}
+          <div className={styles.notice}>
+            <span className={styles.noticeNumber}>{i + 1}</span>
+            <div className={styles.noticeBody}>
+              <span className={styles.noticeTitle}>{notice.title}</span>
+              <span className={styles.noticeText}>{notice.text}</span>
             </div>
           </div>
         </Fragment>
@@ -121,45 +66,24 @@ function DeletionNoticeList() {
 
 function DeletionNotes({ onStart }: { onStart: () => void }) {
   return (
-    <div style={{ padding: 16, display: "flex", flexDirection: "column", gap: 16 }}>
+    <div className={styles.notes}>
       <DeletionWarningCard />
-      <h2 style={{ margin: "4px 0 0", fontSize: 15, fontWeight: 600 }}>{deletionPageTexts.noticeHeading}</h2>
+      <h2 className={styles.noticeHeading}>{deletionPageTexts.noticeHeading}</h2>
       <DeletionNoticeList />
-      <button
-        type="button"
-        onClick={onStart}
-        style={{
-          ...fullButton,
-          background: schemeVar("destructive"),
-          color: schemeVar("destructiveForeground"),
-        }}
-      >
+      <button type="button" onClick={onStart} className={`${styles.button} ${styles.start}`}>
         {deletionPageTexts.start}
       </button>
-      <p style={{ margin: 0, textAlign: "center", fontSize: 12, color: schemeVar("mutedForeground") }}>
-        {deletionPageTexts.footnote}
-      </p>
+      <p className={styles.footnote}>{deletionPageTexts.footnote}</p>
     </div>
   );
 }
 
 function SignInPrompt({ onSignIn }: { onSignIn: () => void }) {
   return (
-    <div style={{ padding: "48px 24px", display: "flex", flexDirection: "column", gap: 12 }}>
-      <h2 style={{ margin: 0, fontSize: 20, fontWeight: 600 }}>{deletionPageTexts.signInTitle}</h2>
-      <p style={{ margin: 0, fontSize: 14, color: schemeVar("mutedForeground") }}>
-        {deletionPageTexts.signInText}
-      </p>
-      <button
-        type="button"
-        onClick={onSignIn}
-        style={{
-          ...fullButton,
-          marginTop: 12,
-          background: schemeVar("primary"),
-          color: schemeVar("primaryForeground"),
-        }}
-      >
+    <div className={styles.signIn}>
+      <h2 className={styles.signInTitle}>{deletionPageTexts.signInTitle}</h2>
+      <p className={styles.signInText}>{deletionPageTexts.signInText}</p>
+      <button type="button" onClick={onSignIn} className={`${styles.button} ${styles.signInButton}`}>
         {deletionPageTexts.signIn}
       </button>
     </div>
@@ -196,7 +120,7 @@ export function AccountDeletionScreen() {
   else if (account instanceof SignedIn) content = <DeletionNotes onStart={() => setOpenForm(Date.now())} />;
   else if (auth.status === "error")
     content = (
-      <p style={{ margin: 0, padding: 24, textAlign: "center" }}>
+      <p className={styles.loadFailed}>
         {deletionPageTexts.loadFailed}
         {String(auth.error)}
       </p>
@@ -209,7 +133,7 @@ export function AccountDeletionScreen() {
       <AppSheet
         visible={openForm !== undefined}
         onClose={() => closeForm(undefined)}
-        barrierColor={deletionBarrierColor}
+        barrierColor={fixedColorVar("deletionBarrier")}
         label={deletionPageTexts.title}
       >
         {openForm !== undefined && <AccountDeletionForm key={openForm} onClose={closeForm} />}

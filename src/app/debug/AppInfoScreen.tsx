@@ -4,8 +4,9 @@ import { appConfigProvider } from "../../data/api/index.ts";
 import { authProvider, httpClientProvider } from "../../data/repositories/index.ts";
 import { asyncValue } from "../../data/providers/index.ts";
 import { themeModeControllerProvider } from "../../data/store/index.ts";
-import { AppPage, schemeVar } from "../../ui/index.ts";
+import { AppPage } from "../../ui/index.ts";
 import { buildDebugInfoText } from "./debugInfo.ts";
+import styles from "./debugScreens.module.css";
 
 export const appInfoTexts = { title: "应用信息", loading: "loading..." } as const;
 
@@ -38,21 +39,7 @@ export function AppInfoScreen() {
 
   return (
     <AppPage title={appInfoTexts.title}>
-      <pre
-        style={{
-          margin: 0,
-          padding: 16,
-          fontFamily: "inherit",
-          fontSize: 12,
-          lineHeight: 1.5,
-          whiteSpace: "pre-wrap",
-          overflowWrap: "anywhere",
-          userSelect: "text",
-          color: schemeVar("foreground"),
-        }}
-      >
-        {shown ?? appInfoTexts.loading}
-      </pre>
+      <pre className={styles.report}>{shown ?? appInfoTexts.loading}</pre>
     </AppPage>
   );
 }

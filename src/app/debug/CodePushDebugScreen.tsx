@@ -2,7 +2,8 @@ import { SpinLoading } from "antd-mobile";
 import { CheckOutline, ExclamationTriangleOutline, LoopOutline, StarOutline } from "antd-mobile-icons";
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
 import { updateTracks, type UpdateTrack } from "../../platform/index.ts";
-import { AppPage, schemeVar, tooltipAnchorStyle, useAppTooltip } from "../../ui/index.ts";
+import { AppPage, tooltipAnchorClass, useAppTooltip } from "../../ui/index.ts";
+import styles from "./CodePushDebugScreen.module.css";
 import { CodePushDebugModel, codePushTexts, type CodePushBanner } from "./codePushDebugModel.ts";
 import { CodePushService, codePushServiceName } from "./codePushService.ts";
 
@@ -15,6 +16,7 @@ export const codePushPageTexts = {
   noPatch: "No patch installed",
   trackLabel: "test Update track:",
   check: "Check for update",
+  busy: "busy",
 } as const;
 
 const trackLabels: Record<UpdateTrack, { label: string; icon?: ReactNode }> = {
@@ -25,39 +27,17 @@ const trackLabels: Record<UpdateTrack, { label: string; icon?: ReactNode }> = {
 
 function Banner({ banner }: { banner: CodePushBanner }) {
   return (
-    <div
-      role="status"
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: 12,
-        padding: "12px 16px",
-        background: schemeVar("muted"),
-        borderBottom: `1px solid ${schemeVar("border")}`,
-      }}
-    >
-      <span style={{ flex: 1, minWidth: 0, fontSize: 14 }}>{banner.message}</span>
+    <div role="status" className={styles.banner}>
+      <span className={styles.bannerMessage}>{banner.message}</span>
       {banner.busy ? (
         <SpinLoading
-          style={{ "--size": "14px" } as React.CSSProperties}
+          className={styles.bannerSpinner}
           color="currentColor"
-          aria-label="busy"
+          aria-label={codePushPageTexts.busy}
         />
       ) : (
         banner.actionLabel !== undefined && (
-          <button
-            type="button"
-            onClick={banner.onAction}
-            style={{
-              border: "none",
-              background: "transparent",
-              color: schemeVar("primary"),
-              fontSize: 14,
-              fontWeight: 600,
-              fontFamily: "inherit",
-              cursor: "pointer",
-            }}
-          >
+          <button type="button" onClick={banner.onAction} className={styles.bannerAction}>
             {banner.actionLabel}
           </button>
         )
@@ -68,13 +48,10 @@ function Banner({ banner }: { banner: CodePushBanner }) {
 
 function TrackSelector({ track, onSelect }: { track: UpdateTrack; onSelect: (track: UpdateTrack) => void }) {
   return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 8 }}>
-      <span style={{ fontSize: 14 }}>{codePushPageTexts.trackLabel}</span>
-      <div
-        role="group"
-        style={{ display: "flex", border: `1px solid ${schemeVar("border")}`, borderRadius: 999 }}
-      >
-        {updateTracks.map((value, i) => {
+    <div className={styles.trackSelector}>
+      <span className={styles.label}>{codePushPageTexts.trackLabel}</span>
+      <div role="group" className={styles.tracks}>
+        {updateTracks.map((value) => {
           const selected = value === track;
           const { label, icon } = trackLabels[value];
           return (
@@ -83,23 +60,7 @@ function TrackSelector({ track, onSelect }: { track: UpdateTrack; onSelect: (tra
               type="button"
               aria-pressed={selected}
               onClick={() => onSelect(value)}
-              style={{
-                height: 36,
-                padding: "0 14px",
-                display: "inline-flex",
-                alignItems: "center",
-                gap: 6,
-                border: "none",
-                borderLeft: i === 0 ? "none" : `1px solid ${schemeVar("border")}`,
-                borderRadius:
-                  i === 0 ? "999px 0 0 999px" : i === updateTracks.length - 1 ? "0 999px 999px 0" : 0,
-                background: selected ? schemeVar("accent") : "transparent",
-                color: selected ? schemeVar("accentForeground") : schemeVar("foreground"),
-                fontSize: 13,
-                fontWeight: 600,
-                fontFamily: "inherit",
-                cursor: "pointer",
-              }}
+              className={styles.track}
             >
               {selected ? <CheckOutline aria-hidden="true" /> : icon}
               {label}
@@ -123,24 +84,20 @@ export function CodePushDebugScreen({ service = CodePushService.instance }: { se
 
   return (
     <AppPage title={codePushPageTexts.title}>
-      <div style={{ position: "relative", minHeight: "100%", display: "flex", flexDirection: "column" }}>
+      <div className={styles.page}>
         {state.banner !== undefined && <Banner banner={state.banner} />}
-        <div style={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", padding: 16 }}>
-          {!state.updaterAvailable && (
-            <p style={{ margin: 0, textAlign: "center", fontSize: 14, color: schemeVar("mutedForeground") }}>
-              {codePushTexts.unavailablePage}
-            </p>
-          )}
-          <div style={{ flex: 1 }} />
-          <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 4 }}>
-            <span style={{ fontSize: 14 }}>{codePushPageTexts.currentPatch}</span>
-            <span style={{ fontSize: 28, fontWeight: 700 }}>
+        <div className={styles.content}>
+          {!state.updaterAvailable && <p className={styles.unavailable}>{codePushTexts.unavailablePage}</p>}
+          <div className={styles.spring} />
+          <div className={styles.patch}>
+            <span className={styles.label}>{codePushPageTexts.currentPatch}</span>
+            <span className={styles.patchNumber}>
               {state.currentPatch === undefined ? codePushPageTexts.noPatch : state.currentPatch.number}
             </span>
           </div>
-          <div style={{ height: 12 }} />
+          <div className={styles.gap} />
           <TrackSelector track={state.currentTrack} onSelect={(track) => model.selectTrack(track)} />
-          <div style={{ flex: 1 }} />
+          <div className={styles.spring} />
         </div>
         <button
           {...checkTooltip.anchorProps}
@@ -148,27 +105,10 @@ export function CodePushDebugScreen({ service = CodePushService.instance }: { se
           aria-label={codePushPageTexts.check}
           disabled={state.isChecking}
           onClick={() => void model.checkForUpdate()}
-          style={{
-            ...tooltipAnchorStyle,
-            position: "absolute",
-            right: 16,
-            bottom: "calc(16px + env(safe-area-inset-bottom, 0px))",
-            width: 56,
-            height: 56,
-            borderRadius: "50%",
-            border: "none",
-            background: schemeVar("primary"),
-            color: schemeVar("primaryForeground"),
-            boxShadow: "0 3px 8px rgba(0, 0, 0, 0.24)",
-            display: "inline-flex",
-            alignItems: "center",
-            justifyContent: "center",
-            fontSize: 24,
-            cursor: state.isChecking ? "default" : "pointer",
-          }}
+          className={`${tooltipAnchorClass} ${styles.check}`}
         >
           {state.isChecking ? (
-            <SpinLoading color="white" style={{ "--size": "24px" } as React.CSSProperties} />
+            <SpinLoading className={styles.fabSpinner} color="var(--adm-color-white)" />
           ) : (
             <LoopOutline aria-hidden="true" />
           )}

@@ -1,9 +1,10 @@
 import { AppOutline, InformationCircleOutline, UploadOutline } from "antd-mobile-icons";
 import { Fragment, type ReactNode } from "react";
-import { AppPage, schemeVar, useNavigator } from "../../ui/index.ts";
+import { AppPage, useNavigator } from "../../ui/index.ts";
 import { SectionSeparator, SettingsRowButton, SettingsSection } from "../settings/index.ts";
 import { codePushRoute } from "./CodePushDebugScreen.tsx";
 import { codePushServiceName } from "./codePushService.ts";
+import styles from "./debugScreens.module.css";
 import { webBuildFacts } from "./debugInfo.ts";
 
 export const debugTexts = {
@@ -43,20 +44,16 @@ export function DebugScreen() {
   const navigator = useNavigator();
   return (
     <AppPage title={debugTexts.title}>
-      <div style={{ padding: "12px 16px 24px", display: "flex", flexDirection: "column", gap: 12 }}>
+      <div className={styles.body}>
         <SettingsSection title={debugTexts.status}>
-          <span style={{ fontSize: 13, color: schemeVar("mutedForeground") }}>{webBuildFacts().mode}</span>
+          <span className={styles.muted}>{webBuildFacts().mode}</span>
         </SettingsSection>
         <SettingsSection title={debugTexts.entries}>
-          <div style={{ display: "flex", flexDirection: "column" }}>
+          <div className={styles.column}>
             {entries.map((entry, i) => (
               <Fragment key={entry.route}>
                 {i > 0 && <SectionSeparator />}
-                <SettingsRowButton
-                  {...entry}
-                  verticalPadding={14}
-                  onTap={() => navigator.push(entry.route)}
-                />
+                <SettingsRowButton {...entry} spacious onTap={() => navigator.push(entry.route)} />
               </Fragment>
             ))}
           </div>

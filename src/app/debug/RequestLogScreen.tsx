@@ -1,7 +1,8 @@
 import { SearchOutline } from "antd-mobile-icons";
 import { useEffect, useState } from "react";
 import { requestLog, type RequestLog } from "../../data/api/index.ts";
-import { AppPage, schemeVar, showToast } from "../../ui/index.ts";
+import { AppPage, showToast } from "../../ui/index.ts";
+import styles from "./RequestLogScreen.module.css";
 import {
   logRows,
   requestLogTabs,
@@ -42,22 +43,7 @@ async function copy(text: string, done: string): Promise<void> {
 
 function smallButton(label: string, onTap: () => void) {
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        height: 28,
-        padding: "0 10px",
-        borderRadius: "var(--app-radius)",
-        border: `1px solid ${schemeVar("border")}`,
-        background: "transparent",
-        color: schemeVar("foreground"),
-        fontSize: 12,
-        fontWeight: 600,
-        fontFamily: "inherit",
-        cursor: "pointer",
-      }}
-    >
+    <button type="button" onClick={onTap} className={styles.smallButton}>
       {label}
     </button>
   );
@@ -67,53 +53,28 @@ function LogEntry({ row }: { row: LogRow }) {
   const [open, setOpen] = useState(false);
   const time = new Date(row.time).toLocaleTimeString("zh-CN", { hour12: false });
   return (
-    <li style={{ borderBottom: `1px solid ${schemeVar("border")}` }}>
+    <li className={styles.entry}>
       <button
         type="button"
         aria-expanded={open}
         onClick={() => setOpen((o) => !o)}
-        style={{
-          width: "100%",
-          padding: "10px 16px",
-          display: "flex",
-          flexDirection: "column",
-          gap: 2,
-          border: "none",
-          background: "transparent",
-          color: schemeVar("foreground"),
-          textAlign: "left",
-          fontFamily: "inherit",
-          cursor: "pointer",
-        }}
+        className={styles.entryButton}
       >
-        <span style={{ fontSize: 13, fontWeight: 600 }}>
+        <span className={styles.entryTitle}>
           {row.method} {row.status}
         </span>
-        <span style={{ fontSize: 12, overflowWrap: "anywhere" }}>{row.url}</span>
-        <span style={{ fontSize: 11, color: schemeVar("mutedForeground") }}>{time}</span>
+        <span className={styles.entryUrl}>{row.url}</span>
+        <span className={styles.entryTime}>{time}</span>
       </button>
       {open && (
-        <div style={{ padding: "0 16px 12px", display: "flex", flexDirection: "column", gap: 8 }}>
+        <div className={styles.details}>
           {row.sections.map((section) => (
             <div key={section.label}>
-              <div style={{ fontSize: 11, fontWeight: 700, color: schemeVar("mutedForeground") }}>
-                {section.label}
-              </div>
-              <pre
-                style={{
-                  margin: 0,
-                  fontSize: 12,
-                  fontFamily: "ui-monospace, monospace",
-                  whiteSpace: "pre-wrap",
-                  overflowWrap: "anywhere",
-                  userSelect: "text",
-                }}
-              >
-                {section.text}
-              </pre>
+              <div className={styles.sectionLabel}>{section.label}</div>
+              <pre className={styles.sectionText}>{section.text}</pre>
             </div>
           ))}
-          <div style={{ display: "flex", gap: 8 }}>
+          <div className={styles.actions}>
             {smallButton(requestLogTexts.copy, () => void copy(rowCopyText(row), requestLogTexts.copied))}
             {row.curl !== undefined &&
               smallButton(requestLogTexts.curl, () => void copy(row.curl!, requestLogTexts.curlCopied))}
@@ -133,18 +94,9 @@ export function RequestLogScreen({ log = requestLog }: { log?: RequestLog }) {
   const rows = searchRows(all, query);
   return (
     <AppPage title={requestLogPageTitle}>
-      <div style={{ padding: "8px 16px 0", display: "flex", flexDirection: "column", gap: 10 }}>
-        <h2 style={{ margin: 0, fontSize: 15, fontWeight: 700 }}>{requestLogTexts.title}</h2>
-        <div
-          role="tablist"
-          style={{
-            display: "flex",
-            gap: 4,
-            padding: 3,
-            borderRadius: "var(--app-radius)",
-            background: schemeVar("muted"),
-          }}
-        >
+      <div className={styles.header}>
+        <h2 className={styles.title}>{requestLogTexts.title}</h2>
+        <div role="tablist" className={styles.tabs}>
           {requestLogTabs.map((t) => (
             <button
               key={t}
@@ -152,68 +104,28 @@ export function RequestLogScreen({ log = requestLog }: { log?: RequestLog }) {
               role="tab"
               aria-selected={t === tab}
               onClick={() => setTab(t)}
-              style={{
-                flex: 1,
-                height: 32,
-                border: "none",
-                borderRadius: "var(--app-radius)",
-                background: t === tab ? schemeVar("background") : "transparent",
-                color: t === tab ? schemeVar("foreground") : schemeVar("mutedForeground"),
-                fontSize: 13,
-                fontWeight: 600,
-                fontFamily: "inherit",
-                cursor: "pointer",
-              }}
+              className={styles.tab}
             >
               {tabLabels[t]} ({logRows(log, t).length})
             </button>
           ))}
         </div>
-        <label
-          style={{
-            display: "flex",
-            alignItems: "center",
-            gap: 8,
-            height: 36,
-            padding: "0 10px",
-            borderRadius: "var(--app-radius)",
-            border: `1px solid ${schemeVar("input")}`,
-          }}
-        >
-          <SearchOutline aria-hidden="true" style={{ color: schemeVar("mutedForeground") }} />
+        <label className={styles.search}>
+          <SearchOutline aria-hidden="true" className={styles.searchIcon} />
           <input
             type="search"
             aria-label={requestLogTexts.search}
             placeholder={requestLogTexts.search}
             value={query}
             onChange={(event) => setQuery(event.target.value)}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              border: "none",
-              outline: "none",
-              background: "transparent",
-              color: schemeVar("foreground"),
-              fontSize: 14,
-              fontFamily: "inherit",
-            }}
+            className={styles.searchInput}
           />
         </label>
       </div>
       {rows.length === 0 ? (
-        <p
-          style={{
-            margin: 0,
-            padding: 32,
-            textAlign: "center",
-            color: schemeVar("mutedForeground"),
-            fontSize: 14,
-          }}
-        >
-          {all.length === 0 ? requestLogTexts.empty : requestLogTexts.noResults}
-        </p>
+        <p className={styles.empty}>{all.length === 0 ? requestLogTexts.empty : requestLogTexts.noResults}</p>
       ) : (
-        <ul style={{ listStyle: "none", margin: "8px 0 0", padding: 0 }}>
+        <ul className={styles.list}>
           {rows.map((row) => (
             <LogEntry key={row.key} row={row} />
           ))}

@@ -1,7 +1,8 @@
 import { useEffect, useRef } from "react";
+import styles from "./LaunchEmblem.module.css";
 import { launchAssets, launchTiming } from "./launchDesign.ts";
 
-const STAR = { size: 24.64, left: 43.2168, top: 20.0464 } as const;
+const starSize = 24.64;
 
 /** The brand mark: a grid with a star above it that turns once every 8 seconds, without end. */
 export function LaunchEmblem() {
@@ -19,22 +20,16 @@ export function LaunchEmblem() {
     return () => turn.cancel();
   }, []);
   return (
-    <div style={{ position: "relative", width: 88, height: 88 }} aria-hidden="true">
-      <img
-        src={launchAssets.markGrid}
-        alt=""
-        width={88}
-        height={88}
-        style={{ position: "absolute", inset: 0 }}
-      />
+    <div className={styles.emblem} aria-hidden="true">
+      <img src={launchAssets.markGrid} alt="" width={88} height={88} className={styles.grid} />
       <img
         ref={star}
         src={launchAssets.markStar}
         alt=""
-        width={STAR.size}
-        height={STAR.size}
+        width={starSize}
+        height={starSize}
         data-testid="launch-star"
-        style={{ position: "absolute", left: STAR.left, top: STAR.top, width: STAR.size, height: STAR.size }}
+        className={styles.star}
       />
     </div>
   );

@@ -1,9 +1,17 @@
-import { useCallback, useEffect, useId, useRef, useState, type CSSProperties } from "react";
+import { useCallback, useEffect, useId, useRef, useState } from "react";
 import { DeviceIdentity } from "../../data/repositories/index.ts";
 import { platform } from "../../platform/index.ts";
-import { AppSheet, legalPageUrls, openLegalLink, useBrowserBarColor, useNavigator } from "../../ui/index.ts";
+import { launchColors } from "../../theme/index.ts";
+import {
+  AppSheet,
+  launchColorVar,
+  legalPageUrls,
+  openLegalLink,
+  useBrowserBarColor,
+  useNavigator,
+} from "../../ui/index.ts";
 import { LaunchEmblem } from "./LaunchEmblem.tsx";
-import { launchColors as c } from "../../theme/index.ts";
+import styles from "./LaunchScreen.module.css";
 import { launchAssets, launchTiming } from "./launchDesign.ts";
 import { PrivacyConsentDialog } from "./PrivacyConsentDialog.tsx";
 
@@ -11,14 +19,6 @@ export const launchTexts = { name: "栖桐", tagline: "把策略研究算清楚"
 
 /** `HTMLMediaElement.HAVE_FUTURE_DATA`: enough of the video is there to start playing. */
 const HAVE_FUTURE_DATA = 3;
-
-const layer: CSSProperties = {
-  position: "absolute",
-  inset: 0,
-  width: "100%",
-  height: "100%",
-  objectFit: "cover",
-};
 
 /**
  * The first page of a fresh installation: the brand over a looping video and, while consent is still
@@ -35,7 +35,7 @@ export function LaunchScreen() {
   const [videoReady, setVideoReady] = useState(false);
   const video = useRef<HTMLVideoElement>(null);
   const videoStarted = useRef(false);
-  useBrowserBarColor(c.base);
+  useBrowserBarColor(launchColors.base);
 
   useEffect(() => {
     mounted.current = true;
@@ -88,14 +88,11 @@ export function LaunchScreen() {
   };
 
   return (
-    <div
-      data-testid="launch-screen"
-      style={{ position: "absolute", inset: 0, overflow: "hidden", background: c.base, color: c.lightText }}
-    >
+    <div data-testid="launch-screen" className={styles.screen}>
       <img
         src={launchAssets.poster}
         alt=""
-        style={{ ...layer, visibility: videoReady ? "hidden" : "visible" }}
+        className={videoReady ? `${styles.layer} ${styles.hidden}` : styles.layer}
       />
       <video
         ref={video}
@@ -106,65 +103,18 @@ export function LaunchScreen() {
         preload="auto"
         onCanPlay={startVideo}
         data-ready={videoReady}
-        style={{ ...layer, visibility: videoReady ? "visible" : "hidden" }}
+        className={videoReady ? styles.layer : `${styles.layer} ${styles.hidden}`}
       />
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          background: `linear-gradient(to bottom, rgba(15,15,15,0.66) 0%, rgba(15,15,15,0.82) 46%, rgba(15,15,15,1) 88%)`,
-        }}
-      />
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          flexDirection: "column",
-          padding:
-            "env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)",
-        }}
-      >
-        <div
-          style={{
-            flex: 1,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
+      <div className={styles.shade} />
+      <div className={styles.content}>
+        <div className={styles.brand}>
           <LaunchEmblem />
-          <h1
-            style={{ margin: "26px 0 0", fontSize: 42, fontWeight: 800, lineHeight: 1.1, color: c.lightText }}
-          >
-            {launchTexts.name}
-          </h1>
-          <p
-            style={{ margin: "12px 0 0", fontSize: 16, letterSpacing: 2, color: "rgba(240, 240, 240, 0.82)" }}
-          >
-            {launchTexts.tagline}
-          </p>
+          <h1 className={styles.name}>{launchTexts.name}</h1>
+          <p className={styles.tagline}>{launchTexts.tagline}</p>
         </div>
         {!consentNeeded && (
-          <div style={{ padding: "0 22px 20px", display: "flex", justifyContent: "center" }}>
-            <button
-              type="button"
-              onClick={() => void enter()}
-              style={{
-                width: "100%",
-                maxWidth: Math.min(window.innerWidth, window.innerHeight) >= 600 ? 400 : undefined,
-                height: 52,
-                borderRadius: 26,
-                border: "none",
-                background: c.accent,
-                color: c.onAccent,
-                fontSize: 16,
-                fontWeight: 600,
-                fontFamily: "inherit",
-                cursor: "pointer",
-              }}
-            >
+          <div className={styles.enterRow}>
+            <button type="button" onClick={() => void enter()} className={styles.enter}>
               {launchTexts.enter}
             </button>
           </div>
@@ -175,7 +125,7 @@ export function LaunchScreen() {
         onClose={() => undefined}
         dismissible={false}
         draggable={false}
-        barrierColor={c.barrier}
+        barrierColor={launchColorVar("barrier")}
         bare
         labelledBy={consentTitleId}
       >

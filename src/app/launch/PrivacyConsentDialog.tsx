@@ -1,5 +1,5 @@
-import { useState, type CSSProperties, type ReactNode } from "react";
-import { launchColors as c } from "../../theme/index.ts";
+import { useState, type ReactNode } from "react";
+import styles from "./PrivacyConsentDialog.module.css";
 
 export interface PrivacyConsentDialogProps {
   /** The launch screen's agree action; awaited after the sheet has closed. */
@@ -34,16 +34,6 @@ export const consentTexts = {
   agree: "同意",
 } as const;
 
-const button: CSSProperties = {
-  flex: 1,
-  height: 52,
-  borderRadius: 12,
-  fontSize: 16,
-  fontWeight: 600,
-  fontFamily: "inherit",
-  cursor: "pointer",
-};
-
 function LegalLink({ onOpen, children }: { onOpen: () => void; children: ReactNode }) {
   return (
     <a
@@ -53,13 +43,7 @@ function LegalLink({ onOpen, children }: { onOpen: () => void; children: ReactNo
         event.preventDefault();
         onOpen();
       }}
-      style={{
-        color: c.accent,
-        fontWeight: 500,
-        textDecoration: "underline",
-        textDecorationColor: c.accent,
-        cursor: "pointer",
-      }}
+      className={styles.link}
     >
       {children}
     </a>
@@ -78,29 +62,12 @@ export function PrivacyConsentDialog({
   const [refusedOnce, setRefusedOnce] = useState(false);
   const t = consentTexts;
   return (
-    <div
-      data-testid="privacy-consent"
-      style={{
-        background: c.sheetPanel,
-        border: `1px solid ${c.hairline}`,
-        borderBottom: "none",
-        borderTopLeftRadius: 11.2,
-        borderTopRightRadius: 11.2,
-        padding: "8px 20px 20px",
-        paddingLeft: "max(20px, env(safe-area-inset-left, 0px))",
-        paddingRight: "max(20px, env(safe-area-inset-right, 0px))",
-        paddingBottom: "calc(20px + env(safe-area-inset-bottom, 0px))",
-        color: c.lightText,
-      }}
-    >
-      <div
-        aria-hidden="true"
-        style={{ width: 38, height: 4, borderRadius: 2, background: c.hairline, margin: "0 auto 16px" }}
-      />
-      <h2 id={titleId} style={{ margin: 0, fontSize: 19, fontWeight: 700, color: c.lightText }}>
+    <div data-testid="privacy-consent" className={styles.panel}>
+      <div aria-hidden="true" className={styles.grabber} />
+      <h2 id={titleId} className={styles.title}>
         {refusedOnce ? t.confirmTitle : t.welcomeTitle}
       </h2>
-      <p style={{ margin: "12px 0 0", fontSize: 13, lineHeight: 1.7, color: c.sheetBody }}>
+      <p className={styles.body}>
         {t.greeting}
         <br />
         <br />
@@ -114,16 +81,11 @@ export function PrivacyConsentDialog({
         <br />
         {t.ask}
       </p>
-      <div style={{ display: "flex", gap: 12, marginTop: 20 }}>
+      <div className={styles.actions}>
         <button
           type="button"
           onClick={() => (refusedOnce ? onDecline() : setRefusedOnce(true))}
-          style={{
-            ...button,
-            background: c.secondaryFill,
-            border: `1px solid ${c.hairline}`,
-            color: c.lightText,
-          }}
+          className={`${styles.button} ${styles.decline}`}
         >
           {refusedOnce ? t.declineAndExit : t.decline}
         </button>
@@ -133,7 +95,7 @@ export function PrivacyConsentDialog({
             close();
             void onAgree();
           }}
-          style={{ ...button, background: c.accent, border: "none", color: c.onAccent }}
+          className={`${styles.button} ${styles.agree}`}
         >
           {t.agree}
         </button>

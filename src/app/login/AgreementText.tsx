@@ -1,5 +1,6 @@
 import type { MouseEvent } from "react";
-import { legalPageUrls, openLegalLink, schemeVar, useBrightness, withNightParam } from "../../ui/index.ts";
+import { legalPageUrls, openLegalLink, useBrightness, withNightParam } from "../../ui/index.ts";
+import styles from "./AgreementText.module.css";
 
 export const agreementTexts = {
   agreed: "已阅读并同意",
@@ -18,25 +19,19 @@ function LegalLink({ url, label }: { url: string; label: string }) {
     openLegalLink(withNightParam(url, dark)).catch(() => {});
   };
   return (
-    <a
-      href={url}
-      onClick={open}
-      style={{
-        color: schemeVar("foreground"),
-        textDecoration: "underline",
-        textDecorationColor: schemeVar("foreground"),
-        cursor: "pointer",
-      }}
-    >
+    <a href={url} onClick={open} className={styles.link}>
       {label}
     </a>
   );
 }
 
-/** "已阅读并同意 《用户协议》 与 《隐私政策》", the two links opening their H5 pages for the theme. */
-export function AgreementText({ fontSize = 11.5 }: { fontSize?: number }) {
+/**
+ * "已阅读并同意 《用户协议》 与 《隐私政策》", the two links opening their H5 pages for the theme;
+ * a little larger in the terms sheet than in the agreement row.
+ */
+export function AgreementText({ look = "row" }: { look?: "row" | "sheet" }) {
   return (
-    <span style={{ fontSize, lineHeight: 1.6, color: schemeVar("mutedForeground") }}>
+    <span className={look === "sheet" ? `${styles.text} ${styles.sheet}` : styles.text}>
       {agreementTexts.agreed}{" "}
       <LegalLink url={legalPageUrls.userAgreement} label={agreementTexts.userAgreement} />{" "}
       {agreementTexts.and}{" "}

@@ -1,6 +1,6 @@
-import { schemeVar } from "../../ui/index.ts";
+import styles from "./LoginActionButton.module.css";
 
-export const busyLabel = "处理中...";
+export const loginActionTexts = { busy: "处理中..." } as const;
 
 export interface LoginActionButtonProps {
   readonly label: string;
@@ -20,20 +20,9 @@ export function LoginActionButton({ label, enabled, loading, dimmed, onTap }: Lo
       type="button"
       disabled={!enabled}
       onClick={onTap}
-      style={{
-        width: "100%",
-        height: 48,
-        border: "none",
-        borderRadius: 999,
-        background: active ? schemeVar("primary") : schemeVar("muted"),
-        color: active ? schemeVar("primaryForeground") : schemeVar("mutedForeground"),
-        fontSize: 16,
-        fontWeight: 600,
-        fontFamily: "inherit",
-        cursor: enabled ? "pointer" : "default",
-      }}
+      className={active ? styles.button : `${styles.button} ${styles.muted}`}
     >
-      {loading ? busyLabel : label}
+      {loading ? loginActionTexts.busy : label}
     </button>
   );
 }

@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from "vitest";
 import { screenHarness, type RenderedLonelyScreen } from "../../../test-support/renderScreen.tsx";
 import { goAtom, loginNextTarget, pushAtom } from "../navigation/index.ts";
 import { goAfterLogin } from "./afterLogin.ts";
+import actionButtonStyles from "./LoginActionButton.module.css";
 import { LoginScreen } from "./LoginScreen.tsx";
 
 const harness = screenHarness();
@@ -60,7 +61,7 @@ describe("login page, phone step", () => {
     const view = await harness.renderScreen(<LoginScreen />);
     await view.user.type(phoneField(), "1380013800");
     const getCode = button("获取验证码");
-    expect(getCode.style.background).toContain("--app-muted");
+    expect(getCode.classList.contains(actionButtonStyles.muted)).toBe(true);
     await view.user.click(getCode);
     expect(screen.getByRole("alert").textContent).toBe("请输入正确的手机号");
     expect(await requests(view, "/api/v1/auth/sms/send")).toEqual([]);
@@ -123,7 +124,7 @@ describe("login page, code step", () => {
   it("refuses fewer than 6 digits without a request", async () => {
     const { view } = await atCodeStep();
     await view.user.type(codeField(), "12345");
-    expect(button("验证并登录").style.background).toContain("--app-muted");
+    expect(button("验证并登录").classList.contains(actionButtonStyles.muted)).toBe(true);
     await view.user.click(button("验证并登录"));
     expect(screen.getByRole("alert").textContent).toBe("请输入 6 位验证码");
     expect(await requests(view, "/api/v1/auth/sms/verify")).toEqual([]);

@@ -1,5 +1,5 @@
 import type { Ref } from "react";
-import { schemeVar } from "../../ui/index.ts";
+import styles from "./SmsCodeInput.module.css";
 
 export const smsCodeTexts = {
   label: "短信验证码",
@@ -10,23 +10,7 @@ export const smsCodeLength = 6;
 /** One cell of the code input: the digit ("" when empty), its border marking a filled cell. */
 export function CodeDigitCell({ digit, filled }: { digit: string; filled: boolean }) {
   return (
-    <div
-      data-testid="code-cell"
-      data-filled={filled}
-      style={{
-        flex: 1,
-        minWidth: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        border: `1px solid ${filled ? schemeVar("foreground") : schemeVar("input")}`,
-        borderRadius: "var(--app-radius)",
-        fontSize: 22,
-        fontWeight: 600,
-        fontVariantNumeric: "tabular-nums",
-        color: schemeVar("foreground"),
-      }}
-    >
+    <div data-testid="code-cell" data-filled={filled} className={styles.cell}>
       {digit}
     </div>
   );
@@ -45,7 +29,7 @@ export interface SmsCodeInputProps {
  */
 export function SmsCodeInput({ code, onChange, inputRef }: SmsCodeInputProps) {
   return (
-    <div style={{ position: "relative", height: 54, display: "flex", gap: 8 }}>
+    <div className={styles.strip}>
       {Array.from({ length: smsCodeLength }, (_, j) => (
         <CodeDigitCell key={j} digit={code[j] ?? ""} filled={code.length > j} />
       ))}
@@ -57,18 +41,7 @@ export function SmsCodeInput({ code, onChange, inputRef }: SmsCodeInputProps) {
         inputMode="numeric"
         autoComplete="one-time-code"
         maxLength={smsCodeLength}
-        style={{
-          position: "absolute",
-          inset: 0,
-          width: "100%",
-          height: "100%",
-          opacity: 0,
-          border: "none",
-          color: "transparent",
-          caretColor: "transparent",
-          background: "transparent",
-          fontSize: 16,
-        }}
+        className={styles.field}
       />
     </div>
   );

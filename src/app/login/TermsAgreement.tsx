@@ -1,10 +1,8 @@
 import { CheckOutline } from "antd-mobile-icons";
-import { AppSheet, schemeVar } from "../../ui/index.ts";
+import { AppSheet, fixedColorVar } from "../../ui/index.ts";
 import { AgreementText } from "./AgreementText.tsx";
 import { LoginActionButton } from "./LoginActionButton.tsx";
-
-/** The terms sheet's barrier: black at 60 %. */
-export const termsBarrierColor = "rgba(0, 0, 0, 0.6)";
+import styles from "./TermsAgreement.module.css";
 
 export const termsTexts = {
   sheetTitle: "请阅读并同意以下条款",
@@ -25,26 +23,9 @@ export function TermsAgreementRow({ agreed, onToggle }: { agreed: boolean; onTog
           onToggle();
         }
       }}
-      style={{ display: "flex", alignItems: "flex-start", gap: 8, cursor: "pointer", outline: "none" }}
+      className={styles.row}
     >
-      <span
-        aria-hidden="true"
-        style={{
-          flex: "none",
-          width: 16,
-          height: 16,
-          marginTop: 2,
-          borderRadius: 4,
-          boxSizing: "border-box",
-          border: agreed ? "none" : `1px solid ${schemeVar("mutedForeground")}`,
-          background: agreed ? schemeVar("primary") : "transparent",
-          color: schemeVar("primaryForeground"),
-          display: "inline-flex",
-          alignItems: "center",
-          justifyContent: "center",
-          fontSize: 12,
-        }}
-      >
+      <span aria-hidden="true" className={styles.box}>
         {agreed && <CheckOutline />}
       </span>
       <AgreementText />
@@ -70,14 +51,12 @@ export function TermsSheet({
       visible={visible}
       onClose={onClose}
       label={termsTexts.sheetTitle}
-      barrierColor={termsBarrierColor}
+      barrierColor={fixedColorVar("termsBarrier")}
     >
-      <div style={{ padding: "8px 24px 24px", display: "flex", flexDirection: "column", gap: 16 }}>
-        <h2 style={{ margin: 0, fontSize: 17, fontWeight: 600, textAlign: "center" }}>
-          {termsTexts.sheetTitle}
-        </h2>
-        <div style={{ textAlign: "center" }}>
-          <AgreementText fontSize={12.5} />
+      <div className={styles.sheetBody}>
+        <h2 className={styles.sheetTitle}>{termsTexts.sheetTitle}</h2>
+        <div className={styles.sheetAgreement}>
+          <AgreementText look="sheet" />
         </div>
         <LoginActionButton
           label={termsTexts.agree}

@@ -6,4 +6,6 @@ export * from "./LoginActionButton.tsx";
 export * from "./SmsCodeInput.tsx";
 export * from "./AgreementText.tsx";
 export * from "./TermsAgreement.tsx";
+export * from "./ErrorLine.tsx";
+export * from "./loginTexts.ts";
 export * from "./LoginScreen.tsx";

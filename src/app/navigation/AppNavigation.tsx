@@ -3,6 +3,7 @@ import { memo, startTransition, useEffect, useMemo, useRef, useState, type React
 import { authProvider, SignedIn } from "../../data/repositories/index.ts";
 import { asyncValue } from "../../data/providers/index.ts";
 import { NavigatorProvider, SheetHost, type AppNavigator } from "../../ui/index.ts";
+import styles from "./AppNavigation.module.css";
 import { MainShell } from "./MainShell.tsx";
 import {
   depthOf,
@@ -56,12 +57,7 @@ function Stack({
         data-location={entry.location.path + entry.location.search}
         inert={!shown}
         aria-hidden={!shown}
-        style={{
-          position: "absolute",
-          inset: 0,
-          visibility: shown ? "inherit" : "hidden",
-          overflow: "hidden",
-        }}
+        className={styles.page}
       >
         <PageContent entry={entry} routes={routes} />
       </section>
@@ -161,12 +157,8 @@ export function AppNavigation(): ReactNode {
   const covered = state.root.length > 0;
   return (
     <NavigatorProvider navigator={navigator}>
-      <SheetHost kind="root" style={{ position: "fixed", inset: 0, overflow: "hidden" }}>
-        <div
-          inert={covered}
-          aria-hidden={covered}
-          style={{ position: "absolute", inset: 0, visibility: covered ? "hidden" : "visible" }}
-        >
+      <SheetHost kind="root" className={styles.root}>
+        <div inert={covered} aria-hidden={covered} className={styles.shellLayer}>
           <MainShell
             current={state.current}
             covered={covered || !navigationStarted}

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from "react";
-import { PageShownProvider, schemeVar, SheetHost, TabIcon } from "../../ui/index.ts";
+import { PageShownProvider, SheetHost, TabIcon } from "../../ui/index.ts";
+import styles from "./MainShell.module.css";
 import { shellTabs } from "./shellTabs.ts";
 
 export const mainShellTexts = {
@@ -26,16 +27,8 @@ export function MainShell({
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set(covered ? [] : [current]));
   if (!covered && !opened.has(current)) setOpened(new Set(opened).add(current));
   return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: schemeVar("background"),
-      }}
-    >
-      <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
+    <div className={styles.shell}>
+      <div className={styles.branches}>
         {branches.map((branch, index) => (
           <SheetHost
             key={index}
@@ -43,22 +36,13 @@ export function MainShell({
             data-branch={shellTabs[index]?.path}
             inert={index !== current}
             aria-hidden={index !== current}
-            style={{ position: "absolute", inset: 0, visibility: index === current ? "inherit" : "hidden" }}
+            className={styles.branch}
           >
             {opened.has(index) && <PageShownProvider shown={index === current}>{branch}</PageShownProvider>}
           </SheetHost>
         ))}
       </div>
-      <nav
-        aria-label={mainShellTexts.navigation}
-        style={{
-          flex: "none",
-          display: "flex",
-          background: schemeVar("background"),
-          borderTop: `1px solid var(--app-themed-border)`,
-          paddingBottom: "env(safe-area-inset-bottom, 0px)",
-        }}
-      >
+      <nav aria-label={mainShellTexts.navigation} className={styles.tabBar}>
         {shellTabs.map((tab) => {
           const selected = tab.index === current;
           return (
@@ -67,24 +51,7 @@ export function MainShell({
               type="button"
               aria-current={selected ? "page" : undefined}
               onClick={() => onSelect(tab.index)}
-              style={{
-                flex: 1,
-                height: 56,
-                border: "none",
-                background: "transparent",
-                padding: 0,
-                display: "flex",
-                flexDirection: "column",
-                alignItems: "center",
-                justifyContent: "center",
-                gap: 2,
-                color: selected ? schemeVar("foreground") : schemeVar("mutedForeground"),
-                fontFamily: "inherit",
-                fontSize: 11,
-                fontWeight: selected ? 600 : 400,
-                cursor: "pointer",
-                WebkitTapHighlightColor: "transparent",
-              }}
+              className={styles.tab}
             >
               <TabIcon name={tab.icon} filled={selected} size={24} />
               <span>{tab.label}</span>

@@ -1,5 +1,6 @@
 import { Button } from "antd-mobile";
-import { AppPage, schemeVar, useNavigator } from "../../ui/index.ts";
+import { AppPage, useNavigator } from "../../ui/index.ts";
+import styles from "./NotFoundPage.module.css";
 
 export const notFoundTexts = {
   notFound: { title: "页面不存在", message: "没有找到这个页面。" },
@@ -17,10 +18,8 @@ export function NotFoundPage({
   const text = notFoundTexts[reason];
   return (
     <AppPage title={text.title}>
-      <div data-not-found={reason} style={{ padding: "48px 24px", textAlign: "center" }}>
-        <p style={{ margin: "0 0 20px", color: schemeVar("mutedForeground"), fontSize: 14 }}>
-          {text.message}
-        </p>
+      <div data-not-found={reason} className={styles.body}>
+        <p className={styles.message}>{text.message}</p>
         <Button color="primary" onClick={() => navigator.go("/workbench")}>
           {notFoundTexts.backToWorkbench}
         </Button>

@@ -1,6 +1,7 @@
 import { Button } from "antd-mobile";
 import { Component, Suspense, use, useState, type ComponentType, type ReactNode } from "react";
-import { AppPage, codeLoadFailedText, lazyExport, LoadingPlaceholder, schemeVar } from "../../ui/index.ts";
+import { AppPage, codeLoadFailedText, lazyExport, LoadingPlaceholder } from "../../ui/index.ts";
+import styles from "./lazyPage.module.css";
 
 export const pageCodeTexts = {
   loading: "加载中…",
@@ -26,11 +27,8 @@ class PageCodeBoundary extends Component<{ onRetry: () => void; children: ReactN
     if (!this.state.failed) return this.props.children;
     return (
       <AppPage title="">
-        <div
-          role="alert"
-          style={{ padding: 24, display: "grid", justifyItems: "center", gap: 12, textAlign: "center" }}
-        >
-          <span style={{ color: schemeVar("mutedForeground"), fontSize: 14 }}>{codeLoadFailedText}</span>
+        <div role="alert" className={styles.failed}>
+          <span className={styles.message}>{codeLoadFailedText}</span>
           <Button size="small" onClick={this.props.onRetry}>
             {pageCodeTexts.retry}
           </Button>

@@ -5,8 +5,8 @@ import { MetricTile } from "../../research/index.ts";
 import { findStrategyById } from "../../strategy/catalog/index.ts";
 import { ParameterSnapshot } from "../../strategy/model/index.ts";
 import { strategyLogicFor } from "../../strategy/registry.ts";
-import { argbToCss, themedBorderColor } from "../../theme/index.ts";
-import { appColorVar, schemeVar, useAppColors, useBrightness } from "../../ui/index.ts";
+import { appColorVar, schemeVar, useAppColors } from "../../ui/index.ts";
+import styles from "./OnboardingDemoPages.module.css";
 import {
   onboardingDiagramData,
   sampleBacktestBars,
@@ -25,15 +25,22 @@ export const demoPageTexts = {
   sampleSymbolName: "沪深300",
 } as const;
 
-export function RuleConditionRow({ label, text, color }: { label: string; text: string; color: string }) {
+/** One rule of the diagram page: a coloured bar, its label in the same colour, and its text. */
+export function RuleConditionRow({
+  label,
+  text,
+  tone,
+}: {
+  label: string;
+  text: string;
+  tone: "entry" | "exit";
+}) {
   return (
-    <div style={{ display: "flex", alignItems: "flex-start" }}>
-      <div style={{ flex: "none", width: 4, height: 40, borderRadius: 2, background: color }} />
-      <div style={{ flex: 1, minWidth: 0, marginLeft: 12 }}>
-        <div style={{ fontSize: 12, fontWeight: 600, color }}>{label}</div>
-        <div style={{ marginTop: 2, fontSize: 13, lineHeight: 1.4, color: schemeVar("foreground") }}>
-          {text}
-        </div>
+    <div className={`${styles.condition} ${styles[tone]}`}>
+      <div className={styles.conditionBar} />
+      <div className={styles.conditionBody}>
+        <div className={styles.conditionLabel}>{label}</div>
+        <div className={styles.conditionText}>{text}</div>
       </div>
     </div>
   );
@@ -42,7 +49,6 @@ export function RuleConditionRow({ label, text, color }: { label: string; text: 
 /** The strategy's first entry and exit rules drawn on demo bars with one marker each. */
 export function OnboardingRuleDiagramPage({ strategyId }: { strategyId: string }) {
   const colors = useAppColors();
-  const brightness = useBrightness();
   const definition = findStrategyById(strategyId);
   const entry = definition?.rules.find((rule) => rule.kind === "entry");
   const exit = definition?.rules.find((rule) => rule.kind === "exit");
@@ -58,14 +64,10 @@ export function OnboardingRuleDiagramPage({ strategyId }: { strategyId: string }
     });
   }, [strategyId, colors]);
   return (
-    <OnboardingPageFrame side={24} top={24}>
-      <h1 style={{ margin: 0, fontSize: 20, fontWeight: 700, color: schemeVar("foreground") }}>
-        {definition?.name}
-      </h1>
-      <p style={{ margin: "6px 0 20px", fontSize: 13, color: schemeVar("mutedForeground") }}>
-        {demoPageTexts.diagramSubtitle}
-      </p>
-      <div style={{ width: "100%" }}>
+    <OnboardingPageFrame look="demo">
+      <h1 className={styles.title}>{definition?.name}</h1>
+      <p className={styles.diagramSubtitle}>{demoPageTexts.diagramSubtitle}</p>
+      <div className={styles.canvas}>
         <PainterCanvas
           painter={painter}
           height={200}
@@ -73,28 +75,9 @@ export function OnboardingRuleDiagramPage({ strategyId }: { strategyId: string }
           testId="onboarding_kline"
         />
       </div>
-      <div
-        style={{
-          marginTop: 20,
-          padding: 16,
-          borderRadius: 12,
-          background: schemeVar("muted"),
-          border: `1px solid ${argbToCss(themedBorderColor(brightness, 0.28))}`,
-          display: "flex",
-          flexDirection: "column",
-          gap: 12,
-        }}
-      >
-        <RuleConditionRow
-          label={demoPageTexts.entryLabel}
-          text={entry?.description ?? ""}
-          color={appColorVar("rise")}
-        />
-        <RuleConditionRow
-          label={demoPageTexts.exitLabel}
-          text={exit?.description ?? ""}
-          color={appColorVar("muted")}
-        />
+      <div className={styles.conditions}>
+        <RuleConditionRow label={demoPageTexts.entryLabel} text={entry?.description ?? ""} tone="entry" />
+        <RuleConditionRow label={demoPageTexts.exitLabel} text={exit?.description ?? ""} tone="exit" />
       </div>
     </OnboardingPageFrame>
   );
@@ -105,7 +88,6 @@ const toneColor = (tone: SampleTileTone): string =>
 
 /** A backtest of the strategy's defaults over the fixed sample bars, through the real engine. */
 export function OnboardingSampleBacktestPage({ strategyId }: { strategyId: string }) {
-  const brightness = useBrightness();
   const tiles = useMemo(() => {
     const definition = findStrategyById(strategyId);
     if (definition === undefined) return [];
@@ -122,29 +104,14 @@ export function OnboardingSampleBacktestPage({ strategyId }: { strategyId: strin
   }, [strategyId]);
   const rows = [tiles.slice(0, 2), tiles.slice(2, 4)];
   return (
-    <OnboardingPageFrame side={24} top={24}>
-      <h1 style={{ margin: 0, fontSize: 20, fontWeight: 700, color: schemeVar("foreground") }}>
-        {demoPageTexts.sampleTitle}
-      </h1>
-      <p style={{ margin: "6px 0 24px", fontSize: 13, color: schemeVar("mutedForeground") }}>
-        {demoPageTexts.sampleSubtitle}
-      </p>
-      <div
-        data-testid="sample-backtest"
-        style={{
-          padding: 16,
-          borderRadius: 12,
-          background: schemeVar("card"),
-          border: `1px solid ${argbToCss(themedBorderColor(brightness, 0.34))}`,
-          display: "flex",
-          flexDirection: "column",
-          gap: 16,
-        }}
-      >
+    <OnboardingPageFrame look="demo">
+      <h1 className={styles.title}>{demoPageTexts.sampleTitle}</h1>
+      <p className={styles.sampleSubtitle}>{demoPageTexts.sampleSubtitle}</p>
+      <div data-testid="sample-backtest" className={styles.sample}>
         {rows.map((row, index) => (
-          <div key={index} style={{ display: "flex", gap: 12 }}>
+          <div key={index} className={styles.tileRow}>
             {row.map((tile) => (
-              <div key={tile.label} style={{ flex: 1, minWidth: 0 }}>
+              <div key={tile.label} className={styles.tile}>
                 <MetricTile label={tile.label} value={tile.value} color={toneColor(tile.tone)} />
               </div>
             ))}

@@ -1,8 +1,9 @@
 import type { ReactNode } from "react";
 import { findStrategyById } from "../../strategy/catalog/index.ts";
 import { strategyFamilyLabels } from "../../strategy/model/index.ts";
-import { LineIcon, schemeVar, type LineIconName } from "../../ui/index.ts";
+import { LineIcon, type LineIconName } from "../../ui/index.ts";
 import { shortRationale } from "./onboardingPager.ts";
+import styles from "./OnboardingPages.module.css";
 
 export const onboardingIntroTexts = {
   title: "栖桐 · 历史技术面研究",
@@ -17,31 +18,15 @@ export const onboardingIntroTexts = {
   pickerSubtitle: "了解研究流程",
 } as const;
 
-/** A vertically scrolling column with the page's side and top insets and 24 below. */
+/** A vertically scrolling page column with 24 below; the look sets its side and top insets. */
 export function OnboardingPageFrame({
-  side,
-  top,
+  look,
   children,
 }: {
-  side: number;
-  top: number;
+  look: "intro" | "picker" | "demo";
   children: ReactNode;
 }) {
-  return (
-    <div
-      style={{
-        height: "100%",
-        overflowY: "auto",
-        boxSizing: "border-box",
-        padding: `${top}px ${side}px 24px`,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "stretch",
-      }}
-    >
-      {children}
-    </div>
-  );
+  return <div className={`${styles.frame} ${styles[look]}`}>{children}</div>;
 }
 
 /** The four feature glyphs, in the order of the intro's features. */
@@ -49,33 +34,11 @@ const featureIcons: readonly LineIconName[] = ["library", "chart", "flow", "targ
 
 function OnboardingFeatureRow({ icon, text }: { icon: LineIconName; text: string }) {
   return (
-    <div style={{ display: "flex", alignItems: "flex-start", marginBottom: 20 }}>
-      <div
-        style={{
-          flex: "none",
-          width: 36,
-          height: 36,
-          borderRadius: 8,
-          background: schemeVar("muted"),
-          color: schemeVar("foreground"),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
+    <div className={styles.feature}>
+      <div className={styles.featureIcon}>
         <LineIcon name={icon} />
       </div>
-      <div
-        style={{
-          marginLeft: 14,
-          marginTop: 8,
-          fontSize: 14,
-          lineHeight: 1.5,
-          color: schemeVar("foreground"),
-        }}
-      >
-        {text}
-      </div>
+      <div className={styles.featureText}>{text}</div>
     </div>
   );
 }
@@ -83,17 +46,9 @@ function OnboardingFeatureRow({ icon, text }: { icon: LineIconName; text: string
 export function OnboardingIntroPage() {
   const t = onboardingIntroTexts;
   return (
-    <OnboardingPageFrame side={28} top={32}>
-      <h1
-        style={{ margin: 0, fontSize: 26, fontWeight: 700, lineHeight: 1.3, color: schemeVar("foreground") }}
-      >
-        {t.title}
-      </h1>
-      <p
-        style={{ margin: "10px 0 36px", fontSize: 14, lineHeight: 1.5, color: schemeVar("mutedForeground") }}
-      >
-        {t.subtitle}
-      </p>
+    <OnboardingPageFrame look="intro">
+      <h1 className={styles.introTitle}>{t.title}</h1>
+      <p className={styles.introSubtitle}>{t.subtitle}</p>
       {t.features.map((text, index) => (
         <OnboardingFeatureRow key={text} icon={featureIcons[index] ?? "library"} text={text} />
       ))}
@@ -136,66 +91,16 @@ export function OnboardingStrategyOption({
       aria-pressed={selected}
       data-strategy-id={strategyId}
       onClick={onTap}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        width: "100%",
-        textAlign: "left",
-        padding: 16,
-        marginBottom: 12,
-        borderRadius: 12,
-        background: selected ? schemeVar("accent") : schemeVar("card"),
-        border: `1px solid ${selected ? "var(--app-selected-border)" : schemeVar("border")}`,
-        transition: "background-color 200ms, border-color 200ms",
-        fontFamily: "inherit",
-        color: schemeVar("foreground"),
-        cursor: "pointer",
-      }}
+      className={styles.option}
     >
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: "flex", alignItems: "flex-start", gap: 8 }}>
-          <span
-            style={{
-              flex: 1,
-              minWidth: 0,
-              fontSize: 15,
-              fontWeight: 600,
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-              // A name that needs two lines splits into two even ones, not one full line and a stray
-              // character with the closing bracket.
-              textWrap: "balance",
-            }}
-          >
-            {definition.name}
-          </span>
-          <span
-            style={{
-              flex: "none",
-              padding: "2px 6px",
-              borderRadius: 4,
-              background: schemeVar("muted"),
-              color: schemeVar("mutedForeground"),
-              fontSize: 11,
-            }}
-          >
-            {strategyFamilyLabels[definition.family]}
-          </span>
+      <div className={styles.optionBody}>
+        <div className={styles.optionHead}>
+          <span className={styles.optionName}>{definition.name}</span>
+          <span className={styles.family}>{strategyFamilyLabels[definition.family]}</span>
         </div>
-        <div style={{ marginTop: 4, fontSize: 12, lineHeight: 1.4, color: schemeVar("mutedForeground") }}>
-          {shortRationale(definition.rationale)}
-        </div>
+        <div className={styles.rationale}>{shortRationale(definition.rationale)}</div>
       </div>
-      <span
-        style={{
-          flex: "none",
-          marginLeft: 12,
-          display: "flex",
-          color: selected ? schemeVar("accentForeground") : schemeVar("mutedForeground"),
-        }}
-      >
+      <span className={styles.selectionMark}>
         <SelectionIcon selected={selected} />
       </span>
     </button>
@@ -213,13 +118,9 @@ export function OnboardingStrategyPicker({
 }) {
   const t = onboardingIntroTexts;
   return (
-    <OnboardingPageFrame side={24} top={32}>
-      <h1 style={{ margin: 0, fontSize: 22, fontWeight: 700, color: schemeVar("foreground") }}>
-        {t.pickerTitle}
-      </h1>
-      <p style={{ margin: "6px 0 28px", fontSize: 14, color: schemeVar("mutedForeground") }}>
-        {t.pickerSubtitle}
-      </p>
+    <OnboardingPageFrame look="picker">
+      <h1 className={styles.pickerTitle}>{t.pickerTitle}</h1>
+      <p className={styles.pickerSubtitle}>{t.pickerSubtitle}</p>
       {strategyIds.map((id) => (
         <OnboardingStrategyOption
           key={id}

@@ -1,5 +1,6 @@
 import { CheckOutline, DownOutline } from "antd-mobile-icons";
-import { AppSheet, schemeVar } from "../../ui/index.ts";
+import { AppSheet } from "../../ui/index.ts";
+import styles from "./DefaultIndicatorSheet.module.css";
 
 export const defaultIndicatorTexts = {
   title: "选择默认副图指标",
@@ -10,29 +11,9 @@ export const defaultIndicatorTexts = {
 /** The row that shows the default sub-pane indicator and opens the sheet. */
 export function DefaultIndicatorRow({ id, onTap }: { id: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      aria-label={defaultIndicatorTexts.row(id)}
-      style={{
-        width: "100%",
-        height: 44,
-        padding: "0 12px",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "space-between",
-        borderRadius: "var(--app-radius)",
-        border: `1px solid ${schemeVar("border")}`,
-        background: "transparent",
-        color: schemeVar("foreground"),
-        fontSize: 15,
-        fontWeight: 600,
-        fontFamily: "inherit",
-        cursor: "pointer",
-      }}
-    >
+    <button type="button" onClick={onTap} aria-label={defaultIndicatorTexts.row(id)} className={styles.row}>
       <span>{id}</span>
-      <DownOutline aria-hidden="true" style={{ color: schemeVar("mutedForeground") }} />
+      <DownOutline aria-hidden="true" className={styles.mutedIcon} />
     </button>
   );
 }
@@ -56,14 +37,12 @@ export function DefaultIndicatorSheet({
 }) {
   return (
     <AppSheet visible={visible} onClose={onClose} maxHeightRatio={0.75} label={defaultIndicatorTexts.title}>
-      <h2 style={{ margin: 0, padding: "4px 20px 12px", fontSize: 17, fontWeight: 600 }}>
-        {defaultIndicatorTexts.title}
-      </h2>
-      <ul style={{ listStyle: "none", margin: 0, padding: "0 0 16px" }}>
-        {ids.map((id, i) => {
+      <h2 className={styles.title}>{defaultIndicatorTexts.title}</h2>
+      <ul className={styles.list}>
+        {ids.map((id) => {
           const selected = id === current;
           return (
-            <li key={id} style={{ borderTop: i === 0 ? "none" : `1px solid ${schemeVar("border")}` }}>
+            <li key={id} className={styles.item}>
               <button
                 type="button"
                 aria-current={selected}
@@ -71,21 +50,7 @@ export function DefaultIndicatorSheet({
                   onSelected(id);
                   onClose();
                 }}
-                style={{
-                  width: "100%",
-                  height: 48,
-                  padding: "0 20px",
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "space-between",
-                  border: "none",
-                  background: "transparent",
-                  fontSize: 15,
-                  fontFamily: "inherit",
-                  fontWeight: selected ? 700 : 400,
-                  color: selected ? schemeVar("accentForeground") : schemeVar("foreground"),
-                  cursor: "pointer",
-                }}
+                className={styles.choice}
               >
                 <span>{id}</span>
                 {selected && <CheckOutline aria-hidden="true" />}

@@ -16,7 +16,6 @@ import {
   AppPage,
   legalPageUrls,
   openLink,
-  schemeVar,
   showToast,
   useBrightness,
   useNavigator,
@@ -27,6 +26,7 @@ import { feedbackAddress, sendFeedbackMail, showFeedbackFallbackDialog } from ".
 import { useAuthNotifier } from "../login/index.ts";
 import { DebugTapCounter } from "./debugTapCounter.ts";
 import { DefaultIndicatorRow, DefaultIndicatorSheet } from "./DefaultIndicatorSheet.tsx";
+import styles from "./SettingsScreen.module.css";
 import { aboutVersionText, defaultIndicatorChoices, mainPaneOverlayIds } from "./settingsChoices.ts";
 import {
   SectionSeparator,
@@ -76,10 +76,8 @@ function AccountSection({ auth }: { auth: AuthState | undefined }) {
   const phone = signedIn ? auth.user.phone : "";
   return (
     <SettingsSection title={settingsTexts.account}>
-      <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
-        <span style={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 600, overflowWrap: "anywhere" }}>
-          {phone === "" ? settingsTexts.signedOut : phone}
-        </span>
+      <div className={styles.accountRow}>
+        <span className={styles.phone}>{phone === "" ? settingsTexts.signedOut : phone}</span>
         {signedIn ? (
           <SmallOutlinedButton
             label={settingsTexts.logout}
@@ -97,7 +95,7 @@ function AccountSection({ auth }: { auth: AuthState | undefined }) {
         <div>
           <SmallOutlinedButton
             label={settingsTexts.deleteAccount}
-            color={schemeVar("destructive")}
+            destructive
             onTap={() => navigator.push("/delete-account")}
           />
         </div>
@@ -110,7 +108,7 @@ function OverlayChips() {
   const selected = useAtomValue(defaultOverlaysControllerProvider);
   const toggle = useSetAtom(defaultOverlaysControllerProvider);
   return (
-    <div style={{ display: "flex", flexWrap: "wrap", gap: 8 }}>
+    <div className={styles.overlayChips}>
       {mainPaneOverlayIds.map((id) => {
         const on = selected.has(id);
         return (
@@ -119,21 +117,7 @@ function OverlayChips() {
             type="button"
             aria-pressed={on}
             onClick={() => reportFailedWrite(toggle(toggleDefaultOverlay(id)))}
-            style={{
-              height: 30,
-              padding: "0 12px",
-              display: "inline-flex",
-              alignItems: "center",
-              gap: 4,
-              borderRadius: 999,
-              border: `1px solid ${on ? schemeVar("accent") : schemeVar("border")}`,
-              background: on ? schemeVar("accent") : "transparent",
-              color: on ? schemeVar("accentForeground") : schemeVar("foreground"),
-              fontSize: 13,
-              fontWeight: 600,
-              fontFamily: "inherit",
-              cursor: "pointer",
-            }}
+            className={styles.overlayChip}
           >
             {on && <CheckOutline aria-hidden="true" />}
             {id}
@@ -148,9 +132,7 @@ function ResearchSection() {
   const indicator = useAtomValue(defaultIndicatorControllerProvider);
   const setIndicator = useSetAtom(defaultIndicatorControllerProvider);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const label = (text: string) => (
-    <span style={{ fontSize: 13, color: schemeVar("mutedForeground") }}>{text}</span>
-  );
+  const label = (text: string) => <span className={styles.fieldLabel}>{text}</span>;
   return (
     <SettingsSection title={settingsTexts.research}>
       {label(settingsTexts.defaultIndicator)}
@@ -206,15 +188,13 @@ export function AboutHeader() {
     };
   }, []);
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
-      <img src="/favicon.svg" alt="" width={40} height={40} style={{ borderRadius: 10, flex: "none" }} />
-      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 2 }}>
-        <span style={{ fontSize: 16, fontWeight: 700 }}>{settingsTexts.appName}</span>
-        <span style={{ fontSize: 12, color: schemeVar("mutedForeground") }}>{settingsTexts.appTagline}</span>
+    <div className={styles.about}>
+      <img src="/favicon.svg" alt="" width={40} height={40} className={styles.appIcon} />
+      <div className={styles.appTexts}>
+        <span className={styles.appName}>{settingsTexts.appName}</span>
+        <span className={styles.small}>{settingsTexts.appTagline}</span>
       </div>
-      {version !== undefined && (
-        <span style={{ fontSize: 12, color: schemeVar("mutedForeground") }}>{version}</span>
-      )}
+      {version !== undefined && <span className={styles.small}>{version}</span>}
     </div>
   );
 }
@@ -236,28 +216,11 @@ export function ContactRow({ auth }: { auth: AuthState | undefined }) {
     }
   };
   return (
-    <button
-      type="button"
-      onClick={() => void contact()}
-      style={{
-        width: "100%",
-        padding: "4px 0",
-        display: "flex",
-        alignItems: "center",
-        gap: 12,
-        border: "none",
-        background: "transparent",
-        color: schemeVar("foreground"),
-        fontFamily: "inherit",
-        cursor: "pointer",
-      }}
-    >
-      <MailOutline aria-hidden="true" style={{ fontSize: 20 }} />
-      <span style={{ flex: 1, minWidth: 0, textAlign: "left", fontSize: 15, fontWeight: 600 }}>
-        {settingsTexts.contact}
-      </span>
-      <span style={{ fontSize: 12, color: schemeVar("mutedForeground") }}>{feedbackAddress}</span>
-      <RightOutline aria-hidden="true" style={{ color: schemeVar("mutedForeground") }} />
+    <button type="button" onClick={() => void contact()} className={styles.contact}>
+      <MailOutline aria-hidden="true" className={styles.contactIcon} />
+      <span className={styles.contactTitle}>{settingsTexts.contact}</span>
+      <span className={styles.small}>{feedbackAddress}</span>
+      <RightOutline aria-hidden="true" className={styles.contactChevron} />
     </button>
   );
 }
@@ -280,7 +243,7 @@ export function SettingsScreen() {
       onClick={() => {
         if (taps.current.tap(Date.now())) navigator.push("/debug");
       }}
-      style={{ display: "block", width: "100%", cursor: "default", userSelect: "none" }}
+      className={styles.title}
     >
       {settingsTexts.title}
     </span>
@@ -288,7 +251,7 @@ export function SettingsScreen() {
 
   return (
     <AppPage title={title}>
-      <div style={{ padding: "12px 16px 24px", display: "flex", flexDirection: "column", gap: 12 }}>
+      <div className={styles.body}>
         <AccountSection auth={auth} />
         <SettingsSection title={settingsTexts.appearance}>
           <ThemeModeSelector
@@ -311,19 +274,7 @@ export function SettingsScreen() {
           <SectionSeparator />
           <ContactRow auth={auth} />
         </SettingsSection>
-        <p
-          style={{
-            margin: 0,
-            padding: 12,
-            borderRadius: "var(--app-radius)",
-            background: schemeVar("muted"),
-            color: schemeVar("mutedForeground"),
-            fontSize: 12,
-            lineHeight: 1.6,
-          }}
-        >
-          {settingsTexts.disclaimer}
-        </p>
+        <p className={styles.disclaimer}>{settingsTexts.disclaimer}</p>
       </div>
     </AppPage>
   );

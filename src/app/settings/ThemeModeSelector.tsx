@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
 import type { ThemeMode } from "../../data/store/index.ts";
-import { schemeVar, SelectableChip } from "../../ui/index.ts";
+import { SelectableChip } from "../../ui/index.ts";
 import { themeModeOptions } from "./settingsChoices.ts";
+import styles from "./ThemeModeSelector.module.css";
 
 const icon = (path: ReactNode) => (
   <svg
@@ -42,16 +43,7 @@ export function ThemeModeSelector({
   onChanged: (mode: ThemeMode) => void;
 }) {
   return (
-    <div
-      role="group"
-      style={{
-        display: "flex",
-        gap: 4,
-        padding: 3,
-        borderRadius: "var(--app-radius)",
-        background: schemeVar("muted"),
-      }}
-    >
+    <div role="group" className={styles.segments}>
       {themeModeOptions.map((option) => (
         <SelectableChip
           look="segment"

@@ -1,7 +1,7 @@
-import { schemeVar } from "../../ui/index.ts";
 import type { BacktestRun } from "../records/index.ts";
 import { compareHeader, compareMetrics, paramDiffLines } from "./compareTexts.ts";
-import { cardStyle, mutedText } from "./labStyles.ts";
+import styles from "./BacktestCompareTable.module.css";
+import lab from "./lab.module.css";
 
 export const compareTableTexts = {
   metric: "指标",
@@ -20,31 +20,33 @@ export interface BacktestCompareTableProps {
 export function BacktestCompareTable({ current, compared, compareLabel }: BacktestCompareTableProps) {
   const diffs = paramDiffLines(current, compared);
   return (
-    <section style={cardStyle}>
-      <table style={{ width: "100%", borderCollapse: "collapse", fontSize: 13 }}>
+    <section className={lab.card}>
+      <table className={styles.table}>
         <thead>
-          <tr style={{ ...mutedText, borderBottom: "0.5px solid var(--app-themed-border)" }}>
-            <th style={{ ...cell, textAlign: "left", fontWeight: 400 }}>{compareTableTexts.metric}</th>
-            <th style={{ ...cell, fontWeight: 400 }}>{compareTableTexts.current}</th>
-            <th style={{ ...cell, fontWeight: 400 }}>{compareHeader(compareLabel)}</th>
+          <tr className={styles.headRow}>
+            <th className={`${styles.cell} ${styles.metricCell} ${styles.headCell}`}>
+              {compareTableTexts.metric}
+            </th>
+            <th className={`${styles.cell} ${styles.headCell}`}>{compareTableTexts.current}</th>
+            <th className={`${styles.cell} ${styles.headCell}`}>{compareHeader(compareLabel)}</th>
           </tr>
         </thead>
         <tbody>
           {compareMetrics.map(([label, text]) => (
             <tr key={label}>
-              <td style={{ ...cell, textAlign: "left" }}>{label}</td>
-              <td style={cell}>{text(current)}</td>
-              <td style={cell}>{text(compared)}</td>
+              <td className={`${styles.cell} ${styles.metricCell}`}>{label}</td>
+              <td className={styles.cell}>{text(current)}</td>
+              <td className={styles.cell}>{text(compared)}</td>
             </tr>
           ))}
         </tbody>
       </table>
-      <div style={{ ...mutedText, marginTop: 12 }}>{compareTableTexts.diffTitle}</div>
+      <div className={styles.diffTitle}>{compareTableTexts.diffTitle}</div>
       {diffs.length === 0 ? (
-        <div style={diffLine}>{compareTableTexts.noDiff}</div>
+        <div className={styles.diffLine}>{compareTableTexts.noDiff}</div>
       ) : (
         diffs.map((line) => (
-          <div key={line} style={diffLine}>
+          <div key={line} className={styles.diffLine}>
             {line}
           </div>
         ))
@@ -52,6 +54,3 @@ export function BacktestCompareTable({ current, compared, compareLabel }: Backte
     </section>
   );
 }
-
-const cell = { padding: "6px 0", textAlign: "right" } as const;
-const diffLine = { fontSize: 13, marginTop: 4, color: schemeVar("cardForeground") } as const;

@@ -5,8 +5,8 @@ import { runOf } from "../../../test-support/backtestRuns.ts";
 import { screenHarness } from "../../../test-support/renderScreen.tsx";
 import { PrefKeys } from "../../data/store/index.ts";
 import { encodeSavedBacktestRuns, type SavedBacktestRun } from "../records/index.ts";
-import { appColorVar } from "../../ui/index.ts";
 import { BacktestHistorySheet } from "./BacktestHistoryPage.tsx";
+import styles from "./BacktestHistoryPage.module.css";
 
 const harness = screenHarness();
 
@@ -46,8 +46,8 @@ describe("BacktestHistoryPage", () => {
     const titles = screen.getAllByText(/^MACD 趋势 · /).map((e) => e.textContent);
     expect(titles).toEqual(["MACD 趋势 · sh600519", "MACD 趋势 · 贵州茅台"]);
     expect(screen.getByText("2024-06-02 14:30")).toBeTruthy();
-    expect(screen.getByText("-4.50%").style.color).toBe(appColorVar("fall"));
-    expect(screen.getByText("+3.20%").style.color).toBe(appColorVar("rise"));
+    expect(screen.getByText("-4.50%").classList.contains(styles.fall)).toBe(true);
+    expect(screen.getByText("+3.20%").classList.contains(styles.rise)).toBe(true);
     expect(screen.getByText("回撤 12.3% · 交易 7")).toBeTruthy();
   });
 

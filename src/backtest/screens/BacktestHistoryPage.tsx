@@ -5,15 +5,14 @@ import { signTone } from "../../market/index.ts";
 import {
   DeletableRow,
   AppSheet,
-  appColorVar,
-  schemeVar,
   useNavigator,
   type SheetHostKind,
   deletionNotSavedLocallyText,
 } from "../../ui/index.ts";
 import type { SavedBacktestRun } from "../records/index.ts";
 import { formatDateTime } from "../../format/index.ts";
-import { rowButton, sheetBody, sheetTitle } from "./labStyles.ts";
+import styles from "./BacktestHistoryPage.module.css";
+import lab from "./lab.module.css";
 import { toastOnFailure } from "./toastOnFailure.ts";
 import { savedRunFigures, savedRunTitle } from "./historyTexts.ts";
 import { ListDivider } from "./ListDivider.tsx";
@@ -42,13 +41,13 @@ export function SavedRunTile({ saved, onTap, onDelete }: SavedRunTileProps) {
       buttonSize={36}
       style={{ gap: 8, minHeight: 56 }}
     >
-      <button type="button" onClick={onTap} style={rowButton}>
-        <span style={titleStyle}>{savedRunTitle(r)}</span>
-        <span style={{ fontSize: 12, color: appColorVar("muted") }}>{formatDateTime(r.runAt)}</span>
+      <button type="button" onClick={onTap} className={lab.rowButton}>
+        <span className={styles.runTitle}>{savedRunTitle(r)}</span>
+        <span className={styles.runAt}>{formatDateTime(r.runAt)}</span>
       </button>
-      <div style={{ textAlign: "right", flex: "none" }}>
-        <div style={{ fontWeight: 600, color: appColorVar(signTone(r.totalReturn)) }}>{totalReturn}</div>
-        <div style={{ fontSize: 12, color: schemeVar("mutedForeground") }}>{detail}</div>
+      <div className={styles.figures}>
+        <div className={`${styles.totalReturn} ${styles[signTone(r.totalReturn)]}`}>{totalReturn}</div>
+        <div className={styles.detail}>{detail}</div>
       </div>
     </DeletableRow>
   );
@@ -70,12 +69,10 @@ export function BacktestHistoryPage({ onOpenStrategy }: BacktestHistoryPageProps
     );
   };
   return (
-    <div style={sheetBody}>
-      <h2 style={sheetTitle}>{historyPageTexts.title}</h2>
+    <div className={lab.sheetBody}>
+      <h2 className={lab.sheetTitle}>{historyPageTexts.title}</h2>
       {runs.length === 0 ? (
-        <p style={{ fontSize: 14, color: schemeVar("mutedForeground"), margin: "24px 0" }}>
-          {historyPageTexts.empty}
-        </p>
+        <p className={styles.empty}>{historyPageTexts.empty}</p>
       ) : (
         runs.map((saved, i) => (
           <Fragment key={saved.id}>
@@ -91,15 +88,6 @@ export function BacktestHistoryPage({ onOpenStrategy }: BacktestHistoryPageProps
     </div>
   );
 }
-
-const titleStyle = {
-  fontWeight: 600,
-  fontSize: 14,
-  display: "-webkit-box",
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: "vertical",
-  overflow: "hidden",
-} as const;
 
 export interface BacktestHistorySheetProps {
   readonly visible: boolean;

@@ -3,7 +3,8 @@ import { SearchOutline } from "antd-mobile-icons";
 import { useState } from "react";
 import { StockSearchSheet } from "../../market/index.ts";
 import { SelectableChip } from "../../ui/index.ts";
-import { cardStyle, mutedText, sectionTitle } from "./labStyles.ts";
+import styles from "./BacktestLabForm.module.css";
+import lab from "./lab.module.css";
 
 export const labFormTexts = {
   title: "回测配置",
@@ -30,28 +31,24 @@ export interface BacktestLabFormProps {
   readonly onBarCountChanged: (barCount: number) => void;
 }
 
-const chipRow = { display: "flex", alignItems: "center", gap: 8, marginTop: 12, fontSize: 14 } as const;
-
 /** The run settings: the stock (picked in the search sheet), the period and the number of bars. */
 export function BacktestLabForm(props: BacktestLabFormProps) {
   const { symbol, symbolName, timeframe, barCount } = props;
   const [searching, setSearching] = useState(false);
   return (
-    <section style={cardStyle}>
-      <h3 style={sectionTitle}>{labFormTexts.title}</h3>
-      <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={mutedText}>{labFormTexts.stock}</div>
-          <div style={{ fontSize: 16, fontWeight: 600, margin: "2px 0" }}>
-            {symbolName === "" ? symbol : symbolName}
-          </div>
-          <div style={mutedText}>{symbol}</div>
+    <section className={lab.card}>
+      <h3 className={lab.sectionTitle}>{labFormTexts.title}</h3>
+      <div className={styles.stockRow}>
+        <div className={styles.stockTexts}>
+          <div className={lab.muted}>{labFormTexts.stock}</div>
+          <div className={styles.stockName}>{symbolName === "" ? symbol : symbolName}</div>
+          <div className={lab.muted}>{symbol}</div>
         </div>
         <Button size="small" fill="outline" onClick={() => setSearching(true)}>
           <SearchOutline aria-hidden="true" /> {labFormTexts.search}
         </Button>
       </div>
-      <div style={chipRow}>
+      <div className={styles.chipRow}>
         <span>{labFormTexts.period}</span>
         {LAB_TIMEFRAMES.map(([value, label]) => (
           <SelectableChip
@@ -63,7 +60,7 @@ export function BacktestLabForm(props: BacktestLabFormProps) {
           />
         ))}
       </div>
-      <div style={chipRow}>
+      <div className={styles.chipRow}>
         <span>{labFormTexts.count}</span>
         {LAB_BAR_COUNTS.map((count) => (
           <SelectableChip

@@ -6,7 +6,7 @@ import { RETRY_IF_FAILED } from "../../data/providers/index.ts";
 import { savedParamSetsProvider } from "../records/index.ts";
 import { findStrategyById } from "../../strategy/catalog/index.ts";
 import type { ParameterSnapshot } from "../../strategy/model/index.ts";
-import { AppIconButton, AppPage, schemeVar } from "../../ui/index.ts";
+import { AppIconButton, AppPage } from "../../ui/index.ts";
 import {
   backtestComparisonProvider,
   backtestLabProvider,
@@ -20,6 +20,7 @@ import { BacktestResultSection } from "./BacktestResultSection.tsx";
 import { CompareSetSelector } from "./CompareSetSelector.tsx";
 import { ParamEditorPanel } from "./ParamEditorPanel.tsx";
 import { ParamSetCompareView } from "./ParamSetCompareView.tsx";
+import styles from "./BacktestLabScreen.module.css";
 
 export const labScreenTexts = {
   fallbackTitle: "回测实验室",
@@ -95,18 +96,8 @@ export function BacktestLabScreen({ strategyId }: { strategyId: string }) {
         />
       }
     >
-      <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
-        <div
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: "auto",
-            padding: 16,
-            display: "flex",
-            flexDirection: "column",
-            gap: 12,
-          }}
-        >
+      <div className={styles.layout}>
+        <div className={styles.scroll}>
           <BacktestLabForm
             symbol={stock.symbol}
             symbolName={stock.name}
@@ -135,14 +126,7 @@ export function BacktestLabScreen({ strategyId }: { strategyId: string }) {
               />
             ))}
         </div>
-        <div
-          style={{
-            flex: "none",
-            padding: "8px 16px",
-            borderTop: "1px solid var(--app-border)",
-            background: schemeVar("background"),
-          }}
-        >
+        <div className={styles.runBar}>
           <Button block color="primary" onClick={run}>
             {labScreenTexts.run}
           </Button>

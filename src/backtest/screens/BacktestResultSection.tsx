@@ -10,6 +10,7 @@ import { EquityChartCard } from "./EquityChartCard.tsx";
 import { SectionFailure, SectionLoading } from "./LabSectionStates.tsx";
 import { toastOnFailure } from "./toastOnFailure.ts";
 import { notSavedLocallyText } from "../../ui/index.ts";
+import styles from "./BacktestResultSection.module.css";
 
 export const resultSectionTexts = {
   loading: "正在读取行情，计算回测统计...",
@@ -44,19 +45,19 @@ export function BacktestResultSection({ request }: { request: BacktestRequest })
   if (value.status === "error") return <SectionFailure text={resultSectionTexts.failed} />;
   const run = value.data;
   return (
-    <div style={{ display: "flex", flexDirection: "column" }}>
-      <div style={{ display: "flex", justifyContent: "flex-end" }}>
+    <div className={styles.section}>
+      <div className={styles.saveRow}>
         <SaveRunButton run={run} />
       </div>
-      <div style={{ height: 12 }} />
+      <div className={styles.spaceBelowSave} />
       <BacktestResultView key={savedRunId(run)} run={run} />
-      <div style={{ height: 16 }} />
+      <div className={styles.spaceBetweenCards} />
       <EquityChartCard
         equity={run.equityCurve}
         benchmark={run.benchmarkCurve}
         buyAndHold={run.buyAndHoldCurve}
       />
-      <div style={{ height: 16 }} />
+      <div className={styles.spaceBetweenCards} />
       <CostAssumptionsCard assumptions={run.assumptions} />
     </div>
   );

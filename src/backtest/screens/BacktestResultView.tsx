@@ -1,8 +1,6 @@
 import { ExclamationCircleOutline } from "antd-mobile-icons";
 import { Fragment } from "react";
-import { appColorVar } from "../../ui/index.ts";
 import type { BacktestRun } from "../records/index.ts";
-import { cardStyle, mutedText, toneColor } from "./labStyles.ts";
 import {
   benchmarkTiles,
   detailChunks,
@@ -11,29 +9,20 @@ import {
   type ResultTile,
 } from "./resultTexts.ts";
 import { TradeLogCard } from "./TradeLogCard.tsx";
+import styles from "./BacktestResultView.module.css";
+import lab from "./lab.module.css";
 
 function Tile({ tile }: { tile: ResultTile }) {
   return (
-    <div style={{ ...cardStyle, flex: 1, minWidth: 0, padding: "10px 8px" }}>
-      <div style={mutedText}>{tile.label}</div>
-      <div style={{ fontSize: 18, fontWeight: 700, color: toneColor(tile.tone), margin: "4px 0" }}>
-        {tile.value}
-      </div>
+    <div className={styles.tile}>
+      <div className={lab.muted}>{tile.label}</div>
+      <div className={`${styles.value} ${styles[tile.tone]}`}>{tile.value}</div>
       {tile.detail !== "" && (
-        <div
-          data-testid="tile-detail"
-          style={{
-            ...mutedText,
-            fontSize: 10,
-            lineHeight: 1.4,
-            wordBreak: "keep-all",
-            overflowWrap: "anywhere",
-          }}
-        >
+        <div data-testid="tile-detail" className={styles.detail}>
           {detailChunks(tile.detail).map((chunk, i) => (
             <Fragment key={i}>
               {i > 0 && " "}
-              <span style={{ display: "inline-block", maxWidth: "100%" }}>{chunk}</span>
+              <span className={styles.detailChunk}>{chunk}</span>
             </Fragment>
           ))}
         </div>
@@ -42,14 +31,12 @@ function Tile({ tile }: { tile: ResultTile }) {
   );
 }
 
-const tileRow = { display: "flex", gap: 8 } as const;
-
 /** The benchmark tiles that have a value; nothing when none has. */
 export function BenchmarkMetricsRow({ run }: { run: BacktestRun }) {
   const tiles = benchmarkTiles(run);
   if (tiles.length === 0) return null;
   return (
-    <div style={tileRow}>
+    <div className={styles.tileRow}>
       {tiles.map((tile) => (
         <Tile key={tile.label} tile={tile} />
       ))}
@@ -61,28 +48,20 @@ export function BenchmarkMetricsRow({ run }: { run: BacktestRun }) {
 export function BacktestResultView({ run }: { run: BacktestRun }) {
   const warning = smallSampleWarning(run);
   return (
-    <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
-      <div style={tileRow}>
+    <div className={styles.summary}>
+      <div className={styles.tileRow}>
         {headlineTiles(run).map((tile) => (
           <Tile key={tile.label} tile={tile} />
         ))}
       </div>
       {warning !== undefined && (
-        <div
-          style={{
-            display: "flex",
-            alignItems: "center",
-            gap: 4,
-            fontSize: 12,
-            color: appColorVar("warning"),
-          }}
-        >
+        <div className={styles.warning}>
           <ExclamationCircleOutline aria-hidden="true" />
           <span>{warning}</span>
         </div>
       )}
       <BenchmarkMetricsRow run={run} />
-      <div style={{ marginTop: 4 }}>
+      <div className={styles.tradeLog}>
         <TradeLogCard run={run} />
       </div>
     </div>

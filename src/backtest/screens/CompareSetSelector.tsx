@@ -1,8 +1,8 @@
 import { useAtomValue } from "jotai";
 import { savedParamSetsProvider } from "../records/index.ts";
-import { schemeVar } from "../../ui/index.ts";
 import { paramSetsForStrategy, type SavedParamSet } from "../records/index.ts";
-import { cardStyle, mutedText, sectionTitle } from "./labStyles.ts";
+import styles from "./CompareSetSelector.module.css";
+import lab from "./lab.module.css";
 
 export const compareSelectorTexts = {
   title: "对比参数集",
@@ -25,10 +25,10 @@ export function CompareSetSelector({ strategyId, selectedId, onChanged }: Compar
   const sets = paramSetsForStrategy(useAtomValue(savedParamSetsProvider), strategyId);
   const value = sets.some((set) => set.id === selectedId) ? (selectedId as string) : NO_COMPARE;
   return (
-    <section style={cardStyle}>
-      <h3 style={sectionTitle}>{compareSelectorTexts.title}</h3>
+    <section className={lab.card}>
+      <h3 className={lab.sectionTitle}>{compareSelectorTexts.title}</h3>
       {sets.length === 0 ? (
-        <span style={mutedText}>{compareSelectorTexts.empty}</span>
+        <span className={lab.muted}>{compareSelectorTexts.empty}</span>
       ) : (
         <select
           aria-label={compareSelectorTexts.title}
@@ -39,7 +39,7 @@ export function CompareSetSelector({ strategyId, selectedId, onChanged }: Compar
               id === "" || id === NO_COMPARE ? undefined : (sets.find((s) => s.id === id) ?? sets[0]),
             );
           }}
-          style={selectStyle}
+          className={styles.select}
         >
           <option value={NO_COMPARE}>{compareSelectorTexts.none}</option>
           {sets.map((set) => (
@@ -52,14 +52,3 @@ export function CompareSetSelector({ strategyId, selectedId, onChanged }: Compar
     </section>
   );
 }
-
-const selectStyle = {
-  width: "100%",
-  height: 40,
-  padding: "0 10px",
-  fontSize: 15,
-  color: schemeVar("foreground"),
-  background: schemeVar("background"),
-  border: "1px solid var(--app-input)",
-  borderRadius: "var(--app-radius)",
-} as const;

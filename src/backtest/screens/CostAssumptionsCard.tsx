@@ -1,5 +1,6 @@
 import type { CostAssumptions } from "../records/index.ts";
-import { cardStyle, mutedText, sectionTitle } from "./labStyles.ts";
+import styles from "./CostAssumptionsCard.module.css";
+import lab from "./lab.module.css";
 import { costRows } from "./resultTexts.ts";
 
 export const costAssumptionsTexts = {
@@ -9,14 +10,11 @@ export const costAssumptionsTexts = {
 /** The costs a run used; read-only. */
 export function CostAssumptionsCard({ assumptions }: { assumptions: CostAssumptions }) {
   return (
-    <section style={cardStyle}>
-      <h3 style={sectionTitle}>{costAssumptionsTexts.title}</h3>
+    <section className={lab.card}>
+      <h3 className={lab.sectionTitle}>{costAssumptionsTexts.title}</h3>
       {costRows(assumptions).map(([label, value]) => (
-        <div
-          key={label}
-          style={{ display: "flex", justifyContent: "space-between", padding: "4px 0", fontSize: 13 }}
-        >
-          <span style={{ ...mutedText, fontSize: 13 }}>{label}</span>
+        <div key={label} className={styles.row}>
+          <span className={styles.label}>{label}</span>
           <span>{value}</span>
         </div>
       ))}

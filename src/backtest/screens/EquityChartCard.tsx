@@ -1,9 +1,10 @@
 import { useMemo } from "react";
-import { EquityCurvePainter, EQUITY_CURVE, PainterCanvas } from "../../chart/index.ts";
-import { argbToCss, themeColorsFor } from "../../theme/index.ts";
+import { EquityCurvePainter, PainterCanvas } from "../../chart/index.ts";
+import { themeColorsFor } from "../../theme/index.ts";
 import { useAppColors, useBrightness } from "../../ui/index.ts";
 import type { EquityPoint } from "../records/index.ts";
-import { cardStyle, mutedText } from "./labStyles.ts";
+import styles from "./EquityChartCard.module.css";
+import lab from "./lab.module.css";
 
 export const equityChartTexts = {
   unavailable: "权益曲线不可用 · 交易记录少于 2 笔",
@@ -45,25 +46,18 @@ export function EquityChartCard({ equity, benchmark, buyAndHold, compared }: Equ
   );
   if (equity.length < 2) {
     return (
-      <section
-        style={{
-          ...cardStyle,
-          height: EQUITY_CHART_HEIGHT,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <span style={mutedText}>{equityChartTexts.unavailable}</span>
+      <section className={styles.unavailable}>
+        <span className={lab.muted}>{equityChartTexts.unavailable}</span>
       </section>
     );
   }
-  const legend: [string, number][] = [[equityChartTexts.strategy, colors.holding]];
-  if (drawn(benchmark)) legend.push([equityChartTexts.benchmark, colors.muted]);
-  if (drawn(buyAndHold)) legend.push([equityChartTexts.buyAndHold, EQUITY_CURVE.buyAndHoldColor]);
-  if (drawn(compared)) legend.push([equityChartTexts.comparison, EQUITY_CURVE.comparisonColor]);
+  // Each label with the class of its swatch.
+  const legend: [string, string][] = [[equityChartTexts.strategy, styles.strategy]];
+  if (drawn(benchmark)) legend.push([equityChartTexts.benchmark, styles.benchmark]);
+  if (drawn(buyAndHold)) legend.push([equityChartTexts.buyAndHold, styles.buyAndHold]);
+  if (drawn(compared)) legend.push([equityChartTexts.comparison, styles.comparison]);
   return (
-    <section style={cardStyle}>
+    <section className={lab.card}>
       {/* The canvas takes its parent's width: a box without padding. */}
       <div>
         <PainterCanvas
@@ -73,10 +67,10 @@ export function EquityChartCard({ equity, benchmark, buyAndHold, compared }: Equ
           testId="equity-chart"
         />
       </div>
-      <div style={{ display: "flex", flexWrap: "wrap", columnGap: 16, rowGap: 4, marginTop: 8 }}>
-        {legend.map(([label, color]) => (
-          <span key={label} style={{ display: "inline-flex", alignItems: "center", gap: 4, fontSize: 12 }}>
-            <span style={{ width: 10, height: 10, borderRadius: 5, background: argbToCss(color) }} />
+      <div className={styles.legend}>
+        {legend.map(([label, swatch]) => (
+          <span key={label} className={styles.legendItem}>
+            <span className={`${styles.swatch} ${swatch}`} />
             {label}
           </span>
         ))}

@@ -3,9 +3,9 @@ import { useAtomValue, useStore } from "jotai";
 import { useState } from "react";
 import { findStrategyById } from "../../strategy/catalog/index.ts";
 import type { ParameterSnapshot, StrategyDefinition, StrategyParam } from "../../strategy/model/index.ts";
-import { schemeVar } from "../../ui/index.ts";
 import { ParamDraftNotifier, paramDraftProvider } from "../paramDraft.ts";
-import { cardStyle, mutedText, sectionTitle } from "./labStyles.ts";
+import lab from "./lab.module.css";
+import styles from "./ParamEditorPanel.module.css";
 import { paramValueText, sliderDivisions, steppedValue } from "./paramEditorTexts.ts";
 import { SaveParamSetDialog } from "./SaveParamSetDialog.tsx";
 import { SavedParamSetsSheet } from "./SavedParamSetsSheet.tsx";
@@ -13,6 +13,8 @@ import { SavedParamSetsSheet } from "./SavedParamSetsSheet.tsx";
 export const paramEditorPanelTexts = {
   decrease: (label: string) => `${label} 减少`,
   increase: (label: string) => `${label} 增加`,
+  decreaseGlyph: "−",
+  increaseGlyph: "+",
   title: "参数",
   notFound: "策略定义未找到",
   noParams: "此策略无可调参数",
@@ -30,16 +32,16 @@ export function ParamEditorPanel({ strategyId }: { strategyId: string }) {
   // Without a strategy or without parameters the panel is that single text, with no heading.
   if (definition === undefined || definition.params.length === 0) {
     return (
-      <section style={cardStyle}>
-        <span style={mutedText}>
+      <section className={lab.card}>
+        <span className={lab.muted}>
           {definition === undefined ? paramEditorPanelTexts.notFound : paramEditorPanelTexts.noParams}
         </span>
       </section>
     );
   }
   return (
-    <section style={cardStyle}>
-      <h3 style={sectionTitle}>{paramEditorPanelTexts.title}</h3>
+    <section className={lab.card}>
+      <h3 className={lab.sectionTitle}>{paramEditorPanelTexts.title}</h3>
       <ParamEditor definition={definition} />
     </section>
   );
@@ -53,7 +55,7 @@ function ParamEditor({ definition }: { definition: StrategyDefinition }) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const presets = definition.presets ?? [];
   return (
-    <div style={{ display: "flex", flexDirection: "column", gap: 12 }}>
+    <div className={styles.editor}>
       {definition.params.map((param) => (
         <ParamRow
           key={param.key}
@@ -63,12 +65,12 @@ function ParamEditor({ definition }: { definition: StrategyDefinition }) {
         />
       ))}
       {presets.length > 0 && (
-        <div style={{ display: "flex", flexWrap: "wrap", gap: 6 }}>
+        <div className={styles.presets}>
           {presets.map((preset) => (
             <button
               key={preset.id}
               type="button"
-              style={presetChip}
+              className={styles.presetChip}
               onClick={() => {
                 // One value at a time, each on the draft the previous one left.
                 for (const [key, value] of Object.entries(preset.values)) notifier.setValue(key, value);
@@ -79,14 +81,14 @@ function ParamEditor({ definition }: { definition: StrategyDefinition }) {
           ))}
         </div>
       )}
-      <div style={{ display: "flex", gap: 8 }}>
-        <Button size="small" fill="outline" style={setButton} onClick={() => setDialog(draft)}>
+      <div className={styles.setButtons}>
+        <Button size="small" fill="outline" className={styles.setButton} onClick={() => setDialog(draft)}>
           {paramEditorPanelTexts.saveSet}
         </Button>
-        <Button size="small" fill="outline" style={setButton} onClick={() => setSheetOpen(true)}>
+        <Button size="small" fill="outline" className={styles.setButton} onClick={() => setSheetOpen(true)}>
           {paramEditorPanelTexts.loadSet}
         </Button>
-        <Button size="small" fill="outline" style={setButton} onClick={() => notifier.reset()}>
+        <Button size="small" fill="outline" className={styles.setButton} onClick={() => notifier.reset()}>
           {paramEditorPanelTexts.reset}
         </Button>
       </div>
@@ -118,29 +120,29 @@ function ParamRow({ param, value, onChange }: ParamRowProps) {
   const divisions = sliderDivisions(param);
   return (
     <div data-testid={`param-${param.key}`}>
-      <div style={{ display: "flex", alignItems: "baseline", gap: 8, fontSize: 14 }}>
-        <span style={{ flex: 1, minWidth: 0 }}>{param.label}</span>
+      <div className={styles.paramHead}>
+        <span className={styles.paramLabel}>{param.label}</span>
         <strong>{paramValueText(param, value)}</strong>
       </div>
       {param.isInteger ? (
-        <div style={{ display: "flex", gap: 8, marginTop: 6 }}>
+        <div className={styles.steppers}>
           <Button
             size="mini"
             fill="outline"
-            style={stepperButton}
+            className={styles.stepper}
             aria-label={paramEditorPanelTexts.decrease(param.label)}
             onClick={() => onChange(steppedValue(param, value, -1))}
           >
-            −
+            {paramEditorPanelTexts.decreaseGlyph}
           </Button>
           <Button
             size="mini"
             fill="outline"
-            style={stepperButton}
+            className={styles.stepper}
             aria-label={paramEditorPanelTexts.increase(param.label)}
             onClick={() => onChange(steppedValue(param, value, 1))}
           >
-            +
+            {paramEditorPanelTexts.increaseGlyph}
           </Button>
         </div>
       ) : (
@@ -153,38 +155,12 @@ function ParamRow({ param, value, onChange }: ParamRowProps) {
           onChange={(v) => {
             if (typeof v === "number") onChange(Number(v.toFixed(SLIDER_DECIMALS)));
           }}
-          style={{ padding: "4px 8px" }}
+          className={styles.slider}
         />
       )}
       {param.valueDescriber !== undefined && (
-        <div style={{ fontSize: 12, color: schemeVar("mutedForeground"), marginTop: 4 }}>
-          {param.valueDescriber(value)}
-        </div>
+        <div className={styles.valueDescription}>{param.valueDescriber(value)}</div>
       )}
     </div>
   );
 }
-
-/** The three set buttons share the row's width evenly, whatever their texts' lengths. */
-const setButton = { flex: 1, minWidth: 0, paddingLeft: 4, paddingRight: 4 } as const;
-
-/** A stepper's "−" and "+": a square-ish target with the glyph at text size, not the kit's mini size. */
-const stepperButton = {
-  width: 44,
-  height: 32,
-  padding: 0,
-  fontSize: 20,
-  fontWeight: 500,
-  lineHeight: 1,
-  fontVariantNumeric: "tabular-nums",
-} as const;
-
-const presetChip = {
-  border: "none",
-  borderRadius: 999,
-  padding: "4px 12px",
-  fontSize: 13,
-  background: schemeVar("secondary"),
-  color: schemeVar("secondaryForeground"),
-  cursor: "pointer",
-} as const;

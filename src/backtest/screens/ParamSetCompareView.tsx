@@ -6,6 +6,7 @@ import { BacktestCompareTable } from "./BacktestCompareTable.tsx";
 import { CostAssumptionsCard } from "./CostAssumptionsCard.tsx";
 import { EquityChartCard } from "./EquityChartCard.tsx";
 import { SectionFailure, SectionLoading } from "./LabSectionStates.tsx";
+import styles from "./ParamSetCompareView.module.css";
 
 export const compareViewTexts = {
   loading: "正在读取行情，计算对比回测...",
@@ -34,7 +35,7 @@ export function ParamSetCompareView({
   if (value.status === "error") return <SectionFailure text={compareViewTexts.failed} />;
   const { current, compared } = value.data;
   return (
-    <div style={{ display: "flex", flexDirection: "column", gap: 16 }}>
+    <div className={styles.view}>
       <BacktestCompareTable current={current} compared={compared} compareLabel={compareLabel} />
       <EquityChartCard
         equity={current.equityCurve}

@@ -6,6 +6,7 @@ import type { ParameterSnapshot } from "../../strategy/model/index.ts";
 import { useFocusTrap, notSavedLocallyText } from "../../ui/index.ts";
 import { paramSetId } from "../records/index.ts";
 import { toastOnFailure } from "./toastOnFailure.ts";
+import styles from "./SaveParamSetDialog.module.css";
 
 export const saveParamSetTexts = {
   title: "保存参数集",
@@ -62,17 +63,7 @@ function SaveParamSetForm({ strategyId, snapshot, onClose }: Omit<SaveParamSetDi
           save();
         }}
       >
-        <div
-          style={{
-            maxWidth: 320,
-            width: "100%",
-            margin: "0 auto",
-            border: "1px solid var(--app-input)",
-            borderRadius: "var(--app-radius)",
-            padding: "6px 10px",
-            boxSizing: "border-box",
-          }}
-        >
+        <div className={styles.field}>
           <Input
             value={name}
             onChange={setName}
@@ -82,7 +73,7 @@ function SaveParamSetForm({ strategyId, snapshot, onClose }: Omit<SaveParamSetDi
             autoFocus
           />
         </div>
-        <div style={{ display: "flex", gap: 8, marginTop: 16 }}>
+        <div className={styles.actions}>
           <Button block fill="outline" onClick={onClose}>
             {saveParamSetTexts.cancel}
           </Button>

@@ -3,10 +3,11 @@ import { useAtomValue, useStore } from "jotai";
 import { Fragment } from "react";
 import { removeParamSet, savedParamSetsProvider } from "../records/index.ts";
 import type { ParameterSnapshot } from "../../strategy/model/index.ts";
-import { AppSheet, schemeVar, deletionNotSavedLocallyText } from "../../ui/index.ts";
+import { AppSheet, deletionNotSavedLocallyText } from "../../ui/index.ts";
 import { paramSetsForStrategy } from "../records/index.ts";
 import { savedOnText } from "./historyTexts.ts";
-import { rowButton, sheetBody, sheetTitle } from "./labStyles.ts";
+import lab from "./lab.module.css";
+import styles from "./SavedParamSetsSheet.module.css";
 import { toastOnFailure } from "./toastOnFailure.ts";
 
 export const savedParamSetsTexts = {
@@ -41,30 +42,26 @@ function SavedParamSetsList({ strategyId, onSelect, onClose }: Omit<SavedParamSe
     toastOnFailure(store.set(savedParamSetsProvider, removeParamSet(id)), savedParamSetsTexts.deleteFailed);
   };
   return (
-    <div style={sheetBody}>
-      <h2 style={{ ...sheetTitle, marginBottom: 2 }}>{savedParamSetsTexts.title}</h2>
-      <p style={{ fontSize: 12, color: schemeVar("mutedForeground"), margin: "0 0 12px" }}>
-        {savedParamSetsTexts.hint}
-      </p>
+    <div className={lab.sheetBody}>
+      <h2 className={styles.title}>{savedParamSetsTexts.title}</h2>
+      <p className={styles.hint}>{savedParamSetsTexts.hint}</p>
       {sets.length === 0 ? (
-        <p style={{ fontSize: 14, margin: "24px 0" }}>{savedParamSetsTexts.empty}</p>
+        <p className={styles.empty}>{savedParamSetsTexts.empty}</p>
       ) : (
         sets.map((set, i) => (
           <Fragment key={set.id}>
-            {i > 0 && <div role="separator" style={{ height: 1, background: "var(--app-border)" }} />}
-            <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
+            {i > 0 && <div role="separator" className={styles.separator} />}
+            <div className={styles.row}>
               <button
                 type="button"
                 onClick={() => {
                   onSelect(set.snapshot);
                   onClose();
                 }}
-                style={rowButton}
+                className={lab.rowButton}
               >
-                <span style={{ fontSize: 15 }}>{set.name}</span>
-                <span style={{ fontSize: 12, color: schemeVar("mutedForeground") }}>
-                  {savedOnText(set.savedAt)}
-                </span>
+                <span className={styles.name}>{set.name}</span>
+                <span className={styles.savedOn}>{savedOnText(set.savedAt)}</span>
               </button>
               <Button size="small" fill="outline" onClick={() => remove(set.id)}>
                 {savedParamSetsTexts.delete}

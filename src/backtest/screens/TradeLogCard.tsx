@@ -1,8 +1,8 @@
 import { useState } from "react";
-import { appColorVar } from "../../ui/index.ts";
 import type { BacktestRun, TradeRecord } from "../records/index.ts";
-import { cardStyle, mutedText, sectionTitle } from "./labStyles.ts";
+import lab from "./lab.module.css";
 import { COLLAPSED_TRADES, signedPercentText, tradeRowLines } from "./resultTexts.ts";
+import styles from "./TradeLogCard.module.css";
 
 export const tradeLogTexts = {
   empty: "暂无交易记录 · 当前参数设定下区间内无成交",
@@ -14,13 +14,13 @@ export const tradeLogTexts = {
 export function TradeRow({ trade }: { trade: TradeRecord }) {
   const { dates, prices, rules } = tradeRowLines(trade);
   return (
-    <div data-testid="trade-row" style={{ display: "flex", alignItems: "center", gap: 8, padding: "6px 0" }}>
-      <div style={{ flex: 1, minWidth: 0, fontSize: 13, lineHeight: 1.5 }}>
+    <div data-testid="trade-row" className={styles.row}>
+      <div className={styles.lines}>
         <div>{dates}</div>
-        <div style={mutedText}>{prices}</div>
-        {rules !== undefined && <div style={mutedText}>{rules}</div>}
+        <div className={lab.muted}>{prices}</div>
+        {rules !== undefined && <div className={lab.muted}>{rules}</div>}
       </div>
-      <strong style={{ color: appColorVar(trade.pnlPercent >= 0 ? "success" : "danger"), fontSize: 14 }}>
+      <strong className={`${styles.result} ${trade.pnlPercent >= 0 ? styles.gain : styles.loss}`}>
         {signedPercentText(trade.pnlPercent)}
       </strong>
     </div>
@@ -33,32 +33,23 @@ export function TradeLogCard({ run }: { run: BacktestRun }) {
   const trades = run.tradeLog;
   if (trades.length === 0) {
     return (
-      <section style={cardStyle}>
-        <span style={mutedText}>{tradeLogTexts.empty}</span>
+      <section className={lab.card}>
+        <span className={lab.muted}>{tradeLogTexts.empty}</span>
       </section>
     );
   }
   const shown = expanded ? trades : trades.slice(0, COLLAPSED_TRADES);
   return (
-    <section style={cardStyle}>
-      <h3 style={sectionTitle}>{tradeLogTexts.title}</h3>
+    <section className={lab.card}>
+      <h3 className={lab.sectionTitle}>{tradeLogTexts.title}</h3>
       {shown.map((trade, i) => (
         <TradeRow key={i} trade={trade} />
       ))}
       {!expanded && trades.length > COLLAPSED_TRADES && (
-        <button type="button" onClick={() => setExpanded(true)} style={linkButton}>
+        <button type="button" onClick={() => setExpanded(true)} className={styles.expand}>
           {tradeLogTexts.expandAll(trades.length)}
         </button>
       )}
     </section>
   );
 }
-
-const linkButton = {
-  border: "none",
-  background: "transparent",
-  color: "var(--app-primary)",
-  padding: "8px 0 0",
-  fontSize: 13,
-  cursor: "pointer",
-} as const;

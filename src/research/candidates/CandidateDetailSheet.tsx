@@ -3,7 +3,7 @@ import { useState, type ReactNode } from "react";
 import { formatDateTime } from "../../format/index.ts";
 import { savedCandidatesProvider } from "../records/index.ts";
 import { findStrategyById } from "../../strategy/catalog/index.ts";
-import { AppPage, LabelChip, schemeVar, useAppColors, useBrightness } from "../../ui/index.ts";
+import { AppPage, LabelChip, useAppColors, useBrightness } from "../../ui/index.ts";
 import {
   BulletRow,
   formatDate,
@@ -19,6 +19,7 @@ import {
 import type { TrackedCandidate } from "../records/index.ts";
 import type { RuleMatch } from "../../strategy/model/index.ts";
 import { themeColorsFor } from "../../theme/index.ts";
+import styles from "./CandidateDetailSheet.module.css";
 
 export const candidateDetailTexts = {
   title: "候选记录详情",
@@ -33,37 +34,24 @@ export const candidateDetailTexts = {
   missing: "这条候选记录已不存在",
 } as const;
 
-const muted = schemeVar("mutedForeground");
-
 function Card({ children }: { children: ReactNode }) {
-  return (
-    <div
-      style={{
-        background: schemeVar("card"),
-        border: "1px solid var(--app-themed-border)",
-        borderRadius: "var(--app-radius)",
-        padding: 14,
-      }}
-    >
-      {children}
-    </div>
-  );
+  return <div className={styles.card}>{children}</div>;
 }
 
 export function SectionCard({ title, children }: { title: string; children: ReactNode }) {
   return (
     <Card>
-      <div style={{ fontSize: 14, fontWeight: 700, color: schemeVar("foreground") }}>{title}</div>
-      <div style={{ marginTop: 10 }}>{children}</div>
+      <div className={styles.sectionTitle}>{title}</div>
+      <div className={styles.sectionBody}>{children}</div>
     </Card>
   );
 }
 
 export function InfoRow({ label, value }: { label: string; value: string }) {
   return (
-    <div style={{ display: "flex", fontSize: 12, marginBottom: 4 }}>
-      <span style={{ width: 86, flex: "none", color: muted }}>{label}</span>
-      <span style={{ flex: 1, color: schemeVar("foreground") }}>{value}</span>
+    <div className={styles.infoRow}>
+      <span className={styles.infoLabel}>{label}</span>
+      <span className={styles.infoValue}>{value}</span>
     </div>
   );
 }
@@ -72,17 +60,15 @@ export function RuleSnapshotRow({ match }: { match: RuleMatch }) {
   const colors = useAppColors();
   const theme = themeColorsFor(useBrightness());
   return (
-    <div style={{ display: "flex", alignItems: "flex-start" }}>
+    <div className={styles.rule}>
       <LabelChip
         outlined
         label={ruleMatchLabel(match.matched)}
         color={ruleMatchColor(match.matched, colors, theme)}
       />
-      <div style={{ marginLeft: 10, flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: 13, fontWeight: 600 }}>{match.ruleName}</div>
-        {match.detail !== "" && (
-          <div style={{ marginTop: 2, fontSize: 12, lineHeight: 1.4, color: muted }}>{match.detail}</div>
-        )}
+      <div className={styles.ruleTexts}>
+        <div className={styles.ruleName}>{match.ruleName}</div>
+        {match.detail !== "" && <div className={styles.ruleDetail}>{match.detail}</div>}
       </div>
     </div>
   );
@@ -92,22 +78,11 @@ export function RuleSnapshotRow({ match }: { match: RuleMatch }) {
 export function ParamSnapshotChips({ candidate }: { candidate: TrackedCandidate }) {
   const row = candidate.result;
   const texts = storedParamChipTexts(row.snapshot.values, findStrategyById(row.strategyId));
-  if (texts.length === 0)
-    return <div style={{ fontSize: 13, color: muted }}>{candidateDetailTexts.noParams}</div>;
+  if (texts.length === 0) return <div className={styles.note}>{candidateDetailTexts.noParams}</div>;
   return (
-    <div style={{ display: "flex", flexWrap: "wrap", gap: 8 }}>
+    <div className={styles.paramChips}>
       {texts.map((text) => (
-        <span
-          key={text}
-          style={{
-            fontSize: 12,
-            color: muted,
-            background: schemeVar("muted"),
-            border: `1px solid ${schemeVar("border")}`,
-            borderRadius: 12,
-            padding: "5px 10px",
-          }}
-        >
+        <span key={text} className={styles.paramChip}>
           {text}
         </span>
       ))}
@@ -121,11 +96,11 @@ export function CandidateDetailSheet({ candidate }: { candidate: TrackedCandidat
   const row = candidate.result;
   const s = row.status;
   return (
-    <AppPage title={<span style={{ fontSize: 16, fontWeight: 600 }}>{candidateDetailTexts.title}</span>}>
-      <div style={{ padding: "8px 16px 28px" }}>
+    <AppPage title={<span className={styles.title}>{candidateDetailTexts.title}</span>}>
+      <div className={styles.body}>
         <Card>
           <StockPriceHeader row={row} />
-          <div style={{ marginTop: 14, display: "flex", flexWrap: "wrap", gap: 8 }}>
+          <div className={styles.chips}>
             <LabelChip
               outlined
               label={strategyStateLabel(s.state)}
@@ -137,7 +112,7 @@ export function CandidateDetailSheet({ candidate }: { candidate: TrackedCandidat
               color={riskStateColor(s.riskState, colors)}
             />
           </div>
-          <div style={{ marginTop: 14 }}>
+          <div className={styles.infoRows}>
             <InfoRow label={candidateDetailTexts.recordedAt} value={formatDateTime(candidate.capturedAt)} />
             <InfoRow
               label={candidateDetailTexts.lastBar}
@@ -145,13 +120,13 @@ export function CandidateDetailSheet({ candidate }: { candidate: TrackedCandidat
             />
           </div>
         </Card>
-        <div style={{ height: 14 }} />
+        <div className={styles.gap} />
         <SectionCard title={candidateDetailTexts.rules}>
           {s.ruleMatches.length === 0 ? (
-            <div style={{ fontSize: 13, color: muted }}>{candidateDetailTexts.noRules}</div>
+            <div className={styles.note}>{candidateDetailTexts.noRules}</div>
           ) : (
             s.ruleMatches.map((m, i) => (
-              <div key={`${m.ruleId}-${i}`} style={{ marginBottom: 10 }}>
+              <div key={`${m.ruleId}-${i}`} className={styles.ruleItem}>
                 <RuleSnapshotRow match={m} />
               </div>
             ))
@@ -159,17 +134,17 @@ export function CandidateDetailSheet({ candidate }: { candidate: TrackedCandidat
         </SectionCard>
         {s.invalidationConditions.length > 0 && (
           <>
-            <div style={{ height: 14 }} />
+            <div className={styles.gap} />
             <SectionCard title={candidateDetailTexts.invalidation}>
               {s.invalidationConditions.map((text, i) => (
-                <div key={i} style={{ marginBottom: 8 }}>
+                <div key={i} className={styles.bulletItem}>
                   <BulletRow text={text} bulletTop={7 + 2} />
                 </div>
               ))}
             </SectionCard>
           </>
         )}
-        <div style={{ height: 14 }} />
+        <div className={styles.gap} />
         <SectionCard title={candidateDetailTexts.params}>
           <ParamSnapshotChips candidate={candidate} />
         </SectionCard>
@@ -187,8 +162,8 @@ export function CandidateDetailPage({ id }: { id: string }) {
   const [candidate] = useState(() => candidates.find((c) => c.id === id));
   if (candidate === undefined) {
     return (
-      <AppPage title={<span style={{ fontSize: 16, fontWeight: 600 }}>{candidateDetailTexts.title}</span>}>
-        <div style={{ padding: 20, fontSize: 13, color: muted }}>{candidateDetailTexts.missing}</div>
+      <AppPage title={<span className={styles.title}>{candidateDetailTexts.title}</span>}>
+        <div className={styles.missing}>{candidateDetailTexts.missing}</div>
       </AppPage>
     );
   }

@@ -12,7 +12,8 @@ import {
   deletionNotSavedLocallyText,
 } from "../../ui/index.ts";
 import type { TrackedCandidate } from "../records/index.ts";
-import { matchedRulesText, rowButtonStyle, StateBadge, stockLabel } from "../shared/index.ts";
+import { matchedRulesText, rowButtonClass, StateBadge, stockLabel } from "../shared/index.ts";
+import styles from "./CandidatesPage.module.css";
 
 export const candidatesTexts = {
   title: "候选记录",
@@ -43,17 +44,15 @@ export function CandidateTile({
       color={muted}
       style={{ padding: "4px 0" }}
     >
-      <button type="button" onClick={onTap} style={rowButtonStyle}>
+      <button type="button" onClick={onTap} className={rowButtonClass}>
         <StateBadge state={row.status.state} />
-        <div style={{ marginLeft: 10, flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: 14, fontWeight: 600, overflowWrap: "anywhere" }}>
-            {`${row.strategyName} · ${stockLabel(row)}`}
-          </div>
-          <div style={{ marginTop: 2, fontSize: 11, color: muted }}>
+        <div className={styles.texts}>
+          <div className={styles.name}>{`${row.strategyName} · ${stockLabel(row)}`}</div>
+          <div className={styles.meta}>
             {`${matchedRulesText(row)} · ${formatDateTime(candidate.capturedAt)}`}
           </div>
         </div>
-        <RightOutline fontSize={18} color={muted} style={{ flex: "none" }} />
+        <RightOutline fontSize={18} className={styles.chevron} />
       </button>
     </DeletableRow>
   );
@@ -68,21 +67,17 @@ export function CandidatesPage({ onClose }: { onClose: () => void }) {
   const candidates = useAtomValue(savedCandidatesProvider);
   const dispatch = useSetAtom(savedCandidatesProvider);
   return (
-    <div style={{ display: "flex", flexDirection: "column", minHeight: 0 }}>
-      <div style={{ padding: "0 20px", fontSize: 18, fontWeight: 700 }}>{candidatesTexts.title}</div>
-      <div style={{ height: 8 }} />
+    <div className={styles.page}>
+      <div className={styles.title}>{candidatesTexts.title}</div>
+      <div className={styles.titleGap} />
       {candidates.length === 0 ? (
-        <div style={{ padding: 20, fontSize: 13, color: muted }}>{candidatesTexts.empty}</div>
+        <div className={styles.empty}>{candidatesTexts.empty}</div>
       ) : (
-        <div role="list" style={{ overflowY: "auto", paddingBottom: 16 }}>
+        <div role="list" className={styles.list}>
           {candidates.map((c, i) => (
             <div key={c.id} role="listitem">
-              {i > 0 && (
-                <div
-                  style={{ margin: "8px 20px", height: 1, background: schemeVar("border"), opacity: 0.65 }}
-                />
-              )}
-              <div style={{ padding: "0 20px" }}>
+              {i > 0 && <div className={styles.divider} />}
+              <div className={styles.item}>
                 <CandidateTile
                   candidate={c}
                   onTap={() => {

@@ -2,9 +2,9 @@ import { useMemo } from "react";
 import { ConditionPositionsPainter, PainterCanvas } from "../../chart/index.ts";
 import type { EpochMillis } from "../../format/index.ts";
 import type { KlineData } from "../../strategy/model/index.ts";
-import { argbToCss, colorSchemeFor, withAlpha } from "../../theme/index.ts";
-import { LoadingPlaceholder, useAppColors, useBrightness } from "../../ui/index.ts";
+import { LoadingPlaceholder, useAppColors } from "../../ui/index.ts";
 import { SectionTitle } from "../shared/index.ts";
+import styles from "./KlinePreviewSection.module.css";
 import { conditionBarIndices } from "./stateCardData.ts";
 import type { StateCardLoad } from "./useStateCardData.ts";
 
@@ -15,7 +15,8 @@ export const klinePreviewTexts = {
   legend: "条件成立位置",
 } as const;
 
-const PREVIEW = { height: 88, shownBars: 30, legendGap: 2 } as const;
+/** The preview's height (the module's `.preview`), the bars it shows, the legend's height and gap above. */
+const PREVIEW = { height: 88, shownBars: 30, legendHeight: 14, legendGap: 2 } as const;
 
 /** The last bars as small candles with a line at every bar on which the entry condition held. */
 export function ConditionPositionsChart({
@@ -26,7 +27,6 @@ export function ConditionPositionsChart({
   conditionDates: ReadonlySet<EpochMillis>;
 }) {
   const colors = useAppColors();
-  const foreground = colorSchemeFor(useBrightness()).foreground;
   const marked = useMemo(() => conditionBarIndices(bars, conditionDates), [bars, conditionDates]);
   const painter = useMemo(
     () =>
@@ -39,10 +39,9 @@ export function ConditionPositionsChart({
       }),
     [bars, marked, colors],
   );
-  const legendHeight = 14;
-  const chartHeight = PREVIEW.height - (marked.length > 0 ? legendHeight + PREVIEW.legendGap : 0);
+  const chartHeight = PREVIEW.height - (marked.length > 0 ? PREVIEW.legendHeight + PREVIEW.legendGap : 0);
   return (
-    <div style={{ height: PREVIEW.height, display: "flex", flexDirection: "column" }}>
+    <div className={styles.chart}>
       <PainterCanvas
         painter={painter}
         height={chartHeight}
@@ -50,18 +49,8 @@ export function ConditionPositionsChart({
         testId="condition-positions"
       />
       {marked.length > 0 && (
-        <div
-          style={{
-            marginTop: PREVIEW.legendGap,
-            height: legendHeight,
-            display: "flex",
-            alignItems: "center",
-            gap: 4,
-            fontSize: 11,
-            color: argbToCss(withAlpha(foreground, 120 / 255)),
-          }}
-        >
-          <span style={{ width: 2, height: 10, background: argbToCss(colors.signal) }} />
+        <div className={styles.legend}>
+          <span className={styles.legendMark} />
           {klinePreviewTexts.legend}
         </div>
       )}
@@ -71,38 +60,24 @@ export function ConditionPositionsChart({
 
 /** The state card's K-line section; it fails alone, the rest of the card is unaffected. */
 export function KlinePreviewSection({ load }: { load: StateCardLoad }) {
-  const foreground = colorSchemeFor(useBrightness()).foreground;
   const loaded = load.status === "data" ? load.data : undefined;
   const shown = useMemo(() => loaded?.bars.slice(-PREVIEW.shownBars) ?? [], [loaded]);
   let body;
   if (load.status === "loading") {
     body = (
-      <div style={{ height: PREVIEW.height }}>
+      <div className={styles.preview}>
         <LoadingPlaceholder message={klinePreviewTexts.loading} />
       </div>
     );
   } else if (loaded !== undefined && shown.length > 0) {
     body = <ConditionPositionsChart bars={shown} conditionDates={loaded.conditionDates} />;
   } else {
-    body = (
-      <div
-        style={{
-          height: PREVIEW.height,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          fontSize: 12,
-          color: argbToCss(withAlpha(foreground, 100 / 255)),
-        }}
-      >
-        {klinePreviewTexts.unavailable}
-      </div>
-    );
+    body = <div className={styles.unavailable}>{klinePreviewTexts.unavailable}</div>;
   }
   return (
-    <section style={{ marginBottom: 16 }}>
+    <section className={styles.section}>
       <SectionTitle text={klinePreviewTexts.title} />
-      <div style={{ marginTop: 8 }}>{body}</div>
+      <div className={styles.body}>{body}</div>
     </section>
   );
 }

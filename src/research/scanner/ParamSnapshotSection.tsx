@@ -1,6 +1,7 @@
 import { findStrategyById } from "../../strategy/catalog/index.ts";
 import type { ScanRow } from "../records/index.ts";
 import { ParamValueChip, SectionTitle } from "../shared/index.ts";
+import styles from "./ParamSnapshotSection.module.css";
 
 export const paramSnapshotTexts = {
   title: "参数",
@@ -11,9 +12,9 @@ export function ParamSnapshotSection({ row }: { row: ScanRow }) {
   const definition = findStrategyById(row.strategyId);
   if (definition === undefined || definition.params.length === 0) return null;
   return (
-    <section style={{ marginBottom: 16 }}>
+    <section className={styles.section}>
       <SectionTitle text={paramSnapshotTexts.title} />
-      <div style={{ marginTop: 8, display: "flex", flexWrap: "wrap", columnGap: 8, rowGap: 6 }}>
+      <div className={styles.chips}>
         {definition.params.map((p) => (
           <ParamValueChip key={p.key} param={p} value={row.snapshot.values.get(p.key) ?? 0} />
         ))}

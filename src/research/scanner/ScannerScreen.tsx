@@ -10,12 +10,11 @@ import {
   AppSheet,
   detailSheetHandle,
   LoadingPlaceholder,
-  schemeVar,
-  themedBorderVar,
   useNavigator,
   usePageShown,
 } from "../../ui/index.ts";
 import type { ScanRow } from "../records/index.ts";
+import styles from "./ScannerScreen.module.css";
 import { scanSummaryText } from "./scanSummary.ts";
 import { ScanRowTile } from "./ScanRowTile.tsx";
 import { StrategyStateCard } from "./StrategyStateCard.tsx";
@@ -39,14 +38,12 @@ export const scannerTexts = {
   noRows: "样本池中暂无可评估结果",
 } as const;
 
-const muted = schemeVar("mutedForeground");
-
 export function ScanErrorView() {
   return (
-    <div style={{ padding: "16px 0", textAlign: "center" }}>
-      <ExclamationCircleOutline fontSize={32} color={muted} />
-      <div style={{ marginTop: 8, fontSize: 14, fontWeight: 600 }}>{scannerTexts.failed}</div>
-      <div style={{ marginTop: 4, fontSize: 12, color: muted }}>{scannerTexts.failedHint}</div>
+    <div className={styles.error}>
+      <ExclamationCircleOutline fontSize={32} className={styles.mutedIcon} />
+      <div className={styles.errorTitle}>{scannerTexts.failed}</div>
+      <div className={styles.errorHint}>{scannerTexts.failedHint}</div>
     </div>
   );
 }
@@ -61,15 +58,15 @@ export const ScanResultView = memo(function ScanResultView({
 }) {
   return (
     <div>
-      <div style={{ fontSize: 12, fontWeight: 600, color: muted }}>{scanSummaryText(result)}</div>
-      <div style={{ height: 12 }} />
+      <div className={styles.summary}>{scanSummaryText(result)}</div>
+      <div className={styles.summaryGap} />
       {result.rows.length === 0 ? (
-        <div style={{ padding: "16px 0", fontSize: 13, color: muted }}>{scannerTexts.noRows}</div>
+        <div className={styles.noRows}>{scannerTexts.noRows}</div>
       ) : (
         <div role="list">
           {result.rows.map((row, i) => (
             <div key={row.symbol} role="listitem">
-              {i > 0 && <div style={{ margin: "8px 0", height: 1, background: themedBorderVar("faint") }} />}
+              {i > 0 && <div className={styles.divider} />}
               <ScanRowTile row={row} onOpen={() => onOpen(row)} />
             </div>
           ))}
@@ -88,7 +85,7 @@ function ScanState({ strategyId, onOpen }: { strategyId: string; onOpen: (row: S
   const scan = useDeferredValue(useAtomValue(asyncValue(strategyScanProvider(strategyId))));
   if (scan.status === "loading") {
     return (
-      <div style={{ padding: "24px 0" }}>
+      <div className={styles.loading}>
         <LoadingPlaceholder message={scannerTexts.loading} />
       </div>
     );
@@ -117,16 +114,16 @@ export function ScanPoolSection({ strategyId }: { strategyId: string }) {
   // The sheet and its card are drawn in an interruptible render rather than in the tap's own task.
   const open = useCallback((row: ScanRow) => startTransition(() => setOpened(row)), []);
   return (
-    <section style={{ padding: "16px 20px 32px" }}>
-      <div style={{ display: "flex", alignItems: "center" }}>
-        <h2 style={{ flex: 1, margin: 0, fontSize: 18, fontWeight: 700 }}>{scannerTexts.pool}</h2>
+    <section className={styles.pool}>
+      <div className={styles.poolHead}>
+        <h2 className={styles.poolTitle}>{scannerTexts.pool}</h2>
         <Button size="small" fill="outline" onClick={() => setSearching(true)}>
           {scannerTexts.search}
         </Button>
       </div>
-      <div style={{ marginTop: 4, fontSize: 13, color: muted }}>{scannerTexts.poolNote}</div>
-      <div style={{ marginTop: 16 }}>{shown && <ScanState strategyId={strategyId} onOpen={open} />}</div>
-      <div style={{ height: 16 }} />
+      <div className={styles.poolNote}>{scannerTexts.poolNote}</div>
+      <div className={styles.scan}>{shown && <ScanState strategyId={strategyId} onOpen={open} />}</div>
+      <div className={styles.endGap} />
       <StockSearchSheet
         visible={searching}
         onClose={() => setSearching(false)}
@@ -154,20 +151,12 @@ export function ScannerScreen() {
   const navigator = useNavigator();
   const { strategyId } = useAtomValue(workspaceContextProvider);
   return (
-    <AppPage title={<span style={{ fontSize: 20, fontWeight: 600 }}>{scannerTexts.title}</span>} back={false}>
+    <AppPage title={<span className={styles.title}>{scannerTexts.title}</span>} back={false}>
       {strategyId === undefined ? (
-        <div
-          style={{
-            padding: 32,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            textAlign: "center",
-          }}
-        >
-          <AppstoreOutline fontSize={48} color={muted} />
-          <div style={{ marginTop: 16, color: muted }}>{scannerTexts.noStrategy}</div>
-          <div style={{ marginTop: 16 }}>
+        <div className={styles.noStrategy}>
+          <AppstoreOutline fontSize={48} className={styles.mutedIcon} />
+          <div className={styles.noStrategyText}>{scannerTexts.noStrategy}</div>
+          <div className={styles.noStrategyAction}>
             <Button size="small" fill="outline" onClick={() => navigator.go("/strategies")}>
               {scannerTexts.toLibrary}
             </Button>

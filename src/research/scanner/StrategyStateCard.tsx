@@ -4,7 +4,6 @@ import { selectStrategy, selectSymbol, workspaceContextProvider } from "../recor
 import { WatchlistToggle } from "../../market/index.ts";
 import {
   LabelChip,
-  schemeVar,
   showToast,
   useAppColors,
   useFirstFrameDrawn,
@@ -27,6 +26,7 @@ import {
 import { ParamSnapshotSection } from "./ParamSnapshotSection.tsx";
 import type { ScanRow } from "../records/index.ts";
 import { RuleMatchRow } from "./RuleMatchRow.tsx";
+import styles from "./StrategyStateCard.module.css";
 import { TrackCandidateButton } from "./TrackCandidateButton.tsx";
 import { useStateCardData } from "./useStateCardData.ts";
 
@@ -40,14 +40,12 @@ export const stateCardTexts = {
   selectionFailed: workspaceSaveFailedText,
 } as const;
 
-const muted = schemeVar("mutedForeground");
-
 /** The conditions that would invalidate the setup, each behind a small dot. */
 function InvalidationList({ conditions }: { conditions: readonly string[] }) {
   return (
-    <section style={{ marginBottom: 8 }}>
+    <section className={styles.section}>
       <SectionTitle text={stateCardTexts.invalidation} />
-      <div style={{ marginTop: 8 }}>
+      <div className={styles.sectionBody}>
         {conditions.map((text, i) => (
           <BulletRow key={i} text={text} bulletTop={5 + 3} gapBelow={6} />
         ))}
@@ -83,9 +81,9 @@ export function StrategyStateCard({ row, onClose }: { row: ScanRow; onClose: () 
     navigator.go("/chart");
   };
   return (
-    <div style={{ padding: "0 20px 28px" }}>
+    <div className={styles.card}>
       <StockPriceHeader row={row} />
-      <div style={{ marginTop: 16, display: "flex", flexWrap: "wrap", columnGap: 8, rowGap: 6 }}>
+      <div className={styles.chips}>
         <LabelChip
           label={strategyStateLabel(status.state)}
           color={strategyStateColor(status.state, colors)}
@@ -95,13 +93,13 @@ export function StrategyStateCard({ row, onClose }: { row: ScanRow; onClose: () 
           color={riskStateColor(status.riskState, colors)}
         />
       </div>
-      <div style={{ height: 16 }} />
+      <div className={styles.gap16} />
       {status.ruleMatches.length > 0 && (
-        <section style={{ marginBottom: 8 }}>
+        <section className={styles.section}>
           <SectionTitle text={stateCardTexts.rules} />
-          <div style={{ marginTop: 8 }}>
+          <div className={styles.sectionBody}>
             {status.ruleMatches.map((match, i) => (
-              <div key={`${match.ruleId}-${i}`} style={{ marginBottom: 10 }}>
+              <div key={`${match.ruleId}-${i}`} className={styles.rule}>
                 <RuleMatchRow match={match} strategyId={row.strategyId} />
               </div>
             ))}
@@ -114,19 +112,19 @@ export function StrategyStateCard({ row, onClose }: { row: ScanRow; onClose: () 
       {triggered && restShown && <KlinePreviewSection load={load} />}
       {triggered && restShown && <ForwardReturnSection row={row} />}
       {restShown && <ParamSnapshotSection row={row} />}
-      <div style={{ fontSize: 12, color: muted }}>
+      <div className={styles.lastBar}>
         {stateCardTexts.lastBar +
           (status.lastBarTime === undefined ? stateCardTexts.noLastBar : formatDate(status.lastBarTime))}
       </div>
-      <div style={{ marginTop: 16, display: "flex", alignItems: "center", gap: 4 }}>
+      <div className={styles.actions}>
         <WatchlistToggle symbol={row.symbol} name={row.name} />
         <TrackCandidateButton row={row} />
-        <span style={{ flex: 1 }} />
+        <span className={styles.spacer} />
         <Button size="small" fill="outline" onClick={openChart}>
           {stateCardTexts.toChart}
         </Button>
       </div>
-      <div style={{ height: 20 }} />
+      <div className={styles.gap20} />
     </div>
   );
 }

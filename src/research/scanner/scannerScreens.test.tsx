@@ -12,6 +12,7 @@ import { ConditionPositionsChart } from "./KlinePreviewSection.tsx";
 import type { ScanRow } from "../records/index.ts";
 import { ScannerScreen } from "./ScannerScreen.tsx";
 import { ScanRowTile } from "./ScanRowTile.tsx";
+import rowStyles from "./ScanRowTile.module.css";
 import { StrategyStateCard } from "./StrategyStateCard.tsx";
 import { barsOf } from "../../../test-support/strategyBars.ts";
 
@@ -116,8 +117,8 @@ describe("scanner screen", { timeout: 30_000 }, () => {
         />
       </>,
     );
-    expect(screen.getByText("-1.50%").style.color).toBe("var(--app-color-fall)");
-    expect(screen.getByText("+0.00%").style.color).toBe("var(--app-color-rise)");
+    expect(screen.getByText("-1.50%").classList.contains(rowStyles.fall)).toBe(true);
+    expect(screen.getByText("+0.00%").classList.contains(rowStyles.rise)).toBe(true);
     expect(screen.getAllByText("1688.50")).toHaveLength(2);
     expect(screen.getByText("sz000001")).toBeTruthy();
     expect(screen.getByText("命中规则 0")).toBeTruthy();

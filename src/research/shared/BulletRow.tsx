@@ -1,6 +1,5 @@
-import { schemeVar } from "../../ui/index.ts";
-
-const muted = schemeVar("mutedForeground");
+import type { CSSProperties } from "react";
+import styles from "./BulletRow.module.css";
 
 /**
  * A muted line of text after a small round bullet, as the invalidation conditions are listed.
@@ -15,20 +14,14 @@ export function BulletRow({
   bulletTop: number;
   gapBelow?: number;
 }) {
+  const offsets = {
+    "--bullet-top": `${bulletTop}px`,
+    "--bullet-gap-below": `${gapBelow}px`,
+  } as CSSProperties;
   return (
-    <div style={{ display: "flex", marginBottom: gapBelow }}>
-      <span
-        style={{
-          width: 4,
-          height: 4,
-          borderRadius: 2,
-          background: muted,
-          flex: "none",
-          marginTop: bulletTop,
-          marginRight: 8,
-        }}
-      />
-      <span style={{ flex: 1, fontSize: 13, lineHeight: 1.5, color: muted }}>{text}</span>
+    <div className={styles.row} style={offsets}>
+      <span className={styles.bullet} />
+      <span className={styles.text}>{text}</span>
     </div>
   );
 }

@@ -1,27 +1,20 @@
+import type { CSSProperties } from "react";
 import type { RuleKind } from "../../strategy/model/index.ts";
 import { argbToCss, withAlpha, type Argb } from "../../theme/index.ts";
 import { useAppColors } from "../../ui/index.ts";
+import styles from "./KindBadge.module.css";
 import { ruleKindColor, ruleKindLabel } from "./signalLabels.ts";
 
-const BADGE = { fontSize: 11, fillOpacity: 0.15, radius: 4, paddingX: 6, paddingY: 2 } as const;
+const fillOpacity = 0.15;
 
 /** A small tinted badge; `KindBadge` and the state card's badge for a rule outside the catalog. */
 export function TintedBadge({ label, color }: { label: string; color: Argb }) {
+  const tint = {
+    "--badge-color": argbToCss(color),
+    "--badge-fill": argbToCss(withAlpha(color, fillOpacity)),
+  } as CSSProperties;
   return (
-    <span
-      style={{
-        display: "inline-block",
-        flex: "none",
-        fontSize: BADGE.fontSize,
-        fontWeight: 600,
-        lineHeight: 1.3,
-        color: argbToCss(color),
-        background: argbToCss(withAlpha(color, BADGE.fillOpacity)),
-        borderRadius: BADGE.radius,
-        padding: `${BADGE.paddingY}px ${BADGE.paddingX}px`,
-        whiteSpace: "nowrap",
-      }}
-    >
+    <span className={styles.badge} style={tint}>
       {label}
     </span>
   );

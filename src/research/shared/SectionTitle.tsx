@@ -1,13 +1,9 @@
-import { schemeVar } from "../../ui/index.ts";
+import styles from "./SectionTitle.module.css";
 
 /** The heading of a state-card section. */
 export function SectionTitle({ text }: { text: string }) {
   return (
-    <div
-      role="heading"
-      aria-level={3}
-      style={{ fontSize: 14, fontWeight: 600, color: schemeVar("foreground") }}
-    >
+    <div role="heading" aria-level={3} className={styles.title}>
       {text}
     </div>
   );

@@ -1,8 +1,9 @@
 import { Fragment } from "react";
 import { researchStepLabels, type ResearchStep } from "../../strategy/model/index.ts";
-import { LineIcon, schemeVar } from "../../ui/index.ts";
+import { LineIcon } from "../../ui/index.ts";
 import { nextResearchStep, type ResearchProgress, type WorkspaceContext } from "../records/index.ts";
-import { cardStyle } from "./workbenchStyles.ts";
+import styles from "./ResearchProgressCard.module.css";
+import parts from "./workbenchParts.module.css";
 import { stepStates, contextStockLabel, strategyFamilyLabel, strategyTitle } from "./workbenchModel.ts";
 
 export const progressCardTexts = {
@@ -16,29 +17,13 @@ export const progressCardTexts = {
   steps: "研究步骤",
 } as const;
 
-const primaryButton = {
-  width: "100%",
-  height: 44,
-  marginTop: 14,
-  border: "none",
-  borderRadius: "var(--app-radius)",
-  background: schemeVar("primary"),
-  color: schemeVar("primaryForeground"),
-  fontSize: 15,
-  fontWeight: 600,
-  fontFamily: "inherit",
-  cursor: "pointer",
-} as const;
-
 /** The progress section before any strategy is chosen. */
 export function ResearchStartCard({ onPick }: { onPick: () => void }) {
   return (
-    <section style={cardStyle} aria-label={progressCardTexts.title}>
-      <h2 style={{ margin: 0, fontSize: 16, fontWeight: 600 }}>{progressCardTexts.title}</h2>
-      <p style={{ margin: "8px 0 0", fontSize: 13, lineHeight: 1.5, color: schemeVar("mutedForeground") }}>
-        {progressCardTexts.startHint}
-      </p>
-      <button type="button" onClick={onPick} style={primaryButton}>
+    <section className={parts.card} aria-label={progressCardTexts.title}>
+      <h2 className={styles.title}>{progressCardTexts.title}</h2>
+      <p className={styles.hint}>{progressCardTexts.startHint}</p>
+      <button type="button" onClick={onPick} className={styles.primaryButton}>
         {progressCardTexts.start}
       </button>
     </section>
@@ -63,65 +48,28 @@ export function ResearchProgressCard({
   const steps = stepStates(progress);
   const next = nextResearchStep(progress);
   return (
-    <section style={cardStyle} aria-label={progressCardTexts.title} data-testid="research-progress-card">
-      <div style={{ display: "flex", alignItems: "flex-start", gap: 8 }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <h2 style={{ margin: 0, fontSize: 17, fontWeight: 700, lineHeight: 1.35 }}>
-            {strategyTitle(strategyId)}
-          </h2>
-          {family !== undefined && (
-            <div style={{ marginTop: 2, fontSize: 12, color: schemeVar("mutedForeground") }}>{family}</div>
-          )}
+    <section className={parts.card} aria-label={progressCardTexts.title} data-testid="research-progress-card">
+      <div className={styles.head}>
+        <div className={styles.names}>
+          <h2 className={styles.strategy}>{strategyTitle(strategyId)}</h2>
+          {family !== undefined && <div className={styles.family}>{family}</div>}
         </div>
-        <button
-          type="button"
-          onClick={onChangeStrategy}
-          style={{
-            flex: "none",
-            border: "none",
-            background: "transparent",
-            color: schemeVar("mutedForeground"),
-            fontSize: 13,
-            fontFamily: "inherit",
-            cursor: "pointer",
-            padding: "2px 0 2px 8px",
-          }}
-        >
+        <button type="button" onClick={onChangeStrategy} className={`${parts.textButton} ${styles.change}`}>
           {progressCardTexts.change}
         </button>
       </div>
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: 6,
-          marginTop: 10,
-          fontSize: 13,
-          color: schemeVar("foreground"),
-          minWidth: 0,
-        }}
-      >
-        <LineIcon name="chart" size={16} style={{ flex: "none" }} />
-        <span style={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
-          {contextStockLabel(context, progressCardTexts.noStock)}
-        </span>
+      <div className={styles.stock}>
+        <LineIcon name="chart" size={16} />
+        <span className={styles.stockLabel}>{contextStockLabel(context, progressCardTexts.noStock)}</span>
       </div>
-      <div
-        style={{ display: "flex", alignItems: "center", marginTop: 14 }}
-        aria-label={progressCardTexts.steps}
-      >
+      <div className={styles.steps} aria-label={progressCardTexts.steps}>
         {steps.map(({ step, label, done }, index) => (
           <Fragment key={step}>
             {index > 0 && (
               <span
                 aria-hidden="true"
                 data-connector-done={steps[index - 1]?.done}
-                style={{
-                  flex: 1,
-                  height: 1,
-                  minWidth: 6,
-                  background: steps[index - 1]?.done ? schemeVar("primary") : schemeVar("border"),
-                }}
+                className={styles.connector}
               />
             )}
             <button
@@ -129,22 +77,7 @@ export function ResearchProgressCard({
               data-step={step}
               data-done={done}
               onClick={() => onOpenStep(step)}
-              style={{
-                flex: "none",
-                display: "inline-flex",
-                alignItems: "center",
-                gap: 3,
-                height: 30,
-                padding: "0 10px",
-                border: "none",
-                borderRadius: 15,
-                background: done ? schemeVar("primary") : schemeVar("muted"),
-                color: done ? schemeVar("primaryForeground") : schemeVar("mutedForeground"),
-                fontSize: 13,
-                fontWeight: 600,
-                fontFamily: "inherit",
-                cursor: "pointer",
-              }}
+              className={styles.step}
             >
               {done && <LineIcon name="check" size={14} weight={2.6} />}
               {label}
@@ -153,18 +86,9 @@ export function ResearchProgressCard({
         ))}
       </div>
       {next === undefined ? (
-        <p
-          style={{
-            margin: "14px 0 0",
-            textAlign: "center",
-            fontSize: 13,
-            color: schemeVar("mutedForeground"),
-          }}
-        >
-          {progressCardTexts.allDone}
-        </p>
+        <p className={styles.allDone}>{progressCardTexts.allDone}</p>
       ) : (
-        <button type="button" onClick={() => onOpenStep(next)} style={primaryButton}>
+        <button type="button" onClick={() => onOpenStep(next)} className={styles.primaryButton}>
           {progressCardTexts.continuePrefix + researchStepLabels[next]}
         </button>
       )}

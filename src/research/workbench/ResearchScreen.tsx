@@ -6,7 +6,6 @@ import {
   AppIconButton,
   AppPage,
   LineIcon,
-  schemeVar,
   showToast,
   stockDetailPath,
   useNavigator,
@@ -14,6 +13,7 @@ import {
   type LineIconName,
 } from "../../ui/index.ts";
 import { StockSearchSheet } from "./lazySheets.ts";
+import styles from "./ResearchScreen.module.css";
 import { contextStockLabel, strategyFamilyLabel, strategyTitle } from "./workbenchModel.ts";
 
 export const researchTexts = {
@@ -48,20 +48,9 @@ const entryIcons = { market: "market", macro: "macro", stock: "search" } as cons
 
 function ContextRow({ label, value }: { label: string; value: string }) {
   return (
-    <div style={{ display: "flex", alignItems: "flex-start", marginTop: 8, fontSize: 14 }}>
-      <span style={{ flex: "none", width: 72, color: schemeVar("mutedForeground") }}>{label}</span>
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          display: "-webkit-box",
-          WebkitLineClamp: 4,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
-        }}
-      >
-        {value}
-      </span>
+    <div className={styles.contextRow}>
+      <span className={styles.contextLabel}>{label}</span>
+      <span className={styles.contextValue}>{value}</span>
     </div>
   );
 }
@@ -78,29 +67,7 @@ function ContextButton({
   onPress: () => void;
 }) {
   return (
-    <button
-      type="button"
-      disabled={disabled}
-      onClick={onPress}
-      style={{
-        flex: 1,
-        minWidth: 0,
-        height: 40,
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 4,
-        border: `1px solid ${schemeVar("border")}`,
-        borderRadius: "var(--app-radius)",
-        background: schemeVar("background"),
-        color: disabled ? schemeVar("mutedForeground") : schemeVar("foreground"),
-        opacity: disabled ? 0.55 : 1,
-        fontSize: 14,
-        fontFamily: "inherit",
-        whiteSpace: "nowrap",
-        cursor: disabled ? "default" : "pointer",
-      }}
-    >
+    <button type="button" disabled={disabled} onClick={onPress} className={styles.contextButton}>
       {icon}
       {label}
     </button>
@@ -121,18 +88,8 @@ export function ResearchContextCard() {
     navigator.go(path);
   };
   return (
-    <section
-      aria-label={researchTexts.caption}
-      style={{
-        borderRadius: 12,
-        padding: 16,
-        background: "color-mix(in srgb, var(--app-primary) 12%, var(--app-card))",
-        border: "1px solid color-mix(in srgb, var(--app-primary) 35%, transparent)",
-      }}
-    >
-      <div style={{ fontSize: 13, fontWeight: 600, color: schemeVar("mutedForeground") }}>
-        {researchTexts.caption}
-      </div>
+    <section aria-label={researchTexts.caption} className={styles.contextCard}>
+      <div className={styles.caption}>{researchTexts.caption}</div>
       <ContextRow
         label={researchTexts.strategy}
         value={selected ? strategyTitle(strategyId) : researchTexts.noStrategy}
@@ -143,7 +100,7 @@ export function ResearchContextCard() {
         value={selected ? researchTexts.defaultParams : researchTexts.pickFirst}
       />
       {family !== undefined && <ContextRow label={researchTexts.family} value={family} />}
-      <div style={{ display: "flex", gap: 8, marginTop: 14 }}>
+      <div className={styles.contextButtons}>
         <ContextButton
           label={researchTexts.chart}
           icon={<LineIcon name="chart" />}
@@ -179,77 +136,13 @@ export function ResearchEntryCard({
   onPress: () => void;
 }) {
   return (
-    <button
-      type="button"
-      onClick={onPress}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: 12,
-        width: "100%",
-        height: 92,
-        padding: "0 16px",
-        border: "1px solid var(--app-themed-border)",
-        borderRadius: 12,
-        background: schemeVar("card"),
-        color: schemeVar("foreground"),
-        textAlign: "left",
-        fontFamily: "inherit",
-        cursor: "pointer",
-      }}
-    >
-      <span
-        style={{
-          flex: "none",
-          width: 40,
-          height: 40,
-          borderRadius: 10,
-          background: schemeVar("muted"),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        {icon}
+    <button type="button" onClick={onPress} className={styles.entry}>
+      <span className={styles.entryIcon}>{icon}</span>
+      <span className={styles.entryTexts}>
+        <span className={styles.entryTitle}>{title}</span>
+        <span className={styles.entrySubtitle}>{subtitle}</span>
       </span>
-      <span style={{ flex: 1, minWidth: 0 }}>
-        <span
-          style={{
-            display: "block",
-            fontSize: 16,
-            fontWeight: 600,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
-          {title}
-        </span>
-        <span
-          style={{
-            marginTop: 4,
-            fontSize: 12,
-            lineHeight: 1.4,
-            color: schemeVar("mutedForeground"),
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
-        >
-          {subtitle}
-        </span>
-      </span>
-      <span
-        style={{
-          flex: "none",
-          display: "inline-flex",
-          alignItems: "center",
-          gap: 2,
-          fontSize: 13,
-          color: schemeVar("mutedForeground"),
-        }}
-      >
+      <span className={styles.entryAction}>
         {researchTexts.entryAction}
         <LineIcon name="arrowRight" size={14} weight={2} />
       </span>
@@ -277,7 +170,7 @@ export function ResearchScreen() {
         />
       }
     >
-      <div style={{ display: "flex", flexDirection: "column", gap: 12, padding: 16 }}>
+      <div className={styles.content}>
         <ResearchContextCard />
         {researchEntries.map((entry) => (
           <ResearchEntryCard

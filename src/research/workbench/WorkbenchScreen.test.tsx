@@ -19,6 +19,7 @@ import { ParameterSnapshot, researchSteps } from "../../strategy/model/index.ts"
 import type { ScanRow, TrackedCandidate } from "../records/index.ts";
 import { researchProgressFor } from "../records/index.ts";
 import { WorkbenchScreen } from "./WorkbenchScreen.tsx";
+import styles from "./WorkbenchScreen.module.css";
 
 const h = screenHarness();
 
@@ -122,8 +123,8 @@ describe("WorkbenchScreen", () => {
     expect(history.getAllByRole("button").length - 1).toBe(5);
     const zero = history.getByText("+0.00%");
     const loss = history.getByText("-3.46%");
-    expect(zero.style.color).toBe("var(--app-color-rise)");
-    expect(loss.style.color).toBe("var(--app-color-fall)");
+    expect(zero.classList.contains(styles.rise)).toBe(true);
+    expect(loss.classList.contains(styles.fall)).toBe(true);
     await s.user.click(loss);
     expect(s.navigation.at(-1)).toMatchObject({ verb: "push", location: "/backtest/macd_trend" });
   });

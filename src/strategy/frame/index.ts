@@ -1,6 +1,5 @@
 export {
   latestSnapshot,
-  riskAtr,
   riskStateFromAtr,
   RISK_THRESHOLDS_PCT,
   type TriggerStamp,

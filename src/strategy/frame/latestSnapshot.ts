@@ -1,5 +1,5 @@
 import type { KlineData, RiskState, RuleMatch, SignalSnapshot, StrategyState } from "../model/index.ts";
-import { ATR_PERIOD, isFiniteValue, priceColumns, SeriesMath } from "../series/index.ts";
+import { isFiniteValue } from "../series/index.ts";
 
 /** ATR as a percentage of the close at which the risk state turns elevated and high (inclusive). */
 export const RISK_THRESHOLDS_PCT = { elevated: 2.5, high: 4.5 } as const;
@@ -10,12 +10,6 @@ export function riskStateFromAtr(atr: number, close: number): RiskState {
   if (pct >= RISK_THRESHOLDS_PCT.high) return "high";
   if (pct >= RISK_THRESHOLDS_PCT.elevated) return "elevated";
   return "normal";
-}
-
-/** The ATR of the bars over `ATR_PERIOD`: the risk state's, for a strategy that needs no other columns. */
-export function riskAtr(bars: readonly KlineData[]): number[] {
-  const { high, low, close } = priceColumns(bars);
-  return SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
 }
 
 /** Who stamps a matched rule's `triggeredAt`: the snapshot (with the last bar's time) or each check itself. */

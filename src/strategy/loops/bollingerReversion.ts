@@ -1,10 +1,10 @@
 import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
-import { priceColumns, SeriesMath, ATR_PERIOD, isFiniteValue } from "../series/index.ts";
-import { readParams } from "../catalog/index.ts";
+import { SeriesMath, isFiniteValue } from "../series/index.ts";
 import {
   check,
   detailOr,
   loopEvaluation,
+  loopInputs,
   numText,
   offsetSeries,
   sameBarLine,
@@ -38,18 +38,15 @@ export class BollingerReversionStrategy extends LoopStrategy {
 
   protected evaluateBars(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
     const {
-      bollPeriod: period,
-      bollMultiplier: k,
-      maeStopPct,
-    } = readParams(params, ID, { bollPeriod: "int", bollMultiplier: "real", maeStopPct: "real" });
-
-    const { close: closes, high: highs, low: lows } = priceColumns(bars);
+      settings: { bollPeriod: period, bollMultiplier: k, maeStopPct },
+      close: closes,
+      atr,
+    } = loopInputs(bars, params, ID, { bollPeriod: "int", bollMultiplier: "real", maeStopPct: "real" });
     // Bollinger bands over the population standard deviation.
     const mid = SeriesMath.sma(closes, period);
     const sd = SeriesMath.rollingStdDev(closes, period);
     const upper = offsetSeries(mid, sd, k, 1);
     const lower = offsetSeries(mid, sd, k, -1);
-    const atr = SeriesMath.wilderAtr(highs, lows, closes, ATR_PERIOD);
     const bands: Bands = { closes, mid, lower };
 
     const warmup = period + 1;

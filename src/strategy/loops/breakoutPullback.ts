@@ -1,10 +1,10 @@
 import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
-import { priceColumns, type PriceColumns, SeriesMath, isFiniteValue } from "../series/index.ts";
-import { readParams } from "../catalog/index.ts";
+import { type PriceColumns, SeriesMath, isFiniteValue } from "../series/index.ts";
 import {
   check,
   detailOr,
   loopEvaluation,
+  loopInputs,
   numText,
   priorBarLine,
   priorValue,
@@ -124,23 +124,26 @@ export class BreakoutPullbackStrategy extends LoopStrategy {
   readonly minBars = MIN_BARS;
 
   protected evaluateBars(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
-    const settings: Settings = readParams(params, ID, {
-      breakoutLookback: "int",
-      pullbackMaxBars: "int",
-      pullbackTolerancePct: "real",
-      exitLookback: "int",
-      atrPeriod: "int",
-      stopAtrMultiple: "real",
-    });
-
-    const prices = priceColumns(bars);
-    const { close: closes, high: highs, low: lows } = prices;
+    const inputs = loopInputs(
+      bars,
+      params,
+      ID,
+      {
+        breakoutLookback: "int",
+        pullbackMaxBars: "int",
+        pullbackTolerancePct: "real",
+        exitLookback: "int",
+        atrPeriod: "int",
+        stopAtrMultiple: "real",
+      },
+      "atrPeriod",
+    );
+    const { settings, close: closes, high: highs, low: lows, atr } = inputs;
     const highest = SeriesMath.rollingMax(highs, settings.breakoutLookback);
     const lowest = SeriesMath.rollingMin(lows, settings.exitLookback);
-    const atr = SeriesMath.wilderAtr(highs, lows, closes, settings.atrPeriod);
 
     const warmup = Math.max(settings.breakoutLookback, settings.exitLookback, settings.atrPeriod) + 1;
-    const { recorder, flags } = runSetupLoop(bars, prices, highest, lowest, warmup, settings);
+    const { recorder, flags } = runSetupLoop(bars, inputs, highest, lowest, warmup, settings);
 
     const lines = [
       priorBarLine(

@@ -1,7 +1,14 @@
 import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
-import { priceColumns, SeriesMath, isFiniteValue } from "../series/index.ts";
-import { readParams } from "../catalog/index.ts";
-import { check, detailOr, loopEvaluation, nearLevel, numText, LoopStrategy } from "./loopFrame.ts";
+import { isFiniteValue } from "../series/index.ts";
+import {
+  check,
+  detailOr,
+  loopEvaluation,
+  loopInputs,
+  nearLevel,
+  numText,
+  LoopStrategy,
+} from "./loopFrame.ts";
 import { latestSnapshot } from "../frame/index.ts";
 import { PriorHighBreakout } from "./priorHighBreakout.ts";
 
@@ -15,14 +22,18 @@ export class ChandelierExitStrategy extends LoopStrategy {
 
   protected evaluateBars(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
     const {
-      entryLookback: lookback,
-      atrPeriod,
-      chandelierMultiple: multiple,
-    } = readParams(params, ID, { entryLookback: "int", atrPeriod: "int", chandelierMultiple: "real" });
-
-    const { close: closes, high: highs, low: lows } = priceColumns(bars);
+      settings: { entryLookback: lookback, atrPeriod, chandelierMultiple: multiple },
+      close: closes,
+      high: highs,
+      atr,
+    } = loopInputs(
+      bars,
+      params,
+      ID,
+      { entryLookback: "int", atrPeriod: "int", chandelierMultiple: "real" },
+      "atrPeriod",
+    );
     const breakout = new PriorHighBreakout(closes, highs, lookback, `${lookback}日通道突破（基础入场）`);
-    const atr = SeriesMath.wilderAtr(highs, lows, closes, atrPeriod);
 
     const warmup = Math.max(atrPeriod, lookback) + 1;
     const recorder = breakout.scanEntries(bars, warmup);

@@ -1,10 +1,10 @@
 import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
-import { priceColumns, SeriesMath, isFiniteValue } from "../series/index.ts";
-import { readParams } from "../catalog/index.ts";
+import { isFiniteValue } from "../series/index.ts";
 import {
   check,
   detailOr,
   loopEvaluation,
+  loopInputs,
   nearLevel,
   numText,
   offsetSeries,
@@ -56,20 +56,17 @@ export class KeltnerBreakoutStrategy extends LoopStrategy {
 
   protected evaluateBars(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
     const {
-      emaPeriod,
-      atrPeriod,
-      channelMultiplier: k,
-      stopAtrMultiple,
-    } = readParams(params, ID, {
-      emaPeriod: "int",
-      atrPeriod: "int",
-      channelMultiplier: "real",
-      stopAtrMultiple: "real",
-    });
-
-    const { close: closes, high: highs, low: lows } = priceColumns(bars);
+      settings: { emaPeriod, atrPeriod, channelMultiplier: k, stopAtrMultiple },
+      close: closes,
+      atr,
+    } = loopInputs(
+      bars,
+      params,
+      ID,
+      { emaPeriod: "int", atrPeriod: "int", channelMultiplier: "real", stopAtrMultiple: "real" },
+      "atrPeriod",
+    );
     const ema = keltnerEma(closes, emaPeriod);
-    const atr = SeriesMath.wilderAtr(highs, lows, closes, atrPeriod);
     const upper = offsetSeries(ema, atr, k, 1);
     const channel: Channel = { closes, ema, upper };
 

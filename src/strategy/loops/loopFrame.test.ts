@@ -1,7 +1,36 @@
 import { describe, expect, it } from "vitest";
-import { barsOf, repeat } from "../../../test-support/strategyBars.ts";
+import { barsOf, repeat, snapshotOf } from "../../../test-support/strategyBars.ts";
 import { latestSnapshot } from "../frame/index.ts";
-import { nearLevel, numText, priorBarLine, sameBarLine, scanSignals, type EdgeRule } from "./loopFrame.ts";
+import {
+  loopInputs,
+  nearLevel,
+  numText,
+  priorBarLine,
+  sameBarLine,
+  scanSignals,
+  type EdgeRule,
+} from "./loopFrame.ts";
+
+describe("loop inputs", () => {
+  const bars = barsOf([...repeat(30, 10), 11, 12]);
+  const params = snapshotOf("turtle_donchian", { atrPeriod: 5, entryLookback: 300 });
+  const kinds = { entryLookback: "int", atrPeriod: "int", stopAtrMultiple: "real" } as const;
+
+  it("reads the parameters within the catalog ranges, with defaults, beside the bars' columns", () => {
+    const inputs = loopInputs(bars, params, "turtle_donchian", kinds, "atrPeriod");
+    expect(inputs.settings).toEqual({ entryLookback: 60, atrPeriod: 5, stopAtrMultiple: 2 });
+    expect(inputs.close).toEqual(bars.map((b) => b.close));
+    expect(inputs.volume).toHaveLength(bars.length);
+  });
+
+  it.each([
+    ["the named period parameter", "atrPeriod" as const, 5],
+    ["ATR_PERIOD without one", undefined, 14],
+  ])("takes the ATR over %s", (_name, key, firstFinite) => {
+    const { atr } = loopInputs(bars, params, "turtle_donchian", kinds, key);
+    expect(atr.findIndex(Number.isFinite)).toBe(firstFinite);
+  });
+});
 
 describe("number text of reasons", () => {
   it.each([

@@ -1,5 +1,6 @@
 /**
- * What the loop strategies share beside the rule strategies' frame: the input check, the edge-triggered
+ * What the loop strategies share beside the rule strategies' frame: the input check, the inputs that
+ * every loop starts from, the edge-triggered
  * signal loop with its signals and markers, the two line shapes, the checks of the latest bar, the
  * number text of reasons and the assembly of the evaluation.
  */
@@ -23,8 +24,9 @@ import {
   type StrategyLogic,
   type StrategySignal,
 } from "../model/index.ts";
-import { isFiniteValue } from "../series/index.ts";
+import { ATR_PERIOD, isFiniteValue, priceColumns, SeriesMath, type PriceColumns } from "../series/index.ts";
 import { NO_DATA_TEXT, overlayLineFromSeries } from "../frame/index.ts";
+import { readParams, type ParamKind, type ParamValues } from "../catalog/index.ts";
 
 export const LOOP = {
   entryRuleId: "e1",
@@ -57,6 +59,30 @@ export abstract class LoopStrategy implements StrategyLogic {
     requireMinBars(bars.length, this.minBarsFor?.(params) ?? this.minBars, this.id);
     return this.evaluateBars(bars, params);
   }
+}
+
+/** What every loop starts from: its parameters, the price columns of its bars and its ATR. */
+export interface LoopInputs<Settings> extends PriceColumns {
+  readonly settings: Settings;
+  /** The ATR of the risk state and the stop. */
+  readonly atr: number[];
+}
+
+/**
+ * Reads a loop strategy's parameters as `readParams` does and takes its bars' price columns and ATR:
+ * over the parameter named by `atrPeriodKey` where the strategy has one, else over `ATR_PERIOD`.
+ */
+export function loopInputs<const Kinds extends Readonly<Record<string, ParamKind>>>(
+  bars: readonly KlineData[],
+  params: ParameterSnapshot,
+  strategyId: string,
+  kinds: Kinds,
+  atrPeriodKey?: keyof Kinds & string,
+): LoopInputs<ParamValues<Kinds>> {
+  const settings = readParams(params, strategyId, kinds);
+  const prices = priceColumns(bars);
+  const atrPeriod = atrPeriodKey === undefined ? ATR_PERIOD : settings[atrPeriodKey];
+  return { ...prices, settings, atr: SeriesMath.wilderAtr(prices.high, prices.low, prices.close, atrPeriod) };
 }
 
 /**

@@ -5,9 +5,18 @@ import {
   type SignalSnapshot,
   type StrategyEvaluation,
 } from "../model/index.ts";
-import { priceColumns, SeriesMath, ATR_PERIOD, isFiniteValue } from "../series/index.ts";
-import { catalogParam, readParams } from "../catalog/index.ts";
-import { check, loopEvaluation, numText, sameBarLine, scanSignals, LOOP, LoopStrategy } from "./loopFrame.ts";
+import { SeriesMath, isFiniteValue } from "../series/index.ts";
+import { catalogParam, readParams, type ParamValues } from "../catalog/index.ts";
+import {
+  check,
+  loopEvaluation,
+  loopInputs,
+  numText,
+  sameBarLine,
+  scanSignals,
+  LOOP,
+  LoopStrategy,
+} from "./loopFrame.ts";
 import { latestSnapshot, NO_DATA_TEXT } from "../frame/index.ts";
 
 const ID = "ma_trend_filter";
@@ -18,14 +27,13 @@ interface Periods {
   readonly trend: number;
 }
 
-function readPeriods(params: ParameterSnapshot): Periods {
-  const { fastPeriod, slowPeriod, trendPeriod } = readParams(params, ID, {
-    fastPeriod: "int",
-    slowPeriod: "int",
-    trendPeriod: "int",
-  });
-  return { fast: fastPeriod, slow: slowPeriod, trend: trendPeriod };
+const PERIOD_KINDS = { fastPeriod: "int", slowPeriod: "int", trendPeriod: "int" } as const;
+
+function periodsOf(values: ParamValues<typeof PERIOD_KINDS>): Periods {
+  return { fast: values.fastPeriod, slow: values.slowPeriod, trend: values.trendPeriod };
 }
+
+const readPeriods = (params: ParameterSnapshot): Periods => periodsOf(readParams(params, ID, PERIOD_KINDS));
 
 const longestPeriod = (periods: Periods): number => Math.max(periods.fast, periods.slow, periods.trend);
 
@@ -68,9 +76,8 @@ export class MaTrendFilterStrategy extends LoopStrategy {
   }
 
   protected evaluateBars(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
-    const periods = readPeriods(params);
-
-    const { close: closes, high: highs, low: lows } = priceColumns(bars);
+    const { settings, close: closes, atr } = loopInputs(bars, params, ID, PERIOD_KINDS);
+    const periods = periodsOf(settings);
     const averages: Averages = {
       closes,
       fast: SeriesMath.sma(closes, periods.fast),
@@ -78,7 +85,6 @@ export class MaTrendFilterStrategy extends LoopStrategy {
       trend: SeriesMath.sma(closes, periods.trend),
     };
     const { fast, slow, trend } = averages;
-    const atr = SeriesMath.wilderAtr(highs, lows, closes, ATR_PERIOD);
 
     const warmup = longestPeriod(periods) + 1;
     const recorder = scanSignals(

@@ -1,7 +1,15 @@
 import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
-import { priceColumns, SeriesMath, ATR_PERIOD, isFiniteValue } from "../series/index.ts";
-import { readParams } from "../catalog/index.ts";
-import { check, detailOr, loopEvaluation, numText, scanSignals, LOOP, LoopStrategy } from "./loopFrame.ts";
+import { SeriesMath, isFiniteValue } from "../series/index.ts";
+import {
+  check,
+  detailOr,
+  loopEvaluation,
+  loopInputs,
+  numText,
+  scanSignals,
+  LOOP,
+  LoopStrategy,
+} from "./loopFrame.ts";
 import { latestSnapshot } from "../frame/index.ts";
 
 const ID = "momentum_volume";
@@ -32,21 +40,23 @@ export class MomentumVolumeStrategy extends LoopStrategy {
   readonly minBars = MIN_BARS;
 
   protected evaluateBars(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
-    const { volumeMaPeriod, ...settings } = readParams(params, ID, {
+    const {
+      settings: { volumeMaPeriod, ...settings },
+      close: closes,
+      volume: volumes,
+      atr,
+    } = loopInputs(bars, params, ID, {
       rocPeriod: "int",
       rocThresholdPct: "real",
       volumeMultiple: "real",
       maeStopPct: "real",
       volumeMaPeriod: "int",
     });
-
-    const { close: closes, high: highs, low: lows, volume: volumes } = priceColumns(bars);
     const x: Series = {
       roc: SeriesMath.rocPercent(closes, settings.rocPeriod),
       volumes,
       volumeAverage: SeriesMath.sma(volumes, volumeMaPeriod),
     };
-    const atr = SeriesMath.wilderAtr(highs, lows, closes, ATR_PERIOD);
 
     const warmup = Math.max(settings.rocPeriod, volumeMaPeriod) + 1;
     const R = settings.rocPeriod;

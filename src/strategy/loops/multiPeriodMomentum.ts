@@ -1,7 +1,15 @@
 import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
-import { priceColumns, SeriesMath, ATR_PERIOD, isFiniteValue } from "../series/index.ts";
-import { readParams } from "../catalog/index.ts";
-import { check, detailOr, loopEvaluation, numText, scanSignals, LOOP, LoopStrategy } from "./loopFrame.ts";
+import { SeriesMath, isFiniteValue } from "../series/index.ts";
+import {
+  check,
+  detailOr,
+  loopEvaluation,
+  loopInputs,
+  numText,
+  scanSignals,
+  LOOP,
+  LoopStrategy,
+} from "./loopFrame.ts";
 import { latestSnapshot } from "../frame/index.ts";
 
 const ID = "multi_period_momentum";
@@ -23,22 +31,23 @@ export class MultiPeriodMomentumStrategy extends LoopStrategy {
 
   protected evaluateBars(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
     const {
-      shortRocPeriod: shortPeriod,
-      midRocPeriod: midPeriod,
-      longRocPeriod: longPeriod,
-      maeStopPct,
-    } = readParams(params, ID, {
+      settings: {
+        shortRocPeriod: shortPeriod,
+        midRocPeriod: midPeriod,
+        longRocPeriod: longPeriod,
+        maeStopPct,
+      },
+      close: closes,
+      atr,
+    } = loopInputs(bars, params, ID, {
       shortRocPeriod: "int",
       midRocPeriod: "int",
       longRocPeriod: "int",
       maeStopPct: "real",
     });
-
-    const { close: closes, high: highs, low: lows } = priceColumns(bars);
     const short: Horizon = { period: shortPeriod, roc: SeriesMath.rocPercent(closes, shortPeriod) };
     const mid: Horizon = { period: midPeriod, roc: SeriesMath.rocPercent(closes, midPeriod) };
     const long: Horizon = { period: longPeriod, roc: SeriesMath.rocPercent(closes, longPeriod) };
-    const atr = SeriesMath.wilderAtr(highs, lows, closes, ATR_PERIOD);
 
     const warmup = Math.max(shortPeriod, midPeriod, longPeriod) + 1;
     const recorder = scanSignals(

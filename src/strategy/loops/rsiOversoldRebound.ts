@@ -1,7 +1,15 @@
 import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
-import { priceColumns, SeriesMath, ATR_PERIOD, isFiniteValue } from "../series/index.ts";
-import { readParams } from "../catalog/index.ts";
-import { check, detailOr, loopEvaluation, numText, scanSignals, LOOP, LoopStrategy } from "./loopFrame.ts";
+import { isFiniteValue } from "../series/index.ts";
+import {
+  check,
+  detailOr,
+  loopEvaluation,
+  loopInputs,
+  numText,
+  scanSignals,
+  LOOP,
+  LoopStrategy,
+} from "./loopFrame.ts";
 import { latestSnapshot } from "../frame/index.ts";
 
 const ID = "rsi_oversold_rebound";
@@ -54,20 +62,16 @@ export class RsiOversoldReboundStrategy extends LoopStrategy {
 
   protected evaluateBars(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
     const {
-      rsiPeriod,
-      oversoldLevel: oversold,
-      exitLevel,
-      maeStopPct,
-    } = readParams(params, ID, {
+      settings: { rsiPeriod, oversoldLevel: oversold, exitLevel, maeStopPct },
+      close: closes,
+      atr,
+    } = loopInputs(bars, params, ID, {
       rsiPeriod: "int",
       oversoldLevel: "real",
       exitLevel: "real",
       maeStopPct: "real",
     });
-
-    const { close: closes, high: highs, low: lows } = priceColumns(bars);
     const rsi = reboundRsi(closes, rsiPeriod);
-    const atr = SeriesMath.wilderAtr(highs, lows, closes, ATR_PERIOD);
 
     const warmup = rsiPeriod + 2;
     const recorder = scanSignals(

@@ -1,10 +1,10 @@
 import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
-import { priceColumns, SeriesMath, isFiniteValue } from "../series/index.ts";
-import { readParams } from "../catalog/index.ts";
+import { SeriesMath, isFiniteValue } from "../series/index.ts";
 import {
   check,
   detailOr,
   loopEvaluation,
+  loopInputs,
   numText,
   priorValue,
   sameBarLine,
@@ -59,22 +59,29 @@ export class SqueezeBreakoutStrategy extends LoopStrategy {
 
   protected evaluateBars(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
     const {
-      bollPeriod: period,
-      bollMultiplier: k,
-      bandwidthThresholdPct: threshold,
-      atrPeriod,
-      stopAtrMultiple,
-    } = readParams(params, ID, {
-      bollPeriod: "int",
-      bollMultiplier: "real",
-      bandwidthThresholdPct: "real",
-      atrPeriod: "int",
-      stopAtrMultiple: "real",
-    });
-
-    const { close: closes, high: highs, low: lows } = priceColumns(bars);
+      settings: {
+        bollPeriod: period,
+        bollMultiplier: k,
+        bandwidthThresholdPct: threshold,
+        atrPeriod,
+        stopAtrMultiple,
+      },
+      close: closes,
+      atr,
+    } = loopInputs(
+      bars,
+      params,
+      ID,
+      {
+        bollPeriod: "int",
+        bollMultiplier: "real",
+        bandwidthThresholdPct: "real",
+        atrPeriod: "int",
+        stopAtrMultiple: "real",
+      },
+      "atrPeriod",
+    );
     const b = bands(closes, period, k);
-    const atr = SeriesMath.wilderAtr(highs, lows, closes, atrPeriod);
 
     const warmup = Math.max(atrPeriod, period) + 1;
     const recorder = scanSignals(

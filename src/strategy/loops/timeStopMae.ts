@@ -1,7 +1,6 @@
 import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
-import { priceColumns, SeriesMath, ATR_PERIOD } from "../series/index.ts";
-import { readParams } from "../catalog/index.ts";
-import { check, loopEvaluation, nearLevel, numText, LoopStrategy } from "./loopFrame.ts";
+import { ATR_PERIOD } from "../series/index.ts";
+import { check, loopEvaluation, loopInputs, nearLevel, numText, LoopStrategy } from "./loopFrame.ts";
 import { latestSnapshot } from "../frame/index.ts";
 import { PriorHighBreakout } from "./priorHighBreakout.ts";
 
@@ -15,14 +14,12 @@ export class TimeStopMaeStrategy extends LoopStrategy {
 
   protected evaluateBars(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
     const {
-      entryLookback: lookback,
-      timeStopBars,
-      maeStopPct,
-    } = readParams(params, ID, { entryLookback: "int", timeStopBars: "int", maeStopPct: "real" });
-
-    const { close: closes, high: highs, low: lows } = priceColumns(bars);
+      settings: { entryLookback: lookback, timeStopBars, maeStopPct },
+      close: closes,
+      high: highs,
+      atr,
+    } = loopInputs(bars, params, ID, { entryLookback: "int", timeStopBars: "int", maeStopPct: "real" });
     const breakout = new PriorHighBreakout(closes, highs, lookback, `${lookback}日通道突破（基础入场）`);
-    const atr = SeriesMath.wilderAtr(highs, lows, closes, ATR_PERIOD);
 
     const warmup = Math.max(lookback, ATR_PERIOD) + 1;
     const recorder = breakout.scanEntries(bars, warmup);

@@ -1,10 +1,10 @@
 import type { KlineData, ParameterSnapshot, SignalSnapshot, StrategyEvaluation } from "../model/index.ts";
-import { priceColumns, SeriesMath, isFiniteValue } from "../series/index.ts";
-import { readParams } from "../catalog/index.ts";
+import { SeriesMath, isFiniteValue } from "../series/index.ts";
 import {
   check,
   detailOr,
   loopEvaluation,
+  loopInputs,
   nearLevel,
   numText,
   priorBarLine,
@@ -33,7 +33,14 @@ export class TurtleDonchianStrategy extends LoopStrategy {
   readonly minBars = MIN_BARS;
 
   protected evaluateBars(bars: readonly KlineData[], params: ParameterSnapshot): StrategyEvaluation {
-    const { entryLookback, exitLookback, atrPeriod, stopAtrMultiple, riskPerTradePct } = readParams(
+    const {
+      settings: { entryLookback, exitLookback, atrPeriod, stopAtrMultiple, riskPerTradePct },
+      close: closes,
+      high: highs,
+      low: lows,
+      atr,
+    } = loopInputs(
+      bars,
       params,
       ID,
       {
@@ -43,15 +50,13 @@ export class TurtleDonchianStrategy extends LoopStrategy {
         stopAtrMultiple: "real",
         riskPerTradePct: "real",
       },
+      "atrPeriod",
     );
-
-    const { close: closes, high: highs, low: lows } = priceColumns(bars);
     const c: Channels = {
       closes,
       breakout: new PriorHighBreakout(closes, highs, entryLookback, `${entryLookback}日通道突破`),
       lower: SeriesMath.rollingMin(lows, exitLookback),
     };
-    const atr = SeriesMath.wilderAtr(highs, lows, closes, atrPeriod);
 
     const warmup = Math.max(entryLookback, exitLookback, atrPeriod) + 1;
     const recorder = scanSignals(

@@ -3,7 +3,7 @@ import { fullCashSizing, type KlineData, type ParameterSnapshot } from "../model
 import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
 import { formatValue, maxInt, latestBarState } from "./compileHelpers.ts";
 import { priceColumns, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
-import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
+import type { BarPredicate, CompiledStrategy, WithRiskAtr } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { readParams } from "../catalog/index.ts";
 
@@ -37,6 +37,24 @@ export interface AdxTrendStrengthSeries {
   readonly breakoutHigh: Series;
 }
 
+export function adxTrendStrengthSeries(
+  bars: readonly KlineData[],
+  settings: AdxTrendStrengthParams,
+): WithRiskAtr<AdxTrendStrengthSeries> {
+  const { close, high, low } = priceColumns(bars);
+  // The ATR runs on the ADX period, not on a fixed 14.
+  const atr = SeriesMath.wilderAtr(high, low, close, settings.adxPeriod);
+  const { adx, plusDi, minusDi } = SeriesMath.adxDi(high, low, close, settings.adxPeriod);
+  return {
+    atr,
+    close,
+    adx,
+    plusDi,
+    minusDi,
+    breakoutHigh: SeriesMath.rollingMax(high, settings.breakoutLookback),
+  };
+}
+
 /** ADX at or above the threshold with +DI leading by the spread; entry on a close above the prior high. */
 export function adxTrendStrengthRules(series: AdxTrendStrengthSeries, settings: AdxTrendStrengthParams) {
   const filter: BarPredicate = (j) =>
@@ -66,17 +84,8 @@ export class AdxTrendStrengthStrategy extends RuleStrategy {
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
     const settings = readAdxTrendStrengthParams(params);
-    const { close, high, low } = priceColumns(bars);
-    const { adx, plusDi, minusDi } = SeriesMath.adxDi(high, low, close, settings.adxPeriod);
-    const series: AdxTrendStrengthSeries = {
-      close,
-      adx,
-      plusDi,
-      minusDi,
-      breakoutHigh: SeriesMath.rollingMax(high, settings.breakoutLookback),
-    };
-    // The ATR runs on the ADX period, not on a fixed 14.
-    const atr = SeriesMath.wilderAtr(high, low, close, settings.adxPeriod);
+    const series = adxTrendStrengthSeries(bars, settings);
+    const { close, adx, plusDi, minusDi, atr } = series;
     const { filter, entry, exit } = adxTrendStrengthRules(series, settings);
     const last = bars.length - 1;
     const state = latestBarState({ triggered: entry(last), watching: filter(last), invalidated: exit(last) });

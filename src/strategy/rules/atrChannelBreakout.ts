@@ -1,7 +1,7 @@
 import { fullCashSizing, type KlineData, type ParameterSnapshot, type RuleMatch } from "../model/index.ts";
 import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
 import { formatValue, latestBarState, maxInt } from "./compileHelpers.ts";
-import { priceColumns, isFiniteValue, SeriesMath } from "../series/index.ts";
+import { priceColumns, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { bandEdge } from "./bandEdge.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
@@ -12,6 +12,64 @@ const ID = "atr_channel_breakout";
 /** The latest bar is watching above this fraction of the upper band (strictly). */
 const NEAR_BAND = 0.98;
 
+export interface AtrChannelBreakoutParams {
+  readonly channelMaPeriod: number;
+  readonly atrPeriod: number;
+  readonly atrMultiplier: number;
+  readonly exitMaPeriod: number;
+  readonly stopAtrMultiple: number;
+}
+
+export function readAtrChannelBreakoutParams(params: ParameterSnapshot): AtrChannelBreakoutParams {
+  return readParams(params, ID, {
+    channelMaPeriod: "int",
+    atrPeriod: "int",
+    atrMultiplier: "real",
+    exitMaPeriod: "int",
+    stopAtrMultiple: "real",
+  });
+}
+
+export interface AtrChannelBreakoutSeries {
+  readonly close: Series;
+  /** Simple moving average over channelMaPeriod: the channel's centre. */
+  readonly mid: Series;
+  readonly atr: Series;
+  /** mid ± atrMultiplier × ATR. */
+  readonly up: Series;
+  readonly dn: Series;
+  readonly exitMa: Series;
+}
+
+export function atrChannelBreakoutSeries(
+  bars: readonly KlineData[],
+  settings: AtrChannelBreakoutParams,
+): AtrChannelBreakoutSeries {
+  const { close, high, low } = priceColumns(bars);
+  const mid = SeriesMath.sma(close, settings.channelMaPeriod);
+  const atr = SeriesMath.wilderAtr(high, low, close, settings.atrPeriod);
+  return {
+    close,
+    mid,
+    atr,
+    up: bandEdge(mid, atr, settings.atrMultiplier, "upper"),
+    dn: bandEdge(mid, atr, settings.atrMultiplier, "lower"),
+    exitMa: SeriesMath.sma(close, settings.exitMaPeriod),
+  };
+}
+
+/** A close crossing above the upper band; out below the exit average or the lower band. */
+export function atrChannelBreakoutRules(series: AtrChannelBreakoutSeries) {
+  const { close, up, dn, exitMa } = series;
+  // The previous close must lie at or inside the previous band.
+  const entry: BarPredicate = (j) =>
+    j > 0 && isFiniteValue(up[j]) && close[j] > up[j] && close[j - 1] <= up[j - 1];
+  const exit: BarPredicate = (j) =>
+    (isFiniteValue(exitMa[j]) && close[j] < exitMa[j]) || (isFiniteValue(dn[j]) && close[j] < dn[j]);
+  const near: BarPredicate = (j) => isFiniteValue(up[j]) && close[j] > up[j] * NEAR_BAND;
+  return { entry, exit, near };
+}
+
 /** The close crosses above a moving average plus a multiple of the ATR. */
 export class AtrChannelBreakoutStrategy extends RuleStrategy {
   readonly id = ID;
@@ -19,34 +77,14 @@ export class AtrChannelBreakoutStrategy extends RuleStrategy {
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const { channelMaPeriod, atrPeriod, atrMultiplier, exitMaPeriod, stopAtrMultiple } = readParams(
-      params,
-      ID,
-      {
-        channelMaPeriod: "int",
-        atrPeriod: "int",
-        atrMultiplier: "real",
-        exitMaPeriod: "int",
-        stopAtrMultiple: "real",
-      },
-    );
-
-    const { close, high, low } = priceColumns(bars);
-    const mid = SeriesMath.sma(close, channelMaPeriod);
-    const atr = SeriesMath.wilderAtr(high, low, close, atrPeriod);
-    const up = bandEdge(mid, atr, atrMultiplier, "upper");
-    const dn = bandEdge(mid, atr, atrMultiplier, "lower");
-    const exitMa = SeriesMath.sma(close, exitMaPeriod);
-
-    // The previous close must lie at or inside the previous band.
-    const entry: BarPredicate = (j) =>
-      j > 0 && isFiniteValue(up[j]) && close[j] > up[j] && close[j - 1] <= up[j - 1];
-    const exit: BarPredicate = (j) =>
-      (isFiniteValue(exitMa[j]) && close[j] < exitMa[j]) || (isFiniteValue(dn[j]) && close[j] < dn[j]);
+    const settings = readAtrChannelBreakoutParams(params);
+    const { channelMaPeriod, atrPeriod, atrMultiplier, exitMaPeriod, stopAtrMultiple } = settings;
+    const series = atrChannelBreakoutSeries(bars, settings);
+    const { close, mid, atr, up, dn, exitMa } = series;
+    const { entry, exit, near } = atrChannelBreakoutRules(series);
 
     const last = bars.length - 1;
-    const near = isFiniteValue(up[last]) && close[last] > up[last] * NEAR_BAND;
-    const state = latestBarState({ triggered: entry(last), watching: near, invalidated: exit(last) });
+    const state = latestBarState({ triggered: entry(last), watching: near(last), invalidated: exit(last) });
     const checks: RuleMatch[] = [
       {
         ruleId: "f1",

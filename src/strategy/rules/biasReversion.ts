@@ -1,9 +1,9 @@
 import { doubleText, fixedText } from "../../format/index.ts";
 import { fullCashSizing, type KlineData, type ParameterSnapshot } from "../model/index.ts";
-import { latestSnapshot, overlayLineFromSeries, riskAtr } from "../frame/index.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
 import { formatValue, maxInt, latestBarState } from "./compileHelpers.ts";
-import { priceColumns, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
-import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
+import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
+import type { BarPredicate, CompiledStrategy, WithRiskAtr } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { readParams } from "../catalog/index.ts";
 
@@ -41,11 +41,12 @@ export interface BiasReversionSeries {
 export function biasReversionSeries(
   bars: readonly KlineData[],
   settings: BiasReversionParams,
-): BiasReversionSeries {
-  const { close } = priceColumns(bars);
+): WithRiskAtr<BiasReversionSeries> {
+  const { close, high, low } = priceColumns(bars);
+  const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
   const biasMa = SeriesMath.sma(close, settings.biasMaPeriod);
   const bias = biasMa.map((a, j) => (isFiniteValue(a) && a !== 0 ? ((close[j] - a) / a) * 100 : NaN));
-  return { close, biasMa, trendMa: SeriesMath.sma(close, settings.trendMaPeriod), bias };
+  return { atr, close, biasMa, trendMa: SeriesMath.sma(close, settings.trendMaPeriod), bias };
 }
 
 /** BIAS turning up after a bar below the entry threshold, while the close holds the long average. */
@@ -72,8 +73,7 @@ export class BiasReversionStrategy extends RuleStrategy {
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
     const settings = readBiasReversionParams(params);
     const series = biasReversionSeries(bars, settings);
-    const { close, biasMa, trendMa, bias } = series;
-    const atr = riskAtr(bars);
+    const { close, biasMa, trendMa, bias, atr } = series;
     const { filter, entry, exit, watch } = biasReversionRules(series, settings);
     const last = bars.length - 1;
     const state = latestBarState({ triggered: entry(last), watching: watch(last), invalidated: exit(last) });

@@ -1,9 +1,9 @@
 import { doubleText, fixedText } from "../../format/index.ts";
 import { fullCashSizing, type KlineData, type ParameterSnapshot } from "../model/index.ts";
-import { latestSnapshot, overlayLineFromSeries, riskAtr } from "../frame/index.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
 import { formatValue, latestBarState } from "./compileHelpers.ts";
-import { priceColumns, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
-import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
+import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
+import type { BarPredicate, CompiledStrategy, WithRiskAtr } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { readParams } from "../catalog/index.ts";
 
@@ -47,8 +47,9 @@ export interface BollingerPercentBSeries {
 export function bollingerPercentBSeries(
   bars: readonly KlineData[],
   settings: BollingerPercentBParams,
-): BollingerPercentBSeries {
-  const { close } = priceColumns(bars);
+): WithRiskAtr<BollingerPercentBSeries> {
+  const { close, high, low } = priceColumns(bars);
+  const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
   const mid = SeriesMath.sma(close, settings.bollPeriod);
   const sd = SeriesMath.rollingStdDev(close, settings.bollPeriod);
   const n = close.length;
@@ -61,7 +62,7 @@ export function bollingerPercentBSeries(
     lower[j] = mid[j] - settings.bollMultiplier * sd[j];
     percentB[j] = (close[j] - lower[j]) / (upper[j] - lower[j]);
   }
-  return { close, mid, upper, lower, percentB };
+  return { atr, close, mid, upper, lower, percentB };
 }
 
 /** A first bottom below the low level within the window before j, then %B climbing through the second level. */
@@ -96,8 +97,7 @@ export class BollingerPercentBStrategy extends RuleStrategy {
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
     const settings = readBollingerPercentBParams(params);
     const series = bollingerPercentBSeries(bars, settings);
-    const { close, mid, upper, lower, percentB } = series;
-    const atr = riskAtr(bars);
+    const { close, mid, upper, lower, percentB, atr } = series;
     const { firstBottom, entry, exit } = bollingerPercentBRules(series, settings);
     const last = bars.length - 1;
     const state = latestBarState({

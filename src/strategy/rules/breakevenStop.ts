@@ -1,12 +1,91 @@
 import { fullCashSizing, type KlineData, type ParameterSnapshot, type RuleMatch } from "../model/index.ts";
 import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
 import { formatValue, latestBarState, maxInt } from "./compileHelpers.ts";
-import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath } from "../series/index.ts";
-import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
+import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
+import type { BarPredicate, CompiledStrategy, WithRiskAtr } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { readParams } from "../catalog/index.ts";
 
 const ID = "breakeven_stop";
+
+export interface BreakevenStopParams {
+  readonly entryLookback: number;
+  readonly activationGainPct: number;
+  readonly breakevenBufferPct: number;
+  readonly trendMaPeriod: number;
+  readonly initialStopPct: number;
+}
+
+export function readBreakevenStopParams(params: ParameterSnapshot): BreakevenStopParams {
+  return readParams(params, ID, {
+    entryLookback: "int",
+    activationGainPct: "real",
+    breakevenBufferPct: "real",
+    trendMaPeriod: "int",
+    initialStopPct: "real",
+  });
+}
+
+export interface BreakevenStopSeries {
+  readonly close: Series;
+  /** Highest high of entryLookback bars ending at the bar itself; the rules read it at j − 1. */
+  readonly entryHigh: Series;
+  /** Highest close of entryLookback bars ending at the bar itself. */
+  readonly highestClose: Series;
+  readonly trendMa: Series;
+  /** The breakeven line once activated, else the initial risk line; NaN at bar 0 and without a reference. */
+  readonly line: Series;
+}
+
+/** Whether the highest close has gained activationGainPct % on the prior N-bar high at bar j. */
+function activationReached(
+  entryHigh: Series,
+  highestClose: Series,
+  settings: BreakevenStopParams,
+  j: number,
+): boolean {
+  return highestClose[j] >= entryHigh[j - 1] * (1 + settings.activationGainPct / 100);
+}
+
+export function breakevenStopSeries(
+  bars: readonly KlineData[],
+  settings: BreakevenStopParams,
+): WithRiskAtr<BreakevenStopSeries> {
+  const { close, high, low } = priceColumns(bars);
+  const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
+  const entryHigh = SeriesMath.rollingMax(high, settings.entryLookback);
+  const highestClose = SeriesMath.rollingMax(close, settings.entryLookback);
+  const line = bars.map((_, j) => {
+    if (j < 1 || !isFiniteValue(entryHigh[j - 1]) || !isFiniteValue(highestClose[j])) return NaN;
+    return activationReached(entryHigh, highestClose, settings, j)
+      ? entryHigh[j - 1] * (1 + settings.breakevenBufferPct / 100)
+      : entryHigh[j - 1] * (1 - settings.initialStopPct / 100);
+  });
+  return {
+    atr,
+    close,
+    entryHigh,
+    highestClose,
+    trendMa: SeriesMath.sma(close, settings.trendMaPeriod),
+    line,
+  };
+}
+
+/** A close above the prior N-bar high above the trend average; out below the line once activated. */
+export function breakevenStopRules(series: BreakevenStopSeries, settings: BreakevenStopParams) {
+  const { close, entryHigh, highestClose, trendMa, line } = series;
+  const trendOk: BarPredicate = (j) => isFiniteValue(trendMa[j]) && close[j] > trendMa[j];
+  const activated: BarPredicate = (j) =>
+    j > 0 &&
+    isFiniteValue(entryHigh[j - 1]) &&
+    isFiniteValue(highestClose[j]) &&
+    activationReached(entryHigh, highestClose, settings, j);
+  const entry: BarPredicate = (j) =>
+    j > 0 && trendOk(j) && isFiniteValue(entryHigh[j - 1]) && close[j] > entryHigh[j - 1];
+  // Before activation there is no exit, whatever the close.
+  const exit: BarPredicate = (j) => activated(j) && isFiniteValue(line[j]) && close[j] < line[j];
+  return { trendOk, activated, entry, exit };
+}
 
 /**
  * Breakouts above the prior N-bar high, with a line that rises from an initial risk level to
@@ -19,37 +98,11 @@ export class BreakevenStopStrategy extends RuleStrategy {
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const { entryLookback, activationGainPct, breakevenBufferPct, trendMaPeriod, initialStopPct } =
-      readParams(params, ID, {
-        entryLookback: "int",
-        activationGainPct: "real",
-        breakevenBufferPct: "real",
-        trendMaPeriod: "int",
-        initialStopPct: "real",
-      });
-
-    const { close, high, low } = priceColumns(bars);
-    // Both windows end at the bar itself; the rules read the high at j − 1.
-    const entryHigh = SeriesMath.rollingMax(high, entryLookback);
-    const highestClose = SeriesMath.rollingMax(close, entryLookback);
-    const trendMa = SeriesMath.sma(close, trendMaPeriod);
-    const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
-    const activationFactor = 1 + activationGainPct / 100;
-    const reached = (j: number) => highestClose[j] >= entryHigh[j - 1] * activationFactor;
-    const line = bars.map((_, j) => {
-      if (j < 1 || !isFiniteValue(entryHigh[j - 1]) || !isFiniteValue(highestClose[j])) return NaN;
-      return reached(j)
-        ? entryHigh[j - 1] * (1 + breakevenBufferPct / 100)
-        : entryHigh[j - 1] * (1 - initialStopPct / 100);
-    });
-
-    const trendOk: BarPredicate = (j) => isFiniteValue(trendMa[j]) && close[j] > trendMa[j];
-    const activated: BarPredicate = (j) =>
-      j > 0 && isFiniteValue(entryHigh[j - 1]) && isFiniteValue(highestClose[j]) && reached(j);
-    const entry: BarPredicate = (j) =>
-      j > 0 && trendOk(j) && isFiniteValue(entryHigh[j - 1]) && close[j] > entryHigh[j - 1];
-    // Before activation there is no exit, whatever the close.
-    const exit: BarPredicate = (j) => activated(j) && isFiniteValue(line[j]) && close[j] < line[j];
+    const settings = readBreakevenStopParams(params);
+    const { entryLookback, activationGainPct, trendMaPeriod, initialStopPct } = settings;
+    const series = breakevenStopSeries(bars, settings);
+    const { close, entryHigh, highestClose, trendMa, line, atr } = series;
+    const { trendOk, activated, entry, exit } = breakevenStopRules(series, settings);
 
     const last = bars.length - 1;
     // Every exit bar is activated, so the latest bar is never invalidated.

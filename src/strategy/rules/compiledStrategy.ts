@@ -3,6 +3,9 @@ import type { OverlayLine, PositionSizing, SignalSnapshot, StopSetting } from ".
 /** A condition at a bar index; false where a value it compares is not finite or lies before bar 0. */
 export type BarPredicate = (index: number) => boolean;
 
+/** A strategy's series with the ATR of its risk state and stop, which only the compile step reads. */
+export type WithRiskAtr<S> = S & { readonly atr: readonly number[] };
+
 /** A text about a bar index, with that bar's numbers. */
 export type BarText = (index: number) => string;
 

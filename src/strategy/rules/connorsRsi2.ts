@@ -1,9 +1,9 @@
 import { doubleText, fixedText } from "../../format/index.ts";
 import { fullCashSizing, type KlineData, type ParameterSnapshot } from "../model/index.ts";
-import { latestSnapshot, overlayLineFromSeries, riskAtr } from "../frame/index.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
 import { formatValue, maxInt, latestBarState } from "./compileHelpers.ts";
-import { priceColumns, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
-import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
+import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
+import type { BarPredicate, CompiledStrategy, WithRiskAtr } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { readParams } from "../catalog/index.ts";
 
@@ -41,6 +41,21 @@ export interface ConnorsRsi2Series {
   readonly exitMa: Series;
 }
 
+export function connorsRsi2Series(
+  bars: readonly KlineData[],
+  settings: ConnorsRsi2Params,
+): WithRiskAtr<ConnorsRsi2Series> {
+  const { close, high, low } = priceColumns(bars);
+  const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
+  return {
+    atr,
+    close,
+    rsi: SeriesMath.wilderRsi(close, settings.rsiPeriod),
+    trendMa: SeriesMath.sma(close, settings.trendMaPeriod),
+    exitMa: SeriesMath.sma(close, settings.exitMaPeriod),
+  };
+}
+
 /** The bar on which a very short RSI drops below the level, above the long average; out on recovery. */
 export function connorsRsi2Rules(series: ConnorsRsi2Series, settings: ConnorsRsi2Params) {
   const filter: BarPredicate = (j) => isFiniteValue(series.trendMa[j]) && series.close[j] > series.trendMa[j];
@@ -65,15 +80,8 @@ export class ConnorsRsi2Strategy extends RuleStrategy {
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
     const settings = readConnorsRsi2Params(params);
-    const { close } = priceColumns(bars);
-    const series: ConnorsRsi2Series = {
-      close,
-      rsi: SeriesMath.wilderRsi(close, settings.rsiPeriod),
-      trendMa: SeriesMath.sma(close, settings.trendMaPeriod),
-      exitMa: SeriesMath.sma(close, settings.exitMaPeriod),
-    };
-    const { rsi, trendMa, exitMa } = series;
-    const atr = riskAtr(bars);
+    const series = connorsRsi2Series(bars, settings);
+    const { close, rsi, trendMa, exitMa, atr } = series;
     const { filter, entry, exit, watch } = connorsRsi2Rules(series, settings);
     const t = settings.trendMaPeriod;
     const x = settings.exitMaPeriod;

@@ -2,7 +2,7 @@ import { fullCashSizing, type KlineData, type ParameterSnapshot } from "../model
 import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
 import { formatValue, maxInt, latestBarState } from "./compileHelpers.ts";
 import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
-import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
+import type { BarPredicate, CompiledStrategy, WithRiskAtr } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { readParams } from "../catalog/index.ts";
 
@@ -31,12 +31,34 @@ export function readDonchianMidlinePullbackParams(params: ParameterSnapshot): Do
 
 export interface DonchianMidlinePullbackSeries {
   readonly close: Series;
+  /** Highest high and lowest low of channelPeriod bars ending at the bar. */
+  readonly upper: Series;
   /** (channel high + channel low) / 2, NaN unless both are finite. */
   readonly mid: Series;
+  readonly lower: Series;
   /** Highest high of resumeBreakoutPeriod bars ending at the bar; read at j − 1. */
   readonly resumeHigh: Series;
   /** Lowest low of exitLookback bars ending at the bar; read at j − 1. */
   readonly exitLow: Series;
+}
+
+export function donchianMidlinePullbackSeries(
+  bars: readonly KlineData[],
+  settings: DonchianMidlinePullbackParams,
+): WithRiskAtr<DonchianMidlinePullbackSeries> {
+  const { close, high, low } = priceColumns(bars);
+  const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
+  const upper = SeriesMath.rollingMax(high, settings.channelPeriod);
+  const lower = SeriesMath.rollingMin(low, settings.channelPeriod);
+  return {
+    atr,
+    close,
+    upper,
+    mid: upper.map((up, j) => (isFiniteValue(up) && isFiniteValue(lower[j]) ? (up + lower[j]) / 2 : NaN)),
+    lower,
+    resumeHigh: SeriesMath.rollingMax(high, settings.resumeBreakoutPeriod),
+    exitLow: SeriesMath.rollingMin(low, settings.exitLookback),
+  };
 }
 
 /** A rising midline, a touch of it within the last R bars before j, then a close above the prior R-bar high. */
@@ -75,19 +97,8 @@ export class DonchianMidlinePullbackStrategy extends RuleStrategy {
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
     const settings = readDonchianMidlinePullbackParams(params);
-    const { close, high, low } = priceColumns(bars);
-    const upper = SeriesMath.rollingMax(high, settings.channelPeriod);
-    const lower = SeriesMath.rollingMin(low, settings.channelPeriod);
-    const mid = upper.map((up, j) =>
-      isFiniteValue(up) && isFiniteValue(lower[j]) ? (up + lower[j]) / 2 : NaN,
-    );
-    const series: DonchianMidlinePullbackSeries = {
-      close,
-      mid,
-      resumeHigh: SeriesMath.rollingMax(high, settings.resumeBreakoutPeriod),
-      exitLow: SeriesMath.rollingMin(low, settings.exitLookback),
-    };
-    const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
+    const series = donchianMidlinePullbackSeries(bars, settings);
+    const { close, upper, mid, lower, atr } = series;
     const { midRising, nearMid, entry, exit } = donchianMidlinePullbackRules(series, settings);
     const r = settings.resumeBreakoutPeriod;
     const last = bars.length - 1;

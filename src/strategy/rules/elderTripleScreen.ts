@@ -2,7 +2,7 @@ import { fullCashSizing, type KlineData, type ParameterSnapshot } from "../model
 import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
 import { formatValue, maxInt, latestBarState } from "./compileHelpers.ts";
 import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
-import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
+import type { BarPredicate, CompiledStrategy, WithRiskAtr } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { readParams } from "../catalog/index.ts";
 
@@ -33,6 +33,21 @@ export interface ElderTripleScreenSeries {
   readonly roc: Series;
   /** Highest high of triggerBreakoutPeriod bars ending at the bar; read at j − 1. */
   readonly triggerHigh: Series;
+}
+
+export function elderTripleScreenSeries(
+  bars: readonly KlineData[],
+  settings: ElderTripleScreenParams,
+): WithRiskAtr<ElderTripleScreenSeries> {
+  const { close, high, low } = priceColumns(bars);
+  const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
+  return {
+    atr,
+    close,
+    ema: SeriesMath.ema(close, settings.majorEmaPeriod),
+    roc: SeriesMath.rocPercent(close, settings.pullbackRocPeriod),
+    triggerHigh: SeriesMath.rollingMax(high, settings.triggerBreakoutPeriod),
+  };
 }
 
 /** A rising long EMA, a negative rate of change on the prior bar, then a close above the prior trigger high. */
@@ -66,15 +81,8 @@ export class ElderTripleScreenStrategy extends RuleStrategy {
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
     const settings = readElderTripleScreenParams(params);
-    const { close, high, low } = priceColumns(bars);
-    const series: ElderTripleScreenSeries = {
-      close,
-      ema: SeriesMath.ema(close, settings.majorEmaPeriod),
-      roc: SeriesMath.rocPercent(close, settings.pullbackRocPeriod),
-      triggerHigh: SeriesMath.rollingMax(high, settings.triggerBreakoutPeriod),
-    };
-    const { ema, roc, triggerHigh } = series;
-    const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
+    const series = elderTripleScreenSeries(bars, settings);
+    const { close, ema, roc, triggerHigh, atr } = series;
     const { slope, pullback, entry, exit } = elderTripleScreenRules(series, settings);
     const ma = settings.majorEmaPeriod;
     const lag = settings.emaSlopeLookback;

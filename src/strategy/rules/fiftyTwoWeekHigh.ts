@@ -8,8 +8,8 @@ import {
 } from "../model/index.ts";
 import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
 import { formatValue, latestBarState, maxInt } from "./compileHelpers.ts";
-import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath } from "../series/index.ts";
-import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
+import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
+import type { BarPredicate, CompiledStrategy, WithRiskAtr } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { volumeAtLeast, volumeRatioText } from "./volumeRatio.ts";
 import { readParams } from "../catalog/index.ts";
@@ -19,6 +19,78 @@ const ID = "fifty_two_week_high";
 /** The exit average's period is fixed, not a parameter. */
 const EXIT_MA_PERIOD = 50;
 
+export interface FiftyTwoWeekHighParams {
+  readonly highLookback: number;
+  readonly maxDistancePct: number;
+  readonly minRocPct: number;
+  readonly volumeMaPeriod: number;
+  readonly volumeMultiple: number;
+  readonly exitDistancePct: number;
+}
+
+export function readFiftyTwoWeekHighParams(params: ParameterSnapshot): FiftyTwoWeekHighParams {
+  return readParams(params, ID, {
+    highLookback: "int",
+    maxDistancePct: "real",
+    minRocPct: "real",
+    volumeMaPeriod: "int",
+    volumeMultiple: "real",
+    exitDistancePct: "real",
+  });
+}
+
+export interface FiftyTwoWeekHighSeries {
+  readonly close: Series;
+  readonly volume: Series;
+  /** Highest high of highLookback bars ending at the bar itself. */
+  readonly highest: Series;
+  readonly volumeMa: Series;
+  /** Rate of change in percent over half the high's lookback. */
+  readonly roc: Series;
+  readonly ma50: Series;
+  /** How far the close lies below the high, in percent. */
+  readonly dist: Series;
+}
+
+export function fiftyTwoWeekHighSeries(
+  bars: readonly KlineData[],
+  settings: FiftyTwoWeekHighParams,
+): WithRiskAtr<FiftyTwoWeekHighSeries> {
+  const { close, high, volume, low } = priceColumns(bars);
+  const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
+  const highest = SeriesMath.rollingMax(high, settings.highLookback);
+  return {
+    atr,
+    close,
+    volume,
+    highest,
+    volumeMa: SeriesMath.sma(volume, settings.volumeMaPeriod),
+    roc: SeriesMath.rocPercent(close, Math.floor(settings.highLookback / 2)),
+    ma50: SeriesMath.sma(close, EXIT_MA_PERIOD),
+    dist: highest.map((h, j) => (isFiniteValue(h) && h > 0 ? ((h - close[j]) / h) * 100 : NaN)),
+  };
+}
+
+/** The first close near the high with momentum and volume; out far from the high or below MA50. */
+export function fiftyTwoWeekHighRules(series: FiftyTwoWeekHighSeries, settings: FiftyTwoWeekHighParams) {
+  const { close, volume, volumeMa, roc, ma50, dist } = series;
+  const nearHigh: BarPredicate = (j) =>
+    j >= 0 && isFiniteValue(dist[j]) && dist[j] <= settings.maxDistancePct;
+  const volumeOk: BarPredicate = (j) => volumeAtLeast(volume, volumeMa, settings.volumeMultiple, j);
+  // Only the bar on which the close first comes near the high enters.
+  const entry: BarPredicate = (j) =>
+    j > 0 &&
+    nearHigh(j) &&
+    isFiniteValue(roc[j]) &&
+    roc[j] >= settings.minRocPct &&
+    volumeOk(j) &&
+    !nearHigh(j - 1);
+  const exit: BarPredicate = (j) =>
+    (isFiniteValue(dist[j]) && dist[j] >= settings.exitDistancePct) ||
+    (isFiniteValue(ma50[j]) && close[j] < ma50[j]);
+  return { nearHigh, volumeOk, entry, exit };
+}
+
 /** Enters on the first close within a few percent of the one-year high, with momentum and volume. */
 export class FiftyTwoWeekHighStrategy extends RuleStrategy {
   readonly id = ID;
@@ -26,34 +98,11 @@ export class FiftyTwoWeekHighStrategy extends RuleStrategy {
   readonly minBars = 280;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const { highLookback, maxDistancePct, minRocPct, volumeMaPeriod, volumeMultiple, exitDistancePct } =
-      readParams(params, ID, {
-        highLookback: "int",
-        maxDistancePct: "real",
-        minRocPct: "real",
-        volumeMaPeriod: "int",
-        volumeMultiple: "real",
-        exitDistancePct: "real",
-      });
-
-    const { close, high, low, volume } = priceColumns(bars);
-    // The window of the high ends at the bar itself.
-    const highest = SeriesMath.rollingMax(high, highLookback);
-    const volumeMa = SeriesMath.sma(volume, volumeMaPeriod);
-    const roc = SeriesMath.rocPercent(close, Math.floor(highLookback / 2));
-    const ma50 = SeriesMath.sma(close, EXIT_MA_PERIOD);
-    // How far the close lies below the high, in percent.
-    const dist = highest.map((h, j) => (isFiniteValue(h) && h > 0 ? ((h - close[j]) / h) * 100 : NaN));
-    const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
-
-    const nearHigh: BarPredicate = (j) => j >= 0 && isFiniteValue(dist[j]) && dist[j] <= maxDistancePct;
-    const volumeOk: BarPredicate = (j) => volumeAtLeast(volume, volumeMa, volumeMultiple, j);
-    // Only the bar on which the close first comes near the high enters.
-    const entry: BarPredicate = (j) =>
-      j > 0 && nearHigh(j) && isFiniteValue(roc[j]) && roc[j] >= minRocPct && volumeOk(j) && !nearHigh(j - 1);
-    const exit: BarPredicate = (j) =>
-      (isFiniteValue(dist[j]) && dist[j] >= exitDistancePct) ||
-      (isFiniteValue(ma50[j]) && close[j] < ma50[j]);
+    const settings = readFiftyTwoWeekHighParams(params);
+    const { highLookback, maxDistancePct, volumeMaPeriod, exitDistancePct } = settings;
+    const series = fiftyTwoWeekHighSeries(bars, settings);
+    const { volume, highest, volumeMa, roc, ma50, dist, atr } = series;
+    const { nearHigh, entry, exit } = fiftyTwoWeekHighRules(series, settings);
 
     const last = bars.length - 1;
     const state = latestBarState({

@@ -1,9 +1,9 @@
 import { fixedText } from "../../format/index.ts";
 import { fullCashSizing, type KlineData, type ParameterSnapshot } from "../model/index.ts";
-import { latestSnapshot, overlayLineFromSeries, riskAtr } from "../frame/index.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
 import { formatValue, maxInt, latestBarState } from "./compileHelpers.ts";
-import { priceColumns, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
-import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
+import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
+import type { BarPredicate, CompiledStrategy, WithRiskAtr } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { readParams } from "../catalog/index.ts";
 
@@ -48,8 +48,9 @@ function midpointLine(high: Series, low: Series, period: number): number[] {
 export function ichimokuCloudSeries(
   bars: readonly KlineData[],
   settings: IchimokuCloudParams,
-): IchimokuCloudSeries {
+): WithRiskAtr<IchimokuCloudSeries> {
   const { close, high, low } = priceColumns(bars);
+  const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
   const tenkan = midpointLine(high, low, settings.conversionPeriod);
   const kijun = midpointLine(high, low, settings.basePeriod);
   const spanB = midpointLine(high, low, settings.spanBPeriod);
@@ -57,7 +58,7 @@ export function ichimokuCloudSeries(
     isFiniteValue(t) && isFiniteValue(kijun[j]) ? (t + kijun[j]) / 2 : NaN,
   );
   const cloudTop = spanA.map((a, j) => (a > spanB[j] ? a : spanB[j]));
-  return { close, tenkan, kijun, spanA, spanB, cloudTop };
+  return { atr, close, tenkan, kijun, spanA, spanB, cloudTop };
 }
 
 /** Cloud thickness as a percentage of the close. */
@@ -88,8 +89,7 @@ export class IchimokuCloudStrategy extends RuleStrategy {
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
     const settings = readIchimokuCloudParams(params);
     const series = ichimokuCloudSeries(bars, settings);
-    const { close, tenkan, kijun, spanA, spanB, cloudTop } = series;
-    const atr = riskAtr(bars);
+    const { close, tenkan, kijun, spanA, spanB, cloudTop, atr } = series;
     const { cloud, entry, exit } = ichimokuCloudRules(series, settings);
     const last = bars.length - 1;
     const state = latestBarState({ triggered: entry(last), watching: cloud(last), invalidated: exit(last) });

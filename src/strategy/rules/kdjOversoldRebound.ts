@@ -3,7 +3,7 @@ import { fullCashSizing, type KlineData, type ParameterSnapshot } from "../model
 import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
 import { formatValue, maxInt, latestBarState } from "./compileHelpers.ts";
 import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
-import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
+import type { BarPredicate, CompiledStrategy, WithRiskAtr } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { readParams } from "../catalog/index.ts";
 
@@ -39,6 +39,16 @@ export interface KdjOversoldReboundSeries {
   readonly trendMa: Series;
 }
 
+export function kdjOversoldReboundSeries(
+  bars: readonly KlineData[],
+  settings: KdjOversoldReboundParams,
+): WithRiskAtr<KdjOversoldReboundSeries> {
+  const { close, high, low } = priceColumns(bars);
+  const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
+  const { k, d, j } = SeriesMath.kdj(high, low, close, settings.kdjPeriod);
+  return { atr, close, k, d, j, trendMa: SeriesMath.sma(close, settings.trendMaPeriod) };
+}
+
 /** A golden cross of K over D below the oversold level; out on a death cross above it or a high J. */
 export function kdjOversoldReboundRules(
   series: KdjOversoldReboundSeries,
@@ -64,17 +74,8 @@ export class KdjOversoldReboundStrategy extends RuleStrategy {
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
     const settings = readKdjOversoldReboundParams(params);
-    const { close, high, low } = priceColumns(bars);
-    const kdj = SeriesMath.kdj(high, low, close, settings.kdjPeriod);
-    const series: KdjOversoldReboundSeries = {
-      close,
-      k: kdj.k,
-      d: kdj.d,
-      j: kdj.j,
-      trendMa: SeriesMath.sma(close, settings.trendMaPeriod),
-    };
-    const { k, d, j, trendMa } = series;
-    const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
+    const series = kdjOversoldReboundSeries(bars, settings);
+    const { close, k, d, j, trendMa, atr } = series;
     const { filter, entry, exit, watch } = kdjOversoldReboundRules(series, settings);
     const t = settings.trendMaPeriod;
     const last = bars.length - 1;

@@ -7,7 +7,7 @@ import {
 import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
 import { formatValue, latestBarState, maxInt } from "./compileHelpers.ts";
 import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
-import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
+import type { BarPredicate, CompiledStrategy, WithRiskAtr } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { readParams } from "../catalog/index.ts";
 
@@ -18,11 +18,26 @@ const STOP_ATR_MULTIPLE = 2.0;
 /** Percent of equity at risk per trade where the per-bar estimate is missing (0.25 means 0.25 %). */
 const FALLBACK_RISK_PCT = 0.25;
 
+/** What the rolling estimate reads of the parameters. */
 export interface KellySettings {
   readonly tradeLookback: number;
   readonly minSampleTrades: number;
   readonly maxKellyPct: number;
   readonly payoffFloor: number;
+}
+
+export interface KellySizingDemoParams extends KellySettings {
+  readonly trendMaPeriod: number;
+}
+
+export function readKellySizingDemoParams(params: ParameterSnapshot): KellySizingDemoParams {
+  return readParams(params, ID, {
+    tradeLookback: "int",
+    minSampleTrades: "int",
+    maxKellyPct: "real",
+    payoffFloor: "real",
+    trendMaPeriod: "int",
+  });
 }
 
 /** The rolling Kelly estimate per bar; NaN where the window has too few, or one-sided, returns. */
@@ -75,6 +90,39 @@ export function rollingKelly(close: Series, series: KellySettings): KellySeries 
   return { winRate, payoff, kellyPct, sizingPct };
 }
 
+export interface KellySizingDemoSeries extends KellySeries {
+  readonly close: Series;
+  readonly trendMa: Series;
+}
+
+export function kellySizingDemoSeries(
+  bars: readonly KlineData[],
+  settings: KellySizingDemoParams,
+): WithRiskAtr<KellySizingDemoSeries> {
+  const { close, high, low } = priceColumns(bars);
+  const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
+  return {
+    atr,
+    ...rollingKelly(close, settings),
+    close,
+    trendMa: SeriesMath.sma(close, settings.trendMaPeriod),
+  };
+}
+
+/** The estimate turning positive above the trend average; out when it is not positive or below the average. */
+export function kellySizingDemoRules(series: KellySizingDemoSeries, settings: KellySizingDemoParams) {
+  const { close, trendMa, payoff, kellyPct } = series;
+  const trendOk: BarPredicate = (j) => isFiniteValue(trendMa[j]) && close[j] > trendMa[j];
+  const sampleOk: BarPredicate = (j) =>
+    j >= 0 && isFiniteValue(kellyPct[j]) && isFiniteValue(payoff[j]) && payoff[j] >= settings.payoffFloor;
+  const positive: BarPredicate = (j) => sampleOk(j) && kellyPct[j] > 0;
+  // The entry is the turn: the previous estimate was missing, below the floor or not positive.
+  const entry: BarPredicate = (j) => j > 0 && trendOk(j) && positive(j) && !positive(j - 1);
+  const exit: BarPredicate = (j) =>
+    (sampleOk(j) && kellyPct[j] <= 0) || (isFiniteValue(trendMa[j]) && close[j] < trendMa[j]);
+  return { trendOk, sampleOk, positive, entry, exit };
+}
+
 /** A positive, capped rolling Kelly estimate above a trend average becomes the per-bar risk percent. */
 export class KellySizingDemoStrategy extends RuleStrategy {
   readonly id = ID;
@@ -82,27 +130,11 @@ export class KellySizingDemoStrategy extends RuleStrategy {
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const settings: KellySettings = readParams(params, ID, {
-      tradeLookback: "int",
-      minSampleTrades: "int",
-      maxKellyPct: "real",
-      payoffFloor: "real",
-    });
-    const { trendMaPeriod } = readParams(params, ID, { trendMaPeriod: "int" });
-
-    const { close, high, low } = priceColumns(bars);
-    const trendMa = SeriesMath.sma(close, trendMaPeriod);
-    const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
-    const { winRate, payoff, kellyPct, sizingPct } = rollingKelly(close, settings);
-
-    const trendOk: BarPredicate = (j) => isFiniteValue(trendMa[j]) && close[j] > trendMa[j];
-    const sampleOk: BarPredicate = (j) =>
-      j >= 0 && isFiniteValue(kellyPct[j]) && isFiniteValue(payoff[j]) && payoff[j] >= settings.payoffFloor;
-    const positive: BarPredicate = (j) => sampleOk(j) && kellyPct[j] > 0;
-    // The entry is the turn: the previous estimate was missing, below the floor or not positive.
-    const entry: BarPredicate = (j) => j > 0 && trendOk(j) && positive(j) && !positive(j - 1);
-    const exit: BarPredicate = (j) =>
-      (sampleOk(j) && kellyPct[j] <= 0) || (isFiniteValue(trendMa[j]) && close[j] < trendMa[j]);
+    const settings = readKellySizingDemoParams(params);
+    const { trendMaPeriod } = settings;
+    const series = kellySizingDemoSeries(bars, settings);
+    const { close, trendMa, winRate, payoff, kellyPct, sizingPct, atr } = series;
+    const { trendOk, sampleOk, positive, entry, exit } = kellySizingDemoRules(series, settings);
 
     const last = bars.length - 1;
     const capped = positive(last) ? kellyPct[last] : 0;

@@ -3,7 +3,7 @@ import { fullCashSizing, type KlineData, type ParameterSnapshot } from "../model
 import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
 import { formatValue, maxInt, latestBarState } from "./compileHelpers.ts";
 import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
-import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
+import type { BarPredicate, CompiledStrategy, WithRiskAtr } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { readParams } from "../catalog/index.ts";
 
@@ -40,6 +40,22 @@ export interface MacdTrendSeries {
   readonly trendMa: Series;
 }
 
+export function macdTrendSeries(
+  bars: readonly KlineData[],
+  settings: MacdTrendParams,
+): WithRiskAtr<MacdTrendSeries> {
+  const { close, high, low } = priceColumns(bars);
+  const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
+  // The periods are used as read: a fast period above the slow one is not swapped.
+  const { dif, dea } = SeriesMath.macd(
+    close,
+    settings.fastEmaPeriod,
+    settings.slowEmaPeriod,
+    settings.signalEmaPeriod,
+  );
+  return { atr, close, dif, dea, trendMa: SeriesMath.sma(close, settings.trendMaPeriod) };
+}
+
 /** DIF crossing above DEA while DIF is above the zero-axis buffer and the close above the trend average. */
 export function macdTrendRules(series: MacdTrendSeries, settings: MacdTrendParams) {
   const filter: BarPredicate = (j) =>
@@ -62,17 +78,8 @@ export class MacdTrendStrategy extends RuleStrategy {
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
     const settings = readMacdTrendParams(params);
-    const { close, high, low } = priceColumns(bars);
-    // The periods are used as read: a fast period above the slow one is not swapped.
-    const { dif, dea } = SeriesMath.macd(
-      close,
-      settings.fastEmaPeriod,
-      settings.slowEmaPeriod,
-      settings.signalEmaPeriod,
-    );
-    const trendMa = SeriesMath.sma(close, settings.trendMaPeriod);
-    const series: MacdTrendSeries = { close, dif, dea, trendMa };
-    const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
+    const series = macdTrendSeries(bars, settings);
+    const { close, dif, dea, trendMa, atr } = series;
     const { filter, entry, exit } = macdTrendRules(series, settings);
     const t = settings.trendMaPeriod;
     const last = bars.length - 1;

@@ -2,13 +2,90 @@ import { doubleText } from "../../format/index.ts";
 import { fullCashSizing, type KlineData, type ParameterSnapshot, type RuleMatch } from "../model/index.ts";
 import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
 import { formatValue, latestBarState, maxInt } from "./compileHelpers.ts";
-import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath } from "../series/index.ts";
-import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
+import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
+import type { BarPredicate, CompiledStrategy, WithRiskAtr } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { volumeAtLeast, volumeRatioText } from "./volumeRatio.ts";
 import { readParams } from "../catalog/index.ts";
 
 const ID = "mtm_volume_divergence";
+
+export interface MtmVolumeDivergenceParams {
+  readonly mtmPeriod: number;
+  readonly minMtmPct: number;
+  readonly divergenceLookback: number;
+  readonly volumeMaPeriod: number;
+  readonly volumeMultiple: number;
+  readonly stopAtrMultiple: number;
+}
+
+export function readMtmVolumeDivergenceParams(params: ParameterSnapshot): MtmVolumeDivergenceParams {
+  return readParams(params, ID, {
+    mtmPeriod: "int",
+    minMtmPct: "real",
+    divergenceLookback: "int",
+    volumeMaPeriod: "int",
+    volumeMultiple: "real",
+    stopAtrMultiple: "real",
+  });
+}
+
+export interface MtmVolumeDivergenceSeries {
+  readonly close: Series;
+  readonly volume: Series;
+  /** Momentum in percent over mtmPeriod bars. */
+  readonly mtm: Series;
+  /** Highest high of divergenceLookback bars ending at the bar itself; the rules read it at j − 1. */
+  readonly priorHighs: Series;
+  /** Highest momentum over the same window as the price high. */
+  readonly mh: Series;
+  readonly volumeMa: Series;
+}
+
+export function mtmVolumeDivergenceSeries(
+  bars: readonly KlineData[],
+  settings: MtmVolumeDivergenceParams,
+): WithRiskAtr<MtmVolumeDivergenceSeries> {
+  const { close, high, volume, low } = priceColumns(bars);
+  const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
+  const mtm = SeriesMath.rocPercent(close, settings.mtmPeriod);
+  return {
+    atr,
+    close,
+    volume,
+    mtm,
+    priorHighs: SeriesMath.rollingMax(high, settings.divergenceLookback),
+    mh: SeriesMath.rollingMax(mtm, settings.divergenceLookback),
+    volumeMa: SeriesMath.sma(volume, settings.volumeMaPeriod),
+  };
+}
+
+/** A close above the prior high with momentum and volume, unless momentum lags; out on negative momentum or a lag. */
+export function mtmVolumeDivergenceRules(
+  series: MtmVolumeDivergenceSeries,
+  settings: MtmVolumeDivergenceParams,
+) {
+  const { close, volume, mtm, priorHighs, mh, volumeMa } = series;
+  // The close breaks the prior high while momentum stays below its own prior high.
+  const divergence: BarPredicate = (j) =>
+    j > 0 &&
+    isFiniteValue(priorHighs[j - 1]) &&
+    isFiniteValue(mh[j - 1]) &&
+    close[j] > priorHighs[j - 1] &&
+    mtm[j] < mh[j - 1];
+  const volumeOk: BarPredicate = (j) => volumeAtLeast(volume, volumeMa, settings.volumeMultiple, j);
+  const entry: BarPredicate = (j) =>
+    j > 0 &&
+    isFiniteValue(priorHighs[j - 1]) &&
+    close[j] > priorHighs[j - 1] &&
+    isFiniteValue(mtm[j]) &&
+    mtm[j] >= settings.minMtmPct &&
+    volumeOk(j) &&
+    !divergence(j);
+  const exit: BarPredicate = (j) => (isFiniteValue(mtm[j]) && mtm[j] < 0) || divergence(j);
+  const watch: BarPredicate = (j) => isFiniteValue(mtm[j]) && mtm[j] > 0 && volumeOk(j);
+  return { divergence, volumeOk, entry, exit, watch };
+}
 
 /** Breakouts above the prior high with momentum and volume, unless momentum lags its own prior high. */
 export class MtmVolumeDivergenceStrategy extends RuleStrategy {
@@ -17,47 +94,17 @@ export class MtmVolumeDivergenceStrategy extends RuleStrategy {
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const { mtmPeriod, minMtmPct, divergenceLookback, volumeMaPeriod, volumeMultiple, stopAtrMultiple } =
-      readParams(params, ID, {
-        mtmPeriod: "int",
-        minMtmPct: "real",
-        divergenceLookback: "int",
-        volumeMaPeriod: "int",
-        volumeMultiple: "real",
-        stopAtrMultiple: "real",
-      });
-
-    const { close, high, low, volume } = priceColumns(bars);
-    // Momentum in percent; its high runs over the same window as the price high.
-    const mtm = SeriesMath.rocPercent(close, mtmPeriod);
-    const priorHighs = SeriesMath.rollingMax(high, divergenceLookback);
-    const mh = SeriesMath.rollingMax(mtm, divergenceLookback);
-    const volumeMa = SeriesMath.sma(volume, volumeMaPeriod);
-    const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
+    const settings = readMtmVolumeDivergenceParams(params);
+    const { mtmPeriod, minMtmPct, divergenceLookback, volumeMaPeriod, stopAtrMultiple } = settings;
+    const series = mtmVolumeDivergenceSeries(bars, settings);
+    const { volume, mtm, priorHighs, mh, volumeMa, atr } = series;
+    const { divergence, entry, exit, watch } = mtmVolumeDivergenceRules(series, settings);
     const prior = (x: readonly number[], j: number) => (j >= 1 ? x[j - 1] : NaN);
-
-    // The close breaks the prior high while momentum stays below its own prior high.
-    const divergence: BarPredicate = (j) =>
-      j > 0 &&
-      isFiniteValue(priorHighs[j - 1]) &&
-      isFiniteValue(mh[j - 1]) &&
-      close[j] > priorHighs[j - 1] &&
-      mtm[j] < mh[j - 1];
-    const volumeOk: BarPredicate = (j) => volumeAtLeast(volume, volumeMa, volumeMultiple, j);
-    const entry: BarPredicate = (j) =>
-      j > 0 &&
-      isFiniteValue(priorHighs[j - 1]) &&
-      close[j] > priorHighs[j - 1] &&
-      isFiniteValue(mtm[j]) &&
-      mtm[j] >= minMtmPct &&
-      volumeOk(j) &&
-      !divergence(j);
-    const exit: BarPredicate = (j) => (isFiniteValue(mtm[j]) && mtm[j] < 0) || divergence(j);
 
     const last = bars.length - 1;
     const state = latestBarState({
       triggered: entry(last),
-      watching: isFiniteValue(mtm[last]) && mtm[last] > 0 && volumeOk(last),
+      watching: watch(last),
       invalidated: exit(last),
     });
     const checks: RuleMatch[] = [

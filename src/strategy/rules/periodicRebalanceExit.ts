@@ -1,8 +1,8 @@
 import { fullCashSizing, type KlineData, type ParameterSnapshot, type RuleMatch } from "../model/index.ts";
 import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
 import { formatValue, latestBarState, maxInt } from "./compileHelpers.ts";
-import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath } from "../series/index.ts";
-import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
+import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
+import type { BarPredicate, CompiledStrategy, WithRiskAtr } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { readParams } from "../catalog/index.ts";
 
@@ -11,6 +11,68 @@ const ID = "periodic_rebalance_exit";
 /** Bars from index m to the next multiple of the period; 0 on a multiple. */
 export function barsToNextCheck(last: number, period: number): number {
   return (period - (last % period)) % period;
+}
+
+export interface PeriodicRebalanceExitParams {
+  readonly holdingPeriod: number;
+  readonly trendMaPeriod: number;
+  readonly momentumLookback: number;
+  readonly rebalanceTolerancePct: number;
+  readonly stopAtrMultiple: number;
+}
+
+export function readPeriodicRebalanceExitParams(params: ParameterSnapshot): PeriodicRebalanceExitParams {
+  return readParams(params, ID, {
+    holdingPeriod: "int",
+    trendMaPeriod: "int",
+    momentumLookback: "int",
+    rebalanceTolerancePct: "real",
+    stopAtrMultiple: "real",
+  });
+}
+
+/** The first check bar: the holding period after the longer of the trend and momentum windows. */
+function rebalanceWarmup(settings: PeriodicRebalanceExitParams): number {
+  return settings.holdingPeriod + maxInt(settings.trendMaPeriod, settings.momentumLookback);
+}
+
+export interface PeriodicRebalanceExitSeries {
+  readonly close: Series;
+  readonly trendMa: Series;
+  /** Rate of change in percent over momentumLookback bars. */
+  readonly roc: Series;
+}
+
+export function periodicRebalanceExitSeries(
+  bars: readonly KlineData[],
+  settings: PeriodicRebalanceExitParams,
+): WithRiskAtr<PeriodicRebalanceExitSeries> {
+  const { close, high, low } = priceColumns(bars);
+  const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
+  return {
+    atr,
+    close,
+    trendMa: SeriesMath.sma(close, settings.trendMaPeriod),
+    roc: SeriesMath.rocPercent(close, settings.momentumLookback),
+  };
+}
+
+/** On check bars only: in while trend and momentum hold, out when either fails. */
+export function periodicRebalanceExitRules(
+  series: PeriodicRebalanceExitSeries,
+  settings: PeriodicRebalanceExitParams,
+) {
+  const { close, trendMa, roc } = series;
+  const warmup = rebalanceWarmup(settings);
+  const tolerance = 1 - settings.rebalanceTolerancePct / 100;
+  const onPeriod: BarPredicate = (j) => j % settings.holdingPeriod === 0;
+  const checkDay: BarPredicate = (j) => j >= warmup && onPeriod(j);
+  const trendOk: BarPredicate = (j) => isFiniteValue(trendMa[j]) && close[j] >= trendMa[j] * tolerance;
+  const momentumOk: BarPredicate = (j) => isFiniteValue(roc[j]) && roc[j] > 0;
+  // Check bars are at least 5 bars apart, so every check bar at which one holds gives its signal.
+  const entry: BarPredicate = (j) => checkDay(j) && trendOk(j) && momentumOk(j);
+  const exit: BarPredicate = (j) => checkDay(j) && !(trendOk(j) && momentumOk(j));
+  return { onPeriod, checkDay, trendOk, momentumOk, entry, exit };
 }
 
 /**
@@ -23,29 +85,14 @@ export class PeriodicRebalanceExitStrategy extends RuleStrategy {
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const { holdingPeriod, trendMaPeriod, momentumLookback, rebalanceTolerancePct, stopAtrMultiple } =
-      readParams(params, ID, {
-        holdingPeriod: "int",
-        trendMaPeriod: "int",
-        momentumLookback: "int",
-        rebalanceTolerancePct: "real",
-        stopAtrMultiple: "real",
-      });
-
-    const { close, high, low } = priceColumns(bars);
-    const trendMa = SeriesMath.sma(close, trendMaPeriod);
-    const roc = SeriesMath.rocPercent(close, momentumLookback);
-    const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
-    const warmup = holdingPeriod + maxInt(trendMaPeriod, momentumLookback);
-    const tolerance = 1 - rebalanceTolerancePct / 100;
-
-    const onPeriod = (j: number) => j % holdingPeriod === 0;
-    const checkDay: BarPredicate = (j) => j >= warmup && onPeriod(j);
-    const trendOk: BarPredicate = (j) => isFiniteValue(trendMa[j]) && close[j] >= trendMa[j] * tolerance;
-    const momentumOk: BarPredicate = (j) => isFiniteValue(roc[j]) && roc[j] > 0;
-    // Check bars are at least 5 bars apart, so every check bar at which one holds gives its signal.
-    const entry: BarPredicate = (j) => checkDay(j) && trendOk(j) && momentumOk(j);
-    const exit: BarPredicate = (j) => checkDay(j) && !(trendOk(j) && momentumOk(j));
+    const settings = readPeriodicRebalanceExitParams(params);
+    const { holdingPeriod, trendMaPeriod, rebalanceTolerancePct, stopAtrMultiple } = settings;
+    const series = periodicRebalanceExitSeries(bars, settings);
+    const { close, trendMa, roc, atr } = series;
+    const { onPeriod, checkDay, trendOk, momentumOk, entry, exit } = periodicRebalanceExitRules(
+      series,
+      settings,
+    );
 
     const last = bars.length - 1;
     const state = latestBarState({
@@ -81,7 +128,7 @@ export class PeriodicRebalanceExitStrategy extends RuleStrategy {
     ];
 
     return {
-      warmupBars: warmup,
+      warmupBars: rebalanceWarmup(settings),
       entryPredicate: entry,
       exitPredicate: exit,
       entryRuleId: "e1",

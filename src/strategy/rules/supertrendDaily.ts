@@ -85,6 +85,22 @@ export function supertrendBands(
 export interface SupertrendDailySeries extends SupertrendBands {
   readonly close: Series;
   readonly trendMa: Series;
+  /** The ATR over atrPeriod that the bands are built on. */
+  readonly atr: Series;
+}
+
+export function supertrendDailySeries(
+  bars: readonly KlineData[],
+  settings: SupertrendDailyParams,
+): SupertrendDailySeries {
+  const { close, high, low } = priceColumns(bars);
+  const atr = SeriesMath.wilderAtr(high, low, close, settings.atrPeriod);
+  return {
+    ...supertrendBands(high, low, close, atr, settings),
+    close,
+    trendMa: SeriesMath.sma(close, settings.trendMaPeriod),
+    atr,
+  };
 }
 
 /** Entry on a flip to bullish above the trend average; exit on a flip to bearish, whatever the average. */
@@ -102,15 +118,8 @@ export class SupertrendDailyStrategy extends RuleStrategy {
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
     const settings = readSupertrendDailyParams(params);
-    const { close, high, low } = priceColumns(bars);
-    const atr = SeriesMath.wilderAtr(high, low, close, settings.atrPeriod);
-    const bands = supertrendBands(high, low, close, atr, settings);
-    const series: SupertrendDailySeries = {
-      ...bands,
-      close,
-      trendMa: SeriesMath.sma(close, settings.trendMaPeriod),
-    };
-    const { finalUpper, finalLower, bullish, trendLine, trendMa } = series;
+    const series = supertrendDailySeries(bars, settings);
+    const { close, atr, finalUpper, finalLower, bullish, trendLine, trendMa } = series;
     const { trend, entry, exit } = supertrendDailyRules(series);
     const last = bars.length - 1;
     const state = latestBarState({

@@ -2,7 +2,7 @@ import { fullCashSizing, type KlineData, type ParameterSnapshot, type RuleMatch 
 import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
 import { formatValue, latestBarState, maxInt } from "./compileHelpers.ts";
 import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
-import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
+import type { BarPredicate, CompiledStrategy, WithRiskAtr } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { readParams } from "../catalog/index.ts";
 
@@ -20,6 +20,67 @@ export function skipRecentReturnPct(close: Series, lookback: number, skip: numbe
   });
 }
 
+export interface TimeSeriesMomentumParams {
+  readonly momentumLookback: number;
+  readonly skipRecentBars: number;
+  readonly minReturnPct: number;
+  readonly trendMaPeriod: number;
+  readonly stopAtrMultiple: number;
+}
+
+export function readTimeSeriesMomentumParams(params: ParameterSnapshot): TimeSeriesMomentumParams {
+  return readParams(params, ID, {
+    momentumLookback: "int",
+    skipRecentBars: "int",
+    minReturnPct: "real",
+    trendMaPeriod: "int",
+    stopAtrMultiple: "real",
+  });
+}
+
+export interface TimeSeriesMomentumSeries {
+  readonly close: Series;
+  readonly trend: Series;
+  /** The return from momentumLookback bars back up to skipRecentBars back, in percent. */
+  readonly ret: Series;
+}
+
+export function timeSeriesMomentumSeries(
+  bars: readonly KlineData[],
+  settings: TimeSeriesMomentumParams,
+): WithRiskAtr<TimeSeriesMomentumSeries> {
+  const { close, high, low } = priceColumns(bars);
+  const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
+  return {
+    atr,
+    close,
+    trend: SeriesMath.sma(close, settings.trendMaPeriod),
+    ret: skipRecentReturnPct(close, settings.momentumLookback, settings.skipRecentBars),
+  };
+}
+
+/** The return first reaching the minimum above the trend average; out on a non-positive return or below it. */
+export function timeSeriesMomentumRules(
+  series: TimeSeriesMomentumSeries,
+  settings: TimeSeriesMomentumParams,
+) {
+  const { close, trend, ret } = series;
+  const filter: BarPredicate = (j) => isFiniteValue(trend[j]) && close[j] > trend[j];
+  // The bar on which the return first reaches the minimum; a NaN return before it blocks the entry.
+  const entry: BarPredicate = (j) =>
+    j > 0 &&
+    filter(j) &&
+    isFiniteValue(ret[j]) &&
+    ret[j] >= settings.minReturnPct &&
+    ret[j - 1] < settings.minReturnPct;
+  const exit: BarPredicate = (j) =>
+    (isFiniteValue(ret[j]) && ret[j] <= 0) || (isFiniteValue(trend[j]) && close[j] < trend[j]);
+  const watch: BarPredicate = (j) => filter(j) && isFiniteValue(ret[j]) && ret[j] > 0;
+  // The return alone, whether or not the close is above the trend average.
+  const returnOk: BarPredicate = (j) => isFiniteValue(ret[j]) && ret[j] >= settings.minReturnPct;
+  return { filter, entry, exit, watch, returnOk };
+}
+
 /** The long-horizon return without the most recent bars rises through a minimum above a trend average. */
 export class TimeSeriesMomentumStrategy extends RuleStrategy {
   readonly id = ID;
@@ -27,42 +88,23 @@ export class TimeSeriesMomentumStrategy extends RuleStrategy {
   readonly minBars = 280;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const { momentumLookback, skipRecentBars, minReturnPct, trendMaPeriod, stopAtrMultiple } = readParams(
-      params,
-      ID,
-      {
-        momentumLookback: "int",
-        skipRecentBars: "int",
-        minReturnPct: "real",
-        trendMaPeriod: "int",
-        stopAtrMultiple: "real",
-      },
-    );
-
-    const { close, high, low } = priceColumns(bars);
-    const trend = SeriesMath.sma(close, trendMaPeriod);
-    const ret = skipRecentReturnPct(close, momentumLookback, skipRecentBars);
-    const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
-
-    const filter: BarPredicate = (j) => isFiniteValue(trend[j]) && close[j] > trend[j];
-    // The bar on which the return first reaches the minimum; a NaN return before it blocks the entry.
-    const entry: BarPredicate = (j) =>
-      j > 0 && filter(j) && isFiniteValue(ret[j]) && ret[j] >= minReturnPct && ret[j - 1] < minReturnPct;
-    const exit: BarPredicate = (j) =>
-      (isFiniteValue(ret[j]) && ret[j] <= 0) || (isFiniteValue(trend[j]) && close[j] < trend[j]);
+    const settings = readTimeSeriesMomentumParams(params);
+    const { momentumLookback, skipRecentBars, minReturnPct, trendMaPeriod, stopAtrMultiple } = settings;
+    const series = timeSeriesMomentumSeries(bars, settings);
+    const { close, trend, ret, atr } = series;
+    const { entry, exit, watch, returnOk } = timeSeriesMomentumRules(series, settings);
 
     const last = bars.length - 1;
     const state = latestBarState({
       triggered: entry(last),
-      watching: filter(last) && isFiniteValue(ret[last]) && ret[last] > 0,
+      watching: watch(last),
       invalidated: exit(last),
     });
     const checks: RuleMatch[] = [
       {
         ruleId: "f1",
         ruleName: "长期自身收益为正",
-        // The return alone, whether or not the close is above the trend average.
-        matched: isFiniteValue(ret[last]) && ret[last] >= minReturnPct,
+        matched: returnOk(last),
         detail: `12-1 动量 ${formatValue(ret[last])}%`,
       },
       {

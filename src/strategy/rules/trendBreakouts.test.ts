@@ -103,7 +103,10 @@ describe("donchian_midline_pullback", () => {
   const strategy = new DonchianMidlinePullbackStrategy();
   const p = readDonchianMidlinePullbackParams(snapshotOf(strategy.id));
   const single = (close: number, mid: number) =>
-    donchianMidlinePullbackRules({ close: [close], mid: [mid], resumeHigh: [NaN], exitLow: [NaN] }, p);
+    donchianMidlinePullbackRules(
+      { close: [close], upper: [], mid: [mid], lower: [], resumeHigh: [NaN], exitLow: [NaN] },
+      p,
+    );
 
   it.each([
     ["1.5 % above the midline is near", 100, 101.5, true],
@@ -125,7 +128,14 @@ describe("donchian_midline_pullback", () => {
   ])("%s", (_name, r, touchAt, touched) => {
     const mid = repeat(10, 110).map((m, i) => (i === touchAt ? 100 : m));
     const rules = donchianMidlinePullbackRules(
-      { close: repeat(10, 100), mid, resumeHigh: repeat(10, NaN), exitLow: repeat(10, NaN) },
+      {
+        close: repeat(10, 100),
+        upper: [],
+        mid,
+        lower: [],
+        resumeHigh: repeat(10, NaN),
+        exitLow: repeat(10, NaN),
+      },
       { ...p, resumeBreakoutPeriod: r },
     );
     expect(rules.touched(9)).toBe(touched);
@@ -138,6 +148,8 @@ describe("donchian_midline_pullback", () => {
       mid: [101, 101, 102, 103, 101.5, 104, 105],
       resumeHigh: [NaN, NaN, NaN, NaN, NaN, 101, 101],
       exitLow: [NaN, NaN, NaN, NaN, 101.5, 101.5, NaN],
+      upper: [],
+      lower: [],
     };
     const rules = donchianMidlinePullbackRules(s, p);
     expect([0, 1, 2, 3, 4, 5, 6].map(rules.midRising)).toEqual([

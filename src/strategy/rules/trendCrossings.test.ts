@@ -174,7 +174,7 @@ describe("supertrend_daily", () => {
 
   it("enters on a flip to bullish above the trend average and exits on a flip to bearish without it", () => {
     const s = { close: [10, 10, 10], trendMa: [11, 9, 9], bullish: [false, true, false] };
-    const rules = supertrendDailyRules({ ...s, finalUpper: [], finalLower: [], trendLine: [] });
+    const rules = supertrendDailyRules({ ...s, finalUpper: [], finalLower: [], trendLine: [], atr: [] });
     expect([rules.entry(1), rules.exit(2), rules.entry(0), rules.exit(0)]).toEqual([
       true,
       true,
@@ -187,6 +187,7 @@ describe("supertrend_daily", () => {
       finalUpper: [],
       finalLower: [],
       trendLine: [],
+      atr: [],
     });
     expect([below.entry(1), below.exit(2)]).toEqual([false, true]);
   });

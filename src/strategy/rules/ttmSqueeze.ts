@@ -1,13 +1,74 @@
 import { fullCashSizing, type KlineData, type ParameterSnapshot, type RuleMatch } from "../model/index.ts";
 import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
 import { formatValue, latestBarState, maxInt } from "./compileHelpers.ts";
-import { priceColumns, isFiniteValue, SeriesMath } from "../series/index.ts";
+import { priceColumns, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
 import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { bandEdge } from "./bandEdge.ts";
 import { readParams } from "../catalog/index.ts";
 
 const ID = "ttm_squeeze";
+
+export interface TtmSqueezeParams {
+  readonly bollPeriod: number;
+  readonly bollMultiplier: number;
+  readonly keltnerPeriod: number;
+  readonly keltnerMultiplier: number;
+  readonly momentumPeriod: number;
+  readonly stopAtrMultiple: number;
+}
+
+export function readTtmSqueezeParams(params: ParameterSnapshot): TtmSqueezeParams {
+  return readParams(params, ID, {
+    bollPeriod: "int",
+    bollMultiplier: "real",
+    keltnerPeriod: "int",
+    keltnerMultiplier: "real",
+    momentumPeriod: "int",
+    stopAtrMultiple: "real",
+  });
+}
+
+export interface TtmSqueezeSeries {
+  /** The ATR over the Keltner period: the channel's width. */
+  readonly atr: Series;
+  /** Bollinger bands and Keltner channel, upper and lower. */
+  readonly bu: Series;
+  readonly bl: Series;
+  readonly ku: Series;
+  readonly kl: Series;
+  /** Momentum in percent over momentumPeriod bars. */
+  readonly mtm: Series;
+}
+
+export function ttmSqueezeSeries(bars: readonly KlineData[], settings: TtmSqueezeParams): TtmSqueezeSeries {
+  const { close, high, low } = priceColumns(bars);
+  // Population deviation around a simple average; the Keltner centre is a simple average too.
+  const bollMid = SeriesMath.sma(close, settings.bollPeriod);
+  const deviation = SeriesMath.rollingStdDev(close, settings.bollPeriod);
+  const keltnerMid = SeriesMath.sma(close, settings.keltnerPeriod);
+  const atr = SeriesMath.wilderAtr(high, low, close, settings.keltnerPeriod);
+  return {
+    atr,
+    bu: bandEdge(bollMid, deviation, settings.bollMultiplier, "upper"),
+    bl: bandEdge(bollMid, deviation, settings.bollMultiplier, "lower"),
+    ku: bandEdge(keltnerMid, atr, settings.keltnerMultiplier, "upper"),
+    kl: bandEdge(keltnerMid, atr, settings.keltnerMultiplier, "lower"),
+    mtm: SeriesMath.rocPercent(close, settings.momentumPeriod),
+  };
+}
+
+/** The bar after a squeeze with positive momentum; out on negative momentum or a new squeeze. */
+export function ttmSqueezeRules(series: TtmSqueezeSeries) {
+  const { bu, bl, ku, kl, mtm } = series;
+  // Bands that touch the channel are no squeeze.
+  const squeezeOn: BarPredicate = (j) =>
+    j >= 0 && isFiniteValue(bu[j]) && isFiniteValue(ku[j]) && bu[j] < ku[j] && bl[j] > kl[j];
+  const entry: BarPredicate = (j) =>
+    j > 0 && squeezeOn(j - 1) && !squeezeOn(j) && isFiniteValue(mtm[j]) && mtm[j] > 0;
+  const exit: BarPredicate = (j) => (isFiniteValue(mtm[j]) && mtm[j] < 0) || squeezeOn(j);
+  return { squeezeOn, entry, exit };
+}
 
 /** Bollinger bands leave the Keltner channel after a squeeze while momentum is positive. */
 export class TtmSqueezeStrategy extends RuleStrategy {
@@ -16,34 +77,11 @@ export class TtmSqueezeStrategy extends RuleStrategy {
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const { bollPeriod, bollMultiplier, keltnerPeriod, keltnerMultiplier, momentumPeriod, stopAtrMultiple } =
-      readParams(params, ID, {
-        bollPeriod: "int",
-        bollMultiplier: "real",
-        keltnerPeriod: "int",
-        keltnerMultiplier: "real",
-        momentumPeriod: "int",
-        stopAtrMultiple: "real",
-      });
-
-    const { close, high, low } = priceColumns(bars);
-    // Population deviation around a simple average; the Keltner centre is a simple average too.
-    const bollMid = SeriesMath.sma(close, bollPeriod);
-    const deviation = SeriesMath.rollingStdDev(close, bollPeriod);
-    const keltnerMid = SeriesMath.sma(close, keltnerPeriod);
-    const atr = SeriesMath.wilderAtr(high, low, close, keltnerPeriod);
-    const bu = bandEdge(bollMid, deviation, bollMultiplier, "upper");
-    const bl = bandEdge(bollMid, deviation, bollMultiplier, "lower");
-    const ku = bandEdge(keltnerMid, atr, keltnerMultiplier, "upper");
-    const kl = bandEdge(keltnerMid, atr, keltnerMultiplier, "lower");
-    const mtm = SeriesMath.rocPercent(close, momentumPeriod);
-
-    // Bands that touch the channel are no squeeze.
-    const squeezeOn: BarPredicate = (j) =>
-      j >= 0 && isFiniteValue(bu[j]) && isFiniteValue(ku[j]) && bu[j] < ku[j] && bl[j] > kl[j];
-    const entry: BarPredicate = (j) =>
-      j > 0 && squeezeOn(j - 1) && !squeezeOn(j) && isFiniteValue(mtm[j]) && mtm[j] > 0;
-    const exit: BarPredicate = (j) => (isFiniteValue(mtm[j]) && mtm[j] < 0) || squeezeOn(j);
+    const settings = readTtmSqueezeParams(params);
+    const { bollPeriod, keltnerPeriod, momentumPeriod, stopAtrMultiple } = settings;
+    const series = ttmSqueezeSeries(bars, settings);
+    const { atr, bu, bl, ku, kl, mtm } = series;
+    const { squeezeOn, entry, exit } = ttmSqueezeRules(series);
 
     const last = bars.length - 1;
     const state = latestBarState({

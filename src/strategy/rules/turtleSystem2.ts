@@ -3,7 +3,7 @@ import type { KlineData, ParameterSnapshot, StrategyState } from "../model/index
 import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
 import { formatValue, maxInt } from "./compileHelpers.ts";
 import { priceColumns, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
-import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
+import type { BarPredicate, CompiledStrategy, WithRiskAtr } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { readParams } from "../catalog/index.ts";
 
@@ -39,6 +39,21 @@ export interface TurtleSystem2Series {
   readonly lower: Series;
 }
 
+export function turtleSystem2Series(
+  bars: readonly KlineData[],
+  settings: TurtleSystem2Params,
+): WithRiskAtr<TurtleSystem2Series> {
+  const { close, high, low } = priceColumns(bars);
+  // The ATR that sizes the position runs on the strategy's own period.
+  const atr = SeriesMath.wilderAtr(high, low, close, settings.atrPeriod);
+  return {
+    atr,
+    close,
+    upper: SeriesMath.rollingMax(high, settings.entryLookback),
+    lower: SeriesMath.rollingMin(low, settings.exitLookback),
+  };
+}
+
 /** A close above the prior entry high, out below the prior exit low; near: within 2 % of the entry high. */
 export function turtleSystem2Rules(series: TurtleSystem2Series) {
   const entry: BarPredicate = (j) =>
@@ -57,14 +72,8 @@ export class TurtleSystem2Strategy extends RuleStrategy {
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
     const settings = readTurtleSystem2Params(params);
-    const { close, high, low } = priceColumns(bars);
-    const series: TurtleSystem2Series = {
-      close,
-      upper: SeriesMath.rollingMax(high, settings.entryLookback),
-      lower: SeriesMath.rollingMin(low, settings.exitLookback),
-    };
-    const { upper, lower } = series;
-    const atr = SeriesMath.wilderAtr(high, low, close, settings.atrPeriod);
+    const series = turtleSystem2Series(bars, settings);
+    const { close, upper, lower, atr } = series;
     const { entry, exit, near } = turtleSystem2Rules(series);
     const last = bars.length - 1;
     // Unlike the other strategies, an exit on the latest bar outranks nearness.

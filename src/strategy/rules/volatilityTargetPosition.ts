@@ -7,8 +7,8 @@ import {
 } from "../model/index.ts";
 import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
 import { formatValue, latestBarState, maxInt } from "./compileHelpers.ts";
-import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath } from "../series/index.ts";
-import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
+import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
+import type { BarPredicate, CompiledStrategy, WithRiskAtr } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { readParams } from "../catalog/index.ts";
 
@@ -31,6 +31,68 @@ export function targetExposurePct(
   return raised > maxExposurePct ? maxExposurePct : raised;
 }
 
+export interface VolatilityTargetPositionParams {
+  readonly targetVolPct: number;
+  readonly realizedVolPeriod: number;
+  readonly maxExposurePct: number;
+  readonly minExposurePct: number;
+  readonly trendMaPeriod: number;
+}
+
+export function readVolatilityTargetPositionParams(
+  params: ParameterSnapshot,
+): VolatilityTargetPositionParams {
+  return readParams(params, ID, {
+    targetVolPct: "real",
+    realizedVolPeriod: "int",
+    maxExposurePct: "real",
+    minExposurePct: "real",
+    trendMaPeriod: "int",
+  });
+}
+
+export interface VolatilityTargetPositionSeries {
+  readonly close: Series;
+  readonly trendMa: Series;
+  /** Realised volatility, annualised, in percent. */
+  readonly vol: Series;
+  /** `targetExposurePct` of each bar's volatility. */
+  readonly exposure: Series;
+}
+
+export function volatilityTargetPositionSeries(
+  bars: readonly KlineData[],
+  settings: VolatilityTargetPositionParams,
+): WithRiskAtr<VolatilityTargetPositionSeries> {
+  const { close, high, low } = priceColumns(bars);
+  const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
+  const vol = SeriesMath.realizedVolatility(close, settings.realizedVolPeriod);
+  return {
+    atr,
+    close,
+    trendMa: SeriesMath.sma(close, settings.trendMaPeriod),
+    vol,
+    exposure: vol.map((rv) =>
+      targetExposurePct(rv, settings.targetVolPct, settings.minExposurePct, settings.maxExposurePct),
+    ),
+  };
+}
+
+/** Trend and exposure turning good together; out when the exposure falls short or the close below the trend. */
+export function volatilityTargetPositionRules(
+  series: VolatilityTargetPositionSeries,
+  settings: VolatilityTargetPositionParams,
+) {
+  const { close, trendMa, exposure } = series;
+  const trendOk: BarPredicate = (j) => j >= 0 && isFiniteValue(trendMa[j]) && close[j] > trendMa[j];
+  const exposureOk: BarPredicate = (j) =>
+    j >= 0 && isFiniteValue(exposure[j]) && exposure[j] >= settings.minExposurePct;
+  const entry: BarPredicate = (j) =>
+    j > 0 && trendOk(j) && exposureOk(j) && !(trendOk(j - 1) && exposureOk(j - 1));
+  const exit: BarPredicate = (j) => !exposureOk(j) || (isFiniteValue(trendMa[j]) && close[j] < trendMa[j]);
+  return { trendOk, exposureOk, entry, exit };
+}
+
 /** Above a trend average, the exposure that would bring the realised volatility to a target. */
 export class VolatilityTargetPositionStrategy extends RuleStrategy {
   readonly id = ID;
@@ -38,31 +100,11 @@ export class VolatilityTargetPositionStrategy extends RuleStrategy {
   readonly minBars = 90;
 
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
-    const { targetVolPct, realizedVolPeriod, maxExposurePct, minExposurePct, trendMaPeriod } = readParams(
-      params,
-      ID,
-      {
-        targetVolPct: "real",
-        realizedVolPeriod: "int",
-        maxExposurePct: "real",
-        minExposurePct: "real",
-        trendMaPeriod: "int",
-      },
-    );
-
-    const { close, high, low } = priceColumns(bars);
-    const trendMa = SeriesMath.sma(close, trendMaPeriod);
-    // Annualised, in percent.
-    const vol = SeriesMath.realizedVolatility(close, realizedVolPeriod);
-    const exposure = vol.map((rv) => targetExposurePct(rv, targetVolPct, minExposurePct, maxExposurePct));
-    const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
-
-    const trendOk: BarPredicate = (j) => j >= 0 && isFiniteValue(trendMa[j]) && close[j] > trendMa[j];
-    const exposureOk: BarPredicate = (j) =>
-      j >= 0 && isFiniteValue(exposure[j]) && exposure[j] >= minExposurePct;
-    const entry: BarPredicate = (j) =>
-      j > 0 && trendOk(j) && exposureOk(j) && !(trendOk(j - 1) && exposureOk(j - 1));
-    const exit: BarPredicate = (j) => !exposureOk(j) || (isFiniteValue(trendMa[j]) && close[j] < trendMa[j]);
+    const settings = readVolatilityTargetPositionParams(params);
+    const { targetVolPct, realizedVolPeriod, maxExposurePct, minExposurePct, trendMaPeriod } = settings;
+    const series = volatilityTargetPositionSeries(bars, settings);
+    const { trendMa, vol, exposure, atr } = series;
+    const { trendOk, exposureOk, entry, exit } = volatilityTargetPositionRules(series, settings);
 
     const last = bars.length - 1;
     const state = latestBarState({

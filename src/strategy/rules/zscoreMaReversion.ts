@@ -1,9 +1,9 @@
 import { doubleText, fixedText } from "../../format/index.ts";
 import { fullCashSizing, type KlineData, type ParameterSnapshot } from "../model/index.ts";
-import { latestSnapshot, overlayLineFromSeries, riskAtr } from "../frame/index.ts";
+import { latestSnapshot, overlayLineFromSeries } from "../frame/index.ts";
 import { formatValue, maxInt, latestBarState } from "./compileHelpers.ts";
-import { priceColumns, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
-import type { BarPredicate, CompiledStrategy } from "./compiledStrategy.ts";
+import { priceColumns, ATR_PERIOD, isFiniteValue, SeriesMath, type Series } from "../series/index.ts";
+import type { BarPredicate, CompiledStrategy, WithRiskAtr } from "./compiledStrategy.ts";
 import { RuleStrategy } from "./ruleStrategy.ts";
 import { readParams } from "../catalog/index.ts";
 
@@ -39,14 +39,15 @@ export interface ZscoreMaReversionSeries {
 export function zscoreMaReversionSeries(
   bars: readonly KlineData[],
   settings: ZscoreMaReversionParams,
-): ZscoreMaReversionSeries {
-  const { close } = priceColumns(bars);
+): WithRiskAtr<ZscoreMaReversionSeries> {
+  const { close, high, low } = priceColumns(bars);
+  const atr = SeriesMath.wilderAtr(high, low, close, ATR_PERIOD);
   const ma = SeriesMath.sma(close, settings.zMaPeriod);
   const sd = SeriesMath.rollingStdDev(close, settings.volatilityPeriod);
   const z = close.map((c, j) =>
     isFiniteValue(ma[j]) && isFiniteValue(sd[j]) && sd[j] > 0 ? (c - ma[j]) / sd[j] : NaN,
   );
-  return { close, ma, sd, z };
+  return { atr, close, ma, sd, z };
 }
 
 /** Z turning up after a bar below the entry threshold; out once it is back at the exit level. */
@@ -67,8 +68,7 @@ export class ZscoreMaReversionStrategy extends RuleStrategy {
   compile(bars: readonly KlineData[], params: ParameterSnapshot): CompiledStrategy {
     const settings = readZscoreMaReversionParams(params);
     const series = zscoreMaReversionSeries(bars, settings);
-    const { ma, sd, z } = series;
-    const atr = riskAtr(bars);
+    const { ma, sd, z, atr } = series;
     const { filter, entry, exit, watch } = zscoreMaReversionRules(series, settings);
     const last = bars.length - 1;
     const state = latestBarState({ triggered: entry(last), watching: watch(last), invalidated: exit(last) });

@@ -9,7 +9,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from "react";
-import "./segmentedTabBar.css";
+import styles from "./SegmentedTabBar.module.css";
 
 /** The selected index of a row of tabs, shared by a tab bar and the views it switches. */
 export interface TabController {
@@ -60,20 +60,6 @@ export interface SegmentedTabBarProps {
   readonly tabWidth?: number;
 }
 
-/** The side padding of a label inside a scrolling bar's tab of fixed width. */
-const SCROLLING_LABEL_PADDING = 6;
-
-const labelStyle = {
-  fontSize: 13,
-  fontWeight: 600,
-  lineHeight: 1.5,
-  textAlign: "center",
-  whiteSpace: "nowrap",
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-  display: "block",
-} as const;
-
 /** Scrolls a scrolling strip the least that shows its tab `index` whole. */
 function scrollTabIntoView(strip: HTMLElement, index: number): void {
   const tab = strip.querySelectorAll<HTMLElement>(".adm-segmented-item")[index];
@@ -108,38 +94,31 @@ export function SegmentedTabBar({
   }, [scrollable, selected]);
   if (active === undefined) return <div data-testid="segmented-tab-bar" style={{ height }} />;
   const stripHeight = Math.min(height, Math.max(0, height - 2 * padding.vertical));
+  const scrolling = scrollable ? ` ${styles.scrolling}` : "";
   const options = labels.map((label, index) => ({
     value: index,
-    label: (
-      <span
-        style={{
-          ...labelStyle,
-          ...(scrollable
-            ? { width: tabWidth, padding: `0 ${SCROLLING_LABEL_PADDING}px`, boxSizing: "border-box" }
-            : {}),
-          lineHeight: `${tabHeight - 6}px`,
-        }}
-      >
-        {label}
-      </span>
-    ),
+    label: <span className={styles.label + scrolling}>{label}</span>,
   }));
   return (
     <div
       data-testid="segmented-tab-bar"
-      style={{ height, boxSizing: "border-box", padding: `${padding.vertical}px ${padding.horizontal}px` }}
+      className={styles.bar}
+      style={{ height, padding: `${padding.vertical}px ${padding.horizontal}px` }}
     >
       <div
         ref={strip}
-        style={{
-          height: stripHeight,
-          overflowX: scrollable ? "auto" : "hidden",
-          overflowY: "hidden",
-          ...({ "--app-segmented-spacing": `${spacing}px` } as CSSProperties),
-        }}
+        className={styles.strip + scrolling}
+        style={
+          {
+            height: stripHeight,
+            "--app-segmented-spacing": `${spacing}px`,
+            "--tab-width": scrollable && tabWidth !== undefined ? `${tabWidth}px` : undefined,
+            "--label-line-height": `${tabHeight - 6}px`,
+          } as CSSProperties
+        }
       >
         <Segmented
-          className={scrollable ? "app-segmented-tabs app-segmented-scrolling" : "app-segmented-tabs"}
+          className={styles.tabs + scrolling}
           block={!scrollable}
           options={options}
           value={active.index}
@@ -147,14 +126,7 @@ export function SegmentedTabBar({
             const index = Number(value);
             if (index !== active.index) active.animateTo(index);
           }}
-          style={{
-            padding: 3,
-            minHeight: Math.min(tabHeight, stripHeight),
-            "--segmented-background": "var(--app-muted)",
-            "--segmented-item-color": "var(--app-muted-foreground)",
-            "--segmented-item-selected-background": "var(--app-background)",
-            "--segmented-item-selected-color": "var(--app-foreground)",
-          }}
+          style={{ minHeight: Math.min(tabHeight, stripHeight) }}
         />
       </div>
     </div>

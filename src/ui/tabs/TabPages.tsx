@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode } from "react";
 import type { TabController } from "./SegmentedTabBar.tsx";
+import styles from "./TabPages.module.css";
 
 /** A sideways swipe that changes the tab: far enough, and more across than along the page. */
 const SWIPE = { minDistance: 56, dominance: 1.5 } as const;
@@ -31,8 +32,7 @@ export function TabPages({ controller, pages, keepAlive }: TabPagesProps) {
 
   return (
     <div
-      // A sideways swipe is the tab's, never the browser's back gesture; vertical pans stay the browser's.
-      style={{ height: "100%", position: "relative", touchAction: "pan-y", overscrollBehaviorX: "none" }}
+      className={styles.pages}
       onTouchStart={(e) => {
         const t = e.touches[0];
         start.current = e.touches.length === 1 && t ? { x: t.clientX, y: t.clientY } : undefined;
@@ -47,17 +47,7 @@ export function TabPages({ controller, pages, keepAlive }: TabPagesProps) {
         const active = index === controller.index;
         if (!active && !(keepAlive?.has(index) && built.has(index))) return null;
         return (
-          <div
-            key={index}
-            role="tabpanel"
-            hidden={!active}
-            style={{
-              height: "100%",
-              display: active ? "flex" : "none",
-              flexDirection: "column",
-              minHeight: 0,
-            }}
-          >
+          <div key={index} role="tabpanel" hidden={!active} className={styles.page}>
             {page()}
           </div>
         );

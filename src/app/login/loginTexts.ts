@@ -1,0 +1,16 @@
+export const loginTexts = {
+  phoneTitle: "手机号登录",
+  phoneSubtitle: "未注册的手机号验证后将自动创建账号。",
+  phonePrefix: "+86",
+  phoneHint: "请输入手机号",
+  getCode: "获取验证码",
+  codeTitle: "输入验证码",
+  codeSentTo: "验证码已发送至 +86 ",
+  verify: "验证并登录",
+  resend: "重新发送",
+  back: "返回",
+  wrongPhone: "请输入正确的手机号",
+  wrongCode: "请输入 6 位验证码",
+  sendFailed: "发送失败，请稍后重试",
+  verifyFailed: "验证失败，请重试",
+} as const;
