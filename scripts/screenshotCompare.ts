@@ -2,8 +2,8 @@
  * Every route and sheet of the app at 390×844 (touch) in light and dark, shot on fixed clocks, and two
  * such runs compared pixel by pixel: a restyling shows here what it changed.
  *
- *   npx tsx scripts/screenshotCompare.ts shoot DIR [PREFIX] builds and serves the app, writes DIR/<scene>-<scheme>.png
- *                                                           (only the scenes whose names start with PREFIX)
+ *   npx tsx scripts/screenshotCompare.ts shoot DIR [PREFIX…] builds and serves the app, writes DIR/<scene>-<scheme>.png
+ *                                                            (only the scenes whose name starts with a PREFIX, if given)
  *   npx tsx scripts/screenshotCompare.ts compare BEFORE AFTER [DIFFS]
  *
  * `compare` prints each scene whose pixels differ (with the count) and writes a diff image of it into
@@ -57,6 +57,10 @@ interface Scene {
 
 const workspace = workspacePrefs;
 const storedCandidate = { candidates_v1: savedCandidatesJson };
+const watchlistItems = JSON.stringify([
+  { symbol: "sh600519", name: "贵州茅台", addedAt: 2 },
+  { symbol: "sh999999", name: "无此股", addedAt: 1 },
+]);
 const runLab: Step = { button: "运行回测" };
 /** Keeps the lab's default parameters as the set "默认参数". */
 const saveSet: readonly Step[] = [
@@ -139,6 +143,33 @@ const scenes: readonly Scene[] = [
   { name: "debug-request", url: "/debug/request" },
   { name: "debug-info", url: "/debug/info" },
   { name: "debug-code-push", url: "/debug/code-push" },
+  { name: "market-env-stock-empty", url: "/market-env", steps: [{ text: "个股资金" }] },
+  {
+    name: "market-env-stock-search",
+    url: "/market-env",
+    steps: [{ text: "个股资金" }, { button: "选择股票" }],
+  },
+  {
+    name: "market-env-stock",
+    url: "/market-env",
+    steps: [
+      { text: "个股资金" },
+      { button: "选择股票" },
+      { fill: "输入代码或名称", value: "茅台" },
+      { button: "贵州茅台" },
+    ],
+  },
+  { name: "market-env-northbound", url: "/market-env", steps: [{ text: "北向资金" }] },
+  { name: "market-env-margin", url: "/market-env", steps: [{ text: "融资融券" }] },
+  { name: "market-env-dragon-tiger", url: "/market-env", steps: [{ text: "龙虎榜" }] },
+  { name: "news-cls", url: "/news", steps: [{ text: "财联社" }] },
+  { name: "stock-unknown", url: "/stock/abc" },
+  {
+    name: "chart-watchlist-items",
+    url: "/chart",
+    prefs: { ...workspace("macd_trend"), watchlist_v1: watchlistItems },
+    steps: [{ button: "自选关注" }],
+  },
   {
     name: "workbench-progress",
     url: "/workbench",
@@ -234,13 +265,14 @@ async function runStep(page: Page, step: Step, scheme: Scheme, app: TestApp): Pr
   await page.waitForTimeout(600);
 }
 
-async function shoot(out: string, prefix = ""): Promise<void> {
+async function shoot(out: string, prefixes: readonly string[]): Promise<void> {
+  const shot = (scene: Scene) => prefixes.length === 0 || prefixes.some((p) => scene.name.startsWith(p));
   mkdirSync(out, { recursive: true });
   const app = await startTestApp({ clock: () => fixedNow });
   const browser = await launchChromium();
   try {
     for (const scheme of ["light", "dark"] as const) {
-      for (const scene of scenes.filter((s) => s.name.startsWith(prefix))) {
+      for (const scene of scenes.filter(shot)) {
         const { context, page, errors } = await openAppPage(browser, { colorScheme: scheme });
         await page.clock.setFixedTime(fixedNow);
         if (scene.profile !== "first run") {
@@ -300,10 +332,10 @@ function compare(before: string, after: string, diffs: string): number {
 }
 
 const [command, first, second, third] = process.argv.slice(2);
-if (command === "shoot" && first !== undefined) await shoot(first, second);
+if (command === "shoot" && first !== undefined) await shoot(first, process.argv.slice(4));
 else if (command === "compare" && first !== undefined && second !== undefined)
   process.exitCode = compare(first, second, third ?? join(second, "diff")) > 0 ? 1 : 0;
 else {
-  console.error("usage: screenshotCompare.ts shoot DIR [PREFIX] | compare BEFORE AFTER [DIFFS]");
+  console.error("usage: screenshotCompare.ts shoot DIR [PREFIX…] | compare BEFORE AFTER [DIFFS]");
   process.exitCode = 2;
 }

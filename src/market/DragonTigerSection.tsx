@@ -2,14 +2,15 @@ import { useAtomValue } from "jotai";
 import { dragonTigerProvider, type DragonTigerItem } from "../data/repositories/index.ts";
 import { asyncValue, fixedCountKey } from "../data/providers/index.ts";
 import { fixedText, formatSignedPercent, withUnit } from "../format/index.ts";
-import { schemeVar } from "../ui/index.ts";
-import { MarketCard, SectionStates, tabPageScroll, toneColor } from "./marketSection.tsx";
+import styles from "./DragonTigerSection.module.css";
+import { MarketCard, SectionStates, tabPageScroll, toneClass } from "./marketSection.tsx";
 import { signTone } from "./signTone.ts";
 
 export const dragonTigerTexts = {
   close: "收盘价",
   turnover: "换手率",
   netAmount: "上榜净额",
+  tenThousandYuan: " 万元",
 } as const;
 
 /** How many listings the tab asks for. */
@@ -21,15 +22,7 @@ export function DragonTigerSection() {
   return (
     <SectionStates value={value} isEmpty={(items) => items.length === 0}>
       {(items) => (
-        <div
-          role="list"
-          style={{
-            ...tabPageScroll,
-            display: "flex",
-            flexDirection: "column",
-            gap: 10,
-          }}
-        >
+        <div role="list" className={`${tabPageScroll} ${styles.list}`}>
           {items.map((item, i) => (
             <div role="listitem" key={`${item.date}-${item.code}-${i}`}>
               <DragonTigerRow item={item} />
@@ -41,27 +34,18 @@ export function DragonTigerSection() {
   );
 }
 
-const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
-
 export function DragonTigerRow({ item }: { item: DragonTigerItem }) {
   return (
     <MarketCard>
-      <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
-        <div style={{ display: "flex", alignItems: "baseline", gap: 8 }}>
-          <span style={{ ...oneLine, flex: 1, minWidth: 0, fontWeight: 700, fontSize: 15 }}>{item.name}</span>
-          <span style={{ flex: "none", fontSize: 12, color: schemeVar("mutedForeground") }}>{item.code}</span>
-          <span
-            style={{
-              flex: "none",
-              fontWeight: 700,
-              fontSize: 15,
-              color: toneColor(signTone(item.changePercent)),
-            }}
-          >
+      <div className={styles.row}>
+        <div className={styles.heading}>
+          <span className={styles.name}>{item.name}</span>
+          <span className={styles.code}>{item.code}</span>
+          <span className={`${styles.change} ${toneClass(signTone(item.changePercent))}`}>
             {formatSignedPercent(item.changePercent)}
           </span>
         </div>
-        <div style={{ display: "flex", gap: 8 }}>
+        <div className={styles.stats}>
           <DragonTigerStat label={dragonTigerTexts.close} value={fixedText(item.closePrice, 2)} />
           <DragonTigerStat
             label={dragonTigerTexts.turnover}
@@ -69,12 +53,12 @@ export function DragonTigerRow({ item }: { item: DragonTigerItem }) {
           />
           <DragonTigerStat
             label={dragonTigerTexts.netAmount}
-            value={withUnit(fixedText(item.netAmt, 2), " 万元")}
+            value={withUnit(fixedText(item.netAmt, 2), dragonTigerTexts.tenThousandYuan)}
           />
         </div>
-        <div style={{ display: "flex", gap: 8, fontSize: 12, color: schemeVar("mutedForeground") }}>
-          <span style={{ flex: 1, minWidth: 0, overflowWrap: "anywhere" }}>{item.reason}</span>
-          <span style={{ flex: "none" }}>{item.date}</span>
+        <div className={styles.footer}>
+          <span className={styles.reason}>{item.reason}</span>
+          <span className={styles.date}>{item.date}</span>
         </div>
       </div>
     </MarketCard>
@@ -83,9 +67,9 @@ export function DragonTigerRow({ item }: { item: DragonTigerItem }) {
 
 function DragonTigerStat({ label, value }: { label: string; value: string }) {
   return (
-    <div style={{ flex: 1, minWidth: 0 }}>
-      <div style={{ fontSize: 11, color: schemeVar("mutedForeground") }}>{label}</div>
-      <div style={{ ...oneLine, fontSize: 14, marginTop: 2 }}>{value}</div>
+    <div className={styles.stat}>
+      <div className={styles.statLabel}>{label}</div>
+      <div className={styles.statValue}>{value}</div>
     </div>
   );
 }

@@ -4,7 +4,6 @@ import { macroSeriesProvider, type MacroSeries } from "../data/repositories/inde
 import { asyncValue, type AsyncValue } from "../data/providers/index.ts";
 import { ValueLinePainter, PainterCanvas } from "../chart/index.ts";
 import { fixedText, formatSignedPercent } from "../format/index.ts";
-import { schemeVar } from "../ui/index.ts";
 import {
   groupMacroEntries,
   latestValue,
@@ -19,9 +18,10 @@ import {
   MarketCard,
   SectionLoading,
   sectionTexts,
-  toneColor,
+  toneClass,
   useMarketChartColors,
 } from "./marketSection.tsx";
+import styles from "./MacroList.module.css";
 import { signTone } from "./signTone.ts";
 
 export const macroTexts = {
@@ -33,16 +33,6 @@ export const macroTexts = {
 } as const;
 
 const CHART_HEIGHT = 120;
-
-const macroUnitStyle = {
-  fontSize: 12,
-  color: schemeVar("mutedForeground"),
-  marginLeft: 3,
-  minWidth: 0,
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-  whiteSpace: "nowrap",
-} as const;
 
 /** The states of all fifteen series, watched together whatever is shown. */
 const macroStatesProvider = atom((get) => {
@@ -56,14 +46,14 @@ export function MacroList() {
   const states = useAtomValue(macroStatesProvider);
   const groups = groupMacroEntries((id) => states.get(id) ?? { status: "loading" });
   return (
-    <div style={{ padding: "12px 16px 40px" }}>
+    <div className={styles.list}>
       {groups.length === 0 ? (
         <MacroEmptyState />
       ) : (
         groups.map(({ group, entries }) => (
-          <section key={group} aria-label={group} style={{ marginBottom: 16 }}>
+          <section key={group} aria-label={group} className={styles.group}>
             <MacroGroupHeader title={group} />
-            <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+            <div className={styles.cards}>
               {entries.map((entry) => (
                 <MacroIndicatorCard key={entry.indicator.id} entry={entry} />
               ))}
@@ -77,26 +67,12 @@ export function MacroList() {
 
 function MacroGroupHeader({ title }: { title: string }) {
   return (
-    <h2
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: 8,
-        margin: "4px 0 10px",
-        fontSize: 16,
-        fontWeight: 700,
-      }}
-    >
-      <span
-        aria-hidden="true"
-        style={{ width: 4, height: 16, borderRadius: 2, background: schemeVar("primary") }}
-      />
+    <h2 className={styles.groupHeader}>
+      <span aria-hidden="true" className={styles.groupMark} />
       {title}
     </h2>
   );
 }
-
-const macroTitleStyle = { fontWeight: 700, fontSize: 15 } as const;
 
 function MacroIndicatorCard({ entry }: { entry: MacroEntry }) {
   const { state, indicator } = entry;
@@ -108,7 +84,7 @@ function MacroIndicatorCard({ entry }: { entry: MacroEntry }) {
         ) : state.status === "error" ? (
           // The title stays, so that a reader can tell which of the fifteen series failed.
           <>
-            <div style={macroTitleStyle}>{indicator.label}</div>
+            <div className={styles.title}>{indicator.label}</div>
             <CentredText text={sectionTexts.unavailable} height={60} />
           </>
         ) : (
@@ -124,15 +100,14 @@ function MacroSeriesSummary({ series, indicator }: { series: MacroSeries; indica
   const value = latestValue(series);
   const yoy = latestYoy(series);
   return (
-    <div style={{ display: "flex", flexDirection: "column", gap: 6 }}>
-      <div style={{ display: "flex", alignItems: "baseline", gap: 8 }}>
-        <span style={{ flex: 1, ...macroTitleStyle }}>{indicator.label}</span>
+    <div className={styles.summary}>
+      <div className={styles.heading}>
+        <span className={styles.title}>{indicator.label}</span>
         {value !== undefined && (
-          <span style={{ display: "flex", alignItems: "baseline", minWidth: 0, maxWidth: "60%" }}>
-            <span style={{ fontSize: 20, fontWeight: 700, whiteSpace: "nowrap" }}>{fixedText(value, 2)}</span>
+          <span className={styles.latest}>
+            <span className={styles.value}>{fixedText(value, 2)}</span>
             {series.unit !== "" && (
-              // One line however long the unit the server sends: the rest is cut with an ellipsis.
-              <span title={series.unit} style={macroUnitStyle}>
+              <span title={series.unit} className={styles.unit}>
                 {series.unit}
               </span>
             )}
@@ -140,9 +115,9 @@ function MacroSeriesSummary({ series, indicator }: { series: MacroSeries; indica
         )}
       </div>
       {yoy !== undefined && (
-        <div style={{ fontSize: 12 }}>
-          <span style={{ color: schemeVar("mutedForeground"), marginRight: 6 }}>{macroTexts.yoy}</span>
-          <span style={{ color: toneColor(signTone(yoy)) }}>{formatSignedPercent(yoy)}</span>
+        <div className={styles.yoy}>
+          <span className={styles.yoyLabel}>{macroTexts.yoy}</span>
+          <span className={toneClass(signTone(yoy))}>{formatSignedPercent(yoy)}</span>
         </div>
       )}
       {series.points.length < 2 ? (
@@ -166,14 +141,10 @@ function MacroSeriesSummary({ series, indicator }: { series: MacroSeries; indica
 
 function MacroEmptyState() {
   return (
-    <div
-      style={{ margin: "64px 0", display: "flex", flexDirection: "column", alignItems: "center", gap: 10 }}
-    >
-      <HistogramOutline aria-hidden="true" style={{ fontSize: 40, color: schemeVar("mutedForeground") }} />
-      <div style={{ fontWeight: 700, fontSize: 16 }}>{macroTexts.emptyTitle}</div>
-      <div style={{ textAlign: "center", fontSize: 13, color: schemeVar("mutedForeground") }}>
-        {macroTexts.emptyBody}
-      </div>
+    <div className={styles.empty}>
+      <HistogramOutline aria-hidden="true" className={styles.emptyIcon} />
+      <div className={styles.emptyTitle}>{macroTexts.emptyTitle}</div>
+      <div className={styles.emptyBody}>{macroTexts.emptyBody}</div>
     </div>
   );
 }

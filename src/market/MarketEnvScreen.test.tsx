@@ -8,6 +8,7 @@ import { stockFundFlowProvider, type DragonTigerItem } from "../data/repositorie
 import { DragonTigerRow, DragonTigerSection } from "./DragonTigerSection.tsx";
 import { MarketEnvScreen, marketEnvTabs } from "./MarketEnvScreen.tsx";
 import { MarketFundFlowSection } from "./MarketFundFlowSection.tsx";
+import { toneClass } from "./marketSection.tsx";
 import {
   MarginSection,
   MarginView,
@@ -25,7 +26,10 @@ const harness = screenHarness();
 const server = () => ServerHarness.around(harness.server());
 const api = (path: string) => `/api/v1/market/${path}`;
 
-const colorOf = (text: string | RegExp) => screen.getByText(text).style.color;
+/** The sign colour of an element, if it wears one. */
+const toneOf = (element: Element) =>
+  (["rise", "fall"] as const).find((tone) => element.classList.contains(toneClass(tone)));
+const colorOf = (text: string | RegExp) => toneOf(screen.getByText(text));
 
 describe("market sections", () => {
   it("shows the market fund flow rows, signed and coloured by sign", async () => {
@@ -35,7 +39,7 @@ describe("market sections", () => {
     for (const label of ["主力净额", "超大单净额", "大单净额", "中单净额", "小单净额"]) {
       const value = screen.getByText(label).nextElementSibling as HTMLElement;
       expect(value.textContent).toMatch(/^[+-]\d+(\.\d{2} [亿万])?$/);
-      expect(value.style.color).toContain(value.textContent?.startsWith("+") ? "rise" : "fall");
+      expect(toneOf(value)).toBe(value.textContent?.startsWith("+") ? "rise" : "fall");
     }
     const percent = screen.getByText("主力净占比").nextElementSibling!;
     expect(percent.textContent).toMatch(/^[+-]\d+\.\d{2}%$/);
@@ -81,15 +85,15 @@ describe("market sections", () => {
         <MarginView points={[{ date: "5/17", rzBalance: 1.5e4, rqBalance: 900.25 }]} />
       </>,
     );
-    expect(screen.getByText("当日实时累计净额 = -12.35 亿").style.color).toBe("");
+    expect(colorOf("当日实时累计净额 = -12.35 亿")).toBeUndefined();
     expect(screen.getByText("合计净额(近 7 日,亿)")).toBeTruthy();
     expect(screen.getByText("最新日 05-16")).toBeTruthy();
-    expect(colorOf("+0.00 亿")).toContain("rise");
-    expect(colorOf("-1.50 亿")).toContain("fall");
+    expect(colorOf("+0.00 亿")).toBe("rise");
+    expect(colorOf("-1.50 亿")).toBe("fall");
     expect(screen.getByText("融资余额走势(近 1 日,亿)")).toBeTruthy();
     expect(screen.getByText("暂无数据")).toBeTruthy();
     expect(screen.getByText("最新日 5/17")).toBeTruthy();
-    expect(screen.getByText("15900.25 亿").style.color).toBe("");
+    expect(colorOf("15900.25 亿")).toBeUndefined();
     expect(screen.getByText("两融余额合计")).toBeTruthy();
   });
 
@@ -110,9 +114,9 @@ describe("market sections", () => {
         <DragonTigerRow item={{ ...item, code: "000858", changePercent: 0, netAmt: 88 }} />
       </>,
     );
-    expect(colorOf("-9.98%")).toContain("fall");
-    expect(colorOf("+0.00%")).toContain("rise");
-    expect(colorOf("-123.40 万元")).toBe("");
+    expect(colorOf("-9.98%")).toBe("fall");
+    expect(colorOf("+0.00%")).toBe("rise");
+    expect(colorOf("-123.40 万元")).toBeUndefined();
     expect(screen.getByText("88.00 万元")).toBeTruthy();
     expect(screen.getAllByText("1.23%")).toHaveLength(2);
     expect(screen.getAllByText("2024-05-17")).toHaveLength(2);

@@ -1,9 +1,9 @@
 import { useAtomValue } from "jotai";
 import { marketFundFlowProvider } from "../data/repositories/index.ts";
 import { asyncValue } from "../data/providers/index.ts";
-import { schemeVar } from "../ui/index.ts";
 import { formatSignedAmount, signedFixed, withUnit } from "../format/index.ts";
-import { MarketCard, SectionStates, TAB_PAGE_INSET, toneColor } from "./marketSection.tsx";
+import styles from "./MarketFundFlowSection.module.css";
+import { MarketCard, SectionStates, toneClass } from "./marketSection.tsx";
 import { signTone } from "./signTone.ts";
 
 export const marketFundFlowTexts = {
@@ -19,17 +19,9 @@ export const marketFundFlowTexts = {
 export function NetAmountRow({ label, value, suffix }: { label: string; value: number; suffix?: string }) {
   const text = suffix === undefined ? formatSignedAmount(value) : withUnit(signedFixed(value, 2), suffix);
   return (
-    <div
-      style={{
-        display: "flex",
-        justifyContent: "space-between",
-        alignItems: "center",
-        padding: "8px 0",
-        gap: 12,
-      }}
-    >
-      <span style={{ fontSize: 14 }}>{label}</span>
-      <span style={{ fontSize: 15, fontWeight: 700, color: toneColor(signTone(value)) }}>{text}</span>
+    <div className={styles.row}>
+      <span className={styles.label}>{label}</span>
+      <span className={`${styles.amount} ${toneClass(signTone(value))}`}>{text}</span>
     </div>
   );
 }
@@ -40,21 +32,14 @@ export function MarketFundFlowSection() {
   return (
     <SectionStates value={value}>
       {(flow) => (
-        <div
-          style={{
-            padding: `16px ${TAB_PAGE_INSET}px`,
-            overflowY: "auto",
-            height: "100%",
-            boxSizing: "border-box",
-          }}
-        >
+        <div className={styles.page}>
           <MarketCard>
             <NetAmountRow label={marketFundFlowTexts.mainNet} value={flow.mainNet} />
             <NetAmountRow label={marketFundFlowTexts.superLargeNet} value={flow.superLargeNet} />
             <NetAmountRow label={marketFundFlowTexts.largeNet} value={flow.largeNet} />
             <NetAmountRow label={marketFundFlowTexts.mediumNet} value={flow.mediumNet} />
             <NetAmountRow label={marketFundFlowTexts.smallNet} value={flow.smallNet} />
-            <div role="separator" style={{ height: 1, background: schemeVar("border"), margin: "6px 0" }} />
+            <div role="separator" className={styles.separator} />
             <NetAmountRow label={marketFundFlowTexts.mainPercent} value={flow.mainPercent} suffix="%" />
           </MarketCard>
         </div>

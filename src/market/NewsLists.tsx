@@ -1,8 +1,8 @@
 import { useAtomValue } from "jotai";
 import { liveNewsProvider, type NewsFlash } from "../data/repositories/index.ts";
 import { asyncValue } from "../data/providers/index.ts";
-import { schemeVar } from "../ui/index.ts";
-import { CentredText, MarketCard, SectionStates, TAB_PAGE_INSET } from "./marketSection.tsx";
+import { CentredText, MarketCard, SectionStates } from "./marketSection.tsx";
+import styles from "./NewsLists.module.css";
 import { newsSourceLabel, newsStockChipText, newsTimeText } from "./newsSources.ts";
 
 export const newsTexts = { title: "资讯", empty: "暂无快讯" } as const;
@@ -17,19 +17,7 @@ export function LiveNewsList({ source }: { source: string }) {
       empty={<CentredText text={newsTexts.empty} />}
     >
       {(flashes) => (
-        <div
-          role="list"
-          aria-label={newsSourceLabel(source)}
-          style={{
-            height: "100%",
-            overflowY: "auto",
-            padding: `12px ${TAB_PAGE_INSET}px 48px`,
-            boxSizing: "border-box",
-            display: "flex",
-            flexDirection: "column",
-            gap: 10,
-          }}
-        >
+        <div role="list" aria-label={newsSourceLabel(source)} className={styles.list}>
           {flashes.map((flash, i) => (
             <div role="listitem" key={i}>
               <NewsFlashCard flash={flash} />
@@ -46,33 +34,11 @@ export function NewsFlashCard({ flash }: { flash: NewsFlash }) {
   const chip = newsStockChipText(flash);
   return (
     <MarketCard>
-      <div style={{ fontSize: 14, lineHeight: 1.6, whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}>
-        {flash.content}
-      </div>
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          flexWrap: "wrap",
-          gap: 8,
-          marginTop: 8,
-          fontSize: 12,
-          color: schemeVar("mutedForeground"),
-        }}
-      >
+      <div className={styles.content}>{flash.content}</div>
+      <div className={styles.meta}>
         <span>{newsTimeText(flash.time)}</span>
         <span>{newsSourceLabel(flash.source)}</span>
-        {chip !== undefined && (
-          <span
-            style={{
-              padding: "1px 6px",
-              borderRadius: 4,
-              background: `color-mix(in srgb, ${schemeVar("mutedForeground")} ${((20 / 255) * 100).toFixed(1)}%, transparent)`,
-            }}
-          >
-            {chip}
-          </span>
-        )}
+        {chip !== undefined && <span className={styles.stockChip}>{chip}</span>}
       </div>
     </MarketCard>
   );

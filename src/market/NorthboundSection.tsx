@@ -11,7 +11,7 @@ import {
 import { asyncValue, fixedCountKey } from "../data/providers/index.ts";
 import { PainterCanvas, SignedBarsPainter, ValueLinePainter, type DatedValue } from "../chart/index.ts";
 import { fixedText, signedFixed, withUnit } from "../format/index.ts";
-import { schemeVar } from "../ui/index.ts";
+import { classNames } from "../ui/index.ts";
 import { shortDateLabel } from "./marketFormat.ts";
 import {
   ChartEmpty,
@@ -20,10 +20,11 @@ import {
   SectionStates,
   sectionTexts,
   tabPageScroll,
-  toneColor,
+  toneClass,
   useMarketChartColors,
 } from "./marketSection.tsx";
-import { signTone } from "./signTone.ts";
+import styles from "./NorthboundSection.module.css";
+import { signTone, type SignTone } from "./signTone.ts";
 
 export const northboundTexts = {
   realtimeLoading: "加载实时数据...",
@@ -36,6 +37,7 @@ export const northboundTexts = {
   shenzhenNet: "深股通净额",
   totalNet: "合计净额",
   latestDay: "最新日",
+  hundredMillion: " 亿",
   realtimeTotal: (amount: string) => `当日实时累计净额 = ${amount}`,
   netHistoryTitle: (days: number) => `合计净额(近 ${days} 日,亿)`,
   marginHistoryTitle: (days: number) => `融资余额走势(近 ${days} 日,亿)`,
@@ -46,24 +48,22 @@ const HISTORY_DAYS = 30;
 const BAR_CHART_HEIGHT = 160;
 const LINE_CHART_HEIGHT = 120;
 
-const yi = (value: number): string => withUnit(fixedText(value, 2), " 亿");
+const yi = (value: number): string => withUnit(fixedText(value, 2), northboundTexts.hundredMillion);
 
 /** 北向资金: today's running net purchase above the 30-day history. */
 export function NorthboundSection() {
   const realtime = useAtomValue(asyncValue(northboundRealtimeProvider));
   const history = useAtomValue(asyncValue(northboundHistoryProvider(fixedCountKey(HISTORY_DAYS))));
   return (
-    <div style={tabPageScroll}>
-      <div data-testid="northbound-realtime" style={{ minHeight: 40, display: "flex", alignItems: "center" }}>
+    <div className={tabPageScroll}>
+      <div data-testid="northbound-realtime" className={styles.realtime}>
         <SectionStates
           value={realtime}
           loading={<SectionLoading text={northboundTexts.realtimeLoading} height={40} />}
-          unavailable={<span style={{ fontSize: 14 }}>{sectionTexts.unavailable}</span>}
+          unavailable={<span className={styles.realtimeText}>{sectionTexts.unavailable}</span>}
           isEmpty={(ticks) => ticks.length === 0}
           empty={
-            <span style={{ fontSize: 14, color: schemeVar("mutedForeground") }}>
-              {northboundTexts.realtimeEmpty}
-            </span>
+            <span className={`${styles.realtimeText} ${styles.muted}`}>{northboundTexts.realtimeEmpty}</span>
           }
         >
           {(ticks) => <NorthboundRealtimeSummary ticks={ticks} />}
@@ -85,7 +85,9 @@ export function NorthboundSection() {
 /** Today's running total: the net of the last tick, with its own sign and no colour. */
 export function NorthboundRealtimeSummary({ ticks }: { ticks: readonly NorthboundTick[] }) {
   return (
-    <span style={{ fontSize: 14 }}>{northboundTexts.realtimeTotal(yi(ticks[ticks.length - 1].net))}</span>
+    <span className={styles.realtimeText}>
+      {northboundTexts.realtimeTotal(yi(ticks[ticks.length - 1].net))}
+    </span>
   );
 }
 
@@ -97,7 +99,11 @@ export function NorthboundHistoryView({ days }: { days: readonly NorthboundDay[]
     [days],
   );
   const signed = (label: string, value: number) => (
-    <LatestDayRow label={label} text={`${signedFixed(value, 2)} 亿`} color={toneColor(signTone(value))} />
+    <LatestDayRow
+      label={label}
+      text={`${signedFixed(value, 2)}${northboundTexts.hundredMillion}`}
+      tone={signTone(value)}
+    />
   );
   return (
     <HistoryLayout
@@ -132,7 +138,7 @@ export function MarginSection() {
   return (
     <SectionStates value={value} isEmpty={(points) => points.length === 0}>
       {(points) => (
-        <div style={tabPageScroll}>
+        <div className={tabPageScroll}>
           <MarginView points={points} />
         </div>
       )}
@@ -189,11 +195,11 @@ function HistoryLayout({
   children: ReactNode;
 }) {
   return (
-    <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
-      <div style={{ fontSize: 13, color: schemeVar("mutedForeground") }}>{title}</div>
+    <div className={styles.history}>
+      <div className={styles.historyTitle}>{title}</div>
       {chart}
       <MarketCard>
-        <div style={{ fontSize: 12, color: schemeVar("mutedForeground"), marginBottom: 4 }}>
+        <div className={styles.latestDay}>
           {northboundTexts.latestDay} {shortDateLabel(date)}
         </div>
         {children}
@@ -202,19 +208,12 @@ function HistoryLayout({
   );
 }
 
-function LatestDayRow({ label, text, color }: { label: string; text: string; color?: string }) {
+/** A figure of the latest day; a net amount is coloured by its sign (`tone`), a balance is not. */
+function LatestDayRow({ label, text, tone }: { label: string; text: string; tone?: SignTone }) {
   return (
-    <div
-      style={{
-        display: "flex",
-        justifyContent: "space-between",
-        alignItems: "center",
-        padding: "6px 0",
-        gap: 12,
-      }}
-    >
-      <span style={{ fontSize: 14 }}>{label}</span>
-      <span style={{ fontSize: 15, fontWeight: 700, color }}>{text}</span>
+    <div className={styles.row}>
+      <span className={styles.label}>{label}</span>
+      <span className={classNames(styles.amount, tone !== undefined && toneClass(tone))}>{text}</span>
     </div>
   );
 }

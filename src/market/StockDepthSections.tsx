@@ -1,5 +1,5 @@
 import { useAtomValue, type Atom } from "jotai";
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import {
   blockTradesProvider,
   lockUpProvider,
@@ -7,7 +7,7 @@ import {
   valuationProvider,
 } from "../data/repositories/index.ts";
 import { asyncValue } from "../data/providers/index.ts";
-import { LoadingPlaceholder, appColorVar, schemeVar } from "../ui/index.ts";
+import { classNames, LoadingPlaceholder } from "../ui/index.ts";
 import {
   blockTradeRow,
   lockUpRow,
@@ -16,6 +16,7 @@ import {
   type DepthRowText,
 } from "./stockDepthText.ts";
 import { sectionTexts } from "./marketSection.tsx";
+import styles from "./StockDepthSections.module.css";
 
 export const stockDepthTexts = {
   loading: "加载深度数据...",
@@ -25,13 +26,10 @@ export const stockDepthTexts = {
   lockUp: "限售解禁",
 } as const;
 
-/** The one highlight colour of the change parts and the lock-up amount, whatever their sign. */
-const highlightColor = appColorVar("info");
-
 /** The four blocks of depth data of one stock, each loading and failing on its own. */
 export function StockDepthSections({ symbol }: { symbol: string }) {
   return (
-    <div style={{ display: "flex", flexDirection: "column", gap: 20, padding: "16px 16px 20px" }}>
+    <div className={styles.sections}>
       <ValuationSection symbol={symbol} />
       <ShareholdersSection symbol={symbol} />
       <BlockTradesSection symbol={symbol} />
@@ -41,12 +39,10 @@ export function StockDepthSections({ symbol }: { symbol: string }) {
 }
 
 function DepthSectionTitle({ title }: { title: string }) {
-  return <h2 style={{ margin: "0 0 8px", fontSize: 16, fontWeight: 700 }}>{title}</h2>;
+  return <h2 className={styles.title}>{title}</h2>;
 }
 
-const muted = (text: string) => (
-  <div style={{ fontSize: 13, color: schemeVar("mutedForeground"), padding: "6px 0" }}>{text}</div>
-);
+const muted = (text: string) => <div className={styles.muted}>{text}</div>;
 
 /** A block: its title, then loading, "暂不可用", "暂无数据" for an empty list, or the content. */
 function DepthBlock<T>({
@@ -82,12 +78,9 @@ export function ValuationSection({ symbol }: { symbol: string }) {
       provider={valuationProvider(symbol)}
       content={(valuation) =>
         valuationRows(valuation).map(([label, value]) => (
-          <div
-            key={label}
-            style={{ display: "flex", justifyContent: "space-between", padding: "5px 0", fontSize: 14 }}
-          >
-            <span style={{ color: schemeVar("mutedForeground") }}>{label}</span>
-            <span style={{ color: schemeVar("foreground") }}>{value}</span>
+          <div key={label} className={styles.valuationRow}>
+            <span className={styles.valuationLabel}>{label}</span>
+            <span className={styles.valuationValue}>{value}</span>
           </div>
         ))
       }
@@ -105,31 +98,23 @@ function DepthRows({ rows }: { rows: readonly DepthRowText[] }) {
   // Figures share the width, unless a text column is there to take what is left.
   const hasText = columns.some((part) => part.isText === true);
   const figure = hasText ? "max-content" : "minmax(max-content, 1fr)";
+  const template = [
+    "max-content",
+    ...columns.map((part) => (part.isText === true ? "minmax(0, 1fr)" : figure)),
+  ].join(" ");
   return (
-    <div
-      style={{
-        display: "grid",
-        gridTemplateColumns: [
-          "max-content",
-          ...columns.map((part) => (part.isText === true ? "minmax(0, 1fr)" : figure)),
-        ].join(" "),
-        columnGap: 12,
-        fontSize: 14,
-        whiteSpace: "nowrap",
-        fontVariantNumeric: "tabular-nums",
-      }}
-    >
+    <div className={styles.rows} style={{ "--depth-columns": template } as CSSProperties}>
       {rows.map((row, i) => (
-        <div key={i} style={{ display: "contents" }}>
-          <span style={{ ...depthCell, color: schemeVar("mutedForeground") }}>{row.date}</span>
+        <div key={i} className={styles.row}>
+          <span className={`${styles.cell} ${styles.date}`}>{row.date}</span>
           {row.parts.map((part, p) => (
             <span
               key={p}
-              style={{
-                ...depthCell,
-                textAlign: part.isText === true ? "start" : "end",
-                color: part.highlight ? highlightColor : undefined,
-              }}
+              className={classNames(
+                styles.cell,
+                part.isText === true ? styles.text : styles.figure,
+                part.highlight && styles.highlight,
+              )}
             >
               {part.text}
             </span>
@@ -139,8 +124,6 @@ function DepthRows({ rows }: { rows: readonly DepthRowText[] }) {
     </div>
   );
 }
-
-const depthCell = { padding: "5px 0", overflow: "hidden", textOverflow: "ellipsis" } as const;
 
 export function ShareholdersSection({ symbol }: { symbol: string }) {
   return (

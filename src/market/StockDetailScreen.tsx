@@ -1,4 +1,5 @@
-import { AppPage, schemeVar } from "../ui/index.ts";
+import { AppPage } from "../ui/index.ts";
+import styles from "./StockDetailScreen.module.css";
 import { StockDepthSections } from "./StockDepthSections.tsx";
 import { normaliseStockSymbol } from "./stockSymbol.ts";
 
@@ -23,11 +24,9 @@ export function StockDetailScreen({ symbol }: { symbol: string }) {
 
 function UnknownSymbol() {
   return (
-    <div role="status" style={{ padding: "64px 24px", textAlign: "center" }}>
-      <div style={{ fontSize: 16, fontWeight: 700 }}>{stockDetailTexts.unknownSymbol}</div>
-      <div style={{ marginTop: 8, fontSize: 13, color: schemeVar("mutedForeground") }}>
-        {stockDetailTexts.unknownSymbolHint}
-      </div>
+    <div role="status" className={styles.unknown}>
+      <div className={styles.unknownTitle}>{stockDetailTexts.unknownSymbol}</div>
+      <div className={styles.unknownHint}>{stockDetailTexts.unknownSymbolHint}</div>
     </div>
   );
 }

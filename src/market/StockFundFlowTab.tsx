@@ -9,46 +9,33 @@ import {
 } from "../data/repositories/index.ts";
 import { asyncValue } from "../data/providers/index.ts";
 import { SignedBarsPainter, PainterCanvas } from "../chart/index.ts";
-import { schemeVar } from "../ui/index.ts";
+import { classNames } from "../ui/index.ts";
 import { fundFlowRows } from "./fundFlowTable.ts";
-import {
-  ChartEmpty,
-  CentredText,
-  SectionStates,
-  TAB_PAGE_INSET,
-  toneColor,
-  useMarketChartColors,
-} from "./marketSection.tsx";
+import { ChartEmpty, CentredText, SectionStates, toneClass, useMarketChartColors } from "./marketSection.tsx";
 import { StockSearchSheet } from "./StockSearchSheet.tsx";
+import styles from "./StockFundFlowTab.module.css";
 
 export const stockFundFlowTexts = {
   pick: "选择股票",
   noStock: "请选择股票查看资金数据",
   table: "资金流向",
+  /** The headers of the table's columns (their widths and alignments are the module's `column`). */
+  headers: ["日期", "主力净额", "净占比", "收盘", "涨跌幅"],
 } as const;
 
 const CHART_HEIGHT = 160;
-
-/** The columns of the table: header, relative width, alignment. */
-const columns = [
-  { header: "日期", flex: 2, align: "left" },
-  { header: "主力净额", flex: 3, align: "right" },
-  { header: "净占比", flex: 2, align: "right" },
-  { header: "收盘", flex: 2, align: "right" },
-  { header: "涨跌幅", flex: 2, align: "right" },
-] as const;
 
 /** 个股资金: one picked stock's daily main-fund flows. The pick lives as long as the screen. */
 export function StockFundFlowTab() {
   const [stock, setStock] = useState<SymbolInfo | undefined>(undefined);
   const [searching, setSearching] = useState(false);
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
-      <div style={{ padding: `12px ${TAB_PAGE_INSET}px 4px` }}>
-        <Button fill="outline" size="small" onClick={() => setSearching(true)} style={{ maxWidth: "100%" }}>
-          <span style={{ display: "inline-flex", alignItems: "center", gap: 6, maxWidth: "100%" }}>
+    <div className={styles.tab}>
+      <div className={styles.pickBar}>
+        <Button fill="outline" size="small" onClick={() => setSearching(true)} className={styles.pick}>
+          <span className={styles.pickLabel}>
             <SearchOutline aria-hidden="true" />
-            <span style={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+            <span className={styles.pickName}>
               {stock === undefined ? stockFundFlowTexts.pick : stock.name || stock.symbol}
             </span>
           </span>
@@ -85,7 +72,7 @@ export function StockFundFlowTable({ points }: { points: readonly StockFundFlowP
   const colors = useMarketChartColors();
   const rows = fundFlowRows(points);
   return (
-    <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: `8px ${TAB_PAGE_INSET}px 24px` }}>
+    <div className={styles.table}>
       {points.length === 0 ? (
         <ChartEmpty height={CHART_HEIGHT} />
       ) : (
@@ -106,37 +93,30 @@ export function StockFundFlowTable({ points }: { points: readonly StockFundFlowP
           />
         </div>
       )}
-      <div
-        role="row"
-        style={{ display: "flex", padding: "12px 0 6px", fontSize: 12, color: schemeVar("mutedForeground") }}
-      >
-        {columns.map((c) => (
-          <span key={c.header} role="columnheader" style={{ flex: c.flex, textAlign: c.align }}>
-            {c.header}
+      <div role="row" className={styles.headerRow}>
+        {stockFundFlowTexts.headers.map((header) => (
+          <span key={header} role="columnheader" className={styles.column}>
+            {header}
           </span>
         ))}
       </div>
-      <div role="separator" style={{ height: 1, background: schemeVar("border") }} />
+      <div role="separator" className={styles.separator} />
       <div role="table" aria-label={stockFundFlowTexts.table}>
         {rows.map((row, i) => {
           const cells = [
             [row.date, undefined],
-            [row.mainNet, toneColor(row.mainNetTone)],
-            [row.mainPercent, toneColor(row.mainNetTone)],
+            [row.mainNet, row.mainNetTone],
+            [row.mainPercent, row.mainNetTone],
             [row.close, undefined],
-            [row.change, toneColor(row.changeTone)],
+            [row.change, row.changeTone],
           ] as const;
           return (
-            <div
-              key={i}
-              role="row"
-              style={{ display: "flex", padding: "8px 0", fontSize: 13, fontVariantNumeric: "tabular-nums" }}
-            >
-              {cells.map(([text, color], c) => (
+            <div key={i} role="row" className={styles.row}>
+              {cells.map(([text, tone], c) => (
                 <span
                   key={c}
                   role="cell"
-                  style={{ flex: columns[c].flex, textAlign: columns[c].align, color, whiteSpace: "nowrap" }}
+                  className={classNames(styles.column, styles.cell, tone !== undefined && toneClass(tone))}
                 >
                   {text}
                 </span>

@@ -2,9 +2,10 @@ import { SpinLoading } from "antd-mobile";
 import { useStore } from "jotai";
 import { useEffect, useRef, useState } from "react";
 import { marketRepositoryProvider, type SymbolInfo } from "../data/repositories/index.ts";
-import { AppSheet, schemeVar } from "../ui/index.ts";
+import { AppSheet } from "../ui/index.ts";
 import { keyboardFollow, useKeyboardInset } from "./keyboardInset.ts";
 import { StockSearchField } from "./StockSearchField.tsx";
+import styles from "./StockSearchSheet.module.css";
 import { initialStockSearchState, StockSearchSession } from "./stockSearch.ts";
 
 export const stockSearchTexts = {
@@ -80,22 +81,9 @@ function StockSearchPanel({ open, onSelected }: { open: boolean; onSelected: (st
   };
 
   return (
-    <div
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        padding: `0 16px ${16 + keyboard}px`,
-        transition: keyboardFollow,
-        minHeight: 0,
-      }}
-    >
-      {/* Title and field stay in view while a long list of matches scrolls under them. */}
-      <div
-        style={{ position: "sticky", top: 0, zIndex: 1, background: schemeVar("popover"), paddingBottom: 4 }}
-      >
-        <div style={{ fontSize: 17, fontWeight: 700, textAlign: "center", padding: "4px 0 12px" }}>
-          {stockSearchTexts.title}
-        </div>
+    <div className={styles.panel} style={{ paddingBottom: 16 + keyboard, transition: keyboardFollow }}>
+      <div className={styles.header}>
+        <div className={styles.title}>{stockSearchTexts.title}</div>
         <StockSearchField
           value={text}
           placeholder={stockSearchTexts.placeholder}
@@ -104,42 +92,16 @@ function StockSearchPanel({ open, onSelected }: { open: boolean; onSelected: (st
         />
       </div>
       {searching ? (
-        <div
-          style={{
-            padding: "28px 0",
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            gap: 10,
-          }}
-        >
-          <SpinLoading color="primary" style={{ "--size": "24px" }} />
-          <div style={{ color: schemeVar("mutedForeground"), fontSize: 13 }}>
-            {stockSearchTexts.searching}
-          </div>
+        <div className={styles.searching}>
+          <SpinLoading color="primary" className={styles.spinner} />
+          <div className={styles.note}>{stockSearchTexts.searching}</div>
         </div>
       ) : results.length === 0 ? (
-        <div
-          style={{
-            padding: "28px 0",
-            textAlign: "center",
-            color: schemeVar("mutedForeground"),
-            fontSize: 13,
-          }}
-        >
-          {stockSearchTexts.hint}
-        </div>
+        <div className={`${styles.hint} ${styles.note}`}>{stockSearchTexts.hint}</div>
       ) : (
-        <ul
-          role="list"
-          aria-label={stockSearchTexts.matches}
-          style={{ listStyle: "none", margin: "8px 0 0", padding: 0 }}
-        >
+        <ul role="list" aria-label={stockSearchTexts.matches} className={styles.matches}>
           {results.map((stock, i) => (
-            <li
-              key={`${stock.symbol}-${i}`}
-              style={{ borderTop: i === 0 ? "none" : `1px solid ${schemeVar("border")}` }}
-            >
+            <li key={`${stock.symbol}-${i}`} className={styles.match}>
               <StockSearchRow stock={stock} onTap={() => onSelected(stock)} />
             </li>
           ))}
@@ -151,38 +113,9 @@ function StockSearchPanel({ open, onSelected }: { open: boolean; onSelected: (st
 
 function StockSearchRow({ stock, onTap }: { stock: SymbolInfo; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        width: "100%",
-        height: 54,
-        display: "flex",
-        alignItems: "center",
-        gap: 12,
-        padding: "0 4px",
-        border: "none",
-        background: "transparent",
-        color: schemeVar("foreground"),
-        fontFamily: "inherit",
-        cursor: "pointer",
-        textAlign: "left",
-        WebkitTapHighlightColor: "transparent",
-      }}
-    >
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          fontSize: 15,
-        }}
-      >
-        {stock.name}
-      </span>
-      <span style={{ flex: "none", fontSize: 12, color: schemeVar("mutedForeground") }}>{stock.symbol}</span>
+    <button type="button" onClick={onTap} className={styles.row}>
+      <span className={styles.name}>{stock.name}</span>
+      <span className={styles.symbol}>{stock.symbol}</span>
     </button>
   );
 }

@@ -4,8 +4,10 @@ import { describe, expect, it, vi } from "vitest";
 import { ServerHarness } from "../../test-support/devServerHarness.ts";
 import { screenHarness } from "../../test-support/renderScreen.tsx";
 import { PrefKeys } from "../data/store/index.ts";
+import { toneClass } from "./marketSection.tsx";
 import { addToWatchlist, watchlistProvider } from "./records/index.ts";
 import { WatchlistQuoteCell, WatchlistScreen, watchlistTexts } from "./WatchlistScreen.tsx";
+import styles from "./WatchlistScreen.module.css";
 import { WatchlistToggle, watchlistToggleTexts } from "./WatchlistToggle.tsx";
 
 const QUOTE = "/api/v1/market/quote";
@@ -57,7 +59,7 @@ describe("WatchlistScreen", () => {
     ]);
     await waitFor(() => expect(rowTexts()[1]).toMatch(/^贵州茅台\d+\.\d{2}[+-]\d+\.\d{2}%$/));
     expect(rowTexts()[0]).toBe(`sh999999${watchlistTexts.noQuote}`);
-    expect(screen.getByText(watchlistTexts.noQuote).style.color).toContain("--app-muted-foreground");
+    expect(screen.getByText(watchlistTexts.noQuote).classList.contains(styles.missing)).toBe(true);
   });
 
   it("shows 暂无行情 for a stored symbol that is no market code, without sending it", async () => {
@@ -130,9 +132,9 @@ describe("WatchlistQuoteCell", () => {
   it.each([
     [{ price: 1688.5, changePercent: 0 }, "1688.50", "+0.00%", "rise"],
     [{ price: 9.1, changePercent: -1.256 }, "9.10", "-1.26%", "fall"],
-  ])("shows %o as %s over %s in the %s colour", (q, price, change, tone) => {
+  ] as const)("shows %o as %s over %s in the %s colour", (q, price, change, tone) => {
     render(<WatchlistQuoteCell state={{ kind: "quote", quote: { symbol: "sh600519", ...q } }} />);
     expect(screen.getByText(price)).toBeTruthy();
-    expect(screen.getByText(change).style.color).toContain(`--app-color-${tone}`);
+    expect(screen.getByText(change).classList.contains(toneClass(tone))).toBe(true);
   });
 });

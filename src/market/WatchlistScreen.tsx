@@ -2,8 +2,10 @@ import { CloseOutline } from "antd-mobile-icons";
 import { useAtomValue, useSetAtom, type ExtractAtomValue } from "jotai";
 import { removeFromWatchlist, watchlistProvider } from "./records/index.ts";
 import { fixedText, formatSignedPercent } from "../format/index.ts";
-import { AppSheet, appColorVar, DeletableRow, schemeVar, type SheetHostKind } from "../ui/index.ts";
+import { AppSheet, DeletableRow, schemeVar, type SheetHostKind } from "../ui/index.ts";
+import { toneClass } from "./marketSection.tsx";
 import { signTone } from "./signTone.ts";
+import styles from "./WatchlistScreen.module.css";
 import { useWatchlistQuotes, type WatchlistQuoteState } from "./watchlistQuotes.ts";
 import { saveWatchlistChange } from "./watchlistWrites.ts";
 
@@ -52,21 +54,10 @@ export function WatchlistScreen({
 function WatchlistPanel() {
   const items = useAtomValue(watchlistProvider);
   return (
-    <div style={{ display: "flex", flexDirection: "column", padding: "0 16px 20px", minHeight: 0 }}>
-      <div style={{ fontSize: 17, fontWeight: 600, textAlign: "center", padding: "4px 0 12px" }}>
-        {watchlistTexts.title}
-      </div>
+    <div className={styles.panel}>
+      <div className={styles.title}>{watchlistTexts.title}</div>
       {items.length === 0 ? (
-        <div
-          style={{
-            padding: "28px 0",
-            textAlign: "center",
-            color: schemeVar("mutedForeground"),
-            fontSize: 13,
-          }}
-        >
-          {watchlistTexts.empty}
-        </div>
+        <div className={styles.empty}>{watchlistTexts.empty}</div>
       ) : (
         <WatchlistList items={items} />
       )}
@@ -79,9 +70,9 @@ export function WatchlistList({ items }: { items: readonly WatchlistEntry[] }) {
   const { stateOf } = useWatchlistQuotes();
   const change = useSetAtom(watchlistProvider);
   return (
-    <ul role="list" aria-label={watchlistTexts.title} style={{ listStyle: "none", margin: 0, padding: 0 }}>
-      {items.map((item, i) => (
-        <li key={item.symbol} style={{ borderTop: i === 0 ? "none" : `1px solid ${schemeVar("border")}` }}>
+    <ul role="list" aria-label={watchlistTexts.title} className={styles.list}>
+      {items.map((item) => (
+        <li key={item.symbol} className={styles.item}>
           <WatchlistRow
             item={item}
             quote={stateOf(item.symbol)}
@@ -108,21 +99,9 @@ export function WatchlistRow({
       onDelete={onRemove}
       icon={<CloseOutline />}
       color={schemeVar("mutedForeground")}
-      style={{ gap: 8, padding: "8px 0" }}
+      className={styles.row}
     >
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          fontWeight: 700,
-          fontSize: 15,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
-        {item.name === "" ? item.symbol : item.name}
-      </span>
+      <span className={styles.name}>{item.name === "" ? item.symbol : item.name}</span>
       <WatchlistQuoteCell state={quote} />
     </DeletableRow>
   );
@@ -130,26 +109,13 @@ export function WatchlistRow({
 
 /** Price and signed change of one quote, coloured by the change; a muted text in place of a missing quote. */
 export function WatchlistQuoteCell({ state }: { state: WatchlistQuoteState }) {
-  const box = {
-    height: 38,
-    display: "flex",
-    flexDirection: "column",
-    alignItems: "flex-end",
-    justifyContent: "center",
-    textAlign: "right",
-    flex: "none",
-  } as const;
   if (state.kind !== "quote")
-    return (
-      <div style={{ ...box, color: schemeVar("mutedForeground"), fontSize: 12 }}>
-        {stateTexts[state.kind]}
-      </div>
-    );
+    return <div className={`${styles.quote} ${styles.missing}`}>{stateTexts[state.kind]}</div>;
   const { quote } = state;
   return (
-    <div style={box}>
-      <span style={{ fontWeight: 700, fontSize: 15, lineHeight: "20px" }}>{fixedText(quote.price, 2)}</span>
-      <span style={{ fontSize: 12, lineHeight: "16px", color: appColorVar(signTone(quote.changePercent)) }}>
+    <div className={styles.quote}>
+      <span className={styles.price}>{fixedText(quote.price, 2)}</span>
+      <span className={`${styles.change} ${toneClass(signTone(quote.changePercent))}`}>
         {formatSignedPercent(quote.changePercent)}
       </span>
     </div>

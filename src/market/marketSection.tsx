@@ -1,22 +1,16 @@
 import type { CSSProperties, ReactNode } from "react";
 import type { AsyncValue } from "../data/providers/index.ts";
-import { argbToCss, colorSchemeFor, riseFallColors, themeColorsFor, type Argb } from "../theme/index.ts";
-import { LoadingPlaceholder, schemeVar, useOptionalAppColors, useOptionalBrightness } from "../ui/index.ts";
+import { colorSchemeFor, riseFallColors, themeColorsFor, type Argb } from "../theme/index.ts";
+import { classNames, LoadingPlaceholder, useOptionalAppColors, useOptionalBrightness } from "../ui/index.ts";
+import styles from "./marketSection.module.css";
 import type { SignTone } from "./signTone.ts";
 
-/**
- * The side inset of the pages under a tab strip (the market environment's and the news tabs): the
- * strip's own horizontal padding, so that the cards line up with its edges.
- */
-export const TAB_PAGE_INSET = 12;
+/** The class of the scrolling page of a tab under a strip. */
+export const tabPageScroll = styles.tabPageScroll;
 
-/** The scrolling page of a tab under a strip. */
-export const tabPageScroll: CSSProperties = {
-  height: "100%",
-  overflowY: "auto",
-  padding: `12px ${TAB_PAGE_INSET}px 24px`,
-  boxSizing: "border-box",
-};
+/** A section's own height, for the boxes that take it (`--section-height`). */
+const sectionHeight = (height: number | undefined): CSSProperties | undefined =>
+  height === undefined ? undefined : ({ "--section-height": `${height}px` } as CSSProperties);
 
 export const sectionTexts = {
   loading: "加载中...",
@@ -34,22 +28,13 @@ export function CentredText({
   muted?: boolean;
   height?: number;
 }) {
+  const classes = classNames(
+    styles.centred,
+    height !== undefined && styles.fixedHeight,
+    muted && styles.muted,
+  );
   return (
-    <div
-      style={{
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        textAlign: "center",
-        minHeight: height ?? 160,
-        height: height,
-        flex: height === undefined ? 1 : "none",
-        padding: height === undefined ? 16 : 0,
-        boxSizing: "border-box",
-        fontSize: 14,
-        color: muted ? schemeVar("mutedForeground") : schemeVar("foreground"),
-      }}
-    >
+    <div className={classes} style={sectionHeight(height)}>
       {text}
     </div>
   );
@@ -58,7 +43,7 @@ export function CentredText({
 /** The loading placeholder, in a box of fixed height where a section asks for one. */
 export function SectionLoading({ text = sectionTexts.loading, height }: { text?: string; height?: number }) {
   return (
-    <div style={{ height: height ?? 160, flex: "none" }}>
+    <div className={styles.loading} style={sectionHeight(height)}>
       <LoadingPlaceholder message={text} />
     </div>
   );
@@ -92,10 +77,8 @@ export function SectionStates<T>({
   return <>{children(value.data)}</>;
 }
 
-/** The CSS colour of a value coloured by its sign: the theme's rise or fall colour (fixed ones without it). */
-export function toneColor(tone: SignTone): string {
-  return `var(--app-color-${tone}, ${argbToCss(riseFallColors(undefined)[tone])})`;
-}
+/** The class of a value coloured by its sign: the theme's rise or fall colour. */
+export const toneClass = (tone: SignTone): string => styles[tone];
 
 /** The colours that the market charts take from the theme. */
 export interface MarketChartColors {
@@ -119,21 +102,8 @@ export function useMarketChartColors(): MarketChartColors {
 }
 
 /** A full-width card of the market pages. */
-export function MarketCard({ children, style }: { children: ReactNode; style?: CSSProperties }) {
-  return (
-    <div
-      style={{
-        background: schemeVar("card"),
-        color: schemeVar("cardForeground"),
-        border: "1px solid var(--app-themed-border)",
-        borderRadius: "var(--app-radius)",
-        padding: 14,
-        ...style,
-      }}
-    >
-      {children}
-    </div>
-  );
+export function MarketCard({ children }: { children: ReactNode }) {
+  return <div className={styles.card}>{children}</div>;
 }
 
 /** A box of the height of a chart with a muted text in place of a chart that has too little to draw. */

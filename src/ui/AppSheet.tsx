@@ -1,6 +1,7 @@
 import { Popup } from "antd-mobile";
 import { useRef, useState, type CSSProperties, type ReactNode } from "react";
 import styles from "./AppSheet.module.css";
+import { classNames } from "./classNames.ts";
 import { useFocusTrap } from "./focusTrap.ts";
 import { useSheetHost, type SheetHostKind } from "./sheetHost.tsx";
 
@@ -152,15 +153,13 @@ export function AppSheet({
         onTouchMove={draggable ? (e) => move(e.touches[0].clientX, e.touches[0].clientY) : undefined}
         onTouchEnd={draggable ? end : undefined}
         onTouchCancel={draggable ? () => setDrag(undefined) : undefined}
-        className={[
+        className={classNames(
           styles.panel,
           drag !== undefined && styles.dragging,
           !bare && styles.framed,
           surface === "popover" && styles.popover,
           topBorder && styles.topBorder,
-        ]
-          .filter(Boolean)
-          .join(" ")}
+        )}
         style={dragged > 0 ? { transform: `translateY(${dragged}px)` } : undefined}
       >
         {!bare && (

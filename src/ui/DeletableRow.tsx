@@ -1,6 +1,7 @@
 import { DeleteOutline } from "antd-mobile-icons";
 import type { CSSProperties, ReactNode } from "react";
 import { AppIconButton } from "./AppIconButton.tsx";
+import { classNames } from "./classNames.ts";
 import styles from "./DeletableRow.module.css";
 
 export interface DeletableRowProps {
@@ -14,7 +15,9 @@ export interface DeletableRowProps {
   /** A CSS colour of the glyph (a theme variable); the scheme's foreground when absent. */
   readonly color?: string;
   readonly buttonSize?: number;
-  /** The row's own spacing (gap, padding, minimum height). */
+  /** The class of the row's own spacing (gap, padding, minimum height). */
+  readonly className?: string;
+  /** The row's own spacing given inline. */
   readonly style?: CSSProperties;
 }
 
@@ -26,10 +29,11 @@ export function DeletableRow({
   icon = <DeleteOutline />,
   color,
   buttonSize = 28,
+  className,
   style,
 }: DeletableRowProps) {
   return (
-    <div className={styles.row} style={style}>
+    <div className={classNames(styles.row, className)} style={style}>
       {children}
       <AppIconButton
         icon={icon}

@@ -1,4 +1,5 @@
 export * from "./themeVariables.ts";
+export * from "./classNames.ts";
 export * from "./theme.tsx";
 export * from "./ProgressStrip.tsx";
 export * from "./LoadingPlaceholder.tsx";

@@ -1,5 +1,6 @@
 import { launchColors } from "../../theme/index.ts";
 import { useBrowserBarColor } from "../../ui/index.ts";
+import styles from "./LaunchBackdrop.module.css";
 
 /**
  * What shows while the launch screen's code loads: its own dark background (and the browser bar's),
@@ -7,10 +8,5 @@ import { useBrowserBarColor } from "../../ui/index.ts";
  */
 export function LaunchBackdrop() {
   useBrowserBarColor(launchColors.base);
-  return (
-    <div
-      data-testid="launch-backdrop"
-      style={{ position: "absolute", inset: 0, background: launchColors.base }}
-    />
-  );
+  return <div data-testid="launch-backdrop" className={styles.backdrop} />;
 }
