@@ -12,9 +12,11 @@ import { nextTask, preferencesDatabaseExists } from "./platform/index.ts";
 import { applyThemeToDocument, StartupErrorPage } from "./ui/index.ts";
 
 // A first visit (nothing stored on this device yet) opens on the launch and consent screens: their
-// code is fetched beside the app's instead of after it. A failed fetch here is the route's to report.
-void preferencesDatabaseExists().then((exists) => {
+// code is fetched as soon as the entry runs, and handed to the launch page once the app is there. A
+// failed fetch here is the route's to report.
+const firstVisit = preferencesDatabaseExists().then((exists) => {
   if (exists === false) import("./app/launch/index.ts").catch(() => {});
+  return exists === false;
 });
 
 const host = document.getElementById("root");
@@ -30,7 +32,10 @@ try {
   root = createRoot(host);
   // Loaded here, so that a module that fails while loading still ends on the error page.
   await nextTask();
-  const { configuredApiBaseUrl, startApp } = await import("./app/index.ts");
+  const { configuredApiBaseUrl, preloadFirstVisitPages, startApp } = await import("./app/index.ts");
+  void firstVisit.then((first) => {
+    if (first) preloadFirstVisitPages();
+  });
   await startApp(root, { apiBaseUrl: configuredApiBaseUrl(window.location.origin) }, retry);
 } catch (error) {
   console.error("start-up failed", error);

@@ -29,6 +29,11 @@ const ResearchScreen = lazyPage(() => import("../../research/workbench/index.ts"
 const ScannerScreen = lazyPage(() => import("../../research/index.ts"), "ScannerScreen");
 const CandidateDetailPage = lazyPage(() => import("../../research/index.ts"), "CandidateDetailPage");
 const LaunchScreen = lazyPage(() => import("../launch/index.ts"), "LaunchScreen", <LaunchBackdrop />);
+
+/** On a first visit (nothing stored yet), the launch screen's code is asked for before the app renders. */
+export function preloadFirstVisitPages(): void {
+  LaunchScreen.preload();
+}
 const OnboardingScreen = lazyPage(() => import("../onboarding/index.ts"), "OnboardingScreen");
 const MacroScreen = lazyPage(() => import("../../market/index.ts"), "MacroScreen");
 const MarketEnvScreen = lazyPage(() => import("../../market/index.ts"), "MarketEnvScreen");
