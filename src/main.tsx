@@ -12,8 +12,8 @@ import { nextTask, preferencesDatabaseExists } from "./platform/index.ts";
 import { applyThemeToDocument, StartupErrorPage } from "./ui/index.ts";
 
 // A first visit (nothing stored on this device yet) opens on the launch and consent screens: their
-// code is fetched as soon as the entry runs, and handed to the launch page once the app is there. A
-// failed fetch here is the route's to report.
+// code is fetched as soon as the entry runs, and the app's first render waits for it. A failed fetch
+// here is the route's to report.
 const firstVisit = preferencesDatabaseExists().then((exists) => {
   if (exists === false) import("./app/launch/index.ts").catch(() => {});
   return exists === false;
@@ -33,10 +33,10 @@ try {
   // Loaded here, so that a module that fails while loading still ends on the error page.
   await nextTask();
   const { configuredApiBaseUrl, preloadFirstVisitPages, startApp } = await import("./app/index.ts");
-  void firstVisit.then((first) => {
-    if (first) preloadFirstVisitPages();
-  });
-  await startApp(root, { apiBaseUrl: configuredApiBaseUrl(window.location.origin) }, retry);
+  // The launch page drawn from its code at once, rather than its loading frame first: React then
+  // holds that frame for at least 300 ms.
+  const firstPageCode = firstVisit.then((first) => (first ? preloadFirstVisitPages() : undefined));
+  await startApp(root, { apiBaseUrl: configuredApiBaseUrl(window.location.origin) }, retry, firstPageCode);
 } catch (error) {
   console.error("start-up failed", error);
   applyThemeToDocument(matchMedia("(prefers-color-scheme: dark)").matches ? "dark" : "light");

@@ -40,7 +40,8 @@ class PageCodeBoundary extends Component<{ onRetry: () => void; children: ReactN
 
 /** A lazy page's code can be asked for before the page is shown (see `preload` below). */
 export interface PreloadablePage {
-  preload(): void;
+  /** Resolves once the code has arrived or failed to. */
+  preload(): Promise<void>;
 }
 
 /**
@@ -87,6 +88,10 @@ export function lazyPage<M, K extends keyof M & string>(
    * first render draws at once, where one that waits shows its loading frame and then, for React
    * holds a fallback at least 300 ms, its content that much later. A failed load is the page's to show.
    */
-  LazyPage.preload = () => void page.load().catch(() => {});
+  LazyPage.preload = () =>
+    page.load().then(
+      () => {},
+      () => {},
+    );
   return LazyPage as unknown as M[K] & PreloadablePage;
 }

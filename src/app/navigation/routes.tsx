@@ -30,9 +30,12 @@ const ScannerScreen = lazyPage(() => import("../../research/index.ts"), "Scanner
 const CandidateDetailPage = lazyPage(() => import("../../research/index.ts"), "CandidateDetailPage");
 const LaunchScreen = lazyPage(() => import("../launch/index.ts"), "LaunchScreen", <LaunchBackdrop />);
 
-/** On a first visit (nothing stored yet), the launch screen's code is asked for before the app renders. */
-export function preloadFirstVisitPages(): void {
-  LaunchScreen.preload();
+/**
+ * On a first visit (nothing stored yet), the launch screen's code is asked for before the app renders;
+ * resolves once it has arrived or failed to.
+ */
+export function preloadFirstVisitPages(): Promise<void> {
+  return LaunchScreen.preload();
 }
 const OnboardingScreen = lazyPage(() => import("../onboarding/index.ts"), "OnboardingScreen");
 const MacroScreen = lazyPage(() => import("../../market/index.ts"), "MacroScreen");
