@@ -1,5 +1,5 @@
 import { DeleteOutline } from "antd-mobile-icons";
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { AppIconButton } from "./AppIconButton.tsx";
 import { classNames } from "./classNames.ts";
 import styles from "./DeletableRow.module.css";
@@ -17,8 +17,6 @@ export interface DeletableRowProps {
   readonly buttonSize?: number;
   /** The class of the row's own spacing (gap, padding, minimum height). */
   readonly className?: string;
-  /** The row's own spacing given inline. */
-  readonly style?: CSSProperties;
 }
 
 /** One row of a saved list: its content, then a ghost icon button that deletes the row at once. */
@@ -30,10 +28,9 @@ export function DeletableRow({
   color,
   buttonSize = 28,
   className,
-  style,
 }: DeletableRowProps) {
   return (
-    <div className={classNames(styles.row, className)} style={style}>
+    <div className={classNames(styles.row, className)}>
       {children}
       <AppIconButton
         icon={icon}

@@ -1,6 +1,6 @@
 import { LeftOutline } from "antd-mobile-icons";
 import type { ReactNode } from "react";
-import { AppBarFrame } from "../../ui/index.ts";
+import { AppBarFrame, tooltipAnchorClass, useAppTooltip } from "../../ui/index.ts";
 import { ErrorLine } from "./ErrorLine.tsx";
 import { LoginActionButton } from "./LoginActionButton.tsx";
 import styles from "./LoginScreen.module.css";
@@ -25,17 +25,19 @@ function StepHeading({ title, subtitle }: { title: string; subtitle: ReactNode }
  */
 export function LoginScreen({ next }: { next?: string }) {
   const { phoneField, codeField, ...flow } = useLoginFlow(next);
+  const backTooltip = useAppTooltip(loginTexts.back);
   return (
     <div className={styles.page}>
       <AppBarFrame>
         <button
+          {...backTooltip.anchorProps}
           type="button"
           aria-label={loginTexts.back}
-          title={loginTexts.back}
           onClick={flow.back}
-          className={styles.backButton}
+          className={`${tooltipAnchorClass} ${styles.backButton}`}
         >
           <LeftOutline />
+          {backTooltip.bubble}
         </button>
       </AppBarFrame>
       <main className={styles.main}>

@@ -39,7 +39,7 @@ export function SavedRunTile({ saved, onTap, onDelete }: SavedRunTileProps) {
       deleteLabel={historyPageTexts.delete}
       onDelete={onDelete}
       buttonSize={36}
-      style={{ gap: 8, minHeight: 56 }}
+      className={styles.runRow}
     >
       <button type="button" onClick={onTap} className={lab.rowButton}>
         <span className={styles.runTitle}>{savedRunTitle(r)}</span>

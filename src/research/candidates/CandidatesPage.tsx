@@ -42,7 +42,7 @@ export function CandidateTile({
       deleteLabel={candidatesTexts.delete}
       onDelete={onDelete}
       color={muted}
-      style={{ padding: "4px 0" }}
+      className={styles.row}
     >
       <button type="button" onClick={onTap} className={rowButtonClass}>
         <StateBadge state={row.status.state} />
