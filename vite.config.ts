@@ -2,6 +2,7 @@
 import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { defineConfig } from "vite";
+import { preloadAtOnce, preloadWithPage } from "./scripts/modulePreload.ts";
 import { precompress } from "./scripts/precompress.ts";
 
 // The package information the app shows and sends, unless the build environment sets its own.
@@ -29,11 +30,14 @@ process.env.VITE_GIT_VERSION ??= gitRevision();
 const nodeModule = (names: string) => new RegExp(`node_modules[\\\\/](${names})[\\\\/]`);
 /**
  * The chunks of the libraries, each loaded when a page first needs it: React and the UI kit at start,
- * the API's (the protobuf runtime, axios) on the first request, one after the other, so that each is
- * evaluated in a task of its own. The app's own code splits by page.
+ * the API's (the protobuf runtime, axios) on the first request, fetched at once and evaluated one after
+ * the other, so that each is evaluated in a task of its own. The app's own code splits by page.
  */
 const libraryChunks = [
-  { name: "react", test: nodeModule("react|react-dom|scheduler"), priority: 30 },
+  // React's DOM renderer apart from React itself, which the entry evaluates in a task of its own;
+  // React first, or the renderer's group takes it along as its dependency.
+  { name: "react", test: nodeModule("react"), priority: 31 },
+  { name: "react-dom", test: nodeModule("react-dom|scheduler"), priority: 30 },
   // Split by the pages that use each part, so that the first page loads only the components it shows.
   // Only a part under 1 KiB joins a bigger one: a larger bound put the spinner beside the workbench's
   // icons, and with it the animation library it imports, onto the first page.
@@ -53,8 +57,15 @@ const libraryChunks = [
 export default defineConfig({
   root: ".",
   base: "/",
-  // Brotli and gzip beside each text file, as production static hosting serves them.
-  plugins: [precompress()],
+  // What the entry imports at start is fetched beside it (a first visit's launch code it asks for
+  // itself); the API code, imported in parts on the first
+  // request, is fetched at once; Brotli and gzip beside each text file, as production static hosting
+  // serves them.
+  plugins: [
+    preloadWithPage({ unless: ["src/app/launch/index.ts"] }),
+    preloadAtOnce("src/data/api/apiClients.ts"),
+    precompress(),
+  ],
   build: {
     outDir: "dist",
     emptyOutDir: true,

@@ -1,7 +1,7 @@
 import { startTransition } from "react";
 import type { Root } from "react-dom/client";
 import { setAppStopper } from "../platform/index.ts";
-import { applyThemeToDocument, showToast, StartupErrorPage } from "../ui/index.ts";
+import { applyThemeToDocument, bindUiKitToReact, showToast, StartupErrorPage } from "../ui/index.ts";
 import { bootstrap } from "./bootstrap.tsx";
 import type { AppConfiguration } from "./composeApp.ts";
 
@@ -21,9 +21,16 @@ export const inMemoryNoticeText = "本机存储不可用，本次数据不会保
  * refused), shows a short Chinese error page with a retry instead of leaving the page blank. Without
  * the device's storage the app runs in memory and says so once.
  */
-export async function startApp(root: Root, config: AppConfiguration, retry: () => void): Promise<void> {
+export async function startApp(
+  root: Root,
+  config: AppConfiguration,
+  retry: () => void,
+  /** What the first render waits for besides the app itself (the first page's code). */
+  beforeFirstRender: Promise<unknown> = Promise.resolve(),
+): Promise<void> {
+  bindUiKitToReact();
   try {
-    const { app: composed, root: app } = await bootstrap(config);
+    const [{ app: composed, root: app }] = await Promise.all([bootstrap(config), beforeFirstRender]);
     // Leaving the app (the platform's app exit) takes the whole tree down.
     setAppStopper(() => root.unmount());
     // An interruptible render: the first page's tree is built in slices that leave the main thread

@@ -16,3 +16,4 @@ export * from "./mail.ts";
 export * from "./appExit.ts";
 export * from "./httpHeaderValue.ts";
 export { processSlot, type ProcessSlot } from "./processSlot.ts";
+export * from "./nextTask.ts";

@@ -126,7 +126,7 @@ export function AppSheet({
     <Popup
       visible={visible}
       position="bottom"
-      getContainer={() => container}
+      getContainer={container}
       closeOnMaskClick={dismissible}
       onMaskClick={dismissible ? onClose : undefined}
       onClose={onClose}

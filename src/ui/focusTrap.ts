@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { afterNextFrame } from "./afterFrame.ts";
 
 const focusable =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -53,19 +54,20 @@ export function trapFocus(element: HTMLElement): () => void {
 
 /**
  * Traps focus in the element while `active` holds (pass the element from a callback ref: portals mount late).
- * The trap starts at the next frame: moving focus needs an up-to-date layout, and there the frame's
- * own layout is due anyway, whereas here it would be forced into the task that mounted the element.
+ * The trap starts once the next frame is drawn: moving focus needs an up-to-date layout, which that
+ * frame has just made, whereas in the task that mounted the element, or in the frame's own callbacks,
+ * focus would force the layout of the whole new panel into that task on top of its other work.
  */
 export function useFocusTrap(element: HTMLElement | null, active: boolean): void {
   useEffect(() => {
     if (!active || element === null) return;
     if (typeof requestAnimationFrame !== "function") return trapFocus(element);
     let release: (() => void) | undefined;
-    const frame = requestAnimationFrame(() => {
+    const cancel = afterNextFrame(() => {
       release = trapFocus(element);
     });
     return () => {
-      cancelAnimationFrame(frame);
+      cancel();
       release?.();
     };
   }, [element, active]);

@@ -8,6 +8,7 @@ export * from "./AppIconButton.tsx";
 export * from "./DeletableRow.tsx";
 export * from "./SelectableChip.tsx";
 export * from "./LabelChip.tsx";
+export * from "./afterFrame.ts";
 export * from "./focusTrap.ts";
 export * from "./sheetHost.tsx";
 export * from "./AppSheet.tsx";

@@ -1,10 +1,13 @@
 import { Component, Suspense, use, useState, type ComponentType, type ReactNode } from "react";
+import { nextTask } from "../platform/index.ts";
 import { showToast } from "./toast.ts";
 
 /**
  * One shared load of a module's export, for code that should arrive only when it is first needed:
- * `load` starts the import once and hands every caller the same promise. A failed load (a dropped
- * connection) stays failed, so that a render does not start import after import, until `retry`.
+ * `load` starts the import once and hands every caller the same promise. The import starts in a task
+ * of its own: starting the fetch of each of its files takes long on a slow phone, and the caller is
+ * most often a render that has enough to do. A failed load (a dropped connection) stays failed, so
+ * that a render does not start import after import, until `retry`.
  */
 export interface LazyExport<T> {
   /** The export once it has arrived. */
@@ -30,7 +33,9 @@ export function lazyExport<M, K extends keyof M>(load: () => Promise<M>, name: K
       return value;
     },
     load() {
-      pending ??= load().then((module) => (value = module[name]));
+      pending ??= nextTask()
+        .then(load)
+        .then((module) => (value = module[name]));
       return pending;
     },
     retry() {

@@ -1,20 +1,25 @@
-import { createContext, useContext, useState, type ReactNode } from "react";
+import { createContext, useContext, useMemo, useRef, type ReactNode, type RefObject } from "react";
 import styles from "./sheetHost.module.css";
 
 /** Where sheets open: over the whole app ("root") or over the current tab, tab bar still visible ("branch"). */
 export type SheetHostKind = "root" | "branch";
 
 interface SheetHosts {
-  readonly root: HTMLElement | null;
-  readonly branch: HTMLElement | null;
+  readonly root: RefObject<HTMLElement | null>;
+  readonly branch: RefObject<HTMLElement | null>;
 }
 
-const SheetHostContext = createContext<SheetHosts>({ root: null, branch: null });
+const noHost: RefObject<HTMLElement | null> = { current: null };
+const SheetHostContext = createContext<SheetHosts>({ root: noHost, branch: noHost });
 
-/** The element a sheet of that kind portals into; the document body when no host is mounted. */
-export function useSheetHost(kind: SheetHostKind): HTMLElement {
+/**
+ * The element a sheet of that kind portals into, read when the sheet renders; the document body when
+ * no host is mounted. A host's box is in the document from its first commit on, before any sheet under
+ * it can open (a sheet opens in a later render than the page that holds it).
+ */
+export function useSheetHost(kind: SheetHostKind): () => HTMLElement {
   const hosts = useContext(SheetHostContext);
-  return hosts[kind] ?? hosts.root ?? document.body;
+  return () => hosts[kind].current ?? hosts.root.current ?? document.body;
 }
 
 /**
@@ -31,12 +36,17 @@ export function SheetHost({
   children: ReactNode;
 } & React.HTMLAttributes<HTMLDivElement>) {
   const parent = useContext(SheetHostContext);
-  const [element, setElement] = useState<HTMLElement | null>(null);
-  const hosts = kind === "root" ? { root: element, branch: element } : { root: parent.root, branch: element };
+  // A ref, not state: state set from the element's ref would render everything below again at once,
+  // in the task that mounted it.
+  const element = useRef<HTMLDivElement>(null);
+  const hosts = useMemo(
+    () => (kind === "root" ? { root: element, branch: element } : { root: parent.root, branch: element }),
+    [kind, parent.root],
+  );
   return (
     <div
       {...rest}
-      ref={setElement}
+      ref={element}
       data-sheet-host={kind}
       className={className === undefined ? styles.host : `${styles.host} ${className}`}
     >

@@ -154,14 +154,16 @@ export function AppNavigation(): ReactNode {
     [go, push, pop, store, interceptBack],
   );
 
-  const covered = state.root.length > 0;
+  // Until the navigation has started, the shell is hidden too: the first frame may come before it,
+  // and a first start or a deep link opens on a page above the shell.
+  const covered = state.root.length > 0 || !navigationStarted;
   return (
     <NavigatorProvider navigator={navigator}>
       <SheetHost kind="root" className={styles.root}>
         <div inert={covered} aria-hidden={covered} className={styles.shellLayer}>
           <MainShell
             current={state.current}
-            covered={covered || !navigationStarted}
+            covered={covered}
             onSelect={selectTab}
             branches={state.branches.map((stack, i) => (
               <Stack key={i} entries={stack} routes={routes.all} />

@@ -58,6 +58,20 @@ describe("a page whose code loads when first shown", () => {
     expect(folder.imports()).toBe(2);
   });
 
+  it("draws at once, without its loading frame, when its code was asked for before it renders", async () => {
+    let loadingDrawn = 0;
+    const Loading = () => {
+      loadingDrawn += 1;
+      return null;
+    };
+    const Lazy = lazyPage(async () => ({ CounterPage }), "CounterPage", <Loading />);
+    Lazy.preload();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    await act(() => harness.renderScreen(<Lazy label="计数" />));
+    expect(screen.getByRole("button", { name: "计数 0" })).toBeTruthy();
+    expect(loadingDrawn).toBe(0);
+  });
+
   it("builds a tab only once it is first shown", async () => {
     const built: string[] = [];
     const Recording = ({ name }: { name: string }) => {

@@ -38,6 +38,12 @@ class PageCodeBoundary extends Component<{ onRetry: () => void; children: ReactN
   }
 }
 
+/** A lazy page's code can be asked for before the page is shown (see `preload` below). */
+export interface PreloadablePage {
+  /** Resolves once the code has arrived or failed to. */
+  preload(): Promise<void>;
+}
+
 /**
  * A page whose code is loaded when the page is first shown, so that the first page does not carry the
  * code of every other page. `load` imports the page's folder (its index.ts, or a narrower sub-folder
@@ -52,7 +58,7 @@ export function lazyPage<M, K extends keyof M & string>(
   load: () => Promise<M>,
   screen: K,
   loading: ReactNode = <PageCodeLoading />,
-): M[K] {
+): M[K] & PreloadablePage {
   type Props = Record<string, unknown>;
   const page = lazyExport(load, screen);
 
@@ -77,5 +83,15 @@ export function lazyPage<M, K extends keyof M & string>(
     );
   }
   LazyPage.displayName = `Lazy(${screen})`;
-  return LazyPage as unknown as M[K];
+  /**
+   * Starts loading the page's code before the page is shown: a page whose code has arrived by its
+   * first render draws at once, where one that waits shows its loading frame and then, for React
+   * holds a fallback at least 300 ms, its content that much later. A failed load is the page's to show.
+   */
+  LazyPage.preload = () =>
+    page.load().then(
+      () => {},
+      () => {},
+    );
+  return LazyPage as unknown as M[K] & PreloadablePage;
 }

@@ -29,6 +29,14 @@ const ResearchScreen = lazyPage(() => import("../../research/workbench/index.ts"
 const ScannerScreen = lazyPage(() => import("../../research/index.ts"), "ScannerScreen");
 const CandidateDetailPage = lazyPage(() => import("../../research/index.ts"), "CandidateDetailPage");
 const LaunchScreen = lazyPage(() => import("../launch/index.ts"), "LaunchScreen", <LaunchBackdrop />);
+
+/**
+ * On a first visit (nothing stored yet), the launch screen's code is asked for before the app renders;
+ * resolves once it has arrived or failed to.
+ */
+export function preloadFirstVisitPages(): Promise<void> {
+  return LaunchScreen.preload();
+}
 const OnboardingScreen = lazyPage(() => import("../onboarding/index.ts"), "OnboardingScreen");
 const MacroScreen = lazyPage(() => import("../../market/index.ts"), "MacroScreen");
 const MarketEnvScreen = lazyPage(() => import("../../market/index.ts"), "MarketEnvScreen");

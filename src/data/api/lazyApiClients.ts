@@ -1,3 +1,4 @@
+import { nextTask } from "../../platform/index.ts";
 import type * as ApiModule from "./apiClients.ts";
 import type { ApiClients } from "./apiClients.ts";
 import type { HttpClientOptions } from "./httpClient.ts";
@@ -5,7 +6,9 @@ import type { UserInfo } from "./messages.ts";
 
 /**
  * The API code in groups, each evaluated in a task of its own: the HTTP library, the protobuf runtime
- * and the generated messages, evaluated at once, hold a slow phone's main thread for over 100 ms.
+ * and the generated messages, evaluated at once, hold a slow phone's main thread for over 100 ms. The
+ * build has the first group's import fetch the files of all of them (`scripts/modulePreload.ts`), so
+ * that the groups cost one round trip, not one each.
  */
 const apiCodeGroups = [
   () => import("axios"),
@@ -16,18 +19,20 @@ const apiCodeGroups = [
   () => import("./gen/vorlan/v1/market_pb.ts"),
 ] as const;
 
-/** Lets the tasks waiting behind the current one (input, a frame) run first. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 let apiModule: Promise<typeof ApiModule> | undefined;
 
-/** The API module, its groups evaluated one task each; a failed load is tried again on the next call. */
+/**
+ * The API module, its groups evaluated one task each, starting in a task after the caller's (a render
+ * that asks for data), which the start of every file's fetch would lengthen; a failed load is tried
+ * again on the next call.
+ */
 function loadApiModule(): Promise<typeof ApiModule> {
   apiModule ??= (async () => {
     for (const group of apiCodeGroups) {
-      await group();
       await nextTask();
+      await group();
     }
+    await nextTask();
     return import("./apiClients.ts");
   })().catch((error: unknown) => {
     apiModule = undefined;

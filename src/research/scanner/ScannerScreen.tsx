@@ -96,11 +96,13 @@ function ScanState({ strategyId, onOpen }: { strategyId: string; onOpen: (row: S
 
 /**
  * The state card, drawn in an interruptible render once the sheet has mounted: the sheet fills its
- * body in a synchronous update of its own, which would otherwise draw the whole card in one task.
+ * body in a synchronous update of its own, which would otherwise draw the whole card in one task. The
+ * first value is null, not undefined: React takes an undefined first value for none and shows the row
+ * at once.
  */
 function DeferredStateCard({ row, onClose }: { row: ScanRow; onClose: () => void }) {
-  const shown = useDeferredValue<ScanRow | undefined>(row, undefined);
-  return shown === undefined ? null : <StrategyStateCard row={shown} onClose={onClose} />;
+  const shown = useDeferredValue<ScanRow | null>(row, null);
+  return shown === null ? null : <StrategyStateCard row={shown} onClose={onClose} />;
 }
 
 /** The pool scan of one strategy, with the stock search that adds a symbol to the pool. */

@@ -2,7 +2,14 @@ import { Button } from "antd-mobile";
 import { useSetAtom } from "jotai";
 import { selectStrategy, selectSymbol, workspaceContextProvider } from "../records/index.ts";
 import { WatchlistToggle } from "../../market/index.ts";
-import { LabelChip, showToast, useAppColors, useNavigator, workspaceSaveFailedText } from "../../ui/index.ts";
+import {
+  LabelChip,
+  showToast,
+  useAppColors,
+  useFirstFrameDrawn,
+  useNavigator,
+  workspaceSaveFailedText,
+} from "../../ui/index.ts";
 import { ForwardReturnSection } from "../forwardReturns/index.ts";
 import { KlinePreviewSection } from "./KlinePreviewSection.tsx";
 import {
@@ -56,6 +63,9 @@ export function StrategyStateCard({ row, onClose }: { row: ScanRow; onClose: () 
   const navigator = useNavigator();
   const selectInWorkspace = useSetAtom(workspaceContextProvider);
   const load = useStateCardData(row);
+  // The charts and the parameters come a frame after the rest: the whole card laid out and painted at
+  // once makes a frame too long on a slow phone.
+  const restShown = useFirstFrameDrawn();
   const status = row.status;
   const triggered = status.state === "triggered";
   const openChart = () => {
@@ -99,9 +109,9 @@ export function StrategyStateCard({ row, onClose }: { row: ScanRow; onClose: () 
       {status.invalidationConditions.length > 0 && (
         <InvalidationList conditions={status.invalidationConditions} />
       )}
-      {triggered && <KlinePreviewSection load={load} />}
-      {triggered && <ForwardReturnSection row={row} />}
-      <ParamSnapshotSection row={row} />
+      {triggered && restShown && <KlinePreviewSection load={load} />}
+      {triggered && restShown && <ForwardReturnSection row={row} />}
+      {restShown && <ParamSnapshotSection row={row} />}
       <div className={styles.lastBar}>
         {stateCardTexts.lastBar +
           (status.lastBarTime === undefined ? stateCardTexts.noLastBar : formatDate(status.lastBarTime))}
