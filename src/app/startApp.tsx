@@ -1,9 +1,10 @@
 import { startTransition } from "react";
 import type { Root } from "react-dom/client";
-import { setAppStopper } from "../platform/index.ts";
+import { nextTask, setAppStopper } from "../platform/index.ts";
 import { applyThemeToDocument, bindUiKitToReact, showToast, StartupErrorPage } from "../ui/index.ts";
 import { bootstrap } from "./bootstrap.tsx";
 import type { AppConfiguration } from "./composeApp.ts";
+import { startNavigationAtom } from "./navigation/index.ts";
 
 /** Shows the start-up error page in the system's brightness and logs the error. */
 export function showStartupError(root: Root, error: unknown, retry: () => void): void {
@@ -33,6 +34,13 @@ export async function startApp(
     const [{ app: composed, root: app }] = await Promise.all([bootstrap(config), beforeFirstRender]);
     // Leaving the app (the platform's app exit) takes the whole tree down.
     setAppStopper(() => root.unmount());
+    // The first location is resolved before the first render, so that one render builds its page:
+    // started by the navigation's mount effect instead, the page would come in a second render, which
+    // the store's own updates of that mount make synchronous (one long task). In a task of its own:
+    // it reads the stored flags and the auth state for the first time, which takes long on a slow phone.
+    await nextTask();
+    composed.store.set(startNavigationAtom);
+    await nextTask();
     // An interruptible render: the first page's tree is built in slices that leave the main thread
     // free between them, instead of one long task on a slow phone.
     startTransition(() => root.render(app));

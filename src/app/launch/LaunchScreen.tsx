@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useId, useRef, useState } from "react";
+import { startTransition, useCallback, useEffect, useId, useRef, useState } from "react";
 import { DeviceIdentity } from "../../data/repositories/index.ts";
 import { platform } from "../../platform/index.ts";
 import { launchColors } from "../../theme/index.ts";
 import {
+  afterNextFrame,
   AppSheet,
   launchColorVar,
   legalPageUrls,
@@ -30,6 +31,9 @@ export function LaunchScreen() {
   const consentNeeded = identity.needsPrivacyConsent();
   const mounted = useRef(true);
   const consentSheetShown = useRef(false);
+  // The sheet is built (hidden) after the screen's first frame and slides in after its own: each render
+  // stays short on a slow phone, and the opening animates a sheet that is already there.
+  const [sheetBuilt, setSheetBuilt] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const consentTitleId = useId();
   const [videoReady, setVideoReady] = useState(false);
@@ -47,11 +51,18 @@ export function LaunchScreen() {
   useEffect(() => {
     if (!consentNeeded || consentSheetShown.current) return;
     consentSheetShown.current = true;
-    const frame = requestAnimationFrame(() => {
+    // An interruptible render: the sheet's tree is built in slices.
+    return afterNextFrame(() => {
+      if (mounted.current) startTransition(() => setSheetBuilt(true));
+    });
+  }, [consentNeeded]);
+
+  useEffect(() => {
+    if (!sheetBuilt) return;
+    return afterNextFrame(() => {
       if (mounted.current) setSheetOpen(true);
     });
-    return () => cancelAnimationFrame(frame);
-  }, [consentNeeded]);
+  }, [sheetBuilt]);
 
   const startVideo = useCallback(() => {
     const element = video.current;
@@ -120,24 +131,27 @@ export function LaunchScreen() {
           </div>
         )}
       </div>
-      <AppSheet
-        visible={sheetOpen}
-        onClose={() => undefined}
-        dismissible={false}
-        draggable={false}
-        barrierColor={launchColorVar("barrier")}
-        bare
-        labelledBy={consentTitleId}
-      >
-        <PrivacyConsentDialog
-          titleId={consentTitleId}
-          onAgree={agreePrivacy}
-          onDecline={() => platform().appExit.exit()}
-          close={() => setSheetOpen(false)}
-          openLegal={(link) => void openLegalLink(link).catch(() => undefined)}
-          legalPages={legalPageUrls}
-        />
-      </AppSheet>
+      {sheetBuilt && (
+        <AppSheet
+          visible={sheetOpen}
+          buildHidden
+          onClose={() => undefined}
+          dismissible={false}
+          draggable={false}
+          barrierColor={launchColorVar("barrier")}
+          bare
+          labelledBy={consentTitleId}
+        >
+          <PrivacyConsentDialog
+            titleId={consentTitleId}
+            onAgree={agreePrivacy}
+            onDecline={() => platform().appExit.exit()}
+            close={() => setSheetOpen(false)}
+            openLegal={(link) => void openLegalLink(link).catch(() => undefined)}
+            legalPages={legalPageUrls}
+          />
+        </AppSheet>
+      )}
     </div>
   );
 }
