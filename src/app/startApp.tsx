@@ -1,7 +1,15 @@
 import { startTransition } from "react";
 import type { Root } from "react-dom/client";
 import { nextTask, setAppStopper } from "../platform/index.ts";
-import { applyThemeToDocument, bindUiKitToReact, showToast, StartupErrorPage } from "../ui/index.ts";
+import { themeModeControllerProvider } from "../data/store/index.ts";
+import {
+  applyThemeToDocument,
+  bindUiKitToReact,
+  readSystemBrightness,
+  showToast,
+  StartupErrorPage,
+} from "../ui/index.ts";
+import { brightnessOf } from "./AppRoot.tsx";
 import { bootstrap } from "./bootstrap.tsx";
 import type { AppConfiguration } from "./composeApp.ts";
 import { startNavigationAtom } from "./navigation/index.ts";
@@ -9,8 +17,7 @@ import { startNavigationAtom } from "./navigation/index.ts";
 /** Shows the start-up error page in the system's brightness and logs the error. */
 export function showStartupError(root: Root, error: unknown, retry: () => void): void {
   console.error("start-up failed", error);
-  const dark = typeof matchMedia === "function" && matchMedia("(prefers-color-scheme: dark)").matches;
-  applyThemeToDocument(dark ? "dark" : "light");
+  applyThemeToDocument(readSystemBrightness());
   root.render(<StartupErrorPage onRetry={retry} />);
 }
 
@@ -40,6 +47,11 @@ export async function startApp(
     // it reads the stored flags and the auth state for the first time, which takes long on a slow phone.
     await nextTask();
     composed.store.set(startNavigationAtom);
+    // The theme too, so that the first commit finds it in place.
+    await nextTask();
+    applyThemeToDocument(
+      brightnessOf(composed.store.get(themeModeControllerProvider), readSystemBrightness()),
+    );
     await nextTask();
     // An interruptible render: the first page's tree is built in slices that leave the main thread
     // free between them, instead of one long task on a slow phone.
