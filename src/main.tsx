@@ -9,7 +9,7 @@ import "@fontsource/dm-sans/700.css";
 import "./app.css";
 import type { Root } from "react-dom/client";
 import { nextTask, preferencesDatabaseExists } from "./platform/index.ts";
-import { applyThemeToDocument, readSystemBrightness, StartupErrorPage } from "./ui/index.ts";
+import { applyThemeToDocument, StartupErrorPage } from "./ui/index.ts";
 
 // A first visit (nothing stored on this device yet) opens on the launch and consent screens: their
 // code is fetched as soon as the entry runs, and the app's first render waits for it. A failed fetch
@@ -39,6 +39,6 @@ try {
   await startApp(root, { apiBaseUrl: configuredApiBaseUrl(window.location.origin) }, retry, firstPageCode);
 } catch (error) {
   console.error("start-up failed", error);
-  applyThemeToDocument(readSystemBrightness());
+  applyThemeToDocument(matchMedia("(prefers-color-scheme: dark)").matches ? "dark" : "light");
   root?.render(<StartupErrorPage onRetry={retry} />);
 }

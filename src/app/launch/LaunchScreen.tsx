@@ -1,9 +1,8 @@
-import { startTransition, useCallback, useEffect, useId, useRef, useState } from "react";
+import { startTransition, useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from "react";
 import { DeviceIdentity } from "../../data/repositories/index.ts";
 import { platform } from "../../platform/index.ts";
 import { launchColors } from "../../theme/index.ts";
 import {
-  afterNextFrame,
   AppSheet,
   launchColorVar,
   legalPageUrls,
@@ -31,8 +30,9 @@ export function LaunchScreen() {
   const consentNeeded = identity.needsPrivacyConsent();
   const mounted = useRef(true);
   const consentSheetShown = useRef(false);
-  // The sheet is built (hidden) after the screen's first frame and slides in after its own: each render
-  // stays short on a slow phone, and the opening animates a sheet that is already there.
+  // The consent sheet is built hidden as the screen commits, in an interruptible render whose slices
+  // leave room for the screen's first frame, and opened at the end of a later frame: the opening then
+  // only slides in a sheet that is already there, and no render is one long task on a slow phone.
   const [sheetBuilt, setSheetBuilt] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const consentTitleId = useId();
@@ -48,20 +48,18 @@ export function LaunchScreen() {
     };
   }, []);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!consentNeeded || consentSheetShown.current) return;
     consentSheetShown.current = true;
-    // An interruptible render: the sheet's tree is built in slices.
-    return afterNextFrame(() => {
-      if (mounted.current) startTransition(() => setSheetBuilt(true));
-    });
+    startTransition(() => setSheetBuilt(true));
   }, [consentNeeded]);
 
   useEffect(() => {
     if (!sheetBuilt) return;
-    return afterNextFrame(() => {
+    const frame = requestAnimationFrame(() => {
       if (mounted.current) setSheetOpen(true);
     });
+    return () => cancelAnimationFrame(frame);
   }, [sheetBuilt]);
 
   const startVideo = useCallback(() => {
