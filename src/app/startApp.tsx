@@ -33,20 +33,23 @@ export async function startApp(
   root: Root,
   config: AppConfiguration,
   retry: () => void,
-  /** What the first render waits for besides the app itself (the first page's code). */
-  beforeFirstRender: Promise<unknown> = Promise.resolve(),
+  /**
+   * What the first render waits for besides the app itself: the first page's code, when it was asked
+   * for ahead (true once it has come), else false.
+   */
+  firstPageCode: Promise<boolean> = Promise.resolve(false),
 ): Promise<void> {
   bindUiKitToReact();
   try {
-    const [{ app: composed, root: app }] = await Promise.all([bootstrap(config), beforeFirstRender]);
+    const [{ app: composed, root: app }, codeAhead] = await Promise.all([bootstrap(config), firstPageCode]);
     // Leaving the app (the platform's app exit) takes the whole tree down.
     setAppStopper(() => root.unmount());
-    // The first location is resolved before the first render, so that one render builds its page:
-    // started by the navigation's mount effect instead, the page would come in a second render, which
-    // the store's own updates of that mount make synchronous (one long task). In a task of its own:
-    // it reads the stored flags and the auth state for the first time, which takes long on a slow phone.
+    // With the first page's code there, its location is resolved before the first render, so that this
+    // render builds the page: resolved by the navigation's mount effect, the page would come in a second
+    // render, which the store's own updates of that mount make synchronous (one long task). In a task of
+    // its own: it reads the stored flags and the auth state for the first time, slow on a slow phone.
     await nextTask();
-    composed.store.set(startNavigationAtom);
+    if (codeAhead) composed.store.set(startNavigationAtom);
     // The theme too, so that the first commit finds it in place.
     await nextTask();
     applyThemeToDocument(
