@@ -4,6 +4,8 @@ import { readFileSync } from "node:fs";
 import { defineConfig } from "vite";
 import { preloadAtOnce, preloadWithPage } from "./scripts/modulePreload.ts";
 import { precompress } from "./scripts/precompress.ts";
+import { startChunks } from "./scripts/startChunks.ts";
+import { noPreferencesDatabaseScript } from "./src/platform/idbPreferencesBackend.ts";
 
 // The package information the app shows and sends, unless the build environment sets its own.
 const packageJson = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -52,17 +54,23 @@ const libraryChunks = [
   { name: "axios", test: nodeModule("axios"), priority: 10 },
 ];
 
+/** What runs at start in two chunks, the entry's and the app's, rather than in a file per importer set. */
+const start = startChunks({ entry: "src/main.tsx", app: "src/app/index.ts" });
+
 // The app's build: index.html at the root, the bundle in dist/. `npm start` serves dist/ with the
 // development API server on the same origin; `vite` alone serves the sources and forwards /api to it.
 export default defineConfig({
   root: ".",
   base: "/",
-  // What the entry imports at start is fetched beside it (a first visit's launch code it asks for
-  // itself); the API code, imported in parts on the first
+  // What the entry imports at start is fetched beside it (a first visit's launch code once a page
+  // script has found no stored preferences); the API code, imported in parts on the first
   // request, is fetched at once; Brotli and gzip beside each text file, as production static hosting
   // serves them.
   plugins: [
-    preloadWithPage({ unless: ["src/app/launch/index.ts"] }),
+    start.plugin,
+    preloadWithPage({
+      sometimes: [{ module: "src/app/launch/index.ts", when: noPreferencesDatabaseScript }],
+    }),
     preloadAtOnce("src/data/api/apiClients.ts"),
     precompress(),
   ],
@@ -76,7 +84,7 @@ export default defineConfig({
     rolldownOptions: {
       checks: { moduleLevelDirective: false },
       output: {
-        codeSplitting: { groups: libraryChunks },
+        codeSplitting: { groups: [...libraryChunks, ...start.groups] },
         // The UI kit's parts are named after the pages that share them; one name says what they hold.
         chunkFileNames: (chunk) =>
           chunk.name.startsWith("ui-kit~") ? "assets/ui-kit-[hash].js" : "assets/[name]-[hash].js",

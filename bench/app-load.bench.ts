@@ -5,22 +5,26 @@
  * lcp_ms=… ours_ms=<median time until the first page is in the document>`.
  *
  * The production build is served as `npm start` serves it (precompressed files by Accept-Encoding);
- * each run opens the app in a fresh profile with an empty cache, the CPU slowed 4× and the network
- * throttled through the devtools protocol to the usual slow-4G profile. The sizes are the bytes the
- * browser received for each response (headers and the body as encoded on the wire), until the network
- * went quiet; the files are listed on stderr with their Content-Encoding. The targets are printed
+ * each run opens the app over a bare devtools pipe (no Runtime domain, see `devtoolsPipe.ts`) in a fresh
+ * profile with an empty cache, the CPU slowed 4× and the network throttled through the devtools
+ * protocol to the usual slow-4G profile. The sizes are the bytes the browser received for each
+ * response (headers and the body as encoded on the wire), until no resource had finished loading for
+ * a second; the files are listed on stderr with their Content-Encoding. The targets are printed
  * after the lines, met or not.
  */
-import type { CDPSession } from "playwright-core";
+import { returningUser, type TestApp, startTestApp } from "../e2e/support/app.ts";
 import {
-  openAppPage,
-  returningUser,
-  seedPreferences,
-  type TestApp,
-  startTestApp,
-} from "../e2e/support/app.ts";
-import { launchChromium } from "../e2e/support/browser.ts";
-import { FIRST_PAGE, PHONE_CPU_SLOWDOWN, median, printBenchLine, settle } from "./support/index.ts";
+  FIRST_PAGE,
+  PHONE_CPU_SLOWDOWN,
+  expectNoPageErrors,
+  launchPipeBrowser,
+  median,
+  openAppProfile,
+  pageSelector,
+  printBenchLine,
+  type PipeBrowser,
+  type PipePage,
+} from "./support/index.ts";
 
 const BENCH = { warmupRuns: 1, timedRuns: 3 } as const;
 
@@ -43,13 +47,8 @@ interface Visit {
 }
 
 const visits: readonly Visit[] = [
-  { name: "first-visit", path: "/", shownSelector: '[data-location="/privacy-consent"]' },
-  {
-    name: "returning",
-    path: FIRST_PAGE,
-    shownSelector: `[data-location="${FIRST_PAGE}"]`,
-    prefs: returningUser,
-  },
+  { name: "first-visit", path: "/", shownSelector: pageSelector("/privacy-consent") },
+  { name: "returning", path: FIRST_PAGE, shownSelector: pageSelector(FIRST_PAGE), prefs: returningUser },
 ];
 
 /** Installed before any app script: the first page's time in the document and the last largest paint. */
@@ -90,62 +89,55 @@ interface LoadRun {
 }
 
 /** Every response of the app's origin with the bytes received for it, by request id. */
-function recordTransfers(cdp: CDPSession, origin: string): Map<string, Transfer> {
+function recordTransfers(page: PipePage, origin: string): Map<string, Transfer> {
   const transfers = new Map<string, Transfer>();
-  cdp.on("Network.responseReceived", (event) => {
-    const url = new URL(event.response.url);
+  page.on("Network.responseReceived", (event) => {
+    const url = new URL(event.response.url as string);
     if (url.origin !== origin) return;
     const headers = Object.fromEntries(
-      Object.entries(event.response.headers).map(([k, v]) => [k.toLowerCase(), String(v)]),
+      Object.entries(event.response.headers as Record<string, unknown>).map(([k, v]) => [
+        k.toLowerCase(),
+        String(v),
+      ]),
     );
     transfers.set(event.requestId, {
       path: url.pathname,
-      type: event.type,
+      type: event.type as string,
       encoding: headers["content-encoding"] ?? "identity",
       bytes: 0,
     });
   });
-  cdp.on("Network.loadingFinished", (event) => {
-    const transfer = transfers.get(event.requestId);
-    if (transfer !== undefined) transfer.bytes = event.encodedDataLength;
+  page.on("Network.loadingFinished", (event) => {
+    const transfer = transfers.get(event.requestId as string);
+    if (transfer !== undefined) transfer.bytes = event.encodedDataLength as number;
   });
   return transfers;
 }
 
-async function loadOnce(browser: Awaited<ReturnType<typeof launchChromium>>, app: TestApp, visit: Visit) {
-  const opened = await openAppPage(browser);
+async function loadOnce(browser: PipeBrowser, app: TestApp, visit: Visit): Promise<LoadRun> {
+  const page = await openAppProfile(browser, app, {
+    cpuSlowdown: PHONE_CPU_SLOWDOWN,
+    prefs: visit.prefs,
+    initScript: recordPaints(visit.shownSelector),
+  });
   try {
-    if (visit.prefs !== undefined) {
-      // A plain file of the origin: the stored flags are written before any app script runs.
-      await opened.page.goto(`${app.url}/favicon.svg`);
-      await seedPreferences(opened.page, visit.prefs);
-      opened.errors.length = 0;
-    }
-    await opened.page.addInitScript({ content: recordPaints(visit.shownSelector) });
-    const cdp = await opened.context.newCDPSession(opened.page);
-    await cdp.send("Network.enable");
-    await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
-    await cdp.send("Network.emulateNetworkConditions", { offline: false, ...SLOW_4G });
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: PHONE_CPU_SLOWDOWN });
-    const transfers = recordTransfers(cdp, app.url);
-    await opened.page.goto(`${app.url}${visit.path}`);
-    await opened.page.waitForSelector(visit.shownSelector, { state: "attached", timeout: 60_000 });
-    await settle(opened.page, 1000);
-    const timing = await opened.page.evaluate(() => {
-      const w = window as unknown as { __firstPageMs?: number; __lcpMs: number; __lcpElement?: string };
-      return {
-        firstPageMs: w.__firstPageMs ?? Number.NaN,
-        lcpMs: w.__lcpMs,
-        lcpElement: w.__lcpElement ?? "",
-        fcpMs:
-          performance.getEntriesByType("paint").find((e) => e.name === "first-contentful-paint")?.startTime ??
-          Number.NaN,
-      };
-    });
-    if (opened.errors.length > 0) throw new Error(`the first page failed: ${opened.errors.join(" | ")}`);
-    return { ...timing, transfers: [...transfers.values()] } satisfies LoadRun;
+    await page.send("Network.enable");
+    await page.send("Network.setCacheDisabled", { cacheDisabled: true });
+    await page.send("Network.emulateNetworkConditions", { offline: false, ...SLOW_4G });
+    const transfers = recordTransfers(page, app.url);
+    await page.goto(`${app.url}${visit.path}`);
+    await page.waitFor(`document.querySelector(${JSON.stringify(visit.shownSelector)})`, "the first page");
+    await page.settle(1000);
+    const timing = await page.evaluate<Omit<LoadRun, "transfers">>(`({
+      firstPageMs: window.__firstPageMs ?? Number.NaN,
+      lcpMs: window.__lcpMs,
+      lcpElement: window.__lcpElement ?? "",
+      fcpMs: performance.getEntriesByType("paint").find((e) => e.name === "first-contentful-paint")?.startTime ?? Number.NaN,
+    })`);
+    await expectNoPageErrors(page, "the first page");
+    return { ...timing, transfers: [...transfers.values()] };
   } finally {
-    await opened.context.close();
+    await page.close();
   }
 }
 
@@ -160,7 +152,7 @@ function report(label: string, value: number, limit: number, unit: string): void
 }
 
 const app = await startTestApp();
-const browser = await launchChromium();
+const browser = await launchPipeBrowser();
 try {
   const results = new Map<Visit["name"], LoadRun[]>();
   for (const visit of visits) {

@@ -1,12 +1,14 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { runInNewContext } from "node:vm";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { preloadAtOnce, preloadWithPage } from "./modulePreload.ts";
 
 // An app in small: the entry always imports `app.js` (with its styles and a helper) at start, as the
-// entry imports the app after React, and `firstVisit.js` only sometimes; `lazy/whole.js` is imported in parts (`one.js`, then `two.js`,
+// entry imports the app after React, and `firstVisit.js` (its styles, that helper and one of its own)
+// only sometimes; `lazy/whole.js` is imported in parts (`one.js`, then `two.js`,
 // each of which brings `shared.js`), as the app imports its API code; `page.js` is an unrelated lazy
 // page that also uses a helper of the whole.
 const sources = {
@@ -23,7 +25,13 @@ const sources = {
       whole: () => import("./lazy/whole.js"),
       page: () => import("./page.js"),
     };`,
-  "firstVisit.js": `export const firstVisit = "welcome";`,
+  "firstVisit.js": `
+    import "./firstVisit.css";
+    import { helper } from "./appHelper.js";
+    import { welcome } from "./welcome.js";
+    export const firstVisit = helper() + welcome;`,
+  "firstVisit.css": `h1 { color: blue; }`,
+  "welcome.js": `export const welcome = "welcome";`,
   "appHelper.js": `export const helper = () => "app";`,
   "app.css": `body { color: red; }`,
   "lazy/shared.js": `export const shared = (x) => [x, "shared"];`,
@@ -38,6 +46,8 @@ let root: string;
 let preloads: Map<string, string[]>;
 /** The links of the built index.html: rel and href. */
 let links: string[][];
+/** The page scripts of the built index.html. */
+let pageScripts: string[];
 
 beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), "qitong-preload-"));
@@ -49,7 +59,10 @@ beforeAll(async () => {
     root,
     configFile: false,
     logLevel: "silent",
-    plugins: [preloadWithPage({ unless: ["firstVisit.js"] }), preloadAtOnce("lazy/whole.js")],
+    plugins: [
+      preloadWithPage({ sometimes: [{ module: "firstVisit.js", when: "firstVisit()" }] }),
+      preloadAtOnce("lazy/whole.js"),
+    ],
     build: { write: false, minify: false, modulePreload: { polyfill: false } },
   });
   const chunks = (Array.isArray(output) ? output[0]! : (output as { output: unknown[] })).output as {
@@ -61,6 +74,7 @@ beforeAll(async () => {
   }[];
   const html = chunks.find((c) => c.fileName === "index.html")!.source!;
   links = [...html.matchAll(/<link rel="([^"]+)" crossorigin href="\/([^"]+)">/g)].map((m) => [m[1]!, m[2]!]);
+  pageScripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!);
   const entry = chunks.find((c) => c.type === "chunk" && c.fileName.startsWith("assets/app-"))!.code!;
   const files = JSON.parse(/m\.f=(\[[^\]]*\])/.exec(entry)![1]!) as string[];
   preloads = new Map();
@@ -107,5 +121,58 @@ describe("what the entry imports at start", () => {
     expect(
       links.map(([, href]) => href).filter((href) => /(one|two|whole|page|shared|firstVisit)-/.test(href)),
     ).toEqual([]);
+  });
+});
+
+describe("what the entry imports only sometimes", () => {
+  /** Runs the page's script with `firstVisit()` answering as given; the links it added. */
+  async function linksAdded(firstVisit: () => unknown): Promise<string[][]> {
+    const added: string[][] = [];
+    const document = {
+      createElement: () => ({ rel: "", as: "", crossOrigin: null, href: "" }),
+      head: {
+        append: (link: { rel: string; as: string; href: string }) =>
+          added.push([link.rel, link.as, link.href.replace(/^\//, "")]),
+      },
+    };
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on("unhandledRejection", onUnhandled);
+    try {
+      runInNewContext(pageScripts[0]!, { document, firstVisit, Promise });
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    } finally {
+      process.off("unhandledRejection", onUnhandled);
+    }
+    expect(unhandled).toEqual([]);
+    return added;
+  }
+
+  it("is linked by one page script once its condition holds: its own files, its styles as a preload", async () => {
+    expect(pageScripts).toHaveLength(1);
+    const added = await linksAdded(() => Promise.resolve(true));
+    expect(added).toEqual(
+      expect.arrayContaining([
+        ["modulepreload", "", expect.stringMatching(/^assets\/firstVisit-.*\.js$/)],
+        ["preload", "style", expect.stringMatching(/^assets\/firstVisit-.*\.css$/)],
+      ]),
+    );
+    // The helper it shares with the app is linked from the page already.
+    const helper = links.find(([, href]) => /^assets\/appHelper-/.test(href!))![1];
+    expect(added.map(([, , href]) => href)).not.toContain(helper);
+  });
+
+  it.each([
+    ["false", () => false],
+    ["a promise of false", () => Promise.resolve(false)],
+    [
+      "a throw (storage denied)",
+      () => {
+        throw new Error("denied");
+      },
+    ],
+    ["a rejection", () => Promise.reject(new Error("denied"))],
+  ])("links nothing when the condition gives %s", async (_, firstVisit) => {
+    expect(await linksAdded(firstVisit)).toEqual([]);
   });
 });

@@ -74,34 +74,63 @@ export function preloadAtOnce(modulePath: string): Plugin {
   };
 }
 
+/** Code the entry imports at start only sometimes (a first visit's pages), and when. */
+export interface SometimesImport {
+  /** The module, relative to the project root. */
+  readonly module: string;
+  /**
+   * A script expression whose value, or the promise of it, is true when the entry will import the
+   * module; it is run as the page is read, before any of the app's code, so it must stand alone.
+   */
+  readonly when: string;
+}
+
+/** The page script that links `files` (rel and address) once `when` comes out true. */
+const linkWhen = (when: string, files: readonly (readonly [string, string])[]): string =>
+  `Promise.resolve().then(() => ${when}).then((yes) => {
+  if (!yes) return;
+  for (const [rel, href] of ${JSON.stringify(files)}) {
+    const link = document.createElement("link");
+    link.rel = rel;
+    if (rel === "preload") link.as = "style";
+    link.crossOrigin = "";
+    link.href = href;
+    document.head.append(link);
+  }
+}, () => {});`;
+
 /**
  * For the code that the entry imports dynamically at start, so that each part is evaluated in a task
- * of its own (React's renderer, the app): the files of every dynamic import of the entry, but those
- * of `unless` (the modules it imports only sometimes, relative to the project root), are linked from
- * index.html, so that the browser fetches them beside the entry's own instead of after it, and the
- * entry's imports find them linked already rather than starting each fetch themselves.
+ * of its own (React's renderer, the app): the files of every dynamic import of the entry are linked
+ * from index.html, so that the browser fetches them beside the entry's own instead of after it, and
+ * the entry's imports find them linked already rather than starting each fetch themselves. The files
+ * of what it imports only `sometimes` are linked by a small page script once its condition holds,
+ * which is long before the entry could ask for them (the entry runs when all its own files are in);
+ * their styles as a preload, which the entry's import then applies and waits for.
  */
-export function preloadWithPage({ unless = [] }: { unless?: readonly string[] } = {}): Plugin {
-  let skipped = new Set<string>();
+export function preloadWithPage({ sometimes = [] }: { sometimes?: readonly SometimesImport[] } = {}): Plugin {
+  let conditional = new Map<string, string>();
   let base = "/";
   return {
     name: "qitong-preload-with-page",
     apply: "build",
     configResolved(config) {
-      skipped = new Set(unless.map((path) => resolve(config.root, path)));
+      conditional = new Map(sometimes.map(({ module, when }) => [resolve(config.root, module), when]));
       base = config.base;
     },
     transformIndexHtml: {
       order: "post",
-      handler(_html, { bundle, chunk: entry }) {
+      handler(html, { bundle, chunk: entry }) {
         if (bundle === undefined || entry === undefined) return;
-        const always = entry.dynamicImports.filter((file) => {
+        const whenImported = (file: string): string | undefined => {
           const output = bundle[file];
-          return (
-            output?.type === "chunk" &&
-            !(output.facadeModuleId !== null && skipped.has(output.facadeModuleId))
-          );
-        });
+          return output?.type === "chunk" && output.facadeModuleId !== null
+            ? conditional.get(output.facadeModuleId)
+            : undefined;
+        };
+        const always = entry.dynamicImports.filter(
+          (file) => bundle[file]?.type === "chunk" && whenImported(file) === undefined,
+        );
         const linked = withImports(bundle, [entry.fileName]);
         const needed = withImports(bundle, always);
         const link = (rel: string, file: string) => ({
@@ -109,10 +138,29 @@ export function preloadWithPage({ unless = [] }: { unless?: readonly string[] } 
           attrs: { rel, crossorigin: true, href: `${base}${file}` },
           injectTo: "head" as const,
         });
-        return [
+        const linkedLater = entry.dynamicImports.map((file) => {
+          const when = whenImported(file);
+          if (when === undefined) return "";
+          const own = withImports(bundle, [file]);
+          const files = [
+            ...[...own.js]
+              .filter((f) => !linked.js.has(f) && !needed.js.has(f))
+              .map((f) => ["modulepreload", f]),
+            ...[...own.css]
+              .filter((f) => !linked.css.has(f) && !needed.css.has(f))
+              .map((f) => ["preload", f]),
+          ].map(([rel, f]) => [rel!, `${base}${f}`] as const);
+          return `<script>${linkWhen(when, files)}</script>\n    `;
+        });
+        // Before the entry's script and the stylesheets, which a script after them would wait for.
+        const entryScript = html.indexOf('<script type="module"');
+        if (entryScript < 0) throw new Error("index.html has no module script");
+        const withScripts = html.slice(0, entryScript) + linkedLater.join("") + html.slice(entryScript);
+        const tags = [
           ...[...needed.js].filter((file) => !linked.js.has(file)).map((file) => link("modulepreload", file)),
           ...[...needed.css].filter((file) => !linked.css.has(file)).map((file) => link("stylesheet", file)),
         ];
+        return { html: withScripts, tags };
       },
     },
   };

@@ -4,4 +4,5 @@ export * from "./stats.ts";
 export * from "./timing.ts";
 export * from "./benchLine.ts";
 export * from "./registeredStrategies.ts";
+export * from "./devtoolsPipe.ts";
 export * from "./appBrowser.ts";

@@ -145,25 +145,32 @@ export function waitForPath(page: Page, path: string): Promise<void> {
 }
 
 /**
- * Writes preferences into the app's IndexedDB store (the page must be on the app's origin), as a
- * previous run would have left them; reload afterwards so the app reads them at start.
+ * The page script (plain text, for any browser driver) that writes preferences into the app's
+ * IndexedDB store, as a previous run would have left them; it evaluates to a promise.
  */
-export async function seedPreferences(page: Page, entries: Record<string, string | boolean>): Promise<void> {
-  await page.evaluate(async (values) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+export const seedPreferencesScript = (entries: Record<string, string | boolean>): string => `
+  (async (values) => {
+    const db = await new Promise((resolve, reject) => {
       const open = indexedDB.open("qitong-preferences");
       open.onupgradeneeded = () => open.result.createObjectStore("entries");
       open.onsuccess = () => resolve(open.result);
       open.onerror = () => reject(open.error);
     });
-    await new Promise<void>((resolve, reject) => {
+    await new Promise((resolve, reject) => {
       const tx = db.transaction("entries", "readwrite");
       for (const [key, value] of Object.entries(values)) tx.objectStore("entries").put(value, key);
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error);
     });
     db.close();
-  }, entries);
+  })(${JSON.stringify(entries)})`;
+
+/**
+ * Writes preferences into the app's IndexedDB store (the page must be on the app's origin); reload
+ * afterwards so the app reads them at start.
+ */
+export async function seedPreferences(page: Page, entries: Record<string, string | boolean>): Promise<void> {
+  await page.evaluate(seedPreferencesScript(entries));
 }
 
 /** The two flags a first run leaves once consent is given and onboarding is done. */

@@ -35,6 +35,12 @@ export async function openIdbPreferencesBackend(
 }
 
 /**
+ * `preferencesDatabaseExists() === false` as a standalone page script (a promise of a boolean), for the
+ * build to run before any of the app's code: a first visit's pages are fetched from the start.
+ */
+export const noPreferencesDatabaseScript = `indexedDB.databases().then((dbs) => !dbs.some((db) => db.name === ${JSON.stringify(database.name)}))`;
+
+/**
  * Whether this device holds the preferences database at all (false on a first visit), asked without
  * opening it; undefined where the browser cannot list its databases.
  */
