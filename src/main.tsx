@@ -35,7 +35,7 @@ try {
   const { configuredApiBaseUrl, preloadFirstVisitPages, startApp } = await import("./app/index.ts");
   // The launch page drawn from its code at once, rather than its loading frame first: React then
   // holds that frame for at least 300 ms.
-  const firstPageCode = firstVisit.then((first) => (first ? preloadFirstVisitPages() : undefined));
+  const firstPageCode = firstVisit.then((first) => first && preloadFirstVisitPages().then(() => true));
   await startApp(root, { apiBaseUrl: configuredApiBaseUrl(window.location.origin) }, retry, firstPageCode);
 } catch (error) {
   console.error("start-up failed", error);

@@ -1,15 +1,23 @@
 import { startTransition } from "react";
 import type { Root } from "react-dom/client";
-import { setAppStopper } from "../platform/index.ts";
-import { applyThemeToDocument, bindUiKitToReact, showToast, StartupErrorPage } from "../ui/index.ts";
+import { nextTask, setAppStopper } from "../platform/index.ts";
+import { themeModeControllerProvider } from "../data/store/index.ts";
+import {
+  applyThemeToDocument,
+  bindUiKitToReact,
+  readSystemBrightness,
+  showToast,
+  StartupErrorPage,
+} from "../ui/index.ts";
+import { brightnessOf } from "./AppRoot.tsx";
 import { bootstrap } from "./bootstrap.tsx";
 import type { AppConfiguration } from "./composeApp.ts";
+import { startNavigationAtom } from "./navigation/index.ts";
 
 /** Shows the start-up error page in the system's brightness and logs the error. */
 export function showStartupError(root: Root, error: unknown, retry: () => void): void {
   console.error("start-up failed", error);
-  const dark = typeof matchMedia === "function" && matchMedia("(prefers-color-scheme: dark)").matches;
-  applyThemeToDocument(dark ? "dark" : "light");
+  applyThemeToDocument(readSystemBrightness());
   root.render(<StartupErrorPage onRetry={retry} />);
 }
 
@@ -25,14 +33,29 @@ export async function startApp(
   root: Root,
   config: AppConfiguration,
   retry: () => void,
-  /** What the first render waits for besides the app itself (the first page's code). */
-  beforeFirstRender: Promise<unknown> = Promise.resolve(),
+  /**
+   * What the first render waits for besides the app itself: the first page's code, when it was asked
+   * for ahead (true once it has come), else false.
+   */
+  firstPageCode: Promise<boolean> = Promise.resolve(false),
 ): Promise<void> {
   bindUiKitToReact();
   try {
-    const [{ app: composed, root: app }] = await Promise.all([bootstrap(config), beforeFirstRender]);
+    const [{ app: composed, root: app }, codeAhead] = await Promise.all([bootstrap(config), firstPageCode]);
     // Leaving the app (the platform's app exit) takes the whole tree down.
     setAppStopper(() => root.unmount());
+    // With the first page's code there, its location is resolved before the first render, so that this
+    // render builds the page: resolved by the navigation's mount effect, the page would come in a second
+    // render, which the store's own updates of that mount make synchronous (one long task). In a task of
+    // its own: it reads the stored flags and the auth state for the first time, slow on a slow phone.
+    await nextTask();
+    if (codeAhead) composed.store.set(startNavigationAtom);
+    // The theme too, so that the first commit finds it in place.
+    await nextTask();
+    applyThemeToDocument(
+      brightnessOf(composed.store.get(themeModeControllerProvider), readSystemBrightness()),
+    );
+    await nextTask();
     // An interruptible render: the first page's tree is built in slices that leave the main thread
     // free between them, instead of one long task on a slow phone.
     startTransition(() => root.render(app));

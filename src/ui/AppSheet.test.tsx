@@ -96,6 +96,24 @@ describe("AppSheet", () => {
     expect(screen.getByText(after)).toBeTruthy();
   });
 
+  it("built hidden, has its content in the page before it opens and opens that same content", async () => {
+    function Later({ open }: { open: boolean }) {
+      return (
+        <SheetHost kind="root">
+          <AppSheet visible={open} onClose={() => undefined} label="选择股票" buildHidden>
+            <button type="button">贵州茅台</button>
+          </AppSheet>
+        </SheetHost>
+      );
+    }
+    const { rerender } = render(<Later open={false} />);
+    const built = screen.getByText("贵州茅台");
+    expect(screen.queryByRole("dialog")).toBeNull();
+    rerender(<Later open />);
+    expect(await screen.findByRole("dialog", { name: "选择股票" })).toBeTruthy();
+    expect(screen.getByText("贵州茅台")).toBe(built);
+  });
+
   it("lets content scrolled away from its top scroll back before a swipe closes the sheet", async () => {
     render(<Screen host="root" long />);
     const list = await screen.findByTestId("long-list");

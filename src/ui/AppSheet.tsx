@@ -45,6 +45,11 @@ export interface AppSheetProps {
   readonly handle?: SheetHandle;
   /** The content draws its own panel: no fill, no rounding, no handle from the sheet. */
   readonly bare?: boolean;
+  /**
+   * The content is built while the sheet is still hidden, so that opening it only slides it in (a sheet
+   * that opens soon after it is mounted). It then stays built after closing.
+   */
+  readonly buildHidden?: boolean;
 }
 
 export const SHEET = {
@@ -92,6 +97,7 @@ export function AppSheet({
   topBorder = false,
   handle = {},
   bare = false,
+  buildHidden = false,
 }: AppSheetProps) {
   const container = useSheetHost(host);
   const [panel, setPanel] = useState<HTMLDivElement | null>(null);
@@ -131,7 +137,8 @@ export function AppSheet({
       onMaskClick={dismissible ? onClose : undefined}
       onClose={onClose}
       afterClose={afterClose}
-      destroyOnClose
+      destroyOnClose={!buildHidden}
+      forceRender={buildHidden}
       // The kit writes the barrier's colour inline, so only an inline colour replaces it.
       maskStyle={{ background: barrierColor ?? "var(--app-barrier)" }}
       bodyClassName={styles.body}

@@ -56,7 +56,8 @@ function subscribeSystemBrightness(onChange: () => void): () => void {
   return () => query.removeEventListener("change", onChange);
 }
 
-function readSystemBrightness(): Brightness {
+/** The system's brightness now. */
+export function readSystemBrightness(): Brightness {
   return typeof matchMedia === "function" && matchMedia(darkQuery).matches ? "dark" : "light";
 }
 

@@ -54,7 +54,19 @@ export const barrierColor = 0x8a000000;
  * brightness), radius and font, and the UI kit's own variables
  * (`--adm-*`) set from the same roles so its popups and controls wear the app's theme.
  */
-export function themeVariables(brightness: Brightness): Record<string, string> {
+export function themeVariables(brightness: Brightness): Readonly<Record<string, string>> {
+  let vars = variablesByBrightness.get(brightness);
+  if (vars === undefined) {
+    vars = computeThemeVariables(brightness);
+    variablesByBrightness.set(brightness, vars);
+  }
+  return vars;
+}
+
+/** Each brightness's variables, computed once: the colour roles are fixed for the run. */
+const variablesByBrightness = new Map<Brightness, Readonly<Record<string, string>>>();
+
+function computeThemeVariables(brightness: Brightness): Record<string, string> {
   const scheme = colorSchemeFor(brightness);
   const app = appColorsFor(brightness);
   const chart = themeColorsFor(brightness);
@@ -104,8 +116,13 @@ export function themeVariables(brightness: Brightness): Record<string, string> {
   return vars;
 }
 
+/** The brightness last put on each document, so that putting it on again costs nothing. */
+const appliedBrightness = new WeakMap<Document, Brightness>();
+
 /** Puts one brightness's variables on the document root, with the matching colour-scheme hints. */
 export function applyThemeToDocument(brightness: Brightness, doc: Document = document): void {
+  if (appliedBrightness.get(doc) === brightness) return;
+  appliedBrightness.set(doc, brightness);
   const root = doc.documentElement;
   for (const [name, value] of Object.entries(themeVariables(brightness))) root.style.setProperty(name, value);
   root.dataset.theme = brightness;

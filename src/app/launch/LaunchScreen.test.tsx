@@ -23,6 +23,8 @@ function recordExits(): RecordingAppExit {
 }
 
 const button = (name: string) => screen.getByRole("button", { name });
+// The sheet is built hidden first; it counts as open once it shows.
+const sheetOpened = () => screen.findByRole("dialog", { name: consentTexts.welcomeTitle });
 // The sheet is still sliding in; its panel takes no pointer events until it has.
 const sliding = () => userEvent.setup({ pointerEventsCheck: 0 });
 
@@ -30,8 +32,7 @@ describe("LaunchScreen", () => {
   it("on a first start opens the consent sheet once, after its first frame, with no enter button", async () => {
     const a = await h.renderApp("/", { firstRun: true });
     expect(a.history.current()).toBe("/privacy-consent");
-    expect(await screen.findByText(consentTexts.welcomeTitle)).toBeTruthy();
-    expect(screen.getByRole("dialog", { name: consentTexts.welcomeTitle })).toBeTruthy();
+    expect(await sheetOpened()).toBeTruthy();
     expect(screen.getByText("把策略研究算清楚")).toBeTruthy();
     expect(screen.queryByRole("button", { name: "立即进入" })).toBeNull();
     expect(screen.getByText(/为了保证业务安全风控/)).toBeTruthy();
@@ -49,7 +50,7 @@ describe("LaunchScreen", () => {
     "agreeing %s stores consent, collects the identifiers and continues to the onboarding",
     async (_, taps) => {
       const a = await h.renderApp("/", { firstRun: true });
-      await screen.findByText(consentTexts.welcomeTitle);
+      await sheetOpened();
       expect(DeviceIdentity.instance.needsPrivacyConsent()).toBe(true);
       const user = sliding();
       for (const name of taps) await user.click(button(name));
@@ -62,7 +63,7 @@ describe("LaunchScreen", () => {
   it("refusing twice leaves the app and stores nothing", async () => {
     const exits = recordExits();
     const a = await h.renderApp("/", { firstRun: true });
-    await screen.findByText(consentTexts.welcomeTitle);
+    await sheetOpened();
     const user = sliding();
     await user.click(button(consentTexts.decline));
     // the sheet's accessible name follows its visible title
@@ -74,7 +75,7 @@ describe("LaunchScreen", () => {
 
   it("opens the legal pages with a cache buster and stays silent when they cannot open", async () => {
     const a = await h.renderApp("/", { firstRun: true });
-    await screen.findByText(consentTexts.welcomeTitle);
+    await sheetOpened();
     const user = sliding();
     await user.click(screen.getByText(consentTexts.userAgreement));
     await waitFor(() => expect(a.device.links.opened).toHaveLength(1));

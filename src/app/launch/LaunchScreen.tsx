@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useRef, useState } from "react";
+import { startTransition, useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from "react";
 import { DeviceIdentity } from "../../data/repositories/index.ts";
 import { platform } from "../../platform/index.ts";
 import { launchColors } from "../../theme/index.ts";
@@ -30,6 +30,10 @@ export function LaunchScreen() {
   const consentNeeded = identity.needsPrivacyConsent();
   const mounted = useRef(true);
   const consentSheetShown = useRef(false);
+  // The consent sheet is built hidden as the screen commits, in an interruptible render whose slices
+  // leave room for the screen's first frame, and opened at the end of a later frame: the opening then
+  // only slides in a sheet that is already there, and no render is one long task on a slow phone.
+  const [sheetBuilt, setSheetBuilt] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const consentTitleId = useId();
   const [videoReady, setVideoReady] = useState(false);
@@ -44,14 +48,19 @@ export function LaunchScreen() {
     };
   }, []);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!consentNeeded || consentSheetShown.current) return;
     consentSheetShown.current = true;
+    startTransition(() => setSheetBuilt(true));
+  }, [consentNeeded]);
+
+  useEffect(() => {
+    if (!sheetBuilt) return;
     const frame = requestAnimationFrame(() => {
       if (mounted.current) setSheetOpen(true);
     });
     return () => cancelAnimationFrame(frame);
-  }, [consentNeeded]);
+  }, [sheetBuilt]);
 
   const startVideo = useCallback(() => {
     const element = video.current;
@@ -120,24 +129,27 @@ export function LaunchScreen() {
           </div>
         )}
       </div>
-      <AppSheet
-        visible={sheetOpen}
-        onClose={() => undefined}
-        dismissible={false}
-        draggable={false}
-        barrierColor={launchColorVar("barrier")}
-        bare
-        labelledBy={consentTitleId}
-      >
-        <PrivacyConsentDialog
-          titleId={consentTitleId}
-          onAgree={agreePrivacy}
-          onDecline={() => platform().appExit.exit()}
-          close={() => setSheetOpen(false)}
-          openLegal={(link) => void openLegalLink(link).catch(() => undefined)}
-          legalPages={legalPageUrls}
-        />
-      </AppSheet>
+      {sheetBuilt && (
+        <AppSheet
+          visible={sheetOpen}
+          buildHidden
+          onClose={() => undefined}
+          dismissible={false}
+          draggable={false}
+          barrierColor={launchColorVar("barrier")}
+          bare
+          labelledBy={consentTitleId}
+        >
+          <PrivacyConsentDialog
+            titleId={consentTitleId}
+            onAgree={agreePrivacy}
+            onDecline={() => platform().appExit.exit()}
+            close={() => setSheetOpen(false)}
+            openLegal={(link) => void openLegalLink(link).catch(() => undefined)}
+            legalPages={legalPageUrls}
+          />
+        </AppSheet>
+      )}
     </div>
   );
 }

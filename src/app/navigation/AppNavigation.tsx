@@ -1,5 +1,5 @@
 import { useAtomValue, useSetAtom, useStore } from "jotai";
-import { memo, startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { memo, startTransition, useEffect, useMemo, useRef, type ReactNode } from "react";
 import { authProvider, SignedIn } from "../../data/repositories/index.ts";
 import { asyncValue } from "../../data/providers/index.ts";
 import { NavigatorProvider, SheetHost, type AppNavigator } from "../../ui/index.ts";
@@ -11,6 +11,7 @@ import {
   historyMovedAtom,
   interceptBackAtom,
   navigationHistoryAtom,
+  navigationStartedAtom,
   navStateAtom,
   popAtom,
   pushAtom,
@@ -103,23 +104,17 @@ export function AppNavigation(): ReactNode {
   const interceptBack = useSetAtom(interceptBackAtom);
   const history = useAtomValue(navigationHistoryAtom);
   const authKind = useAuthKind();
-  const started = useRef(false);
   // Until the start location is resolved the shell builds no tab: a first run must not load the
   // workbench under the consent page.
-  const [navigationStarted, setNavigationStarted] = useState(false);
+  const navigationStarted = useAtomValue(navigationStartedAtom);
   const lastAuth = useRef<AuthKind | undefined>(undefined);
 
   useEffect(() => {
-    if (!started.current) {
-      started.current = true;
-      // The first page's tree is built in slices, as the root's first render is (see startApp).
-      startTransition(() => {
-        start();
-        setNavigationStarted(true);
-      });
-    }
+    // The app starts the navigation before its first render (see startApp); here only where nobody did.
+    // The first page's tree is built in slices, as the root's first render is.
+    if (!store.get(navigationStartedAtom)) startTransition(() => start());
     return history.listen((location, depth) => historyMoved(location, depth));
-  }, [history, start, historyMoved]);
+  }, [store, history, start, historyMoved]);
 
   useEffect(() => {
     const previous = lastAuth.current;

@@ -270,9 +270,13 @@ function keepHistoryInStep(get: Getter, set: Setter): void {
   set(historyMirrorAtom, { items, forward: [] });
 }
 
+/** Whether the navigation has started: until then no location is resolved and the shell stays hidden. */
+export const navigationStartedAtom = atom(false);
+
 /** Starts the navigation at the platform's location ("/" is the workbench) with a fresh stack. */
 export const startNavigationAtom = atom(null, (get, set) => {
   const history = get(navigationHistoryAtom);
+  set(navigationStartedAtom, true);
   set(navStateAtom, freshState(get(routeTableAtom).branches));
   // The current entry becomes the app's first; a page opened directly gets the shell below it.
   set(historyMirrorAtom, { items: [], forward: [] });
