@@ -11,9 +11,10 @@ import type { Root } from "react-dom/client";
 import { nextTask, preferencesDatabaseExists } from "./platform/index.ts";
 import { applyThemeToDocument, StartupErrorPage } from "./ui/index.ts";
 
-// A first visit (nothing stored on this device yet) opens on the launch and consent screens: their
-// code is fetched as soon as the entry runs, and the app's first render waits for it. A failed fetch
-// here is the route's to report.
+// A first visit (nothing stored on this device yet) opens on the launch and consent screens: a page
+// script has linked their files already (see the build's modulePreload step); they are evaluated as
+// soon as the entry runs, and the app's first render waits for them. A failed fetch here is the
+// route's to report.
 const firstVisit = preferencesDatabaseExists().then((exists) => {
   if (exists === false) import("./app/launch/index.ts").catch(() => {});
   return exists === false;

@@ -11,6 +11,8 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Readable, Writable } from "node:stream";
+import { setTimeout as sleep } from "node:timers/promises";
+import { phone } from "../../e2e/support/app.ts";
 import { CHROMIUM_FLAGS, chromiumPath } from "../../e2e/support/browser.ts";
 
 /** What the protocol's events carry; each listener reads the fields of its own event. */
@@ -41,14 +43,9 @@ const PIPE_FLAGS = [
   "--disable-features=PaintHolding",
 ] as const;
 
-export interface PipePageOptions {
-  readonly cpuSlowdown: number;
-  readonly colorScheme?: "light" | "dark";
-}
-
 export interface PipeBrowser {
-  /** A fresh profile (its own storage and cache) with one 390×844 touch page on about:blank. */
-  openPage(options: PipePageOptions): Promise<PipePage>;
+  /** A fresh profile (its own storage and cache) with one phone-sized touch page on about:blank, light. */
+  openPage(options: { cpuSlowdown: number }): Promise<PipePage>;
   close(): Promise<void>;
 }
 
@@ -137,7 +134,7 @@ export async function launchPipeBrowser(): Promise<PipeBrowser> {
   };
 
   return {
-    async openPage({ cpuSlowdown, colorScheme = "light" }) {
+    async openPage({ cpuSlowdown }) {
       const { browserContextId } = await send<{ browserContextId: string }>("Target.createBrowserContext");
       const { targetId } = await send<{ targetId: string }>("Target.createTarget", {
         url: "about:blank",
@@ -154,17 +151,18 @@ export async function launchPipeBrowser(): Promise<PipeBrowser> {
       );
       await page.send("Page.enable");
       await page.send("Page.addScriptToEvaluateOnNewDocument", { source: pageRecorder });
+      const { width, height, deviceScaleFactor, locale } = phone;
       await page.send("Emulation.setDeviceMetricsOverride", {
-        width: 390,
-        height: 844,
-        deviceScaleFactor: 2,
+        width,
+        height,
+        deviceScaleFactor,
         mobile: true,
       });
       await page.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 5 });
       await page.send("Emulation.setEmulatedMedia", {
-        features: [{ name: "prefers-color-scheme", value: colorScheme }],
+        features: [{ name: "prefers-color-scheme", value: "light" }],
       });
-      await page.send("Emulation.setLocaleOverride", { locale: "zh-CN" });
+      await page.send("Emulation.setLocaleOverride", { locale });
       await page.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
       return page;
     },
@@ -200,7 +198,7 @@ function pipePage(
     const deadline = Date.now() + timeoutMs;
     while (!(await evaluate<boolean>(`Boolean(${expression})`))) {
       if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await sleep(50);
     }
   };
 
@@ -232,7 +230,7 @@ function pipePage(
         const loaded = await evaluate<number>("window.__resourcesLoaded");
         if (loaded === seen) return;
         seen = loaded;
-        await new Promise((resolve) => setTimeout(resolve, quietMs));
+        await sleep(quietMs);
       }
     },
     errors: () => evaluate<string[]>("window.__pageErrors"),

@@ -107,6 +107,9 @@ export interface AppPage {
   readonly errors: string[];
 }
 
+/** The phone every browser test and app benchmark opens the app on. */
+export const phone = { width: 390, height: 844, deviceScaleFactor: 2, locale: "zh-CN" } as const;
+
 /**
  * A fresh profile (empty storage) at 390×844 with touch, in the given colour scheme. Every page error
  * and console error is collected in `errors`.
@@ -116,12 +119,12 @@ export async function openAppPage(
   options: { colorScheme?: "light" | "dark" } = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
+    viewport: { width: phone.width, height: phone.height },
+    deviceScaleFactor: phone.deviceScaleFactor,
     hasTouch: true,
     isMobile: true,
     colorScheme: options.colorScheme ?? "light",
-    locale: "zh-CN",
+    locale: phone.locale,
   });
   const page = await context.newPage();
   return { context, page, errors: pageErrors(page) };
